@@ -1,0 +1,106 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
+import type { ServerConfig } from './config.js';
+import type { AppDatabase } from './db/database.js';
+import { migrateToLatest } from './db/migrate.js';
+import { DomainError } from './domain/domain-error.js';
+import { MSG } from './http/messages.js';
+import { purgeOldIdempotencyKeys } from './http/run-write.js';
+import type { RouteDeps } from './http/route-deps.js';
+import authPlugin from './plugins/auth.js';
+import errorHandler from './plugins/error-handler.js';
+import { serveBuiltApp, staticAppAvailable } from './plugins/static-app.js';
+import { apiRoutes } from './routes/index.js';
+
+export interface BuildOptions {
+  config: ServerConfig;
+  database: AppDatabase;
+  logger?: FastifyServerOptions['logger'];
+}
+
+const BODY_LIMIT = 256 * 1024;
+const DAY_MS = 86_400_000;
+
+function defaultStaticDir(): string {
+  return path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'dist');
+}
+
+function httpsOptions(config: ServerConfig) {
+  if (!config.tlsCertFile || !config.tlsKeyFile) return null;
+  return { cert: fs.readFileSync(config.tlsCertFile), key: fs.readFileSync(config.tlsKeyFile) };
+}
+
+function loggerOptions(config: ServerConfig): FastifyServerOptions['logger'] {
+  return {
+    level: config.logLevel,
+    redact: {
+      paths: ['req.headers.authorization', 'req.body.password', 'req.body.newPassword', '*.password', '*.newPassword'],
+      censor: '[redacted]',
+    },
+  };
+}
+
+export async function buildApp({ config, database, logger }: BuildOptions): Promise<FastifyInstance> {
+  await migrateToLatest(database);
+  await purgeOldIdempotencyKeys(database.db);
+
+  const https = httpsOptions(config);
+  const app = Fastify({
+    logger: logger ?? loggerOptions(config),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: true,
+    ...(https ? { https } : {}),
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true } },
+  }) as unknown as FastifyInstance;
+
+  // A POST without a body (marking a notification read) is valid even when a client labels it JSON.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new DomainError(400, 'INVALID_JSON', MSG.invalidJson), undefined);
+    }
+  });
+
+  await app.register(errorHandler);
+  await app.register(cors, { origin: config.corsOrigins.length ? config.corsOrigins : false });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new DomainError(429, 'TOO_MANY_REQUESTS', MSG.tooManyRequests),
+  });
+  await app.register(swagger, {
+    openapi: {
+      info: { title: 'Tavoly café API', version: config.appVersion.version },
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+      security: [{ bearer: [] }],
+    },
+  });
+  await app.register(swaggerUi, { routePrefix: '/api/docs' });
+
+  const deps: RouteDeps = { db: database.db, dialect: database.dialect, config };
+  await app.register(authPlugin, { db: database.db });
+  await app.register(apiRoutes, deps);
+
+  const staticDir = config.staticDir ?? defaultStaticDir();
+  const withApp = staticAppAvailable(staticDir);
+  if (withApp) await serveBuiltApp(app, staticDir);
+
+  app.setNotFoundHandler((request, reply) => {
+    const isPage = request.method === 'GET' && !request.url.startsWith('/api');
+    if (withApp && isPage) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    return reply.status(404).send({ message: MSG.routeNotFound, errorCode: 'ROUTE_NOT_FOUND' });
+  });
+
+  const purge = setInterval(() => void purgeOldIdempotencyKeys(database.db).catch(() => undefined), DAY_MS);
+  purge.unref();
+  app.addHook('onClose', async () => clearInterval(purge));
+  return app;
+}

@@ -1,0 +1,52 @@
+import path from 'node:path';
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** A postgres:// URL, or the path of the SQLite file. */
+  databaseUrl: string;
+  timeZone: string;
+  corsOrigins: string[];
+  tlsCertFile: string | null;
+  tlsKeyFile: string | null;
+  staticDir: string | null;
+  tokenTtlDays: number;
+  authRateLimitPerMinute: number;
+  logLevel: string;
+  appVersion: { version: string; android: string; notes: string };
+}
+
+const DEFAULT_SQLITE_FILE = path.join('data', 'tavoly.sqlite');
+
+function intFrom(value: string | undefined, fallback: number): number {
+  const n = Number.parseInt(value ?? '', 10);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+function listFrom(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  return {
+    port: intFrom(env.PORT, 8080),
+    host: env.HOST?.trim() || '0.0.0.0',
+    databaseUrl: env.DATABASE_URL?.trim() || DEFAULT_SQLITE_FILE,
+    timeZone: env.CAFE_TIME_ZONE?.trim() || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC',
+    corsOrigins: listFrom(env.CORS_ORIGINS),
+    tlsCertFile: env.TLS_CERT_FILE?.trim() || null,
+    tlsKeyFile: env.TLS_KEY_FILE?.trim() || null,
+    staticDir: env.STATIC_DIR?.trim() || null,
+    tokenTtlDays: intFrom(env.TOKEN_TTL_DAYS, 90),
+    authRateLimitPerMinute: intFrom(env.AUTH_RATE_LIMIT_PER_MINUTE, 10),
+    logLevel: env.LOG_LEVEL?.trim() || 'info',
+    appVersion: {
+      version: env.APP_LATEST_VERSION?.trim() || '1.0.0',
+      android: env.APP_ANDROID_URL?.trim() || '',
+      notes: env.APP_RELEASE_NOTES?.trim() || '',
+    },
+  };
+}

@@ -1,0 +1,33 @@
+import type { Kysely, Transaction } from 'kysely';
+import type { Database } from './schema.js';
+import { hashToken, newAccessToken } from '../http/tokens.js';
+import { nowIso } from '../http/clock.js';
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+/** Only the SHA-256 of a token is stored; the token itself is shown once, to the phone that signed in. */
+export async function issueToken(db: Db, user: { id: number; cafe_id: number }, ttlDays: number): Promise<string> {
+  const token = newAccessToken();
+  const now = new Date();
+  await db
+    .insertInto('auth_tokens')
+    .values({
+      cafe_id: user.cafe_id,
+      user_id: user.id,
+      token_hash: hashToken(token),
+      created_at: now.toISOString(),
+      expires_at: new Date(now.getTime() + ttlDays * 86_400_000).toISOString(),
+    })
+    .execute();
+  return token;
+}
+
+export async function revokeUserTokens(db: Db, userId: number, keepTokenId?: number): Promise<void> {
+  let query = db.deleteFrom('auth_tokens').where('user_id', '=', userId);
+  if (keepTokenId !== undefined) query = query.where('id', '!=', keepTokenId);
+  await query.execute();
+}
+
+export async function purgeExpiredTokens(db: Db): Promise<void> {
+  await db.deleteFrom('auth_tokens').where('expires_at', '<=', nowIso()).execute();
+}

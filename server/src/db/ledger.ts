@@ -1,0 +1,59 @@
+import type { Transaction } from 'kysely';
+import { sql } from 'kysely';
+import type { Database } from './schema.js';
+import { nowIso } from '../http/clock.js';
+
+export type TransactionKind = 'Payment' | 'DebtCharge' | 'Adjustment' | 'Expense' | 'Salary';
+
+export interface LedgerWrite {
+  cafeId: number;
+  kind: TransactionKind;
+  amountMinor: number;
+  customerId?: number | null;
+  sessionId?: number | null;
+  targetUserId?: number | null;
+  paymentMethod?: string | null;
+  note?: string | null;
+  createdByUserId: number;
+}
+
+/** How a transaction moves its customer's balance: payments raise it, debt charges lower it. */
+export function balanceEffect(kind: string, amountMinor: number): number {
+  if (kind === 'Payment') return amountMinor;
+  if (kind === 'DebtCharge') return -amountMinor;
+  if (kind === 'Adjustment') return amountMinor;
+  return 0;
+}
+
+/**
+ * The only way money enters the books: the transaction row and the customer's balance change
+ * together in the caller's transaction, so the balance always equals the sum of the customer's transactions.
+ */
+export async function recordTransaction(trx: Transaction<Database>, write: LedgerWrite): Promise<number> {
+  const inserted = await trx
+    .insertInto('transactions')
+    .values({
+      cafe_id: write.cafeId,
+      kind: write.kind,
+      amount_minor: write.amountMinor,
+      customer_id: write.customerId ?? null,
+      session_id: write.sessionId ?? null,
+      target_user_id: write.targetUserId ?? null,
+      payment_method: write.paymentMethod ?? null,
+      note: write.note ?? null,
+      created_by_user_id: write.createdByUserId,
+      created_at: nowIso(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const effect = balanceEffect(write.kind, write.amountMinor);
+  if (write.customerId && effect !== 0) {
+    await trx
+      .updateTable('customers')
+      .set({ balance_minor: sql<number>`balance_minor + ${effect}`, updated_at: nowIso() })
+      .where('id', '=', write.customerId)
+      .where('cafe_id', '=', write.cafeId)
+      .execute();
+  }
+  return inserted.id;
+}

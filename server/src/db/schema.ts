@@ -1,0 +1,206 @@
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+// Money columns hold integer minor units (×100); timestamps are UTC ISO-8601 texts,
+// which sort and compare the same way in SQLite and PostgreSQL.
+
+export interface CafesTable {
+  id: Generated<number>;
+  code: string;
+  name: string;
+  logo_url: string | null;
+  location: string | null;
+  manager_name: string | null;
+  manager_phone: string | null;
+  email: string | null;
+  salary_budget_minor: number | null;
+  note: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface RolesTable {
+  id: Generated<number>;
+  cafe_id: number;
+  name: string;
+  description: string | null;
+  is_system: number;
+  /** JSON array of permission codes, in the order they were granted. */
+  permission_codes: string;
+  created_at: string;
+}
+
+export interface UsersTable {
+  id: Generated<number>;
+  cafe_id: number;
+  role_id: number;
+  full_name: string;
+  email: string;
+  password_hash: string;
+  status: string;
+  phone_number: string | null;
+  identity_number: string | null;
+  image_url: string | null;
+  note: string | null;
+  salary_minor: number | null;
+  created_at: string;
+  updated_at: string;
+  deleted_at: string | null;
+}
+
+export interface AuthTokensTable {
+  id: Generated<number>;
+  cafe_id: number;
+  user_id: number;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface CustomersTable {
+  id: Generated<number>;
+  cafe_id: number;
+  full_name: string;
+  phone_number: string | null;
+  email: string | null;
+  identity_number: string | null;
+  custom_code: string | null;
+  image_url: string | null;
+  note: string | null;
+  max_debt_limit_minor: number;
+  /** Always the sum of the customer's signed transactions; written in the same transaction. */
+  balance_minor: number;
+  created_at: string;
+  updated_at: string;
+  deleted_at: string | null;
+}
+
+export interface PricedTypesTable {
+  id: Generated<number>;
+  cafe_id: number;
+  name: string;
+  default_price_minor: number;
+  is_active: number;
+  created_at: string;
+  updated_at: string;
+  deleted_at: string | null;
+}
+
+export interface ElectricityTypesTable {
+  id: Generated<number>;
+  cafe_id: number;
+  name: string;
+  pricing_mode: string;
+  hourly_price_minor: number | null;
+  fixed_price_minor: number | null;
+  is_active: number;
+  created_at: string;
+  updated_at: string;
+  deleted_at: string | null;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  cafe_id: number;
+  customer_id: number;
+  status: string;
+  started_at: string;
+  started_by_user_id: number;
+  closed_at: string | null;
+  closed_by_user_id: number | null;
+  final_amount_minor: number | null;
+  paid_amount_minor: number | null;
+}
+
+export interface ConsumptionLinesTable {
+  id: Generated<number>;
+  cafe_id: number;
+  session_id: number;
+  kind: string;
+  label: string;
+  title: string | null;
+  product_id: number | null;
+  electricity_type_id: number | null;
+  table_type_id: number | null;
+  internet_type_id: number | null;
+  quantity: number;
+  unit_price_minor: number;
+  hours: number;
+  total_minor: number;
+  created_by_user_id: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface TransactionsTable {
+  id: Generated<number>;
+  cafe_id: number;
+  kind: string;
+  /** Positive for every kind except Adjustment, which carries its own sign. */
+  amount_minor: number;
+  customer_id: number | null;
+  session_id: number | null;
+  target_user_id: number | null;
+  payment_method: string | null;
+  note: string | null;
+  created_by_user_id: number;
+  created_at: string;
+}
+
+export interface ActivityLogsTable {
+  id: Generated<number>;
+  cafe_id: number;
+  user_id: number | null;
+  user_name: string;
+  action_code: string;
+  description: string;
+  entity_type: string | null;
+  entity_id: string | null;
+  created_at: string;
+}
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  cafe_id: number;
+  kind: string;
+  message: string;
+  is_read: number;
+  entity_type: string | null;
+  entity_id: string | null;
+  created_at: string;
+}
+
+export interface IdempotencyKeysTable {
+  cafe_id: number;
+  key: string;
+  fingerprint: string;
+  status_code: number;
+  response_body: string;
+  created_at: string;
+}
+
+export interface Database {
+  cafes: CafesTable;
+  roles: RolesTable;
+  users: UsersTable;
+  auth_tokens: AuthTokensTable;
+  customers: CustomersTable;
+  products: PricedTypesTable;
+  table_types: PricedTypesTable;
+  internet_types: PricedTypesTable;
+  electricity_types: ElectricityTypesTable;
+  sessions: SessionsTable;
+  consumption_lines: ConsumptionLinesTable;
+  transactions: TransactionsTable;
+  activity_logs: ActivityLogsTable;
+  notifications: NotificationsTable;
+  idempotency_keys: IdempotencyKeysTable;
+}
+
+export type PricedTypeTableName = 'products' | 'table_types' | 'internet_types';
+export type UserRow = Selectable<UsersTable>;
+export type CustomerRow = Selectable<CustomersTable>;
+export type SessionRow = Selectable<SessionsTable>;
+export type LineRow = Selectable<ConsumptionLinesTable>;
+export type TransactionRow = Selectable<TransactionsTable>;
+export type NewTransaction = Insertable<TransactionsTable>;
+export type CafeUpdate = Updateable<CafesTable>;

@@ -1,0 +1,19 @@
+import { Type } from '@sinclair/typebox';
+
+// Bounds shared by every body: an honest café never needs more, and a client that sends more gets a 400.
+export const Limits = {
+  name: 200,
+  email: 254,
+  phone: 40,
+  text: 1000,
+  url: 2000,
+  password: 200,
+  maxAmount: 100_000_000,
+} as const;
+
+export const IdParam = Type.Object({ id: Type.String({ maxLength: 64 }) });
+export const Name = Type.String({ maxLength: Limits.name });
+export const OptionalText = (max: number = Limits.text) => Type.Optional(Type.Union([Type.String({ maxLength: max }), Type.Null()]));
+export const Amount = Type.Number({ minimum: -Limits.maxAmount, maximum: Limits.maxAmount });
+export const IdValue = Type.String({ minLength: 1, maxLength: 64 });
+export const Take = Type.Object({ take: Type.Optional(Type.Integer({ minimum: 1, maximum: 500 })) });

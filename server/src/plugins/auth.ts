@@ -1,0 +1,89 @@
+import type { FastifyInstance, FastifyRequest, preHandlerHookHandler } from 'fastify';
+import fp from 'fastify-plugin';
+import type { Kysely } from 'kysely';
+import { DomainError } from '../domain/domain-error.js';
+import type { PermissionCode } from '../domain/permissions.js';
+import type { Database } from '../db/schema.js';
+import { MSG } from '../http/messages.js';
+import { hashToken } from '../http/tokens.js';
+
+export interface AuthContext {
+  tokenId: number;
+  userId: number;
+  cafeId: number;
+  fullName: string;
+  roleId: number;
+  roleName: string;
+  permissions: ReadonlySet<string>;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    auth: AuthContext | null;
+  }
+  interface FastifyInstance {
+    requirePermission(code: PermissionCode): preHandlerHookHandler;
+  }
+}
+
+function bearerOf(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (!header) return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+async function authenticate(db: Kysely<Database>, token: string): Promise<AuthContext | 'inactive' | null> {
+  const row = await db
+    .selectFrom('auth_tokens as t')
+    .innerJoin('users as u', 'u.id', 't.user_id')
+    .innerJoin('roles as r', 'r.id', 'u.role_id')
+    .select([
+      't.id as tokenId',
+      't.expires_at as expiresAt',
+      'u.id as userId',
+      'u.cafe_id as cafeId',
+      'u.full_name as fullName',
+      'u.status as status',
+      'u.deleted_at as deletedAt',
+      'r.id as roleId',
+      'r.name as roleName',
+      'r.permission_codes as permissionCodes',
+    ])
+    .where('t.token_hash', '=', hashToken(token))
+    .executeTakeFirst();
+  if (!row || row.deletedAt !== null || row.expiresAt <= new Date().toISOString()) return null;
+  if (row.status !== 'Active') return 'inactive';
+  const codes = JSON.parse(row.permissionCodes) as string[];
+  return {
+    tokenId: row.tokenId,
+    userId: row.userId,
+    cafeId: row.cafeId,
+    fullName: row.fullName,
+    roleId: row.roleId,
+    roleName: row.roleName,
+    permissions: new Set(codes),
+  };
+}
+
+/** Every route names the permission it needs; the token decides who is asking and for which café. */
+export default fp(async function authPlugin(app: FastifyInstance, opts: { db: Kysely<Database> }) {
+  app.decorateRequest('auth', null);
+
+  app.decorate('requirePermission', (code: PermissionCode): preHandlerHookHandler => {
+    return async (request) => {
+      const token = bearerOf(request);
+      if (!token) throw new DomainError(401, 'UNAUTHORIZED', MSG.unauthorized);
+      const result = await authenticate(opts.db, token);
+      if (result === null) throw new DomainError(401, 'TOKEN_REJECTED', MSG.tokenRejected);
+      if (result === 'inactive') throw new DomainError(403, 'USER_INACTIVE', MSG.inactiveUser);
+      if (!result.permissions.has(code)) throw new DomainError(403, 'FORBIDDEN', MSG.forbidden);
+      request.auth = result;
+    };
+  });
+});
+
+export function authOf(request: FastifyRequest): AuthContext {
+  if (!request.auth) throw new DomainError(401, 'UNAUTHORIZED', MSG.unauthorized);
+  return request.auth;
+}

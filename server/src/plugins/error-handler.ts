@@ -1,0 +1,44 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import { DomainError } from '../domain/domain-error.js';
+import { MSG } from '../http/messages.js';
+
+export interface ErrorBody {
+  message: string;
+  errorCode: string;
+}
+
+function fieldOf(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return '';
+  const missing = (first.params as { missingProperty?: string } | undefined)?.missingProperty;
+  const where = `${first.instancePath ?? ''}${missing ? `/${missing}` : ''}`.replace(/^\//, '').replace(/\//g, '.');
+  return where;
+}
+
+/** Maps every failure to `{ message, errorCode }` with an honest status; never leaks a stack trace. */
+export default fp(async function errorHandler(app: FastifyInstance) {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof DomainError) {
+      return reply.status(error.status).send({ message: error.message, errorCode: error.errorCode } satisfies ErrorBody);
+    }
+    if (error.validation) {
+      const field = fieldOf(error);
+      const message = field ? `${MSG.invalidInput} الحقل: ${field}` : MSG.invalidInput;
+      return reply.status(400).send({ message, errorCode: 'VALIDATION_ERROR' });
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 413) return reply.status(413).send({ message: MSG.bodyTooLarge, errorCode: 'BODY_TOO_LARGE' });
+    if (status === 415) return reply.status(415).send({ message: MSG.invalidJson, errorCode: 'UNSUPPORTED_MEDIA_TYPE' });
+    if (status === 429) return reply.status(429).send({ message: MSG.tooManyRequests, errorCode: 'TOO_MANY_REQUESTS' });
+    if (status >= 400 && status < 500) {
+      const isJson = error instanceof SyntaxError || /JSON/i.test(error.code ?? '');
+      return reply
+        .status(400)
+        .send({ message: isJson ? MSG.invalidJson : MSG.invalidInput, errorCode: isJson ? 'INVALID_JSON' : 'BAD_REQUEST' });
+    }
+    request.log.error({ err: error, reqId: request.id }, 'unexpected error');
+    return reply.status(500).send({ message: MSG.internal, errorCode: 'INTERNAL_ERROR' });
+  });
+
+});

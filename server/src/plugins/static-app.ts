@@ -1,0 +1,26 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+
+// Hashed build assets never change; the shell files must always be revalidated or a phone keeps an old app.
+const ALWAYS_REVALIDATE = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
+
+export function staticAppAvailable(dir: string | null): dir is string {
+  return dir !== null && fs.existsSync(path.join(dir, 'index.html'));
+}
+
+export async function serveBuiltApp(app: FastifyInstance, dir: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: dir,
+    wildcard: false,
+    index: ['index.html'],
+    cacheControl: false,
+    setHeaders(res, filePath) {
+      const name = path.basename(filePath);
+      if (ALWAYS_REVALIDATE.has(name) || name.startsWith('workbox-')) res.setHeader('Cache-Control', 'no-cache');
+      else if (filePath.includes(`${path.sep}assets${path.sep}`)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+      else res.setHeader('Cache-Control', 'public, max-age=3600');
+    },
+  });
+}

@@ -1,0 +1,34 @@
+import type { Routes } from '../http/route-deps.js';
+import activityLogRoutes from './activity-logs.js';
+import authRoutes from './auth.js';
+import billingRoutes from './billing.js';
+import cafeRoutes from './cafe.js';
+import catalogRoutes from './catalog.js';
+import customerRoutes from './customers.js';
+import notificationRoutes from './notifications.js';
+import permissionRoutes from './permissions.js';
+import reportRoutes from './reports.js';
+import roleRoutes from './roles.js';
+import sessionRoutes from './sessions.js';
+import userRoutes from './users.js';
+import versionRoutes from './version.js';
+
+export const apiRoutes: Routes = async (app, deps) => {
+  await app.register(versionRoutes, { ...deps, prefix: '/api' });
+  for (const routes of [
+    authRoutes,
+    userRoutes,
+    roleRoutes,
+    permissionRoutes,
+    cafeRoutes,
+    customerRoutes,
+    sessionRoutes,
+    billingRoutes,
+    catalogRoutes,
+    reportRoutes,
+    activityLogRoutes,
+    notificationRoutes,
+  ]) {
+    await app.register(routes, { ...deps, prefix: '/api/v1' });
+  }
+};

@@ -1,0 +1,11 @@
+import type { Routes } from '../http/route-deps.js';
+
+/** Public: the app asks which Android build is current before anyone has signed in. */
+const versionRoutes: Routes = async (app, { config }) => {
+  app.get('/version', { schema: { tags: ['app'], security: [] } }, async () => ({
+    version: config.appVersion.version,
+    android: config.appVersion.android,
+    notes: config.appVersion.notes || 'يتوفر تحديث جديد.',
+  }));
+};
+export default versionRoutes;
