@@ -1,0 +1,107 @@
+import { DomainError } from './domain-error.js';
+
+export interface InstantRange {
+  start: Date;
+  /** Exclusive. */
+  end: Date;
+}
+
+interface CalendarDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
+const DAY_MS = 86_400_000;
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(timeZone: string): Intl.DateTimeFormat {
+  let formatter = formatters.get(timeZone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formatters.set(timeZone, formatter);
+  }
+  return formatter;
+}
+
+/** The wall clock at an instant in the zone, written as if it were UTC. */
+function wallClockMs(instantMs: number, timeZone: string): number {
+  const parts: Record<string, number> = {};
+  for (const part of formatterFor(timeZone).formatToParts(instantMs)) {
+    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  }
+  return Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second);
+}
+
+function offsetMs(instantMs: number, timeZone: string): number {
+  const wholeSeconds = Math.floor(instantMs / 1000) * 1000;
+  return wallClockMs(wholeSeconds, timeZone) - wholeSeconds;
+}
+
+function calendarDate(instantMs: number, timeZone: string): CalendarDate {
+  const wall = new Date(wallClockMs(instantMs, timeZone));
+  return { year: wall.getUTCFullYear(), month: wall.getUTCMonth() + 1, day: wall.getUTCDate() };
+}
+
+/**
+ * The first instant of a calendar day in the zone. Around a change of offset
+ * the midnight may be repeated (take the first) or skipped (the day then starts
+ * at the first wall time after the gap), so every offset in effect near that
+ * day is tried and the earliest instant that falls on the day wins.
+ */
+function startOfDay(date: CalendarDate, timeZone: string): number {
+  const wallMidnight = Date.UTC(date.year, date.month - 1, date.day);
+  const nearby = [wallMidnight - DAY_MS, wallMidnight, wallMidnight + DAY_MS];
+  const offsets = new Set(nearby.map((instant) => offsetMs(instant, timeZone)));
+  const onTheDay = [...offsets]
+    .map((offset) => wallMidnight - offset)
+    .filter((instant) => Math.floor(wallClockMs(instant, timeZone) / DAY_MS) * DAY_MS === wallMidnight);
+  return onTheDay.length > 0 ? Math.min(...onTheDay) : wallMidnight - offsetMs(wallMidnight, timeZone);
+}
+
+function dayAfter(date: CalendarDate): CalendarDate {
+  const next = new Date(Date.UTC(date.year, date.month - 1, date.day + 1));
+  return { year: next.getUTCFullYear(), month: next.getUTCMonth() + 1, day: next.getUTCDate() };
+}
+
+/** The café's calendar day that contains `now`. */
+export function dayRange(now: Date, timeZone: string): InstantRange {
+  const today = calendarDate(now.getTime(), timeZone);
+  return {
+    start: new Date(startOfDay(today, timeZone)),
+    end: new Date(startOfDay(dayAfter(today), timeZone)),
+  };
+}
+
+export function monthRange(year: number, month: number, timeZone: string): InstantRange {
+  if (!Number.isInteger(month) || month < 1 || month > 12) {
+    throw new DomainError(400, 'INVALID_MONTH', 'الشهر يجب أن يكون بين 1 و 12');
+  }
+  if (!Number.isInteger(year) || year < 1970 || year > 9999) {
+    throw new DomainError(400, 'INVALID_YEAR', 'السنة غير صالحة');
+  }
+  const next = month === 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 };
+  return {
+    start: new Date(startOfDay({ year, month, day: 1 }, timeZone)),
+    end: new Date(startOfDay({ ...next, day: 1 }, timeZone)),
+  };
+}
+
+export function isValidTimeZone(tz: string): boolean {
+  if (typeof tz !== 'string' || tz.trim() === '') return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: tz });
+    return true;
+  } catch {
+    return false;
+  }
+}
