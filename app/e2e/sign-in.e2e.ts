@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { RealServer } from './support/real-server';
+import { launchBrowser, newPhone } from './support/phone';
+import { addCashier, api, registerCafe, signIn, uniqueEmail } from './support/server-api';
+import { openApp, signInThroughUi, tabLabels, waitForHomeShell } from './support/app-flows';
+
+const ADMIN_TABS = ['الرئيسية', 'الزبائن', 'الجلسات', 'المالية', 'المزيد'];
+
+describe('signing in and registering', () => {
+  const server = new RealServer();
+  let browser: Browser;
+
+  beforeAll(async () => {
+    await server.start();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server.dispose();
+  });
+
+  it('registers a café from the login page and lands on the five-tab home shell', async () => {
+    const { context, page } = await newPhone(browser);
+    try {
+      await openApp(page, server.url);
+      expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'ar']);
+      await page.getByRole('button', { name: 'إنشاء حساب كافيه جديد' }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByLabel('اسم الكافيه').fill('كافيه الواحة');
+      await dialog.getByLabel('اسم المدير').fill('ليلى');
+      await dialog.getByLabel('البريد').fill(uniqueEmail());
+      await dialog.getByLabel('كلمة المرور').fill('short');
+      await dialog.getByRole('button', { name: 'إنشاء' }).click();
+      await dialog.getByText('الحد الأدنى 8 أحرف').waitFor();
+      await dialog.getByLabel('كلمة المرور').fill('long-enough-1');
+      await dialog.getByRole('button', { name: 'إنشاء' }).click();
+      await waitForHomeShell(page);
+      expect(await tabLabels(page)).toEqual(ADMIN_TABS);
+      await page.getByText('ملخص سريع لليوم').waitFor();
+      // The bottom bar reads from the right: the first tab sits at the right edge.
+      const nav = page.getByRole('navigation').last();
+      const first = await nav.getByRole('button', { name: 'الرئيسية' }).boundingBox();
+      const last = await nav.getByRole('button', { name: 'المزيد' }).boundingBox();
+      expect(first!.x).toBeGreaterThan(last!.x);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows the message of each failed attempt and keeps the login page', async () => {
+    const cafe = await registerCafe(server.url);
+    const { context, page } = await newPhone(browser);
+    try {
+      await openApp(page, server.url);
+      await page.getByRole('button', { name: 'دخول' }).click();
+      expect(await page.getByText('مطلوب').count()).toBe(2);
+
+      await signInThroughUi(page, `  ${cafe.user.email}  `, 'wrong-password');
+      await page.getByText('البريد أو كلمة المرور غير صحيحة.').waitFor();
+
+      await page.getByRole('button', { name: 'إنشاء حساب كافيه جديد' }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByLabel('اسم الكافيه').fill('كافيه ثان');
+      await dialog.getByLabel('اسم المدير').fill('سامي');
+      await dialog.getByLabel('البريد').fill(cafe.user.email);
+      await dialog.getByLabel('كلمة المرور').fill('long-enough-1');
+      await dialog.getByRole('button', { name: 'إنشاء' }).click();
+      await page.getByText('هذا البريد مستخدم لحساب آخر.').waitFor();
+
+      await context.setOffline(true);
+      await signInThroughUi(page, cafe.user.email, cafe.password);
+      await page.getByText('لا يوجد اتصال بالخادم. تأكد من الإنترنت ثم أعد المحاولة.').waitFor();
+      await context.setOffline(false);
+      await page.getByRole('button', { name: 'دخول' }).click();
+      await waitForHomeShell(page);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('sends a rejected session back to the login page with its message, and signing in again returns home', async () => {
+    const cafe = await registerCafe(server.url);
+    const { context, page } = await newPhone(browser);
+    try {
+      await openApp(page, server.url);
+      await signInThroughUi(page, cafe.user.email, cafe.password);
+      await waitForHomeShell(page);
+      // A password change elsewhere ends every other token, the phone's included.
+      const other = await signIn(server.url, cafe.user.email, cafe.password);
+      const record = await api(server.url, 'GET', `/api/v1/users/${other.user.id}`, undefined, other.token);
+      const changed = await api(server.url, 'PUT', `/api/v1/users/${other.user.id}`, {
+        fullName: record.body.data.fullName,
+        email: record.body.data.email,
+        roleId: record.body.data.roleId,
+        status: 'Active',
+        newPassword: 'brand-new-pass',
+      }, other.token);
+      expect(changed.status).toBe(200);
+
+      await page.reload();
+      await page.getByText('انتهت الجلسة أو التوكن غير صالح. سجّل الدخول مرة أخرى.').first().waitFor();
+      await page.getByRole('button', { name: 'دخول' }).waitFor();
+      expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(other.token.slice(0, 10));
+
+      await signInThroughUi(page, cafe.user.email, 'brand-new-pass');
+      await waitForHomeShell(page);
+      expect(await page.getByText('انتهت الجلسة أو التوكن غير صالح. سجّل الدخول مرة أخرى.').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('gives a Cashier the customers and sessions tabs only', async () => {
+    const cafe = await registerCafe(server.url);
+    const cashier = await addCashier(server.url, cafe);
+    const { context, page } = await newPhone(browser);
+    try {
+      await openApp(page, server.url);
+      await signInThroughUi(page, cashier.email, cashier.password);
+      await waitForHomeShell(page);
+      expect(await tabLabels(page)).toEqual(['الزبائن', 'الجلسات']);
+    } finally {
+      await context.close();
+    }
+  });
+});

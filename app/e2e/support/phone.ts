@@ -1,0 +1,23 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/** A phone-sized Chromium (Debian's, or CHROMIUM_PATH); Playwright passes --no-sandbox itself. */
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar',
+    serviceWorkers: 'allow',
+  });
+  const page = await context.newPage();
+  return { context, page };
+}

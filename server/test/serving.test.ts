@@ -1,0 +1,90 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import https from 'node:https';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call } from './support/api.js';
+import { startTestServer, type TestServer } from './support/test-server.js';
+
+const hasOpenssl = spawnSync('sh', ['-c', 'command -v openssl']).status === 0;
+
+function builtAppFixture(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoly-static-'));
+  fs.mkdirSync(path.join(dir, 'assets'));
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><html lang="ar" dir="rtl"><body>app</body></html>');
+  fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  fs.writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), 'console.log(1)');
+  return dir;
+}
+
+describe('serving the built app and the API documentation', () => {
+  let server: TestServer;
+  let staticDir: string;
+
+  beforeAll(async () => {
+    staticDir = builtAppFixture();
+    server = await startTestServer('sqlite', { staticDir, corsOrigins: ['https://wrapped.example'] });
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(staticDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/assets/index-abc123.js', 'public, max-age=31536000, immutable'],
+    ['/customers/42', 'no-cache'],
+  ])('serves %s with Cache-Control %s', async (urlPath, cacheControl) => {
+    const res = await fetch(`${server.url}${urlPath}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it('answers an unknown API path with JSON, not the app page', async () => {
+    const res = await call(server, 'GET', '/api/v1/unknown');
+    expect(res.status).toBe(404);
+    expect(res.body.errorCode).toBe('ROUTE_NOT_FOUND');
+  });
+
+  it('publishes the OpenAPI description of the routes', async () => {
+    const res = await call(server, 'GET', '/api/docs/json');
+    expect(res.status).toBe(200);
+    expect(res.body.openapi).toMatch(/^3\./);
+    expect(Object.keys(res.body.paths)).toEqual(expect.arrayContaining(['/api/v1/auth/login', '/api/version']));
+  });
+
+  it('lets only the configured origins call the API from a browser', async () => {
+    const allowed = await fetch(`${server.url}/api/version`, { headers: { origin: 'https://wrapped.example' } });
+    expect(allowed.headers.get('access-control-allow-origin')).toBe('https://wrapped.example');
+    const other = await fetch(`${server.url}/api/version`, { headers: { origin: 'https://evil.example' } });
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe.skipIf(!hasOpenssl)('HTTPS with its own certificate', () => {
+  it('speaks TLS when given a certificate and a key', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoly-tls-'));
+    const cert = path.join(dir, 'cert.pem');
+    const key = path.join(dir, 'key.pem');
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'], { stdio: 'ignore' });
+    const server = await startTestServer('sqlite', { tlsCertFile: cert, tlsKeyFile: key });
+    try {
+      const port = new URL(server.url).port;
+      const body = await new Promise<string>((resolve, reject) => {
+        https
+          .get({ host: '127.0.0.1', port, path: '/api/version', rejectUnauthorized: false }, (res) => {
+            let text = '';
+            res.on('data', (d) => (text += d));
+            res.on('end', () => resolve(text));
+          })
+          .on('error', reject);
+      });
+      expect(JSON.parse(body)).toHaveProperty('version');
+    } finally {
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
