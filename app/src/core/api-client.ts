@@ -1,0 +1,100 @@
+import axios, { AxiosHeaders, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { AppConfig } from './app-config';
+import { httpFailureFromAxios } from './http-failure';
+import { forceLoginMessageProvider, forceLoginProvider } from './session-state-provider';
+import { singleton } from './singleton';
+import { tokenStorageProvider, type TokenStorage } from './token-storage';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export type HttpRequestOptions = {
+  params?: Record<string, unknown>;
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+};
+
+export type HttpRequest = HttpRequestOptions & { method: string; path: string; body?: unknown };
+
+export type HttpResponse<T> = { status: number; data: T };
+
+export type HttpClient = {
+  request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>;
+  get<T = unknown>(path: string, opts?: HttpRequestOptions): Promise<HttpResponse<T>>;
+  post<T = unknown>(path: string, body?: unknown, opts?: HttpRequestOptions): Promise<HttpResponse<T>>;
+  put<T = unknown>(path: string, body?: unknown, opts?: HttpRequestOptions): Promise<HttpResponse<T>>;
+  patch<T = unknown>(path: string, body?: unknown, opts?: HttpRequestOptions): Promise<HttpResponse<T>>;
+  delete<T = unknown>(path: string, opts?: HttpRequestOptions): Promise<HttpResponse<T>>;
+};
+
+export const SESSION_EXPIRED_MESSAGE = 'انتهت الجلسة أو التوكن غير صالح. سجّل الدخول مرة أخرى.';
+const USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36 Tavoly/1';
+const CONNECT_TIMEOUT_MS = 45_000;
+const SIGN_IN_PATHS = ['/api/v1/auth/login', '/api/v1/auth/register'];
+
+export type HttpClientOptions = {
+  baseUrl: string;
+  tokenStorage: TokenStorage;
+  timeoutMs?: number;
+};
+
+// A browser refuses a page's User-Agent, so it is only sent where it can be.
+const canSetUserAgent = (): boolean => typeof window === 'undefined';
+
+async function addBearerToken(config: InternalAxiosRequestConfig, tokens: TokenStorage) {
+  const token = await tokens.readToken();
+  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  return config;
+}
+
+async function guardSession(error: AxiosError, tokens: TokenStorage): Promise<never> {
+  const path = error.config?.url ?? '';
+  const rejected = error.response?.status === 401 && !SIGN_IN_PATHS.some((p) => path.includes(p));
+  if (rejected && !forceLoginProvider.get()) {
+    try {
+      await tokens.clear();
+    } catch {
+      // The caller must still get its own failure, and the user must sign in again anyway.
+    }
+    forceLoginProvider.set(true);
+    forceLoginMessageProvider.set(SESSION_EXPIRED_MESSAGE);
+  }
+  throw httpFailureFromAxios(error);
+}
+
+export function createHttpClient({ baseUrl, tokenStorage, timeoutMs = CONNECT_TIMEOUT_MS }: HttpClientOptions): HttpClient {
+  const headers = new AxiosHeaders({ Accept: 'application/json' });
+  if (canSetUserAgent()) headers.set('User-Agent', USER_AGENT);
+  const instance = axios.create({ baseURL: baseUrl, timeout: timeoutMs, headers, responseType: 'json' });
+  instance.interceptors.request.use((config) => addBearerToken(config, tokenStorage));
+  instance.interceptors.response.use(undefined, (error: AxiosError) => guardSession(error, tokenStorage));
+
+  async function request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
+    try {
+      const response = await instance.request<T>({
+        method: req.method,
+        url: req.path,
+        params: req.params,
+        data: req.body,
+        headers: req.headers,
+        signal: req.signal,
+      });
+      return { status: response.status, data: response.data };
+    } catch (error) {
+      throw httpFailureFromAxios(error);
+    }
+  }
+
+  return {
+    request,
+    get: (path, opts) => request({ ...opts, method: 'GET', path }),
+    post: (path, body, opts) => request({ ...opts, method: 'POST', path, body }),
+    put: (path, body, opts) => request({ ...opts, method: 'PUT', path, body }),
+    patch: (path, body, opts) => request({ ...opts, method: 'PATCH', path, body }),
+    delete: (path, opts) => request({ ...opts, method: 'DELETE', path }),
+  };
+}
+
+export const httpClientProvider = singleton(() =>
+  createHttpClient({ baseUrl: AppConfig.apiBaseUrl, tokenStorage: tokenStorageProvider.read() }),
+);

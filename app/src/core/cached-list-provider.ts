@@ -1,0 +1,106 @@
+import { queryOptions } from '@tanstack/react-query';
+import { httpClientProvider, type HttpClient } from './api-client';
+import { isHttpFailure, type HttpFailure } from './http-failure';
+import { serverMessageOf } from './http-message';
+import { asRecord, type JsonMap } from './json-pick';
+import { OfflineStore } from './offline-store';
+
+export type CachedListOptions = {
+  name: string;
+  path: string;
+  take?: number;
+  /** null: never cached, every failure is reported. */
+  cacheKey: string | null;
+  fallbackMessage: string;
+};
+
+/** The error a provider fails with: its message is what the screen shows. */
+export function providerError(failure: HttpFailure, fallbackMessage: string): Error {
+  return new Error(serverMessageOf(failure) ?? failure.clientMessage ?? fallbackMessage, { cause: failure });
+}
+
+function dataOf(body: unknown): unknown {
+  if (body === undefined || body === null || body === '') return undefined;
+  const record = asRecord(body);
+  if (!record) throw new TypeError('unexpected answer: not a JSON object');
+  return record.data;
+}
+
+function listOf(body: unknown): JsonMap[] {
+  const data = dataOf(body);
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new TypeError('unexpected answer: data is not a list');
+  return data.map((element: unknown) => {
+    const record = asRecord(element);
+    if (!record) throw new TypeError('unexpected answer: a list element is not an object');
+    return record;
+  });
+}
+
+/**
+ * Fetch, remember, and fall back to the remembered copy on any HTTP failure.
+ * Other errors (a malformed answer, the database) are not masked by the cache.
+ */
+export async function withCacheFallback<T>(
+  fetch: () => Promise<T>,
+  save: (value: T) => Promise<void>,
+  readCached: () => Promise<T | null>,
+  fallbackMessage: string,
+): Promise<T> {
+  let value: T;
+  try {
+    value = await fetch();
+  } catch (error) {
+    if (!isHttpFailure(error)) throw error;
+    const cached = await readCached();
+    if (cached !== null) return cached;
+    throw providerError(error, fallbackMessage);
+  }
+  await save(value);
+  return value;
+}
+
+export function fetchCachedList(client: HttpClient, options: CachedListOptions, signal?: AbortSignal) {
+  const { path, take, cacheKey, fallbackMessage } = options;
+  return withCacheFallback(
+    async () => listOf((await client.get(path, { params: take === undefined ? undefined : { take }, signal })).data),
+    async (list) => {
+      if (cacheKey) await OfflineStore.saveMap(cacheKey, list);
+    },
+    async () => (cacheKey ? OfflineStore.readList(cacheKey) : null),
+    fallbackMessage,
+  );
+}
+
+export function cachedListProvider(options: CachedListOptions) {
+  return queryOptions({
+    queryKey: [options.name],
+    queryFn: ({ signal }) => fetchCachedList(httpClientProvider.read(), options, signal),
+  });
+}
+
+export type CachedRecordOptions = { name: string; path: string; cacheKey: string; fallbackMessage: string };
+
+const NO_DATA = 'لا بيانات';
+
+export function fetchCachedRecord(client: HttpClient, options: CachedRecordOptions, signal?: AbortSignal) {
+  return withCacheFallback(
+    async () => {
+      const data = dataOf((await client.get(options.path, { signal })).data);
+      if (data === undefined || data === null) throw new Error(NO_DATA);
+      const record = asRecord(data);
+      if (!record) throw new TypeError('unexpected answer: data is not an object');
+      return record;
+    },
+    (record) => OfflineStore.saveMap(options.cacheKey, record),
+    () => OfflineStore.readMap(options.cacheKey),
+    options.fallbackMessage,
+  );
+}
+
+export function cachedRecordProvider(options: CachedRecordOptions) {
+  return queryOptions({
+    queryKey: [options.name],
+    queryFn: ({ signal }) => fetchCachedRecord(httpClientProvider.read(), options, signal),
+  });
+}

@@ -1,0 +1,256 @@
+import type { HttpClient } from './api-client';
+import { withCacheKeyLock } from './cache-patch';
+import { HttpFailure, isHttpFailure } from './http-failure';
+import { asRecord, textOf } from './json-pick';
+import { LocalDb, OFFLINE_CACHE_STORE, OFFLINE_OUTBOX_ID_MAP_STORE, OFFLINE_OUTBOX_STORE } from './local-db';
+import { createMutex } from './mutex';
+import {
+  extractCreatedId,
+  friendlyOfflineId,
+  replaceDirect,
+  replaceObjectIds,
+  replacePathIds,
+  type IdMap,
+} from './outbox-id-rewrite';
+import { openSecrets, sealSecrets } from './outbox-secrets';
+import { QueuedHttpRequest } from './queued-http-request';
+
+export { QueuedHttpRequest } from './queued-http-request';
+export type { QueuedStatus } from './queued-http-request';
+
+const QUEUE_KEY = 'queue';
+const MAP_KEY = 'map';
+const BLOCKED_PREFIX = 'بانتظار رفع عناصر مرتبطة أولًا: ';
+const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+export function isConnectivityError(failure: HttpFailure): boolean {
+  switch (failure.kind) {
+    case 'connectionError':
+    case 'connectionTimeout':
+    case 'receiveTimeout':
+      return true;
+    case 'unknown':
+      return !failure.response;
+    default:
+      return false;
+  }
+}
+
+export function errorMessageFromHttpFailure(failure: HttpFailure): string {
+  const message = asRecord(failure.response?.data)?.message;
+  if (message !== undefined && message !== null) return textOf(message);
+  if (failure.response) return `فشل الطلب (HTTP ${failure.response.status})`;
+  return failure.clientMessage ?? 'فشل غير معروف';
+}
+
+function headersWithIdempotencyKey(record: QueuedHttpRequest): Record<string, string> {
+  const headers = { ...(record.headers ?? {}) };
+  const hasKey = Object.keys(headers).some((name) => name.toLowerCase() === 'idempotency-key');
+  // The same key on every attempt lets the server recognise a write it already applied.
+  if (!hasKey && WRITE_METHODS.has(record.method.toUpperCase())) headers['Idempotency-Key'] = record.id;
+  return headers;
+}
+
+type Outcome = 'accepted' | 'offline' | 'refused';
+
+/** The durable queue of writes that could not reach the server, and their replay. */
+export class OfflineOutbox {
+  private queue: QueuedHttpRequest[] = [];
+  private idMap: IdMap = new Map();
+  private loaded = false;
+  private loading: Promise<void> | null = null;
+  private readonly flushLock = createMutex();
+
+  async enqueue(record: QueuedHttpRequest): Promise<void> {
+    const sealed = record.copyWith({ body: await sealSecrets(record.body) });
+    await this.ensureLoaded();
+    this.queue.push(sealed.ensureDefaults());
+    await this.persistQueue();
+  }
+
+  async load(): Promise<readonly QueuedHttpRequest[]> {
+    await this.ensureLoaded();
+    return [...this.queue];
+  }
+
+  async removeById(id: string): Promise<boolean> {
+    await this.ensureLoaded();
+    const kept = this.queue.filter((r) => r.id !== id);
+    if (kept.length === this.queue.length) return false;
+    this.queue = kept;
+    await this.persistQueue();
+    return true;
+  }
+
+  async updateQueuedBody(id: string, body: unknown): Promise<boolean> {
+    const sealed = await sealSecrets(body);
+    await this.ensureLoaded();
+    const index = this.queue.findIndex((r) => r.id === id);
+    if (index < 0) return false;
+    this.queue[index] = this.queue[index].copyWith({ body: sealed, status: 'pending' });
+    await this.persistQueue();
+    return true;
+  }
+
+  /** Drops what was loaded, so the next operation reads the stores again (after a restore). */
+  reloadFromStorage(): void {
+    this.loaded = false;
+    this.loading = null;
+    this.queue = [];
+    this.idMap = new Map();
+  }
+
+  /**
+   * Runs a replacement of the stored queue (a restore) between flushes, then
+   * re-reads it, so no run writes its older in-memory copy back over it.
+   */
+  async replaceStorage<T>(task: () => Promise<T>): Promise<T> {
+    return this.flushLock.run(async () => {
+      try {
+        return await task();
+      } finally {
+        this.reloadFromStorage();
+      }
+    });
+  }
+
+  /** One run at a time: a run asked for meanwhile waits, so no record is ever sent twice. */
+  flush(client: HttpClient, { onlyFailed = false }: { onlyFailed?: boolean } = {}): Promise<number> {
+    return this.flushLock.run(() => this.runFlush(client, onlyFailed));
+  }
+
+  private async runFlush(client: HttpClient, onlyFailed: boolean): Promise<number> {
+    await this.ensureLoaded();
+    let accepted = 0;
+    // Tracked by id rather than position: screens may enqueue or withdraw records while a request is out.
+    const attempted = new Set<string>();
+    for (;;) {
+      const position = this.queue.findIndex((r) => !attempted.has(r.id));
+      if (position < 0) return accepted;
+      const record = this.queue[position];
+      attempted.add(record.id);
+      if (onlyFailed && record.status !== 'failed') continue;
+      const unresolved: string[] = [];
+      const path = replacePathIds(record.path, this.idMap, unresolved);
+      const body = replaceObjectIds(record.body, this.idMap, unresolved);
+      if (unresolved.length > 0) {
+        // Kept in memory only; it reaches storage with the next persist of the queue.
+        this.queue[position] = record.copyWith({
+          status: 'blocked',
+          lastError: BLOCKED_PREFIX + unresolved.map(friendlyOfflineId).join('، '),
+        });
+        continue;
+      }
+      const outcome = await this.send(client, record, path, body);
+      if (outcome === 'offline') return accepted;
+      if (outcome === 'accepted') accepted++;
+    }
+  }
+
+  private async send(client: HttpClient, record: QueuedHttpRequest, path: string, body: unknown): Promise<Outcome> {
+    try {
+      const response = await client.request({
+        method: record.method,
+        path,
+        body: await openSecrets(body),
+        headers: headersWithIdempotencyKey(record),
+      });
+      const serverId = extractCreatedId(response.data);
+      if (record.createsOfflineId && serverId !== null) {
+        this.idMap.set(record.createsOfflineId, serverId);
+        await this.persistIdMap();
+        await this.rewriteReferencesEverywhere(record.createsOfflineId, serverId);
+      }
+      this.queue = this.queue.filter((r) => r.id !== record.id);
+      await this.persistQueue();
+      return 'accepted';
+    } catch (error) {
+      if (isHttpFailure(error) && isConnectivityError(error)) return 'offline';
+      this.replace(record.id, (current) =>
+        current.copyWith({
+          status: 'failed',
+          retryCount: current.retryCount + 1,
+          lastError: isHttpFailure(error) ? errorMessageFromHttpFailure(error) : errorText(error),
+        }),
+      );
+      await this.persistQueue();
+      return 'refused';
+    }
+  }
+
+  private replace(id: string, change: (r: QueuedHttpRequest) => QueuedHttpRequest) {
+    const index = this.queue.findIndex((r) => r.id === id);
+    if (index >= 0) this.queue[index] = change(this.queue[index]);
+  }
+
+  private async rewriteReferencesEverywhere(offlineId: string, serverId: string): Promise<void> {
+    this.queue = this.queue.map((r) =>
+      r.copyWith({
+        path: r.path.split(offlineId).join(serverId),
+        body: replaceDirect(r.body, offlineId, serverId),
+      }),
+    );
+    await this.persistQueue();
+    const db = await LocalDb.instance.database;
+    const keys = await db.getAllKeys(OFFLINE_CACHE_STORE);
+    for (const key of keys) {
+      const cacheKey = String(key);
+      // Same lock as the screens' cache patches, so neither overwrites the other.
+      await withCacheKeyLock(cacheKey, async () => {
+        const stored: unknown = await db.get(OFFLINE_CACHE_STORE, key);
+        const next = replaceDirect(stored, offlineId, serverId);
+        if (next !== stored) await db.put(OFFLINE_CACHE_STORE, next, key);
+      });
+    }
+  }
+
+  private ensureLoaded(): Promise<void> {
+    if (this.loaded) return Promise.resolve();
+    const loading = (this.loading ??= this.readStores().then(
+      ({ queue, idMap }) => {
+        // A restore may have dropped this loading meanwhile; its result is then stale.
+        if (this.loading !== loading) return;
+        if (queue) this.queue = queue;
+        if (idMap) this.idMap = idMap;
+        this.loaded = true;
+      },
+      (error: unknown) => {
+        if (this.loading === loading) this.loading = null;
+        throw error;
+      },
+    ));
+    return loading.then(() => (this.loaded ? undefined : this.ensureLoaded()));
+  }
+
+  private async readStores(): Promise<{ queue: QueuedHttpRequest[] | null; idMap: IdMap | null }> {
+    const db = await LocalDb.instance.database;
+    const stored: unknown = await db.get(OFFLINE_OUTBOX_STORE, QUEUE_KEY);
+    const storedMap = asRecord(await db.get(OFFLINE_OUTBOX_ID_MAP_STORE, MAP_KEY));
+    const queue = Array.isArray(stored)
+      ? stored.map((element: unknown) => {
+          const json = asRecord(element);
+          if (!json) throw new TypeError('a queued request is not an object');
+          return QueuedHttpRequest.fromJson(json);
+        })
+      : null;
+    const idMap = storedMap ? new Map(Object.entries(storedMap).map(([k, v]) => [k, textOf(v)])) : null;
+    return { queue, idMap };
+  }
+
+  /** The snapshot is taken now, so interleaved persists land in call order with the latest state last. */
+  private async persistQueue(): Promise<void> {
+    const snapshot = this.queue.map((r) => r.toJson());
+    const db = await LocalDb.instance.database;
+    await db.put(OFFLINE_OUTBOX_STORE, snapshot, QUEUE_KEY);
+  }
+
+  private async persistIdMap(): Promise<void> {
+    const snapshot = Object.fromEntries(this.idMap);
+    const db = await LocalDb.instance.database;
+    await db.put(OFFLINE_OUTBOX_ID_MAP_STORE, snapshot, MAP_KEY);
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message || String(error) : String(error);
+}

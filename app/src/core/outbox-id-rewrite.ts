@@ -1,0 +1,87 @@
+import { asRecord, pickProp, textOf } from './json-pick';
+
+export type IdMap = Map<string, string>;
+
+const OFFLINE_ID_IN_PATH = /offline_[^/\s"]+/g;
+
+const LABELS: readonly [prefix: string, label: string][] = [
+  ['offline_customer_', 'زبون جديد'],
+  ['offline_user_', 'مستخدم جديد'],
+  ['offline_role_', 'دور جديد'],
+  ['offline_product_', 'منتج جديد'],
+  ['offline_electricity_', 'نوع كهرباء جديد'],
+  ['offline_table_type_', 'نوع طاولة جديد'],
+  ['offline_internet_type_', 'نوع نت جديد'],
+  ['offline_session_', 'جلسة جديدة'],
+];
+
+export function friendlyOfflineId(id: string): string {
+  return LABELS.find(([prefix]) => id.startsWith(prefix))?.[1] ?? 'عنصر غير مرفوع';
+}
+
+function noteUnresolved(unresolved: string[], id: string) {
+  if (!unresolved.includes(id)) unresolved.push(id);
+}
+
+export function replacePathIds(path: string, map: IdMap, unresolved: string[]): string {
+  return path.replace(OFFLINE_ID_IN_PATH, (match) => {
+    const serverId = map.get(match);
+    if (serverId !== undefined) return serverId;
+    noteUnresolved(unresolved, match);
+    return match;
+  });
+}
+
+/** Only whole texts are ids here; a note that merely mentions one is left alone. */
+export function replaceObjectIds(value: unknown, map: IdMap, unresolved: string[]): unknown {
+  if (typeof value === 'string') {
+    if (!value.startsWith('offline_')) return value;
+    const serverId = map.get(value);
+    if (serverId !== undefined) return serverId;
+    noteUnresolved(unresolved, value);
+    return value;
+  }
+  if (Array.isArray(value)) return value.map((v) => replaceObjectIds(v, map, unresolved));
+  const record = asRecord(value);
+  if (record) {
+    return Object.fromEntries(Object.entries(record).map(([k, v]) => [k, replaceObjectIds(v, map, unresolved)]));
+  }
+  return value;
+}
+
+/**
+ * Every occurrence of the offline id, inside longer texts too. Unchanged parts
+ * keep their identity, so a caller can tell whether anything was replaced.
+ */
+export function replaceDirect(value: unknown, offlineId: string, serverId: string): unknown {
+  if (typeof value === 'string') {
+    return value.includes(offlineId) ? value.split(offlineId).join(serverId) : value;
+  }
+  if (Array.isArray(value)) {
+    const next = value.map((v) => replaceDirect(v, offlineId, serverId));
+    return next.some((v, i) => v !== value[i]) ? next : value;
+  }
+  const record = asRecord(value);
+  if (record) {
+    let changed = false;
+    const next = Object.fromEntries(
+      Object.entries(record).map(([k, v]) => {
+        const replaced = replaceDirect(v, offlineId, serverId);
+        changed ||= replaced !== v;
+        return [k, replaced];
+      }),
+    );
+    return changed ? next : value;
+  }
+  return value;
+}
+
+/** The new entity's id: `data` as text, or `id` / `Id` inside `data`. */
+export function extractCreatedId(body: unknown): string | null {
+  const data = asRecord(body)?.data;
+  if (typeof data === 'string') return data === '' ? null : data;
+  const record = asRecord(data);
+  if (!record) return null;
+  const id = pickProp(record, 'id', 'Id');
+  return id === undefined || id === null ? null : textOf(id);
+}

@@ -1,0 +1,54 @@
+import { httpClientProvider, type HttpClient } from './api-client';
+import { HttpFailure, isHttpFailure } from './http-failure';
+import { messageFromHttpFailure } from './http-message';
+import { isOfflineHttpFailure } from './offline-error';
+import { makeOfflineId, makeQueuedId, type OfflineKind } from './offline-id';
+import type { OfflineOutbox } from './offline-outbox';
+import { offlineOutboxCountProvider, offlineOutboxProvider } from './offline-outbox-provider';
+import { QueuedHttpRequest } from './queued-http-request';
+import { queryClient } from './query-client';
+
+export type QueuedWrite = {
+  method: 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  path: string;
+  body?: unknown;
+  /** Set for a create: the entity gets an offline id until the server names it. */
+  offlineKind?: OfflineKind;
+  /** Patches the cache once the write is safely queued. */
+  applyLocally?: (queued: { queuedId: string; offlineId?: string }) => Promise<void>;
+};
+
+export type WriteOutcome =
+  | { kind: 'sent'; data: unknown }
+  | { kind: 'queued'; queuedId: string; offlineId?: string }
+  | { kind: 'refused'; failure: HttpFailure; message: string };
+
+type Deps = { client?: HttpClient; outbox?: OfflineOutbox };
+
+/** Send the write; without a connection keep it in the outbox and show it locally. */
+export async function postOrQueue(write: QueuedWrite, deps: Deps = {}): Promise<WriteOutcome> {
+  const client = deps.client ?? httpClientProvider.read();
+  try {
+    const response = await client.request({ method: write.method, path: write.path, body: write.body });
+    return { kind: 'sent', data: response.data };
+  } catch (error) {
+    if (!isHttpFailure(error)) throw error;
+    if (!isOfflineHttpFailure(error)) return { kind: 'refused', failure: error, message: messageFromHttpFailure(error) };
+  }
+  const offlineId = write.offlineKind ? makeOfflineId(write.offlineKind) : undefined;
+  // Made before enqueueing: a consumption line takes the queued id as its local id.
+  const queuedId = makeQueuedId();
+  const outbox = deps.outbox ?? offlineOutboxProvider.read();
+  await outbox.enqueue(
+    new QueuedHttpRequest({
+      id: queuedId,
+      method: write.method,
+      path: write.path,
+      body: write.body ?? null,
+      createsOfflineId: offlineId ?? null,
+    }),
+  );
+  await write.applyLocally?.({ queuedId, offlineId });
+  void queryClient.invalidateQueries({ queryKey: offlineOutboxCountProvider.queryKey });
+  return offlineId === undefined ? { kind: 'queued', queuedId } : { kind: 'queued', queuedId, offlineId };
+}

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { money, pickString, toNum } from '../../src/core/json-pick';
+
+describe('pickString', () => {
+  it.each([
+    [{ Id: 5 }, '5'],
+    [{ id: null, Id: 5 }, ''],
+    [{ id: 'a', Id: 'b' }, 'a'],
+    [{}, ''],
+  ])('%j gives %j', (obj, expected) => {
+    expect(pickString(obj, 'id', 'Id')).toBe(expected);
+  });
+});
+
+describe('toNum and money', () => {
+  it.each<[unknown, string]>([
+    [12.5, '12.50'],
+    ['12.5', '12.50'],
+    [' 7 ', '7.00'],
+    ['-3', '-3.00'],
+    ['abc', '0.00'],
+    ['', '0.00'],
+    [null, '0.00'],
+    [undefined, '0.00'],
+    [true, '0.00'],
+  ])('%j shows as %s', (value, shown) => {
+    expect(money(toNum(value))).toBe(shown);
+  });
+});
