@@ -40,7 +40,12 @@ export async function call<T = any>(
 
 export interface Cafe {
   token: string;
+  accessToken?: string;
   user: { id: string; cafeId: string; fullName: string; email: string; roleId: string; roleName: string };
+}
+
+function signedIn(data: { accessToken: string; user: Cafe['user'] }): Cafe {
+  return { token: data.accessToken, accessToken: data.accessToken, user: data.user };
 }
 
 let counter = 0;
@@ -59,7 +64,7 @@ export async function registerCafe(server: TestServer, overrides: Record<string,
     ...overrides,
   });
   if (res.status !== 201) throw new Error(`register failed: ${res.status} ${JSON.stringify(res.body)}`);
-  return res.body.data as Cafe;
+  return signedIn(res.body.data);
 }
 
 /** Signs up a staff member with the café's Cashier role and signs them in. */
@@ -77,5 +82,5 @@ export async function addCashier(server: TestServer, admin: Cafe): Promise<Cafe>
   );
   if (created.status !== 201 && created.status !== 200) throw new Error(`create cashier failed: ${created.status} ${JSON.stringify(created.body)}`);
   const login = await call(server, 'POST', '/api/v1/auth/login', { email, password: 'cashier-pass-1' });
-  return login.body.data as Cafe;
+  return signedIn(login.body.data);
 }

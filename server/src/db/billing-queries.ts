@@ -1,0 +1,97 @@
+import { sql, type Kysely, type Transaction } from 'kysely';
+import { monthRange, type InstantRange } from '../domain/calendar.js';
+import { fromMinor } from '../domain/money.js';
+import { idText } from '../http/ids.js';
+import type { Database } from './schema.js';
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+function transactionRows(db: Db, cafeId: number) {
+  return db
+    .selectFrom('transactions as t')
+    .leftJoin('customers as c', 'c.id', 't.customer_id')
+    .leftJoin('users as target', 'target.id', 't.target_user_id')
+    .leftJoin('users as creator', 'creator.id', 't.created_by_user_id')
+    .select([
+      't.id',
+      't.kind',
+      't.amount_minor',
+      't.customer_id',
+      'c.full_name as customerName',
+      't.session_id',
+      't.target_user_id',
+      'target.full_name as targetUserName',
+      'creator.full_name as createdByUserName',
+      't.payment_method',
+      't.note',
+      't.created_at',
+    ])
+    .where('t.cafe_id', '=', cafeId);
+}
+
+type TransactionJoinRow = Awaited<ReturnType<ReturnType<typeof transactionRows>['executeTakeFirstOrThrow']>>;
+
+function toTransactionJson(row: TransactionJoinRow) {
+  return {
+    id: String(row.id),
+    kind: row.kind,
+    amount: fromMinor(Number(row.amount_minor)),
+    customerId: idText(row.customer_id),
+    customerName: row.customerName,
+    sessionId: idText(row.session_id),
+    targetUserId: idText(row.target_user_id),
+    targetUserName: row.targetUserName,
+    createdByUserName: row.createdByUserName,
+    paymentMethod: row.payment_method,
+    note: row.note,
+    createdAt: row.created_at,
+  };
+}
+
+export type TransactionJson = ReturnType<typeof toTransactionJson>;
+
+/** Newest first; the (cafe_id, created_at) index serves both the filter and the order. */
+export async function listTransactions(db: Db, cafeId: number, take: number): Promise<TransactionJson[]> {
+  const rows = await transactionRows(db, cafeId).orderBy('t.created_at', 'desc').orderBy('t.id', 'desc').limit(take).execute();
+  return rows.map(toTransactionJson);
+}
+
+export async function findTransaction(db: Db, cafeId: number, id: number): Promise<TransactionJson> {
+  return toTransactionJson(await transactionRows(db, cafeId).where('t.id', '=', id).executeTakeFirstOrThrow());
+}
+
+/**
+ * The café's salary budget, read under a row lock on PostgreSQL (a no-op update),
+ * so two salaries paid at once cannot both miss, or both report, the crossing.
+ */
+export async function lockedSalaryBudget(trx: Transaction<Database>, cafeId: number): Promise<number | null> {
+  const row = await trx
+    .updateTable('cafes')
+    .set({ updated_at: sql<string>`updated_at` })
+    .where('id', '=', cafeId)
+    .returning('salary_budget_minor')
+    .executeTakeFirstOrThrow();
+  return row.salary_budget_minor === null ? null : Number(row.salary_budget_minor);
+}
+
+export async function salariesTotalIn(db: Db, cafeId: number, window: InstantRange): Promise<number> {
+  const row = await db
+    .selectFrom('transactions')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount_minor'), eb.lit(0)).as('total'))
+    .where('cafe_id', '=', cafeId)
+    .where('kind', '=', 'Salary')
+    .where('created_at', '>=', window.start.toISOString())
+    .where('created_at', '<', window.end.toISOString())
+    .executeTakeFirstOrThrow();
+  return Number(row.total);
+}
+
+/** The café's calendar month holding `now`: the UTC month, or its neighbour when the zone's offset moves the boundary. */
+export function monthContaining(now: Date, timeZone: string): InstantRange {
+  for (const shift of [0, -1, 1]) {
+    const first = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + shift, 1));
+    const range = monthRange(first.getUTCFullYear(), first.getUTCMonth() + 1, timeZone);
+    if (range.start <= now && now < range.end) return range;
+  }
+  throw new Error(`no calendar month holds ${now.toISOString()} in ${timeZone}`);
+}
