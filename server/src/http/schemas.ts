@@ -13,7 +13,9 @@ export const Limits = {
 
 export const IdParam = Type.Object({ id: Type.String({ maxLength: 64 }) });
 export const Name = Type.String({ maxLength: Limits.name });
-export const OptionalText = (max: number = Limits.text) => Type.Optional(Type.Union([Type.String({ maxLength: max }), Type.Null()]));
+// A type list, not a union: the coercing validator would turn a null in a union with text into "".
+export const OptionalText = (max: number = Limits.text) =>
+  Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: max }));
 export const Amount = Type.Number({ minimum: -Limits.maxAmount, maximum: Limits.maxAmount });
 export const IdValue = Type.String({ minLength: 1, maxLength: 64 });
 export const Take = Type.Object({ take: Type.Optional(Type.Integer({ minimum: 1, maximum: 500 })) });

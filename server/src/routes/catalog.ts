@@ -1,5 +1,172 @@
-import type { Routes } from '../http/route-deps.js';
+import { Type, type Static, type TObject } from '@sinclair/typebox';
+import type { PermissionCode } from '../domain/permissions.js';
+import { fromMinor, toMinor } from '../domain/money.js';
+import { logActivity } from '../db/activity-log.js';
+import {
+  hideCatalogRow,
+  CATALOG_WHAT,
+  insertCatalogRow,
+  listLiveCatalogRows,
+  pricingModeOf,
+  requireLiveCatalogRow,
+  updateCatalogRow,
+  type CatalogRow,
+  type CatalogTable,
+  type CatalogWrite,
+} from '../db/catalog-queries.js';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { parseId } from '../http/ids.js';
+import { typed, type Routes } from '../http/route-deps.js';
+import { authOf } from '../plugins/auth.js';
+import { runWrite } from '../http/run-write.js';
+import { IdParam, Name } from '../http/schemas.js';
+import { requireText } from './auth.js';
+import { NullablePrice, Price } from './number-schemas.js';
 
-// Filled in by the routes of this resource.
-const routes: Routes = async () => {};
-export default routes;
+interface CatalogKind<S extends TObject> {
+  path: string;
+  table: CatalogTable;
+  /** "منتج": the noun of an activity description. */
+  noun: string;
+  actionPrefix: string;
+  entityType: string;
+  permissions: { view: PermissionCode; create: PermissionCode; update: PermissionCode; remove: PermissionCode };
+  body: S;
+  toRecord(row: CatalogRow): Record<string, unknown>;
+  /** The row's new values; fields the body omits keep the existing row's. */
+  toWrite(body: Static<S>, existing: CatalogRow | null): CatalogWrite;
+}
+
+const PricedBody = Type.Object({
+  name: Name,
+  defaultPrice: Type.Optional(Price),
+  isActive: Type.Optional(Type.Boolean()),
+});
+
+const ElectricityBody = Type.Object({
+  name: Name,
+  pricingMode: Type.Optional(Type.Union(['ByHour', 'Fixed', '1', '2'].map((m) => Type.Literal(m)))),
+  hourlyPrice: Type.Optional(NullablePrice),
+  fixedPrice: Type.Optional(NullablePrice),
+  isActive: Type.Optional(Type.Boolean()),
+});
+
+function sharedWrite(body: { name: string; isActive?: boolean }, existing: CatalogRow | null, table: CatalogTable) {
+  const isActive = body.isActive ?? (existing ? existing.is_active === 1 : true);
+  return { name: requireText(body.name, `اسم ${CATALOG_WHAT[table]} مطلوب.`), is_active: isActive ? 1 : 0 };
+}
+
+function sharedRecord(row: CatalogRow) {
+  return { id: String(row.id), name: row.name, isActive: row.is_active === 1, createdAt: row.created_at };
+}
+
+const minorOrNull = (minor: number | null) => (minor === null ? null : fromMinor(minor));
+
+function pricedKind(kind: Omit<CatalogKind<typeof PricedBody>, 'body' | 'toRecord' | 'toWrite' | 'permissions'>): CatalogKind<typeof PricedBody> {
+  return {
+    ...kind,
+    permissions: { view: 'PRODUCT_VIEW', create: 'PRODUCT_CREATE', update: 'PRODUCT_UPDATE', remove: 'PRODUCT_DELETE' },
+    body: PricedBody,
+    toRecord: (row) => {
+      const { id, name, isActive, createdAt } = sharedRecord(row);
+      return { id, name, defaultPrice: fromMinor(row.default_price_minor), isActive, createdAt };
+    },
+    toWrite: (body, existing) => ({
+      ...sharedWrite(body, existing, kind.table),
+      default_price_minor: body.defaultPrice === undefined ? (existing?.default_price_minor ?? 0) : toMinor(body.defaultPrice),
+    }),
+  };
+}
+
+/** The price that belongs to the mode is kept (0 when never given); the other one is always null. */
+function modePrice(given: number | null | undefined, existingMinor: number | null | undefined): number {
+  if (given === undefined) return existingMinor ?? 0;
+  return given === null ? 0 : toMinor(given);
+}
+
+const electricityKind: CatalogKind<typeof ElectricityBody> = {
+  path: '/electricity-types',
+  table: 'electricity_types',
+  noun: 'نوع كهرباء',
+  actionPrefix: 'ELECTRICITY_TYPE',
+  entityType: 'electricity_type',
+  permissions: { view: 'ELECTRICITY_VIEW', create: 'ELECTRICITY_CREATE', update: 'ELECTRICITY_UPDATE', remove: 'ELECTRICITY_DELETE' },
+  body: ElectricityBody,
+  toRecord: (row) => {
+    const { id, name, isActive, createdAt } = sharedRecord(row);
+    return {
+      id,
+      name,
+      pricingMode: pricingModeOf(row.pricing_mode),
+      hourlyPrice: minorOrNull(row.hourly_price_minor),
+      fixedPrice: minorOrNull(row.fixed_price_minor),
+      isActive,
+      createdAt,
+    };
+  },
+  toWrite: (body, existing) => {
+    const mode = pricingModeOf(body.pricingMode ?? existing?.pricing_mode);
+    return {
+      ...sharedWrite(body, existing, 'electricity_types'),
+      pricing_mode: mode,
+      hourly_price_minor: mode === 'ByHour' ? modePrice(body.hourlyPrice, existing?.hourly_price_minor) : null,
+      fixed_price_minor: mode === 'Fixed' ? modePrice(body.fixedPrice, existing?.fixed_price_minor) : null,
+    };
+  },
+};
+
+const KINDS = [
+  pricedKind({ path: '/products', table: 'products', noun: 'منتج', actionPrefix: 'PRODUCT', entityType: 'product' }),
+  pricedKind({ path: '/table-types', table: 'table_types', noun: 'نوع طاولة', actionPrefix: 'TABLE_TYPE', entityType: 'table_type' }),
+  pricedKind({ path: '/internet-types', table: 'internet_types', noun: 'نوع نت', actionPrefix: 'INTERNET_TYPE', entityType: 'internet_type' }),
+  electricityKind,
+];
+
+function defineCatalogRoutes<S extends TObject>(app: FastifyInstance, db: Kysely<Database>, kind: CatalogKind<S>): void {
+  const r = typed(app);
+  const tags = ['catalog'];
+  const itemPath = `${kind.path}/:id`;
+  const audit = (verb: string, row: CatalogRow) => ({
+    description: `${verb} ${kind.noun}: ${row.name}`,
+    entityType: kind.entityType,
+    entityId: row.id,
+  });
+
+  r.get(kind.path, { schema: { tags }, preHandler: app.requirePermission(kind.permissions.view) }, async (request) => {
+    const rows = await listLiveCatalogRows(db, kind.table, authOf(request).cafeId);
+    return { data: rows.map(kind.toRecord) };
+  });
+
+  r.post(kind.path, { schema: { tags, body: kind.body }, preHandler: app.requirePermission(kind.permissions.create) }, (request, reply) =>
+    runWrite(db, request, reply, async (trx, auth) => {
+      const row = await insertCatalogRow(trx, kind.table, auth.cafeId, kind.toWrite(request.body as Static<S>, null));
+      await logActivity(trx, auth, { actionCode: `${kind.actionPrefix}_CREATE`, ...audit('إضافة', row) });
+      return kind.toRecord(row);
+    }, 201),
+  );
+
+  r.put(itemPath, { schema: { tags, params: IdParam, body: kind.body }, preHandler: app.requirePermission(kind.permissions.update) }, (request, reply) =>
+    runWrite(db, request, reply, async (trx, auth) => {
+      const existing = await requireLiveCatalogRow(trx, kind.table, auth.cafeId, parseId(request.params.id, CATALOG_WHAT[kind.table]));
+      const row = await updateCatalogRow(trx, kind.table, existing, kind.toWrite(request.body as Static<S>, existing));
+      await logActivity(trx, auth, { actionCode: `${kind.actionPrefix}_UPDATE`, ...audit('تعديل', row) });
+      return kind.toRecord(row);
+    }),
+  );
+
+  r.delete(itemPath, { schema: { tags, params: IdParam }, preHandler: app.requirePermission(kind.permissions.remove) }, (request, reply) =>
+    runWrite(db, request, reply, async (trx, auth) => {
+      const row = await requireLiveCatalogRow(trx, kind.table, auth.cafeId, parseId(request.params.id, CATALOG_WHAT[kind.table]));
+      await hideCatalogRow(trx, kind.table, row);
+      await logActivity(trx, auth, { actionCode: `${kind.actionPrefix}_DELETE`, ...audit('حذف', row) });
+      return { id: String(row.id) };
+    }),
+  );
+}
+
+const catalogRoutes: Routes = async (app, { db }) => {
+  for (const kind of KINDS) defineCatalogRoutes(app, db, kind as CatalogKind<TObject>);
+};
+export default catalogRoutes;

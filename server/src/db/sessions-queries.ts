@@ -1,0 +1,138 @@
+import { sql, type Kysely, type Transaction } from 'kysely';
+import { DomainError } from '../domain/domain-error.js';
+import { fromMinor } from '../domain/money.js';
+import type { LineKind } from '../domain/pricing.js';
+import { idText } from '../http/ids.js';
+import type { Database, LineRow, SessionRow } from './schema.js';
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+/** The subject of a garbage id's not-found message. */
+export const SESSION = 'الجلسة';
+const sessionNotFound = () => new DomainError(404, 'NOT_FOUND', 'الجلسة غير موجودة.');
+
+const kindTotal = (kind: LineKind) =>
+  sql<number>`coalesce(sum(case when l.kind = ${kind} then l.total_minor else 0 end), 0)`;
+
+/** Sessions with their line totals and the customer's balance, summed in the one query. */
+function sessionSummaries(db: Db, cafeId: number) {
+  return db
+    .selectFrom('sessions as s')
+    .innerJoin('customers as c', 'c.id', 's.customer_id')
+    .leftJoin('consumption_lines as l', 'l.session_id', 's.id')
+    .select([
+      's.id',
+      's.customer_id',
+      'c.full_name as customer_name',
+      'c.balance_minor',
+      'c.max_debt_limit_minor',
+      's.started_at',
+      's.status',
+      's.closed_at',
+      's.final_amount_minor',
+      's.paid_amount_minor',
+      kindTotal('Product').as('product_minor'),
+      kindTotal('Electricity').as('electricity_minor'),
+      kindTotal('Table').as('table_minor'),
+      kindTotal('Internet').as('internet_minor'),
+      sql<number>`coalesce(sum(case when l.kind = 'Electricity' then l.hours else 0 end), 0)`.as('electricity_hours'),
+      sql<number>`coalesce(sum(l.total_minor), 0)`.as('total_minor'),
+    ])
+    .where('s.cafe_id', '=', cafeId)
+    // Grouping by both primary keys lets PostgreSQL read every other column of the two rows.
+    .groupBy(['s.id', 'c.id']);
+}
+
+export type SessionSummary = Awaited<ReturnType<ReturnType<typeof sessionSummaries>['executeTakeFirstOrThrow']>>;
+
+export function listActiveSessions(db: Db, cafeId: number): Promise<SessionSummary[]> {
+  return sessionSummaries(db, cafeId).where('s.status', '=', 'Active').orderBy('s.started_at').orderBy('s.id').execute();
+}
+
+export async function requireSessionSummary(db: Db, cafeId: number, sessionId: number): Promise<SessionSummary> {
+  const row = await sessionSummaries(db, cafeId).where('s.id', '=', sessionId).executeTakeFirst();
+  if (!row) throw sessionNotFound();
+  return row;
+}
+
+export function listSessionLines(db: Db, cafeId: number, sessionId: number): Promise<LineRow[]> {
+  return db
+    .selectFrom('consumption_lines')
+    .selectAll()
+    .where('cafe_id', '=', cafeId)
+    .where('session_id', '=', sessionId)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+}
+
+// Hours are fractional; a sum of them should not show binary noise such as 0.30000000000000004.
+const cleanHours = (hours: number) => Math.round(Number(hours) * 1e6) / 1e6;
+
+export function sessionRecord(row: SessionSummary) {
+  return {
+    id: String(row.id),
+    customerId: String(row.customer_id),
+    customerName: row.customer_name,
+    startedAt: row.started_at,
+    status: row.status,
+    productTotal: fromMinor(Number(row.product_minor)),
+    electricityTotal: fromMinor(Number(row.electricity_minor)),
+    tableTotal: fromMinor(Number(row.table_minor)),
+    internetTotal: fromMinor(Number(row.internet_minor)),
+    totalElectricityHours: cleanHours(row.electricity_hours),
+    sessionTotal: fromMinor(Number(row.total_minor)),
+    customerBalance: fromMinor(row.balance_minor),
+  };
+}
+
+export function lineRecord(line: LineRow) {
+  return {
+    id: String(line.id),
+    kind: line.kind,
+    label: line.label,
+    title: line.title,
+    productId: idText(line.product_id),
+    electricityTypeId: idText(line.electricity_type_id),
+    tableTypeId: idText(line.table_type_id),
+    internetTypeId: idText(line.internet_type_id),
+    quantity: line.quantity,
+    unitPrice: fromMinor(line.unit_price_minor),
+    hours: line.hours,
+    totalAmount: fromMinor(line.total_minor),
+    createdAt: line.created_at,
+  };
+}
+
+const minorOrNull = (minor: number | null) => (minor === null ? null : fromMinor(minor));
+
+export async function sessionDetail(db: Db, cafeId: number, sessionId: number) {
+  const summary = await requireSessionSummary(db, cafeId, sessionId);
+  const lines = await listSessionLines(db, cafeId, sessionId);
+  return {
+    ...sessionRecord(summary),
+    closedAt: summary.closed_at,
+    finalAmount: minorOrNull(summary.final_amount_minor),
+    paidAmount: minorOrNull(summary.paid_amount_minor),
+    lines: lines.map(lineRecord),
+  };
+}
+
+/**
+ * Takes the session's row lock before its lines or its close are written, so a line cannot slip
+ * in beside a close that is summing the lines (PostgreSQL; SQLite runs one write at a time anyway).
+ */
+export async function lockActiveSession(trx: Transaction<Database>, cafeId: number, sessionId: number): Promise<SessionRow> {
+  const locked = await trx
+    .updateTable('sessions')
+    .set({ status: 'Active' })
+    .where('id', '=', sessionId)
+    .where('cafe_id', '=', cafeId)
+    .where('status', '=', 'Active')
+    .returningAll()
+    .executeTakeFirst();
+  if (locked) return locked;
+  const exists = await trx.selectFrom('sessions').select('id').where('id', '=', sessionId).where('cafe_id', '=', cafeId).executeTakeFirst();
+  if (!exists) throw sessionNotFound();
+  throw new DomainError(409, 'SESSION_CLOSED', 'الجلسة مغلقة ولا يمكن تعديلها.');
+}
