@@ -1,0 +1,123 @@
+import type { HttpClient } from '../../core/api-client';
+import { asRecord } from '../../core/json-pick';
+import { forceLoginMessageProvider, forceLoginProvider } from '../../core/session-state-provider';
+import { singleton } from '../../core/singleton';
+import { createStore, useStore } from '../../core/store';
+import { tokenStorageProvider, type TokenStorage } from '../../core/token-storage';
+import { AuthUser } from './auth-state';
+
+export type AuthStatus = 'loading' | 'data' | 'error';
+
+/** Loading and error keep the last user, so the gate does not fall back to the splash. */
+export interface AuthState {
+  status: AuthStatus;
+  user: AuthUser | null;
+  error: unknown;
+  /** False only until the stored sign-in has been restored once. */
+  hasValue: boolean;
+}
+
+export const unexpectedAnswerMessage = 'استجابة غير متوقعة من الخادم.';
+
+type CredentialStore = Pick<TokenStorage, 'readToken' | 'readUserJson' | 'saveToken' | 'saveUserJson' | 'clear'>;
+
+export class AuthController {
+  readonly store = createStore<AuthState>({ status: 'loading', user: null, error: null, hasValue: false });
+
+  constructor(
+    private readonly storage: () => CredentialStore,
+    private readonly client: () => Promise<HttpClient>,
+  ) {}
+
+  /** Brings back the stored sign-in without asking the server. */
+  async restore(): Promise<void> {
+    try {
+      const user = await this.readStoredUser();
+      this.store.set({ status: 'data', user, error: null, hasValue: true });
+    } catch (error) {
+      this.store.set({ status: 'error', user: null, error, hasValue: true });
+    }
+  }
+
+  login(email: string, password: string): Promise<void> {
+    return this.signIn('/api/v1/auth/login', { email, password });
+  }
+
+  register(cafeName: string, email: string, fullName: string, password: string, phoneNumber: string): Promise<void> {
+    const body: Record<string, string> = { cafeName, fullName, email, password };
+    const phone = phoneNumber.trim();
+    if (phone !== '') body.phoneNumber = phone;
+    return this.signIn('/api/v1/auth/register', body);
+  }
+
+  async logout(): Promise<void> {
+    await this.storage().clear();
+    lowerForcedLogin();
+    this.store.set({ status: 'data', user: null, error: null, hasValue: true });
+  }
+
+  private async readStoredUser(): Promise<AuthUser | null> {
+    const storage = this.storage();
+    const token = await storage.readToken();
+    if (!token) return null;
+    const userJson = await storage.readUserJson();
+    if (!userJson) {
+      await storage.clear();
+      return null;
+    }
+    try {
+      const record = asRecord(JSON.parse(userJson));
+      if (record) return AuthUser.fromJson(record);
+    } catch {
+      // A record that does not decode is dropped like a missing one.
+    }
+    await storage.clear();
+    return null;
+  }
+
+  private async signIn(path: string, body: Record<string, string>): Promise<void> {
+    this.store.set({ status: 'loading' });
+    try {
+      const client = await this.client();
+      const answer = await client.post<unknown>(path, body);
+      const { accessToken, user } = readSignInAnswer(answer.data);
+      const storage = this.storage();
+      await storage.saveToken(accessToken);
+      await storage.saveUserJson(JSON.stringify(user));
+      lowerForcedLogin();
+      this.store.set({ status: 'data', user: AuthUser.fromJson(user), error: null, hasValue: true });
+    } catch (error) {
+      this.store.set({ status: 'error', error, hasValue: true });
+    }
+  }
+}
+
+function readSignInAnswer(body: unknown): { accessToken: string; user: Record<string, unknown> } {
+  const envelope = asRecord(body);
+  const rawData = envelope?.data;
+  if (rawData !== undefined && rawData !== null && asRecord(rawData) === null) throw new Error(unexpectedAnswerMessage);
+  const data = asRecord(rawData);
+  const accessToken = data?.accessToken;
+  const user = asRecord(data?.user);
+  if (typeof accessToken !== 'string' || !user) throw new Error(unexpectedAnswerMessage);
+  return { accessToken, user };
+}
+
+function lowerForcedLogin(): void {
+  forceLoginProvider.set(false);
+  forceLoginMessageProvider.set(null);
+}
+
+export const authControllerProvider = singleton(() => {
+  const controller = new AuthController(
+    () => tokenStorageProvider.read(),
+    // The HTTP client loads with the first sign-in, not with the login screen.
+    async () => (await import('../../core/api-client')).httpClientProvider.read(),
+  );
+  void controller.restore();
+  return controller;
+});
+
+export function useAuth(): AuthState {
+  return useStore(authControllerProvider.read().store, (state) => state);
+}

@@ -1,0 +1,149 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import SupportAgent from '@mui/icons-material/SupportAgent';
+import { AppConfig } from '../../core/app-config';
+import { useForceLogin, useForceLoginMessage } from '../../core/session-state-provider';
+import { useNotices } from '../../ui/notices';
+import { usePageStack } from '../../ui/page-stack';
+import { TopBar } from '../../ui/top-bar';
+import { useIsMounted } from '../../ui/use-mounted';
+import { authControllerProvider, useAuth } from './auth-controller';
+import { RegistrationDialog } from './registration-dialog';
+import { requiredMessage, type RegistrationInput } from './registration-form';
+
+export const supportDialogTitle = 'الدعم الفني';
+
+export function LoginPage() {
+  const auth = useAuth();
+  const forceLogin = useForceLogin();
+  const forceLoginMessage = useForceLoginMessage();
+  const notices = useNotices();
+  const stack = usePageStack();
+  const isMounted = useIsMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
+  const busy = auth.status === 'loading';
+
+  useReportAuthErrors(auth.status, auth.error, (text) => notices.show(text, { tone: 'error' }));
+  useReportNewForcedLoginMessage(forceLoginMessage, (text) => notices.show(text, { tone: 'error' }));
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    // Only emptiness is checked: a value of blanks goes to the server as typed.
+    const found = {
+      email: email === '' ? requiredMessage : undefined,
+      password: password === '' ? requiredMessage : undefined,
+    };
+    setErrors(found);
+    if (found.email || found.password) return;
+    void authControllerProvider.read().login(email.trim(), password);
+  };
+
+  const openRegistration = async () => {
+    const input = await stack.showDialog<RegistrationInput>((close) => <RegistrationDialog close={close} />);
+    if (!input || !isMounted()) return;
+    void authControllerProvider
+      .read()
+      .register(input.cafeName.trim(), input.email.trim(), input.fullName.trim(), input.password, input.phoneNumber.trim());
+  };
+
+  const openSupport = () =>
+    stack.showDialog((close) => (
+      <>
+        <DialogTitle>{supportDialogTitle}</DialogTitle>
+        <DialogContent>
+          <Typography sx={{ fontWeight: 700 }}>{AppConfig.supportName}</Typography>
+          <Typography dir="auto">واتساب: {AppConfig.supportWhatsApp}</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close()}>تم</Button>
+        </DialogActions>
+      </>
+    ));
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <TopBar title="تسجيل الدخول" />
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, maxWidth: 480, width: '100%', mx: 'auto' }}>
+        <Stack component="form" spacing={2} noValidate onSubmit={submit} sx={{ mt: 2 }}>
+          <TextField
+            label="البريد"
+            // Plain text with an e-mail keyboard: an email input would strip the blanks itself.
+            autoComplete="username"
+            slotProps={{ htmlInput: { inputMode: 'email', dir: 'ltr' } }}
+            value={email}
+            onChange={(event) => setEmail(event.target.value)}
+            error={Boolean(errors.email)}
+            helperText={errors.email}
+          />
+          <TextField
+            label="كلمة المرور"
+            type="password"
+            autoComplete="current-password"
+            value={password}
+            onChange={(event) => setPassword(event.target.value)}
+            error={Boolean(errors.password)}
+            helperText={errors.password}
+          />
+          <Button type="submit" variant="contained" size="large" fullWidth disabled={busy} sx={{ height: 48 }}>
+            {busy ? <CircularProgress size={22} color="inherit" aria-label="جاري الدخول" /> : 'دخول'}
+          </Button>
+          <Button variant="outlined" fullWidth disabled={busy} onClick={() => void openRegistration()}>
+            إنشاء حساب كافيه جديد
+          </Button>
+          {forceLogin && forceLoginMessage && (
+            <Typography color="error" textAlign="center" role="alert">
+              {forceLoginMessage}
+            </Typography>
+          )}
+        </Stack>
+        <Card sx={{ mt: 3 }}>
+          <CardActionArea onClick={() => void openSupport()}>
+            <ListItem component="div">
+              <ListItemIcon>
+                <SupportAgent color="primary" />
+              </ListItemIcon>
+              <ListItemText primary="تواصل مع الدعم" secondary={`واتساب: ${AppConfig.supportWhatsApp}`} />
+            </ListItem>
+          </CardActionArea>
+        </Card>
+      </Box>
+    </Box>
+  );
+}
+
+/** One notice per failed attempt: only the step into the error state reports. */
+function useReportAuthErrors(status: string, error: unknown, report: (text: string) => void) {
+  const previous = useRef(status);
+  useEffect(() => {
+    const was = previous.current;
+    previous.current = status;
+    if (status !== 'error' || was === 'error') return;
+    // The rules need the HTTP failure types, which arrive with the first request.
+    void import('./login-error-message').then((m) => report(m.friendlyLoginErrorMessage(error)));
+  }, [status, error, report]);
+}
+
+/** The same reason set twice is shown once; the page's own red line covers the first arrival. */
+function useReportNewForcedLoginMessage(message: string | null, report: (text: string) => void) {
+  const previous = useRef(message);
+  useEffect(() => {
+    const was = previous.current;
+    previous.current = message;
+    if (message && message !== was) report(message);
+  }, [message, report]);
+}

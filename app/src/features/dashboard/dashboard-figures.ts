@@ -1,0 +1,82 @@
+import { money, toNum, type JsonMap } from '../../core/json-pick';
+import { blueGrey, green, red } from './dashboard-tile';
+
+export type DashboardDetail = 'activeSessions' | 'consumption' | 'payments' | 'debts' | 'expenses' | 'salaries' | 'net' | 'customersDebt';
+
+export interface DashboardFigure {
+  detail: DashboardDetail;
+  title: string;
+  explanation: string;
+  value: string;
+  color?: string;
+}
+
+/** Payments minus new debts, expenses and salaries, subtracted in that order. */
+export function todayNet(summary: JsonMap): number {
+  return (
+    toNum(summary.todayPaymentsTotal) -
+    toNum(summary.todayDebtChargesTotal) -
+    toNum(summary.todayExpensesTotal) -
+    toNum(summary.todaySalariesTotal)
+  );
+}
+
+export function dashboardFigures(summary: JsonMap): DashboardFigure[] {
+  const amount = (key: string) => money(toNum(summary[key]));
+  const net = todayNet(summary);
+  return [
+    {
+      detail: 'activeSessions',
+      title: 'جلسات نشطة',
+      explanation: 'عدد الجلسات المفتوحة حاليا.',
+      value: toNum(summary.activeSessionsCount).toFixed(0),
+    },
+    {
+      detail: 'consumption',
+      title: 'استهلاك اليوم',
+      explanation: 'إجمالي استهلاك اليوم (جلسات + استهلاك بدون جلسة).',
+      value: amount('todayConsumptionTotal'),
+      color: blueGrey,
+    },
+    {
+      detail: 'payments',
+      title: 'مدفوعات اليوم',
+      explanation: 'كل المبالغ المقبوضة اليوم من الزبائن.',
+      value: amount('todayPaymentsTotal'),
+      color: green,
+    },
+    {
+      detail: 'debts',
+      title: 'ديون مسجلة اليوم',
+      explanation: 'ديون الجلسات غير المسددة اليوم + الديون المباشرة.',
+      value: amount('todayDebtChargesTotal'),
+      color: red,
+    },
+    {
+      detail: 'expenses',
+      title: 'مصروفات اليوم',
+      explanation: 'مصاريف تشغيلية عامة لليوم.',
+      value: amount('todayExpensesTotal'),
+    },
+    {
+      detail: 'salaries',
+      title: 'رواتب اليوم',
+      explanation: 'الرواتب المدفوعة اليوم.',
+      value: amount('todaySalariesTotal'),
+    },
+    {
+      detail: 'net',
+      title: 'صافي اليوم',
+      explanation: 'مدفوعات - ديون جديدة - مصروفات - رواتب.',
+      value: money(net),
+      color: net >= 0 ? green : red,
+    },
+    {
+      detail: 'customersDebt',
+      title: 'إجمالي ديون الزبائن',
+      explanation: 'مجموع أرصدة الزبائن السالبة (الديون الحالية).',
+      value: amount('customersTotalDebt'),
+      color: red,
+    },
+  ];
+}

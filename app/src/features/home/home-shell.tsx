@@ -1,0 +1,128 @@
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import Dashboard from '@mui/icons-material/Dashboard';
+import EventSeat from '@mui/icons-material/EventSeat';
+import HelpOutline from '@mui/icons-material/HelpOutline';
+import Logout from '@mui/icons-material/Logout';
+import Menu from '@mui/icons-material/Menu';
+import People from '@mui/icons-material/People';
+import { onLifecycleChange } from '../../platform/lifecycle';
+import { CenteredProgress } from '../../ui/centered';
+import { Hint } from '../../ui/hint';
+import { TopBar } from '../../ui/top-bar';
+import { authControllerProvider, useAuth } from '../auth/auth-controller';
+import { homeTabsFor, type HomeTabKey } from './home-tabs';
+import { PlaceholderTab } from './placeholder-tab';
+import { useLiveRefresh } from './use-live-refresh';
+import { useSyncTimer } from './use-sync-timer';
+import { useUpdateCheckOnce } from './use-update-check-once';
+
+const DashboardTab = lazy(() => import('../dashboard/dashboard-tab').then((m) => ({ default: m.DashboardTab })));
+
+const tabIcons: Record<HomeTabKey, ReactNode> = {
+  dashboard: <Dashboard />,
+  customers: <People />,
+  sessions: <EventSeat />,
+  billing: <AccountBalanceWallet />,
+  more: <Menu />,
+};
+
+function TabContent({ tab, label }: { tab: HomeTabKey; label: string }) {
+  if (tab === 'dashboard') return <DashboardTab />;
+  return <PlaceholderTab label={label} />;
+}
+
+export function HomeShell() {
+  const auth = useAuth();
+  const tabs = homeTabsFor(auth.user);
+  const [selected, setSelected] = useState(0);
+  const shown = selected < tabs.length ? selected : 0;
+  const checkForUpdatesOnce = useUpdateCheckOnce();
+  const sync = useSyncTimer();
+  const live = useLiveRefresh();
+
+  // The role changed under a tab that the new set does not have.
+  useEffect(() => {
+    if (selected !== shown) setSelected(shown);
+  }, [selected, shown]);
+
+  useEffect(() => {
+    void checkForUpdatesOnce();
+  }, [checkForUpdatesOnce]);
+
+  useEffect(
+    () =>
+      onLifecycleChange((state) => {
+        if (state === 'resumed') {
+          sync.scheduleNow();
+          live.refreshNow();
+          live.restart();
+        } else {
+          // The sync timer keeps running: a queued write should go out as soon as possible.
+          live.stop();
+        }
+      }),
+    [sync, live],
+  );
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <TopBar
+        title="Tavoly"
+        actions={
+          <>
+            <Hint title="شرح الأزرار">
+              <IconButton color="inherit" aria-label="شرح الأزرار" onClick={() => undefined}>
+                <HelpOutline />
+              </IconButton>
+            </Hint>
+            <Hint title="خروج">
+              <IconButton color="inherit" aria-label="خروج" onClick={() => void authControllerProvider.read().logout()}>
+                <Logout />
+              </IconButton>
+            </Hint>
+          </>
+        }
+      />
+      <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        {tabs.map((tab, index) => {
+          const visible = index === shown;
+          return (
+            // Hidden tabs stay mounted (and keep their scroll position), just out of sight.
+            <Box
+              key={tab.key}
+              role="tabpanel"
+              aria-label={tab.label}
+              aria-hidden={!visible}
+              inert={!visible}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                overflowY: 'auto',
+                visibility: visible ? 'visible' : 'hidden',
+              }}
+            >
+              <Suspense fallback={<CenteredProgress />}>
+                <TabContent tab={tab.key} label={tab.label} />
+              </Suspense>
+            </Box>
+          );
+        })}
+      </Box>
+      <Paper square elevation={0} sx={{ borderTop: '1px solid #E2E8F0', pb: 'env(safe-area-inset-bottom)' }}>
+        <BottomNavigation showLabels value={shown} onChange={(_, value: number) => setSelected(value)}>
+          {tabs.map((tab) => (
+            <BottomNavigationAction key={tab.key} label={tab.label} icon={tabIcons[tab.key]} sx={{ minWidth: 0, px: 0.5 }} />
+          ))}
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+}

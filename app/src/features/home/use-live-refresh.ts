@@ -1,0 +1,36 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { customersListProvider } from '../customers/customers-providers';
+import { dashboardSummaryProvider } from '../dashboard/dashboard-providers';
+import { activeSessionsProvider } from '../sessions/sessions-providers';
+
+export const liveRefreshIntervalMs = 12_000;
+
+/** Keeps the lists that change under the staff's eyes fresh; stopped while in the background. */
+export function useLiveRefresh(): { refreshNow: () => void; restart: () => void; stop: () => void } {
+  const queryClient = useQueryClient();
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const refreshNow = useCallback(() => {
+    for (const provider of [activeSessionsProvider, customersListProvider, dashboardSummaryProvider]) {
+      void queryClient.invalidateQueries({ queryKey: provider.queryKey });
+    }
+  }, [queryClient]);
+
+  const stop = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const restart = useCallback(() => {
+    stop();
+    timer.current = setInterval(refreshNow, liveRefreshIntervalMs);
+  }, [refreshNow, stop]);
+
+  useEffect(() => {
+    restart();
+    return stop;
+  }, [restart, stop]);
+
+  return useMemo(() => ({ refreshNow, restart, stop }), [refreshNow, restart, stop]);
+}

@@ -1,0 +1,40 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { registerSW } from 'virtual:pwa-register';
+import { queryClient } from './core/query-client';
+import { CafeApp } from './cafe-app';
+import { InsecureContextScreen } from './insecure-context-screen';
+import { NoticesProvider } from './ui/notices';
+import { PageStackProvider } from './ui/page-stack';
+import { rtlCache } from './ui/rtl-cache';
+import { theme } from './ui/theme';
+
+const secure = window.isSecureContext !== false;
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <CacheProvider value={rtlCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        {secure ? (
+          <QueryClientProvider client={queryClient}>
+            <NoticesProvider>
+              <PageStackProvider>
+                <CafeApp />
+              </PageStackProvider>
+            </NoticesProvider>
+          </QueryClientProvider>
+        ) : (
+          <InsecureContextScreen />
+        )}
+      </ThemeProvider>
+    </CacheProvider>
+  </StrictMode>,
+);
+
+// Service workers exist only on secure origins; the new shell takes over on the next start.
+if (secure && 'serviceWorker' in navigator) registerSW({ immediate: true });

@@ -1,0 +1,47 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+
+function CenteredBox({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 200,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function CenteredProgress() {
+  return (
+    <CenteredBox>
+      <CircularProgress />
+    </CenteredBox>
+  );
+}
+
+/** A provider's failure text shown in place of the content, as it stands. */
+export function CenteredText({ text }: { text: string }) {
+  return (
+    <CenteredBox>
+      <Typography color="text.secondary" sx={{ whiteSpace: 'pre-line' }}>
+        {text}
+      </Typography>
+    </CenteredBox>
+  );
+}
+
+/** The text a screen shows for a failed provider. */
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

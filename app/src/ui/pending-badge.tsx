@@ -1,0 +1,27 @@
+import Chip from '@mui/material/Chip';
+import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
+
+export const pendingLabel = 'بانتظار المزامنة';
+
+/** Marks a record that was created or changed offline and is still waiting in the outbox. */
+export function PendingBadge() {
+  return (
+    <Chip
+      size="small"
+      color="warning"
+      variant="outlined"
+      icon={<CloudUploadOutlined fontSize="small" />}
+      label={pendingLabel}
+      sx={{ fontWeight: 600 }}
+    />
+  );
+}
+
+/** True when a cached record carries the offline marker. */
+export function isPendingRecord(record: unknown): boolean {
+  return (
+    typeof record === 'object' &&
+    record !== null &&
+    (record as Record<string, unknown>).isOfflinePending === true
+  );
+}

@@ -1,0 +1,140 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpClient } from '../../../src/core/api-client';
+import { HttpFailure } from '../../../src/core/http-failure';
+import { forceLoginMessageProvider, forceLoginProvider } from '../../../src/core/session-state-provider';
+import { AuthController, unexpectedAnswerMessage } from '../../../src/features/auth/auth-controller';
+
+const serverUser = { id: '7', cafeId: '3', fullName: 'Lina', email: 'l@x.test', roleId: '1', roleName: 'Admin', extra: 1 };
+
+/** In-memory stand-in for the encrypted token storage. */
+function memoryStorage(initial: { token?: string | null; userJson?: string | null } = {}) {
+  const state = { token: initial.token ?? null, userJson: initial.userJson ?? null };
+  return {
+    state,
+    readToken: async () => state.token,
+    readUserJson: async () => state.userJson,
+    saveToken: async (token: string) => void (state.token = token),
+    saveUserJson: async (json: string) => void (state.userJson = json),
+    clear: async () => {
+      state.token = null;
+      state.userJson = null;
+    },
+  };
+}
+
+function clientAnswering(answer: () => Promise<{ status: number; data: unknown }>) {
+  const post = vi.fn((_path: string, _body?: unknown) => answer());
+  return { client: { post } as unknown as HttpClient, post };
+}
+
+function controllerWith(storage = memoryStorage(), answer = async () => ({ status: 200, data: {} as unknown })) {
+  const { client, post } = clientAnswering(answer);
+  const controller = new AuthController(() => storage, async () => client);
+  return { controller, storage, post };
+}
+
+beforeEach(() => {
+  forceLoginProvider.set(false);
+  forceLoginMessageProvider.set(null);
+});
+
+describe('restore', () => {
+  it.each<[string, { token?: string | null; userJson?: string | null }, boolean]>([
+    ['no token', { userJson: JSON.stringify(serverUser) }, false],
+    ['empty token', { token: '', userJson: JSON.stringify(serverUser) }, false],
+    ['token without a user record', { token: 't' }, true],
+    ['record that is not JSON', { token: 't', userJson: '{oops' }, true],
+    ['record that is not an object', { token: 't', userJson: '[1,2]' }, true],
+    ['record missing a field', { token: 't', userJson: JSON.stringify({ ...serverUser, roleName: undefined }) }, true],
+    ['record with a numeric id', { token: 't', userJson: JSON.stringify({ ...serverUser, id: 7 }) }, true],
+  ])('%s gives no user', async (_, stored, clears) => {
+    const { controller, storage, post } = controllerWith(memoryStorage(stored));
+    await controller.restore();
+    expect(controller.store.get()).toMatchObject({ status: 'data', user: null, hasValue: true });
+    if (clears) expect(storage.state).toEqual({ token: null, userJson: null });
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('restores the stored user without asking the server', async () => {
+    const storage = memoryStorage({ token: 't', userJson: JSON.stringify(serverUser) });
+    const { controller, post } = controllerWith(storage);
+    await controller.restore();
+    expect(controller.store.get().user?.toJson()).toEqual({
+      id: '7', cafeId: '3', fullName: 'Lina', email: 'l@x.test', roleId: '1', roleName: 'Admin',
+    });
+    expect(post).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-in and registration', () => {
+  const ok = async () => ({ status: 200, data: { data: { accessToken: 'tok', user: serverUser } } });
+
+  it('stores the token and the server record as received, and lowers the forced login', async () => {
+    forceLoginProvider.set(true);
+    forceLoginMessageProvider.set('انتهت الجلسة');
+    const { controller, storage, post } = controllerWith(memoryStorage(), ok);
+    await controller.restore();
+    await controller.login('l@x.test', ' pass ');
+    expect(post).toHaveBeenCalledWith('/api/v1/auth/login', { email: 'l@x.test', password: ' pass ' });
+    expect(storage.state).toEqual({ token: 'tok', userJson: JSON.stringify(serverUser) });
+    expect(controller.store.get()).toMatchObject({ status: 'data', hasValue: true });
+    expect(controller.store.get().user?.id).toBe('7');
+    expect(forceLoginProvider.get()).toBe(false);
+    expect(forceLoginMessageProvider.get()).toBeNull();
+  });
+
+  it.each([
+    ['blanks only', '   ', undefined],
+    ['surrounded by blanks', ' 0790 ', '0790'],
+  ])('registration with a phone of %s', async (_, phone, sent) => {
+    const { controller, post } = controllerWith(memoryStorage(), ok);
+    await controller.register('Blue Cup', 'o@b.test', 'Omar', '12345678', phone);
+    const body = post.mock.calls[0]![1] as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(
+      sent === undefined ? ['cafeName', 'fullName', 'email', 'password'] : ['cafeName', 'fullName', 'email', 'password', 'phoneNumber'],
+    );
+    expect(body.phoneNumber).toBe(sent);
+  });
+
+  it.each<[string, unknown]>([
+    ['no access token', { data: { user: serverUser } }],
+    ['no user', { data: { accessToken: 'tok' } }],
+    ['data that is not an object', { data: 'tok' }],
+    ['an empty body', ''],
+  ])('an answer with %s fails with the unexpected-answer message and stores nothing', async (_, body) => {
+    const { controller, storage } = controllerWith(memoryStorage(), async () => ({ status: 200, data: body }));
+    await controller.login('a@b.test', 'x');
+    const state = controller.store.get();
+    expect(state.status).toBe('error');
+    expect((state.error as Error).message).toBe(unexpectedAnswerMessage);
+    expect(storage.state).toEqual({ token: null, userJson: null });
+  });
+
+  it('keeps the previous user while loading and on failure, and does not rethrow', async () => {
+    const failure = new HttpFailure({ kind: 'connectionError' });
+    const storage = memoryStorage({ token: 't', userJson: JSON.stringify(serverUser) });
+    let reject: (e: unknown) => void = () => undefined;
+    const { controller, post } = controllerWith(storage, () => new Promise((_, r) => (reject = r)));
+    await controller.restore();
+    const attempt = controller.login('a@b.test', 'x');
+    await vi.waitFor(() => expect(post).toHaveBeenCalled());
+    expect(controller.store.get()).toMatchObject({ status: 'loading', hasValue: true });
+    expect(controller.store.get().user?.id).toBe('7');
+    reject(failure);
+    await expect(attempt).resolves.toBeUndefined();
+    expect(controller.store.get()).toMatchObject({ status: 'error', error: failure });
+    expect(controller.store.get().user?.id).toBe('7');
+  });
+});
+
+describe('logout', () => {
+  it('clears the credentials and the forced login, leaving data with no user', async () => {
+    forceLoginProvider.set(true);
+    const { controller, storage } = controllerWith(memoryStorage({ token: 't', userJson: JSON.stringify(serverUser) }));
+    await controller.restore();
+    await controller.logout();
+    expect(storage.state).toEqual({ token: null, userJson: null });
+    expect(controller.store.get()).toMatchObject({ status: 'data', user: null });
+    expect(forceLoginProvider.get()).toBe(false);
+  });
+});
