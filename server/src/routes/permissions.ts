@@ -1,5 +1,15 @@
-import type { Routes } from '../http/route-deps.js';
+import { PERMISSION_CODES, PERMISSION_LABELS } from '../domain/permissions.js';
+import { typed, type Routes } from '../http/route-deps.js';
 
-// Filled in by the routes of this resource.
-const routes: Routes = async () => {};
-export default routes;
+const CATALOGUE = PERMISSION_CODES.map((code) => ({
+  code,
+  name: PERMISSION_LABELS[code].title,
+  description: PERMISSION_LABELS[code].description,
+}));
+
+const permissionRoutes: Routes = async (app) => {
+  typed(app).get('/permissions', { schema: { tags: ['roles'] }, preHandler: app.requirePermission('ROLE_VIEW') }, async () => ({
+    data: CATALOGUE,
+  }));
+};
+export default permissionRoutes;
