@@ -39,7 +39,7 @@ describe('signing in and registering', () => {
       expect(await tabLabels(page)).toEqual(ADMIN_TABS);
       await page.getByText('ملخص سريع لليوم').waitFor();
       // The bottom bar reads from the right: the first tab sits at the right edge.
-      const nav = page.getByRole('navigation').last();
+      const nav = page.getByRole('navigation', { name: 'التبويبات' });
       const first = await nav.getByRole('button', { name: 'الرئيسية' }).boundingBox();
       const last = await nav.getByRole('button', { name: 'المزيد' }).boundingBox();
       expect(first!.x).toBeGreaterThan(last!.x);

@@ -21,7 +21,7 @@ export async function waitForHomeShell(page: Page): Promise<void> {
 }
 
 export async function tabLabels(page: Page): Promise<string[]> {
-  const nav = page.getByRole('navigation').last();
+  const nav = page.getByRole('navigation', { name: 'التبويبات' });
   return (await nav.getByRole('button').allInnerTexts()).map((t) => t.trim());
 }
 

@@ -22,13 +22,13 @@ export async function api<T = any>(baseUrl: string, method: string, path: string
 export async function registerCafe(baseUrl: string, email = uniqueEmail(), password = 'manager-pass-1'): Promise<SignedIn & { password: string }> {
   const res = await api(baseUrl, 'POST', '/api/v1/auth/register', { cafeName: 'كافيه التجربة', fullName: 'مدير التجربة', email, password });
   if (res.status !== 201) throw new Error(`register: ${res.status} ${JSON.stringify(res.body)}`);
-  return { ...res.body.data, password };
+  return { token: res.body.data.accessToken, user: res.body.data.user, password };
 }
 
 export async function signIn(baseUrl: string, email: string, password: string): Promise<SignedIn> {
   const res = await api(baseUrl, 'POST', '/api/v1/auth/login', { email, password });
   if (res.status !== 200) throw new Error(`login: ${res.status} ${JSON.stringify(res.body)}`);
-  return res.body.data;
+  return { token: res.body.data.accessToken, user: res.body.data.user };
 }
 
 export async function addCashier(baseUrl: string, admin: SignedIn, password = 'cashier-pass-1'): Promise<{ email: string; password: string }> {

@@ -22,6 +22,8 @@ const QUEUE_KEY = 'queue';
 const MAP_KEY = 'map';
 const BLOCKED_PREFIX = 'بانتظار رفع عناصر مرتبطة أولًا: ';
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+// Storing the whole queue after each accepted write would cost more than the writes themselves.
+const BACKGROUND_WRITE_DELAY_MS = 1000;
 
 export function isConnectivityError(failure: HttpFailure): boolean {
   switch (failure.kind) {
@@ -60,6 +62,9 @@ export class OfflineOutbox {
   private loaded = false;
   private loading: Promise<void> | null = null;
   private readonly flushLock = createMutex();
+  private queueWrite: Promise<void> | null = null;
+  private queueDirty = false;
+  private backgroundWrite: ReturnType<typeof setTimeout> | null = null;
 
   async enqueue(record: QueuedHttpRequest): Promise<void> {
     const sealed = record.copyWith({ body: await sealSecrets(record.body) });
@@ -121,6 +126,17 @@ export class OfflineOutbox {
 
   private async runFlush(client: HttpClient, onlyFailed: boolean): Promise<number> {
     await this.ensureLoaded();
+    try {
+      return await this.sendInOrder(client, onlyFailed);
+    } finally {
+      // The run ends only once the queue it leaves is stored; a failing store reaches the caller.
+      if (this.backgroundWrite) clearTimeout(this.backgroundWrite);
+      this.backgroundWrite = null;
+      await this.persistQueue();
+    }
+  }
+
+  private async sendInOrder(client: HttpClient, onlyFailed: boolean): Promise<number> {
     let accepted = 0;
     // Tracked by id rather than position: screens may enqueue or withdraw records while a request is out.
     const attempted = new Set<string>();
@@ -162,7 +178,7 @@ export class OfflineOutbox {
         await this.rewriteReferencesEverywhere(record.createsOfflineId, serverId);
       }
       this.queue = this.queue.filter((r) => r.id !== record.id);
-      await this.persistQueue();
+      this.persistQueueInBackground();
       return 'accepted';
     } catch (error) {
       if (isHttpFailure(error) && isConnectivityError(error)) return 'offline';
@@ -190,7 +206,7 @@ export class OfflineOutbox {
         body: replaceDirect(r.body, offlineId, serverId),
       }),
     );
-    await this.persistQueue();
+    this.persistQueueInBackground();
     const db = await LocalDb.instance.database;
     const keys = await db.getAllKeys(OFFLINE_CACHE_STORE);
     for (const key of keys) {
@@ -237,11 +253,38 @@ export class OfflineOutbox {
     return { queue, idMap };
   }
 
-  /** The snapshot is taken now, so interleaved persists land in call order with the latest state last. */
-  private async persistQueue(): Promise<void> {
-    const snapshot = this.queue.map((r) => r.toJson());
-    const db = await LocalDb.instance.database;
-    await db.put(OFFLINE_OUTBOX_STORE, snapshot, QUEUE_KEY);
+  /**
+   * Writes the whole queue as it stands. A write asked for while one is under way is folded into
+   * the next one, which takes the latest state; every caller's promise settles once its change is stored.
+   */
+  private persistQueue(): Promise<void> {
+    this.queueDirty = true;
+    this.queueWrite ??= this.drainQueueWrites();
+    return this.queueWrite;
+  }
+
+  private async drainQueueWrites(): Promise<void> {
+    try {
+      while (this.queueDirty) {
+        this.queueDirty = false;
+        const snapshot = this.queue.map((r) => r.toJson());
+        const db = await LocalDb.instance.database;
+        await db.put(OFFLINE_OUTBOX_STORE, snapshot, QUEUE_KEY);
+      }
+    } finally {
+      this.queueWrite = null;
+    }
+  }
+
+  /**
+   * During a run the queue is stored alongside the next request rather than before it: should the app die
+   * in between, an accepted write is sent again with its Idempotency-Key and the server answers it unchanged.
+   */
+  private persistQueueInBackground(): void {
+    this.backgroundWrite ??= setTimeout(() => {
+      this.backgroundWrite = null;
+      this.persistQueue().catch(() => undefined);
+    }, BACKGROUND_WRITE_DELAY_MS);
   }
 
   private async persistIdMap(): Promise<void> {
