@@ -1,0 +1,106 @@
+import type { Kysely } from 'kysely';
+import { dayRange, type InstantRange } from '../domain/calendar.js';
+import type { LedgerEntry } from '../domain/ledger-entry.js';
+import type { Database } from './schema.js';
+
+type Db = Kysely<Database>;
+
+function inWindow(db: Db, cafeId: number, window: InstantRange) {
+  return db
+    .selectFrom('transactions')
+    .where('cafe_id', '=', cafeId)
+    .where('created_at', '>=', window.start.toISOString())
+    .where('created_at', '<', window.end.toISOString());
+}
+
+function toEntry(row: { kind: string; amount: number; session_id: number | null; customer_id: number | null; note: string | null }): LedgerEntry {
+  return {
+    kind: row.kind,
+    amountMinor: Number(row.amount),
+    sessionId: row.session_id === null ? null : String(row.session_id),
+    customerId: row.customer_id === null ? null : String(row.customer_id),
+    note: row.note,
+  };
+}
+
+export interface SessionLedger {
+  entries: LedgerEntry[];
+  /** The live balances of the customers on those rows: the only ones the cover rule looks up. */
+  balances: Map<string, number>;
+}
+
+/** The window's rows that belong to a session, one by one and in order, with only what the debts rule reads. */
+export async function sessionLedgerIn(db: Db, cafeId: number, window: InstantRange): Promise<SessionLedger> {
+  const rows = await db
+    .selectFrom('transactions as t')
+    .leftJoin('customers as c', (join) =>
+      join.onRef('c.id', '=', 't.customer_id').onRef('c.cafe_id', '=', 't.cafe_id').on('c.deleted_at', 'is', null),
+    )
+    .select(['t.kind', 't.amount_minor as amount', 't.session_id', 't.customer_id', 't.note', 'c.balance_minor as balance'])
+    .where('t.cafe_id', '=', cafeId)
+    .where('t.created_at', '>=', window.start.toISOString())
+    .where('t.created_at', '<', window.end.toISOString())
+    .where('t.session_id', 'is not', null)
+    .orderBy('t.created_at')
+    .orderBy('t.id')
+    .execute();
+  const balances = new Map<string, number>();
+  for (const row of rows) if (row.customer_id !== null && row.balance !== null) balances.set(String(row.customer_id), Number(row.balance));
+  return { entries: rows.map(toEntry), balances };
+}
+
+/** One entry per kind carrying the window's total (optionally of the rows outside sessions only). */
+export async function kindTotalsIn(db: Db, cafeId: number, window: InstantRange, outsideSessions = false): Promise<LedgerEntry[]> {
+  let query = inWindow(db, cafeId, window).select((eb) => ['kind', eb.fn.sum<number>('amount_minor').as('amount')]);
+  if (outsideSessions) query = query.where('session_id', 'is', null);
+  const rows = await query.groupBy('kind').execute();
+  return rows.map((row) => toEntry({ ...row, session_id: null, customer_id: null, note: null }));
+}
+
+const SETTLE_MS = 5 * 60_000;
+const MAX_SETTLED = 1_000;
+
+/**
+ * Period totals with the past remembered. Every transaction is written at the moment it happens,
+ * never back-dated or edited, so the totals of the days before today never change: they are summed
+ * once, and only today's part of a period is summed on each request.
+ */
+export function periodTotalsReader(db: Db, timeZone: string) {
+  const settled = new Map<string, LedgerEntry[]>();
+  return async (cafeId: number, window: InstantRange, now = new Date()): Promise<LedgerEntry[]> => {
+    // A few minutes' grace, so a write that was stamped before midnight but committed after it is not missed.
+    const todayStart = dayRange(new Date(now.getTime() - SETTLE_MS), timeZone).start;
+    const cutoff = new Date(Math.min(window.end.getTime(), todayStart.getTime()));
+    if (cutoff <= window.start) return kindTotalsIn(db, cafeId, window);
+    const key = `${cafeId}|${window.start.toISOString()}|${cutoff.toISOString()}`;
+    let past = settled.get(key);
+    if (!past) {
+      past = await kindTotalsIn(db, cafeId, { start: window.start, end: cutoff });
+      if (settled.size >= MAX_SETTLED) settled.delete(settled.keys().next().value as string);
+      settled.set(key, past);
+    }
+    return cutoff < window.end ? [...past, ...(await kindTotalsIn(db, cafeId, { start: cutoff, end: window.end }))] : past;
+  };
+}
+
+/** The sum of the live customers' negative balances (a negative number, or 0). */
+export async function negativeBalanceSum(db: Db, cafeId: number): Promise<number> {
+  const row = await db
+    .selectFrom('customers')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('balance_minor'), eb.lit(0)).as('total'))
+    .where('cafe_id', '=', cafeId)
+    .where('deleted_at', 'is', null)
+    .where('balance_minor', '<', 0)
+    .executeTakeFirstOrThrow();
+  return Number(row.total);
+}
+
+export async function activeSessionsCount(db: Db, cafeId: number): Promise<number> {
+  const row = await db
+    .selectFrom('sessions')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('cafe_id', '=', cafeId)
+    .where('status', '=', 'Active')
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
