@@ -14,6 +14,7 @@ import { MSG } from './http/messages.js';
 import { purgeOldIdempotencyKeys } from './http/run-write.js';
 import type { RouteDeps } from './http/route-deps.js';
 import authPlugin from './plugins/auth.js';
+import responseCache from './plugins/response-cache.js';
 import errorHandler from './plugins/error-handler.js';
 import { serveBuiltApp, staticAppAvailable } from './plugins/static-app.js';
 import { apiRoutes } from './routes/index.js';
@@ -87,6 +88,7 @@ export async function buildApp({ config, database, logger }: BuildOptions): Prom
 
   const deps: RouteDeps = { db: database.db, dialect: database.dialect, config };
   await app.register(authPlugin, { db: database.db });
+  await app.register(responseCache, { timeZone: config.timeZone });
   await app.register(apiRoutes, deps);
 
   const staticDir = config.staticDir ?? defaultStaticDir();

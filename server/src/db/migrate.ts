@@ -1,11 +1,13 @@
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import type { AppDatabase, DatabaseDialect } from './database.js';
 import * as initial from './migrations/001-initial.js';
+import * as dataVersion from './migrations/002-data-version.js';
 
 type DialectMigration = { up(db: Kysely<unknown>, dialect: DatabaseDialect): Promise<void> };
 
 const MIGRATIONS: Record<string, DialectMigration> = {
   '001-initial': initial,
+  '002-data-version': dataVersion,
 };
 
 class StaticProvider implements MigrationProvider {

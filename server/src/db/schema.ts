@@ -16,6 +16,7 @@ export interface CafesTable {
   note: string | null;
   created_at: string;
   updated_at: string;
+  data_version: Generated<number>;
 }
 
 export interface RolesTable {

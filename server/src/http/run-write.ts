@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Kysely, Transaction } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import { DomainError } from '../domain/domain-error.js';
 import type { Database } from '../db/schema.js';
 import { isUniqueViolation } from '../db/errors.js';
@@ -71,6 +71,12 @@ export async function runWrite<T>(
   }
   try {
     const body = await db.transaction().execute(async (trx) => {
+      // First statement, so every write of a café takes the café's row lock in the same order.
+      await trx
+        .updateTable('cafes')
+        .set({ data_version: sql<number>`data_version + 1` })
+        .where('id', '=', auth.cafeId)
+        .execute();
       const answer = { data: await work(trx, auth) };
       if (key) {
         await trx

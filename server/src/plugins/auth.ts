@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest, preHandlerHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyRequest, preValidationHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
 import { DomainError } from '../domain/domain-error.js';
@@ -15,6 +15,8 @@ export interface AuthContext {
   roleId: number;
   roleName: string;
   permissions: ReadonlySet<string>;
+  /** The café's data version when the request arrived (see the response cache). */
+  dataVersion: number;
 }
 
 declare module 'fastify' {
@@ -22,7 +24,7 @@ declare module 'fastify' {
     auth: AuthContext | null;
   }
   interface FastifyInstance {
-    requirePermission(code: PermissionCode): preHandlerHookHandler;
+    requirePermission(code: PermissionCode): preValidationHookHandler;
   }
 }
 
@@ -38,6 +40,7 @@ async function authenticate(db: Kysely<Database>, token: string): Promise<AuthCo
     .selectFrom('auth_tokens as t')
     .innerJoin('users as u', 'u.id', 't.user_id')
     .innerJoin('roles as r', 'r.id', 'u.role_id')
+    .innerJoin('cafes as c', 'c.id', 'u.cafe_id')
     .select([
       't.id as tokenId',
       't.expires_at as expiresAt',
@@ -49,6 +52,7 @@ async function authenticate(db: Kysely<Database>, token: string): Promise<AuthCo
       'r.id as roleId',
       'r.name as roleName',
       'r.permission_codes as permissionCodes',
+      'c.data_version as dataVersion',
     ])
     .where('t.token_hash', '=', hashToken(token))
     .executeTakeFirst();
@@ -63,6 +67,7 @@ async function authenticate(db: Kysely<Database>, token: string): Promise<AuthCo
     roleId: row.roleId,
     roleName: row.roleName,
     permissions: new Set(codes),
+    dataVersion: Number(row.dataVersion),
   };
 }
 
@@ -70,7 +75,7 @@ async function authenticate(db: Kysely<Database>, token: string): Promise<AuthCo
 export default fp(async function authPlugin(app: FastifyInstance, opts: { db: Kysely<Database> }) {
   app.decorateRequest('auth', null);
 
-  app.decorate('requirePermission', (code: PermissionCode): preHandlerHookHandler => {
+  app.decorate('requirePermission', (code: PermissionCode): preValidationHookHandler => {
     return async (request) => {
       const token = bearerOf(request);
       if (!token) throw new DomainError(401, 'UNAUTHORIZED', MSG.unauthorized);

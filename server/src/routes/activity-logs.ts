@@ -10,7 +10,7 @@ const activityLogRoutes: Routes = async (app, { db }) => {
 
   r.get(
     '/activity-logs',
-    { preHandler: app.requirePermission('LOG_VIEW'), schema: { tags: ['activity'], description: 'Newest first.', querystring: Take } },
+    { preValidation: app.requirePermission('LOG_VIEW'), schema: { tags: ['activity'], description: 'Newest first.', querystring: Take } },
     async (request) => {
       const rows = await db
         .selectFrom('activity_logs')

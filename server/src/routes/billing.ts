@@ -84,11 +84,11 @@ const billingRoutes: Routes = async (app, { db, config }) => {
   const r = typed(app);
   const tags = ['billing'];
 
-  r.get('/billing/transactions', { schema: { tags, querystring: Take }, preHandler: app.requirePermission('BILLING_VIEW') }, async (request) => {
+  r.get('/billing/transactions', { schema: { tags, querystring: Take }, preValidation: app.requirePermission('BILLING_VIEW') }, async (request) => {
     return { data: await listTransactions(db, authOf(request).cafeId, request.query.take ?? DEFAULT_TAKE) };
   });
 
-  r.post('/billing/payments', { schema: { tags, body: PaymentBody }, preHandler: app.requirePermission('BILLING_PAY') }, async (request, reply) => {
+  r.post('/billing/payments', { schema: { tags, body: PaymentBody }, preValidation: app.requirePermission('BILLING_PAY') }, async (request, reply) => {
     const body = request.body;
     const customerId = parseId(body.customerId, CUSTOMER);
     const amountMinor = positiveAmountMinor(body.amount);
@@ -99,7 +99,7 @@ const billingRoutes: Routes = async (app, { db, config }) => {
     }, 201);
   });
 
-  r.post('/billing/debts', { schema: { tags, body: DebtBody }, preHandler: app.requirePermission('BILLING_PAY') }, async (request, reply) => {
+  r.post('/billing/debts', { schema: { tags, body: DebtBody }, preValidation: app.requirePermission('BILLING_PAY') }, async (request, reply) => {
     const body = request.body;
     const customerId = parseId(body.customerId, CUSTOMER);
     const amountMinor = positiveAmountMinor(body.amount);
@@ -112,7 +112,7 @@ const billingRoutes: Routes = async (app, { db, config }) => {
     }, 201);
   });
 
-  r.post('/billing/expenses', { schema: { tags, body: ExpenseBody }, preHandler: app.requirePermission('BILLING_EXPENSE_CREATE') }, async (request, reply) => {
+  r.post('/billing/expenses', { schema: { tags, body: ExpenseBody }, preValidation: app.requirePermission('BILLING_EXPENSE_CREATE') }, async (request, reply) => {
     const amountMinor = positiveAmountMinor(request.body.amount);
     const note = noteOf(request.body.note);
     return runWrite(db, request, reply, (trx, auth) =>
@@ -120,7 +120,7 @@ const billingRoutes: Routes = async (app, { db, config }) => {
     201);
   });
 
-  r.post('/billing/salaries', { schema: { tags, body: SalaryBody }, preHandler: app.requirePermission('BILLING_SALARY_CREATE') }, async (request, reply) => {
+  r.post('/billing/salaries', { schema: { tags, body: SalaryBody }, preValidation: app.requirePermission('BILLING_SALARY_CREATE') }, async (request, reply) => {
     const targetUserId = parseId(request.body.targetUserId, 'المستخدم');
     const amountMinor = positiveAmountMinor(request.body.amount);
     const note = noteOf(request.body.note);

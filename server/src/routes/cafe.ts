@@ -56,11 +56,11 @@ const cafeRoutes: Routes = async (app, { db }) => {
   const r = typed(app);
   const tags = ['cafe'];
 
-  r.get('/cafe', { schema: { tags }, preHandler: app.requirePermission('CAFE_VIEW') }, async (request) => ({
+  r.get('/cafe', { schema: { tags }, preValidation: app.requirePermission('CAFE_VIEW') }, async (request) => ({
     data: await cafeJson(db, authOf(request).cafeId),
   }));
 
-  r.put('/cafe', { schema: { tags, body: CafeBody }, preHandler: app.requirePermission('CAFE_UPDATE') }, async (request, reply) => {
+  r.put('/cafe', { schema: { tags, body: CafeBody }, preValidation: app.requirePermission('CAFE_UPDATE') }, async (request, reply) => {
     const body = request.body;
     // Optional texts the form left empty are not sent, and so keep what is stored.
     const values = {

@@ -134,12 +134,12 @@ function defineCatalogRoutes<S extends TObject>(app: FastifyInstance, db: Kysely
     entityId: row.id,
   });
 
-  r.get(kind.path, { schema: { tags }, preHandler: app.requirePermission(kind.permissions.view) }, async (request) => {
+  r.get(kind.path, { schema: { tags }, preValidation: app.requirePermission(kind.permissions.view) }, async (request) => {
     const rows = await listLiveCatalogRows(db, kind.table, authOf(request).cafeId);
     return { data: rows.map(kind.toRecord) };
   });
 
-  r.post(kind.path, { schema: { tags, body: kind.body }, preHandler: app.requirePermission(kind.permissions.create) }, (request, reply) =>
+  r.post(kind.path, { schema: { tags, body: kind.body }, preValidation: app.requirePermission(kind.permissions.create) }, (request, reply) =>
     runWrite(db, request, reply, async (trx, auth) => {
       const row = await insertCatalogRow(trx, kind.table, auth.cafeId, kind.toWrite(request.body as Static<S>, null));
       await logActivity(trx, auth, { actionCode: `${kind.actionPrefix}_CREATE`, ...audit('إضافة', row) });
@@ -147,7 +147,7 @@ function defineCatalogRoutes<S extends TObject>(app: FastifyInstance, db: Kysely
     }, 201),
   );
 
-  r.put(itemPath, { schema: { tags, params: IdParam, body: kind.body }, preHandler: app.requirePermission(kind.permissions.update) }, (request, reply) =>
+  r.put(itemPath, { schema: { tags, params: IdParam, body: kind.body }, preValidation: app.requirePermission(kind.permissions.update) }, (request, reply) =>
     runWrite(db, request, reply, async (trx, auth) => {
       const existing = await requireLiveCatalogRow(trx, kind.table, auth.cafeId, parseId(request.params.id, CATALOG_WHAT[kind.table]));
       const row = await updateCatalogRow(trx, kind.table, existing, kind.toWrite(request.body as Static<S>, existing));
@@ -156,7 +156,7 @@ function defineCatalogRoutes<S extends TObject>(app: FastifyInstance, db: Kysely
     }),
   );
 
-  r.delete(itemPath, { schema: { tags, params: IdParam }, preHandler: app.requirePermission(kind.permissions.remove) }, (request, reply) =>
+  r.delete(itemPath, { schema: { tags, params: IdParam }, preValidation: app.requirePermission(kind.permissions.remove) }, (request, reply) =>
     runWrite(db, request, reply, async (trx, auth) => {
       const row = await requireLiveCatalogRow(trx, kind.table, auth.cafeId, parseId(request.params.id, CATALOG_WHAT[kind.table]));
       await hideCatalogRow(trx, kind.table, row);

@@ -53,18 +53,18 @@ const customerRoutes: Routes = async (app, { db }) => {
   const r = typed(app);
   const tags = ['customers'];
 
-  r.get('/customers', { schema: { tags }, preHandler: app.requirePermission('CUSTOMER_VIEW') }, async (request) => {
+  r.get('/customers', { schema: { tags }, preValidation: app.requirePermission('CUSTOMER_VIEW') }, async (request) => {
     return { data: await listCustomers(db, authOf(request).cafeId) };
   });
 
-  r.get('/customers/:id', { schema: { tags, params: IdParam }, preHandler: app.requirePermission('CUSTOMER_VIEW') }, async (request) => {
+  r.get('/customers/:id', { schema: { tags, params: IdParam }, preValidation: app.requirePermission('CUSTOMER_VIEW') }, async (request) => {
     const { cafeId } = authOf(request);
     const customer = await findCustomer(db, cafeId, parseId(request.params.id, CUSTOMER));
     const events = await customerEvents(db, { cafeId, customerId: customer.id, balanceMinor: Number(customer.balance_minor) });
     return { data: { ...toCustomerJson(customer), events } };
   });
 
-  r.post('/customers', { schema: { tags, body: CustomerBody }, preHandler: app.requirePermission('CUSTOMER_CREATE') }, async (request, reply) => {
+  r.post('/customers', { schema: { tags, body: CustomerBody }, preValidation: app.requirePermission('CUSTOMER_CREATE') }, async (request, reply) => {
     const fields = fieldsOf(request.body);
     return runWrite(db, request, reply, async (trx, auth) => {
       const now = nowIso();
@@ -78,7 +78,7 @@ const customerRoutes: Routes = async (app, { db }) => {
     }, 201);
   });
 
-  r.put('/customers/:id', { schema: { tags, params: IdParam, body: CustomerBody }, preHandler: app.requirePermission('CUSTOMER_UPDATE') }, async (request, reply) => {
+  r.put('/customers/:id', { schema: { tags, params: IdParam, body: CustomerBody }, preValidation: app.requirePermission('CUSTOMER_UPDATE') }, async (request, reply) => {
     const id = parseId(request.params.id, CUSTOMER);
     const fields = fieldsOf(request.body);
     return runWrite(db, request, reply, async (trx, auth) => {
@@ -95,7 +95,7 @@ const customerRoutes: Routes = async (app, { db }) => {
     });
   });
 
-  r.delete('/customers/:id', { schema: { tags, params: IdParam }, preHandler: app.requirePermission('CUSTOMER_DELETE') }, async (request, reply) => {
+  r.delete('/customers/:id', { schema: { tags, params: IdParam }, preValidation: app.requirePermission('CUSTOMER_DELETE') }, async (request, reply) => {
     const id = parseId(request.params.id, CUSTOMER);
     return runWrite(db, request, reply, async (trx, auth) => {
       const customer = await findCustomer(trx, auth.cafeId, id);

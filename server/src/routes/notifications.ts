@@ -25,7 +25,7 @@ const notificationRoutes: Routes = async (app, { db }) => {
 
   r.get(
     '/notifications',
-    { preHandler: guard, schema: { tags: ['notifications'], description: 'Newest first.', querystring: Take } },
+    { preValidation: guard, schema: { tags: ['notifications'], description: 'Newest first.', querystring: Take } },
     async (request) => {
       const rows = await db
         .selectFrom('notifications')
@@ -40,7 +40,7 @@ const notificationRoutes: Routes = async (app, { db }) => {
 
   r.post(
     '/notifications/:id/read',
-    { preHandler: guard, schema: { tags: ['notifications'], description: 'No body. Marking twice is harmless.', params: IdParam } },
+    { preValidation: guard, schema: { tags: ['notifications'], description: 'No body. Marking twice is harmless.', params: IdParam } },
     async (request, reply) => {
       const id = parseId(request.params.id, WHAT);
       return runWrite(db, request, reply, async (trx, auth) => {

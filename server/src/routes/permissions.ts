@@ -8,7 +8,7 @@ const CATALOGUE = PERMISSION_CODES.map((code) => ({
 }));
 
 const permissionRoutes: Routes = async (app) => {
-  typed(app).get('/permissions', { schema: { tags: ['roles'] }, preHandler: app.requirePermission('ROLE_VIEW') }, async () => ({
+  typed(app).get('/permissions', { schema: { tags: ['roles'] }, preValidation: app.requirePermission('ROLE_VIEW') }, async () => ({
     data: CATALOGUE,
   }));
 };

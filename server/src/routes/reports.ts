@@ -80,7 +80,7 @@ const reportRoutes: Routes = async (app, { db, config }) => {
   r.get(
     '/reports/dashboard',
     {
-      preHandler: guard,
+      preValidation: guard,
       schema: { tags: ['reports'], description: `Today's figures; "today" is the café's calendar day in ${config.timeZone}.` },
     },
     async (request) => {
@@ -100,7 +100,7 @@ const reportRoutes: Routes = async (app, { db, config }) => {
   r.get(
     '/reports/monthly',
     {
-      preHandler: guard,
+      preValidation: guard,
       schema: {
         tags: ['reports'],
         description: 'Totals of a calendar month in the café time zone; `from`/`to` answer the covered instants, `to` exclusive.',
@@ -116,7 +116,7 @@ const reportRoutes: Routes = async (app, { db, config }) => {
   r.get(
     '/reports/range',
     {
-      preHandler: guard,
+      preValidation: guard,
       schema: {
         tags: ['reports'],
         description:

@@ -41,15 +41,15 @@ const roleRoutes: Routes = async (app, { db }) => {
   const tags = ['roles'];
   const entityOf = (role: Pick<RoleRow, 'id'>) => ({ entityType: 'role', entityId: role.id });
 
-  r.get('/roles', { schema: { tags }, preHandler: app.requirePermission('ROLE_VIEW') }, async (request) => ({
+  r.get('/roles', { schema: { tags }, preValidation: app.requirePermission('ROLE_VIEW') }, async (request) => ({
     data: await listRoles(db, authOf(request).cafeId),
   }));
 
-  r.get('/roles/:id', { schema: { tags, params: IdParam }, preHandler: app.requirePermission('ROLE_VIEW') }, async (request) => ({
+  r.get('/roles/:id', { schema: { tags, params: IdParam }, preValidation: app.requirePermission('ROLE_VIEW') }, async (request) => ({
     data: await roleJson(db, await findRole(db, authOf(request).cafeId, parseId(request.params.id, ROLE))),
   }));
 
-  r.post('/roles', { schema: { tags, body: RoleBody }, preHandler: app.requirePermission('ROLE_CREATE') }, async (request, reply) =>
+  r.post('/roles', { schema: { tags, body: RoleBody }, preValidation: app.requirePermission('ROLE_CREATE') }, async (request, reply) =>
     runWrite(
       db,
       request,
@@ -77,7 +77,7 @@ const roleRoutes: Routes = async (app, { db }) => {
     ),
   );
 
-  r.put('/roles/:id', { schema: { tags, params: IdParam, body: RoleBody }, preHandler: app.requirePermission('ROLE_UPDATE') }, async (request, reply) => {
+  r.put('/roles/:id', { schema: { tags, params: IdParam, body: RoleBody }, preValidation: app.requirePermission('ROLE_UPDATE') }, async (request, reply) => {
     const roleId = parseId(request.params.id, ROLE);
     return runWrite(db, request, reply, async (trx, auth) => {
       const role = await findRole(trx, auth.cafeId, roleId);
@@ -93,7 +93,7 @@ const roleRoutes: Routes = async (app, { db }) => {
     });
   });
 
-  r.delete('/roles/:id', { schema: { tags, params: IdParam }, preHandler: app.requirePermission('ROLE_DELETE') }, async (request, reply) => {
+  r.delete('/roles/:id', { schema: { tags, params: IdParam }, preValidation: app.requirePermission('ROLE_DELETE') }, async (request, reply) => {
     const roleId = parseId(request.params.id, ROLE);
     return runWrite(db, request, reply, async (trx, auth) => {
       const role = await findRole(trx, auth.cafeId, roleId);
@@ -109,7 +109,7 @@ const roleRoutes: Routes = async (app, { db }) => {
 
   r.put(
     '/roles/:id/permissions',
-    { schema: { tags, params: IdParam, body: PermissionsBody }, preHandler: app.requirePermission('ROLE_PERMISSIONS_UPDATE') },
+    { schema: { tags, params: IdParam, body: PermissionsBody }, preValidation: app.requirePermission('ROLE_PERMISSIONS_UPDATE') },
     async (request, reply) => {
       const roleId = parseId(request.params.id, ROLE);
       const codes = checkedCodes(request.body.permissionCodes);

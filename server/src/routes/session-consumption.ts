@@ -47,7 +47,7 @@ const consumptionRoutes: Routes = async (app, { db }) => {
   const manage = app.requirePermission('SESSION_MANAGE');
   const linePath = '/sessions/:id/consumption/:lineId';
 
-  r.post('/sessions/:id/consumption', { schema: { tags, params: IdParam, body: AddBody }, preHandler: manage }, (request, reply) =>
+  r.post('/sessions/:id/consumption', { schema: { tags, params: IdParam, body: AddBody }, preValidation: manage }, (request, reply) =>
     runWrite(db, request, reply, async (trx, auth) => {
       const session = await lockActiveSession(trx, auth.cafeId, parseId(request.params.id, SESSION));
       const line = await addLine(trx, session, auth.userId, request.body.kind, request.body);
@@ -56,7 +56,7 @@ const consumptionRoutes: Routes = async (app, { db }) => {
     }, 201),
   );
 
-  r.put(linePath, { schema: { tags, params: LineParams, body: EditBody }, preHandler: manage }, (request, reply) =>
+  r.put(linePath, { schema: { tags, params: LineParams, body: EditBody }, preValidation: manage }, (request, reply) =>
     runWrite(db, request, reply, async (trx, auth) => {
       const session = await lockActiveSession(trx, auth.cafeId, parseId(request.params.id, SESSION));
       const current = await requireSessionLine(trx, session, parseId(request.params.lineId, LINE));
@@ -66,7 +66,7 @@ const consumptionRoutes: Routes = async (app, { db }) => {
     }),
   );
 
-  r.delete(linePath, { schema: { tags, params: LineParams }, preHandler: manage }, (request, reply) =>
+  r.delete(linePath, { schema: { tags, params: LineParams }, preValidation: manage }, (request, reply) =>
     runWrite(db, request, reply, async (trx, auth) => {
       const session = await lockActiveSession(trx, auth.cafeId, parseId(request.params.id, SESSION));
       const line = await requireSessionLine(trx, session, parseId(request.params.lineId, LINE));

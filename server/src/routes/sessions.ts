@@ -32,12 +32,12 @@ const sessionRoutes: Routes = async (app, deps) => {
   const view = app.requirePermission('SESSION_VIEW');
   const manage = app.requirePermission('SESSION_MANAGE');
 
-  r.get('/sessions/active', { schema: { tags }, preHandler: view }, async (request) => {
+  r.get('/sessions/active', { schema: { tags }, preValidation: view }, async (request) => {
     const rows = await listActiveSessions(db, authOf(request).cafeId);
     return { data: rows.map(sessionRecord) };
   });
 
-  r.post('/sessions/start', { schema: { tags, body: StartBody }, preHandler: manage }, (request, reply) =>
+  r.post('/sessions/start', { schema: { tags, body: StartBody }, preValidation: manage }, (request, reply) =>
     runWrite(db, request, reply, async (trx, auth) => {
       const customer = await findCustomer(trx, auth.cafeId, parseId(request.body.customerId, CUSTOMER));
       if (await hasActiveSession(trx, auth.cafeId, customer.id)) throw activeSessionExists();
@@ -62,12 +62,12 @@ const sessionRoutes: Routes = async (app, deps) => {
 
   // The app asks for the detail first and falls back to the plain record; both answer the same.
   for (const path of ['/sessions/:id/detail', '/sessions/:id']) {
-    r.get(path, { schema: { tags, params: IdParam }, preHandler: view }, async (request) => ({
+    r.get(path, { schema: { tags, params: IdParam }, preValidation: view }, async (request) => ({
       data: await sessionDetail(db, authOf(request).cafeId, parseId(request.params.id, SESSION)),
     }));
   }
 
-  r.post('/sessions/:id/close', { schema: { tags, params: IdParam, body: CloseBody }, preHandler: manage }, (request, reply) =>
+  r.post('/sessions/:id/close', { schema: { tags, params: IdParam, body: CloseBody }, preValidation: manage }, (request, reply) =>
     runWrite(db, request, reply, async (trx, auth) => {
       const session = await lockActiveSession(trx, auth.cafeId, parseId(request.params.id, SESSION));
       const figures = {

@@ -81,15 +81,15 @@ const userRoutes: Routes = async (app, { db, dialect }) => {
   const r = typed(app);
   const tags = ['users'];
 
-  r.get('/users', { schema: { tags }, preHandler: app.requirePermission('USER_VIEW') }, async (request) => ({
+  r.get('/users', { schema: { tags }, preValidation: app.requirePermission('USER_VIEW') }, async (request) => ({
     data: await listUsers(db, authOf(request).cafeId),
   }));
 
-  r.get('/users/:id', { schema: { tags, params: IdParam }, preHandler: app.requirePermission('USER_VIEW') }, async (request) => ({
+  r.get('/users/:id', { schema: { tags, params: IdParam }, preValidation: app.requirePermission('USER_VIEW') }, async (request) => ({
     data: toUserJson(await findUser(db, authOf(request).cafeId, parseId(request.params.id, USER))),
   }));
 
-  r.post('/users', { schema: { tags, body: CreateUserBody }, preHandler: app.requirePermission('USER_CREATE') }, async (request, reply) => {
+  r.post('/users', { schema: { tags, body: CreateUserBody }, preValidation: app.requirePermission('USER_CREATE') }, async (request, reply) => {
     const passwordHash = (await checkedPasswordHash(request.body.password)) as string;
     return runWrite(
       db,
@@ -116,7 +116,7 @@ const userRoutes: Routes = async (app, { db, dialect }) => {
     );
   });
 
-  r.put('/users/:id', { schema: { tags, params: IdParam, body: UpdateUserBody }, preHandler: app.requirePermission('USER_UPDATE') }, async (request, reply) => {
+  r.put('/users/:id', { schema: { tags, params: IdParam, body: UpdateUserBody }, preValidation: app.requirePermission('USER_UPDATE') }, async (request, reply) => {
     const userId = parseId(request.params.id, USER);
     const passwordHash = await checkedPasswordHash(request.body.newPassword);
     return runWrite(db, request, reply, async (trx, auth) => {
@@ -145,7 +145,7 @@ const userRoutes: Routes = async (app, { db, dialect }) => {
     });
   });
 
-  r.delete('/users/:id', { schema: { tags, params: IdParam }, preHandler: app.requirePermission('USER_DELETE') }, async (request, reply) => {
+  r.delete('/users/:id', { schema: { tags, params: IdParam }, preValidation: app.requirePermission('USER_DELETE') }, async (request, reply) => {
     const userId = parseId(request.params.id, USER);
     return runWrite(db, request, reply, async (trx, auth) => {
       const user = await findUser(trx, auth.cafeId, userId);

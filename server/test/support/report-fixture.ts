@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../src/db/schema.js';
 import { hashPassword } from '../../src/http/passwords.js';
@@ -56,6 +57,8 @@ export async function insertLedger(db: Kysely<Database>, cafe: Cafe, rows: Ledge
       })),
     )
     .execute();
+  // Rows written behind the API's back must move the café's data version as a real write does.
+  await db.updateTable('cafes').set({ data_version: sql<number>`data_version + 1` }).where('id', '=', cafeId).execute();
 }
 
 /** A staff member with the café's built-in Cashier role, signed in over HTTP; needs no users route. */
