@@ -4,19 +4,7 @@ import type { Cafe } from './support/api.js';
 import type { TestServer } from './support/test-server.js';
 import { CASHIER_PERMISSIONS, type PermissionCode } from '../src/domain/permissions.js';
 
-// Sign-in answers `accessToken`; the shared helpers' `Cafe` calls it `token`.
-function withToken(cafe: Cafe): Cafe {
-  const answer = cafe as Cafe & { accessToken?: string };
-  return { ...cafe, token: cafe.token ?? answer.accessToken ?? '' };
-}
-
-export async function registerCafe(server: TestServer): Promise<Cafe> {
-  return withToken(await api.registerCafe(server));
-}
-
-export async function addCashier(server: TestServer, admin: Cafe): Promise<Cafe> {
-  return withToken(await api.addCashier(server, admin));
-}
+export { registerCafe, addCashier } from './support/api.js';
 
 export const as = (who: Cafe) => ({ token: who.token });
 

@@ -10,6 +10,7 @@ import { nowIso } from '../http/clock.js';
 import { assertAcceptablePassword, hashPassword, passwordMatches } from '../http/passwords.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { Limits } from '../http/schemas.js';
+import { assertEmail, emailTaken, requireText } from '../http/validation.js';
 
 const LoginBody = Type.Object({
   email: Type.String({ maxLength: Limits.email }),
@@ -24,20 +25,7 @@ const RegisterBody = Type.Object({
   phoneNumber: Type.Optional(Type.String({ maxLength: Limits.phone })),
 });
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const INVALID_CREDENTIALS = () => new DomainError(401, 'INVALID_CREDENTIALS', 'البريد أو كلمة المرور غير صحيحة.');
-
-export function assertEmail(email: string): void {
-  if (!EMAIL_PATTERN.test(email)) throw new DomainError(400, 'INVALID_EMAIL', 'البريد الإلكتروني غير صالح.');
-}
-
-export function requireText(value: string, message: string): string {
-  const text = value.trim();
-  if (!text) throw new DomainError(400, 'REQUIRED_FIELD', message);
-  return text;
-}
-
-export const emailTaken = () => new DomainError(409, 'EMAIL_TAKEN', 'هذا البريد مستخدم لحساب آخر.');
 
 function cafeCode(): string {
   return `CAF-${randomBytes(4).toString('hex').toUpperCase()}`;

@@ -7,11 +7,10 @@ import { normalizeEmail } from '../http/auth-user.js';
 import { nowIso } from '../http/clock.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
-import { Limits, Name, OptionalText } from '../http/schemas.js';
+import { Limits, Name, NullablePrice, OptionalText } from '../http/schemas.js';
 import { authOf } from '../plugins/auth.js';
-import { assertEmail, requireText } from './auth.js';
-import { editedMinor, editedText } from './field-input.js';
-import { NullablePrice } from './number-schemas.js';
+import { assertEmail, requireText } from '../http/validation.js';
+import { editedMinor, editedText } from '../http/field-input.js';
 
 const CafeBody = Type.Object({
   name: Name,

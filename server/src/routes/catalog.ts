@@ -21,9 +21,8 @@ import { parseId } from '../http/ids.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { authOf } from '../plugins/auth.js';
 import { runWrite } from '../http/run-write.js';
-import { IdParam, Name } from '../http/schemas.js';
-import { requireText } from './auth.js';
-import { NullablePrice, Price } from './number-schemas.js';
+import { IdParam, Name, NullablePrice, Price } from '../http/schemas.js';
+import { requireText } from '../http/validation.js';
 
 interface CatalogKind<S extends TObject> {
   path: string;

@@ -10,7 +10,7 @@ import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
 import { IdParam, Limits, Name, OptionalText } from '../http/schemas.js';
 import { authOf } from '../plugins/auth.js';
-import { requireText } from './auth.js';
+import { requireText } from '../http/validation.js';
 
 const CustomerBody = Type.Object({
   fullName: Name,

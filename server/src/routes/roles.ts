@@ -12,8 +12,8 @@ import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
 import { IdParam, Name, OptionalText } from '../http/schemas.js';
 import { authOf } from '../plugins/auth.js';
-import { requireText } from './auth.js';
-import { editedText } from './field-input.js';
+import { requireText } from '../http/validation.js';
+import { editedText } from '../http/field-input.js';
 
 const RoleBody = Type.Object({ name: Name, description: OptionalText() });
 const PermissionsBody = Type.Object({

@@ -8,8 +8,7 @@ import { lineRecord, lockActiveSession, SESSION } from '../db/sessions-queries.j
 import { parseId } from '../http/ids.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
-import { IdParam, Limits } from '../http/schemas.js';
-import { nullableNumber } from './number-schemas.js';
+import { IdParam, Limits, nullableNumber } from '../http/schemas.js';
 
 const NullableId = Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 64 });
 const LineKindValue = Type.Union(LINE_KINDS.map((kind) => Type.Literal(kind)));

@@ -21,10 +21,9 @@ import { assertAcceptablePassword, hashPassword } from '../http/passwords.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
 import { authOf } from '../plugins/auth.js';
-import { IdParam, IdValue, Limits, Name, OptionalText } from '../http/schemas.js';
-import { assertEmail, emailTaken, requireText } from './auth.js';
-import { editedMinor, editedText } from './field-input.js';
-import { NullablePrice } from './number-schemas.js';
+import { IdParam, IdValue, Limits, Name, NullablePrice, OptionalText } from '../http/schemas.js';
+import { assertEmail, emailTaken, requireText } from '../http/validation.js';
+import { editedMinor, editedText } from '../http/field-input.js';
 
 const Status = Type.Union(USER_STATUSES.map((s) => Type.Literal(s)));
 const Password = Type.String({ maxLength: Limits.password });
