@@ -16,8 +16,9 @@ export async function signInThroughUi(page: Page, email: string, password: strin
   await page.getByRole('button', { name: 'دخول' }).click();
 }
 
+/** By CSS, not by role: an open dialog (the update offer) hides the shell from the accessibility tree. */
 export async function waitForHomeShell(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'خروج' }).waitFor();
+  await page.locator('button[aria-label="خروج"]').waitFor();
 }
 
 export async function tabLabels(page: Page): Promise<string[]> {

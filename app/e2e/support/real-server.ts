@@ -24,6 +24,9 @@ export class RealServer {
   readonly dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoly-e2e-'));
   port = 0;
 
+  /** `settings` are extra server environment variables (the version it announces, for example). */
+  constructor(private readonly settings: Record<string, string> = {}) {}
+
   get url(): string {
     return `http://127.0.0.1:${this.port}`;
   }
@@ -42,6 +45,7 @@ export class RealServer {
         STATIC_DIR: path.join(repoRoot, 'app', 'dist'),
         LOG_LEVEL: 'warn',
         AUTH_RATE_LIMIT_PER_MINUTE: '1000',
+        ...this.settings,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
