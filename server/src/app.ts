@@ -22,7 +22,9 @@ import { apiRoutes } from './routes/index.js';
 export interface BuildOptions {
   config: ServerConfig;
   database: AppDatabase;
-  logger?: FastifyServerOptions['logger'];
+  /** `false` for silence (tests); otherwise the configured logger, optionally writing to `logStream`. */
+  logger?: false;
+  logStream?: NodeJS.WritableStream;
 }
 
 const BODY_LIMIT = 256 * 1024;
@@ -37,7 +39,7 @@ function httpsOptions(config: ServerConfig) {
   return { cert: fs.readFileSync(config.tlsCertFile), key: fs.readFileSync(config.tlsKeyFile) };
 }
 
-function loggerOptions(config: ServerConfig): FastifyServerOptions['logger'] {
+function loggerOptions(config: ServerConfig) {
   return {
     level: config.logLevel,
     redact: {
@@ -47,13 +49,13 @@ function loggerOptions(config: ServerConfig): FastifyServerOptions['logger'] {
   };
 }
 
-export async function buildApp({ config, database, logger }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({ config, database, logger, logStream }: BuildOptions): Promise<FastifyInstance> {
   await migrateToLatest(database);
   await purgeOldIdempotencyKeys(database.db);
 
   const https = httpsOptions(config);
   const app = Fastify({
-    logger: logger ?? loggerOptions(config),
+    logger: logger === false ? false : { ...loggerOptions(config), ...(logStream ? { stream: logStream } : {}) },
     bodyLimit: BODY_LIMIT,
     trustProxy: true,
     ...(https ? { https } : {}),
