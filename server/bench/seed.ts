@@ -1,7 +1,10 @@
 import type { Kysely } from 'kysely';
+import { buildApp } from '../src/app.js';
+import { openDatabase } from '../src/db/database.js';
 import { SESSION_CLOSE_NOTE } from '../src/domain/close-ledger.js';
 import { balanceEffect } from '../src/db/ledger.js';
 import type { Database } from '../src/db/schema.js';
+import { benchConfig } from './bench-config.js';
 
 export interface SeedSize {
   customers: number;
@@ -158,4 +161,26 @@ export async function seedCafe(db: Kysely<Database>, cafeId: number, userId: num
       .execute();
     return { productIds, sessionIds };
   });
+}
+
+/**
+ * Registers a manager through the app in this process (no socket), seeds the café through Kysely and closes the file,
+ * so the server process later opens a finished database. The access token lives in the file and stays valid.
+ */
+export async function seedBenchFile(file: string, size: SeedSize): Promise<Seeded & { accessToken: string }> {
+  const database = openDatabase(file);
+  const app = await buildApp({ config: benchConfig(file), database, logger: false });
+  try {
+    const password = 'bench-password-1';
+    const email = `bench.${Date.now()}@example.test`;
+    const post = async (url: string, payload: object) => (await app.inject({ method: 'POST', url: `/api/v1${url}`, payload })).json();
+    const registered = await post('/auth/register', { cafeName: 'كافيه القياس', fullName: 'مدير القياس', email, password });
+    const { cafeId, id: userId } = registered.data.user;
+    const seeded = await seedCafe(database.db, Number(cafeId), Number(userId), size);
+    const login = await post('/auth/login', { email, password });
+    return { ...seeded, accessToken: login.data.accessToken };
+  } finally {
+    await app.close();
+    await database.close();
+  }
 }

@@ -2,45 +2,30 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import Fastify from 'fastify';
-import { buildApp } from '../src/app.js';
-import { loadConfig } from '../src/config.js';
-import { openDatabase } from '../src/db/database.js';
 import { dayRange } from '../src/domain/calendar.js';
-import { closedLoop, send, type LoadResult, type Target } from './load.js';
-import { seedCafe } from './seed.js';
+import { TIME_ZONE } from './bench-config.js';
+import { launch, NODE_FLAGS, stopAll } from './launch.js';
+import { send, startLoad, type Load, type LoadResult, type Target } from './load.js';
+import { seedBenchFile } from './seed.js';
 
 // Prints throughput and latency of the busiest routes against a bare Fastify route on the same machine.
-// It reports; it never fails a build.
+// Each server has a process (a thread) to itself and the load comes from other processes, so the ratio
+// compares servers, not the generator sharing their event loop. It reports; it never fails a build.
 
-const CLIENTS = 10;
+const CLIENTS = 16;
+const LOAD_PROCESSES = 4;
 const SECONDS = 3;
 const ALONE_SECONDS = 1;
 const SIZE = { customers: 5_000, transactions: 200_000, days: 90, products: 5, activeSessions: 50, linesPerSession: 4 };
-const TIME_ZONE = 'Asia/Amman';
 const REPORT_P99_AIM_MS = 50;
 const THROUGHPUT_AIM = 0.25;
-
-async function json(url: string, body: unknown): Promise<{ status: number; body: any }> {
-  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return { status: res.status, body: await res.json() };
-}
-
-async function listen(app: { listen(o: { port: number; host: string }): Promise<string> }): Promise<string> {
-  return app.listen({ port: 0, host: '127.0.0.1' });
-}
-
-async function bareServer() {
-  const bare = Fastify({ logger: false });
-  bare.get('/bare', async () => ({ ok: true }));
-  return { app: bare, url: await listen(bare) };
-}
+const SERVE = new URL('./serve.ts', import.meta.url);
 
 /** 'missing' when the route is not there yet, so the table says so instead of measuring 404s. */
 async function probe(target: Target): Promise<string | null> {
-  const res = await send(target);
-  const text = await res.text();
-  if (res.ok) return null;
+  const res = await send(target, 0);
+  const text = res.body.toString();
+  if (res.status < 400) return null;
   return res.status === 404 && text.includes('ROUTE_NOT_FOUND') ? 'missing' : `answers ${res.status}: ${text.slice(0, 120)}`;
 }
 
@@ -59,9 +44,9 @@ interface Measured {
 const cellsOf = (r: LoadResult, alone: LoadResult, ratio: number) =>
   [r.perSecond.toFixed(0), r.p50.toFixed(2), r.p99.toFixed(2), ratio.toFixed(2), alone.p99.toFixed(2), String(r.failures)];
 
-function printTable(results: Measured[], bare: LoadResult, bareAlone: LoadResult): void {
+function printTable(header: string, results: Measured[], bare: LoadResult, bareAlone: LoadResult): void {
   const widths = [44, 7, 8, 8, 6, 13, 6];
-  console.log(`\n${CLIENTS} clients, closed loop, ${SECONDS} s per route, 127.0.0.1, ${os.cpus().length} CPUs, Node ${process.version}\n`);
+  console.log(`\n${header}\n`);
   console.log(row(['route', 'req/s', 'p50 ms', 'p99 ms', 'ratio', 'p99 alone ms', 'failed'], widths));
   console.log(row(['bare Fastify GET /bare', ...cellsOf(bare, bareAlone, 1)], widths));
   const misses: string[] = [];
@@ -79,76 +64,70 @@ function printTable(results: Measured[], bare: LoadResult, bareAlone: LoadResult
   console.log(misses.length ? `\nAims missed:\n  ${misses.join('\n  ')}` : '\nAll aims met.');
 }
 
+function targetsFor(base: string, accessToken: string, sessionIds: number[], productIds: number[]) {
+  // As a phone's browser asks: it always accepts gzip.
+  const headers = { authorization: `Bearer ${accessToken}`, accept: 'application/json', 'accept-encoding': 'gzip' };
+  const get = (url: string): Target => ({ method: 'GET', urls: [`${base}${url}`], headers });
+  const now = new Date();
+  const today = dayRange(now, TIME_ZONE);
+  const monthAgo = new Date(today.start.getTime() - 30 * 86_400_000).toISOString();
+  return [
+    { name: 'GET /customers', target: get('/customers') },
+    { name: 'GET /billing/transactions?take=100', target: get('/billing/transactions?take=100') },
+    {
+      name: 'POST /sessions/<id>/consumption (product)',
+      target: {
+        method: 'POST',
+        urls: sessionIds.map((id) => `${base}/sessions/${id}/consumption`),
+        bodies: productIds.map((id) => ({ kind: 'Product', productId: String(id), quantity: 1 })),
+        headers,
+      } satisfies Target,
+    },
+    { name: 'GET /reports/dashboard', target: get('/reports/dashboard'), isReport: true },
+    { name: 'GET /reports/monthly (this month)', target: get(`/reports/monthly?year=${now.getUTCFullYear()}&month=${now.getUTCMonth() + 1}`), isReport: true },
+    { name: 'GET /reports/range (last 30 days)', target: get(`/reports/range?from=${monthAgo}&to=${today.start.toISOString()}`), isReport: true },
+  ];
+}
+
+async function measure(load: Load, target: Target): Promise<[LoadResult, LoadResult]> {
+  return [await load.run(target, CLIENTS, SECONDS), await load.run(target, 1, ALONE_SECONDS)];
+}
+
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoly-bench-'));
-  const config = { ...loadConfig({}), databaseUrl: path.join(dir, 'bench.sqlite'), timeZone: TIME_ZONE, staticDir: '/nonexistent', authRateLimitPerMinute: 1_000, logLevel: 'silent' };
-  const database = openDatabase(config.databaseUrl);
-  const app = await buildApp({ config, database, logger: false });
-  const bare = await bareServer();
+  const file = path.join(dir, 'bench.sqlite');
+  // 'exit' runs on an interrupt too (see below), where `finally` would not.
+  process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
   try {
-    const base = `${await listen(app)}/api/v1`;
-    const password = 'bench-password-1';
-    const email = `bench.${Date.now()}@example.test`;
-    const registered = await json(`${base}/auth/register`, { cafeName: 'كافيه القياس', fullName: 'مدير القياس', email, password });
-    const { cafeId, id: userId } = registered.body.data.user;
-
     let t0 = performance.now();
-    const seeded = await seedCafe(database.db, Number(cafeId), Number(userId), SIZE);
+    const { accessToken, sessionIds, productIds } = await seedBenchFile(file, SIZE);
     console.log(`seeded ${SIZE.customers} customers, ${SIZE.transactions} transactions over ${SIZE.days} days, ${SIZE.activeSessions} active sessions in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
 
-    const login = await json(`${base}/auth/login`, { email, password });
-    const headers = { authorization: `Bearer ${login.body.data.accessToken}`, accept: 'application/json' };
-    const now = new Date();
-    const today = dayRange(now, TIME_ZONE);
-    const monthAgo = new Date(today.start.getTime() - 30 * 86_400_000).toISOString();
-    let next = 0;
-    const targets: Array<{ name: string; target: Target; isReport?: boolean }> = [
-      { name: 'GET /customers', target: { method: 'GET', url: () => `${base}/customers`, headers } },
-      { name: 'GET /billing/transactions?take=100', target: { method: 'GET', url: () => `${base}/billing/transactions?take=100`, headers } },
-      {
-        name: 'POST /sessions/<id>/consumption (product)',
-        target: {
-          method: 'POST',
-          url: () => `${base}/sessions/${seeded.sessionIds[(next += 1) % seeded.sessionIds.length]}/consumption`,
-          body: () => ({ kind: 'Product', productId: String(seeded.productIds[next % seeded.productIds.length]), quantity: 1 }),
-          headers,
-        },
-      },
-      { name: 'GET /reports/dashboard', target: { method: 'GET', url: () => `${base}/reports/dashboard`, headers }, isReport: true },
-      {
-        name: 'GET /reports/monthly (this month)',
-        target: { method: 'GET', url: () => `${base}/reports/monthly?year=${now.getUTCFullYear()}&month=${now.getUTCMonth() + 1}`, headers },
-        isReport: true,
-      },
-      {
-        name: 'GET /reports/range (last 30 days)',
-        target: { method: 'GET', url: () => `${base}/reports/range?from=${monthAgo}&to=${today.start.toISOString()}`, headers },
-        isReport: true,
-      },
-    ];
+    const [tavoly, bare] = await Promise.all([launch<{ port: number }>(SERVE, ['tavoly', file]), launch<{ port: number }>(SERVE, ['bare'])]);
+    const load = await startLoad(LOAD_PROCESSES);
+    const header = [
+      `${CLIENTS} clients, closed loop, ${SECONDS} s per route, 127.0.0.1, ${os.cpus().length} CPUs, Node ${process.version}`,
+      `processes, each \`node ${NODE_FLAGS.join(' ')}\`: this one seeded the file and reports (pid ${process.pid});`,
+      `  Tavoly server alone in pid ${tavoly.child.pid}, bare Fastify alone in pid ${bare.child.pid};`,
+      `  load from ${load.processes} processes (pids ${load.pids.join(', ')}), node:http keep-alive agents, clients dealt out among them`,
+    ].join('\n');
 
     t0 = performance.now();
-    const bareTarget: Target = { method: 'GET', url: () => `${bare.url}/bare`, headers: {} };
-    const bareResult = await closedLoop(bareTarget, CLIENTS, SECONDS);
-    const bareAlone = await closedLoop(bareTarget, 1, ALONE_SECONDS);
+    const [bareResult, bareAlone] = await measure(load, { method: 'GET', urls: [`http://127.0.0.1:${bare.hello.port}/bare`], headers: {} });
     const results: Measured[] = [];
-    for (const { name, target, isReport = false } of targets) {
+    for (const { name, target, isReport = false } of targetsFor(`http://127.0.0.1:${tavoly.hello.port}/api/v1`, accessToken, sessionIds, productIds)) {
       const note = await probe(target);
-      const missing = note === 'missing';
-      const result = missing ? null : await closedLoop(target, CLIENTS, SECONDS);
-      const alone = missing ? null : await closedLoop(target, 1, ALONE_SECONDS);
-      results.push({ name, result, alone, note: missing ? 'route missing' : note, isReport });
+      const [result, alone] = note === 'missing' ? [null, null] : await measure(load, target);
+      results.push({ name, result, alone, note: note === 'missing' ? 'route missing' : note, isReport });
     }
-    printTable(results, bareResult, bareAlone);
+    printTable(header, results, bareResult, bareAlone);
     console.log(`\nmeasured in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
   } catch (error) {
     console.error('benchmark stopped:', error);
   } finally {
-    await bare.app.close();
-    await app.close();
-    await database.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await stopAll();
   }
 }
 
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => process.exit(130));
 await main();

@@ -39,3 +39,20 @@ describeEachDatabase('answers reused until the café changes', (server) => {
     expect(all.body.data).toHaveLength(3);
   });
 });
+
+describeEachDatabase('long answers compressed for clients that take gzip', (server) => {
+  it('sends a long list gzipped, the same JSON once unpacked', async () => {
+    const cafe = await registerCafe(server());
+    for (let i = 0; i < 30; i += 1) await call(server(), 'POST', '/api/v1/customers', { fullName: `زبون رقم ${i}`, note: 'ملاحظة طويلة نوعًا ما' }, { token: cafe.token });
+    const plain = await fetch(`${server().url}/api/v1/customers`, { headers: { authorization: `Bearer ${cafe.token}`, 'accept-encoding': 'identity' } });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    const plainBody = await plain.json();
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      // The first answer is computed, the second comes from the store: both arrive compressed.
+      const packed = await fetch(`${server().url}/api/v1/customers`, { headers: { authorization: `Bearer ${cafe.token}`, 'accept-encoding': 'gzip' } });
+      expect(packed.headers.get('content-encoding')).toBe('gzip');
+      expect(packed.headers.get('vary')).toMatch(/accept-encoding/i);
+      expect(await packed.json()).toEqual(plainBody);
+    }
+  });
+});

@@ -35,8 +35,8 @@ function bearerOf(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-async function authenticate(db: Kysely<Database>, token: string): Promise<AuthContext | 'inactive' | null> {
-  const row = await db
+function tokenLookup(db: Kysely<Database>, tokenHash: string) {
+  return db
     .selectFrom('auth_tokens as t')
     .innerJoin('users as u', 'u.id', 't.user_id')
     .innerJoin('roles as r', 'r.id', 'u.role_id')
@@ -54,8 +54,22 @@ async function authenticate(db: Kysely<Database>, token: string): Promise<AuthCo
       'r.permission_codes as permissionCodes',
       'c.data_version as dataVersion',
     ])
-    .where('t.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+    .where('t.token_hash', '=', tokenHash);
+}
+
+type TokenRow = NonNullable<Awaited<ReturnType<ReturnType<typeof tokenLookup>['executeTakeFirst']>>>;
+
+/** Every request runs this query: it is compiled once and only its one parameter changes. */
+function compiledTokenLookup(db: Kysely<Database>) {
+  const compiled = tokenLookup(db, '').compile();
+  return async (tokenHash: string): Promise<TokenRow | undefined> => {
+    const result = await db.executeQuery<TokenRow>({ ...compiled, parameters: [tokenHash] });
+    return result.rows[0];
+  };
+}
+
+async function authenticate(lookup: ReturnType<typeof compiledTokenLookup>, token: string): Promise<AuthContext | 'inactive' | null> {
+  const row = await lookup(hashToken(token));
   if (!row || row.deletedAt !== null || row.expiresAt <= new Date().toISOString()) return null;
   if (row.status !== 'Active') return 'inactive';
   const codes = JSON.parse(row.permissionCodes) as string[];
@@ -74,12 +88,13 @@ async function authenticate(db: Kysely<Database>, token: string): Promise<AuthCo
 /** Every route names the permission it needs; the token decides who is asking and for which café. */
 export default fp(async function authPlugin(app: FastifyInstance, opts: { db: Kysely<Database> }) {
   app.decorateRequest('auth', null);
+  const lookup = compiledTokenLookup(opts.db);
 
   app.decorate('requirePermission', (code: PermissionCode): preValidationHookHandler => {
     return async (request) => {
       const token = bearerOf(request);
       if (!token) throw new DomainError(401, 'UNAUTHORIZED', MSG.unauthorized);
-      const result = await authenticate(opts.db, token);
+      const result = await authenticate(lookup, token);
       if (result === null) throw new DomainError(401, 'TOKEN_REJECTED', MSG.tokenRejected);
       if (result === 'inactive') throw new DomainError(403, 'USER_INACTIVE', MSG.inactiveUser);
       if (!result.permissions.has(code)) throw new DomainError(403, 'FORBIDDEN', MSG.forbidden);

@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import { gzipSync } from 'node:zlib';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { dayRange } from '../domain/calendar.js';
 
@@ -12,8 +12,12 @@ declare module 'fastify' {
 
 interface Entry {
   key: string;
-  body: string;
+  body: Buffer;
+  /** Made on the first request that accepts it, then reused: a phone downloads a tenth of a long list. */
+  gzipped: Buffer | null;
 }
+
+const MIN_GZIP_BYTES = 1024;
 
 /** Answers kept per café data version; the oldest go first once the byte budget is spent. */
 export class ResponseStore {
@@ -24,21 +28,36 @@ export class ResponseStore {
 
   constructor(private readonly maxBytes: number) {}
 
-  get(key: string): string | undefined {
+  get(key: string): Entry | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
     // Map order is recency order.
     this.entries.delete(key);
     this.entries.set(key, entry);
-    return entry.body;
+    return entry;
   }
 
-  set(scope: string, key: string, body: string): void {
+  set(scope: string, key: string, body: Buffer): Entry {
     const previous = this.latest.get(scope);
     if (previous) this.drop(previous);
+    const entry: Entry = { key, body, gzipped: null };
     this.latest.set(scope, key);
-    this.entries.set(key, { key, body });
+    this.entries.set(key, entry);
     this.bytes += body.length;
+    this.evict();
+    return entry;
+  }
+
+  gzippedOf(entry: Entry): Buffer {
+    if (!entry.gzipped) {
+      entry.gzipped = gzipSync(entry.body);
+      if (this.entries.get(entry.key) === entry) this.bytes += entry.gzipped.length;
+      this.evict();
+    }
+    return entry.gzipped;
+  }
+
+  private evict(): void {
     for (const oldest of this.entries.values()) {
       if (this.bytes <= this.maxBytes) break;
       this.drop(oldest.key);
@@ -49,12 +68,24 @@ export class ResponseStore {
     const entry = this.entries.get(key);
     if (!entry) return;
     this.entries.delete(key);
-    this.bytes -= entry.body.length;
+    this.bytes -= entry.body.length + (entry.gzipped?.length ?? 0);
   }
 }
 
 const MAX_BYTES = 64 * 1024 * 1024;
 const DAY_KEY_TTL_MS = 30_000;
+
+function acceptsGzip(request: FastifyRequest): boolean {
+  return /\bgzip\b/i.test(String(request.headers['accept-encoding'] ?? ''));
+}
+
+/** The stored bytes, compressed when the client takes it and the answer is long enough to gain from it. */
+function bodyFor(store: ResponseStore, entry: Entry, request: FastifyRequest, reply: FastifyReply): Buffer {
+  reply.header('Vary', 'Accept-Encoding').type('application/json; charset=utf-8');
+  if (entry.body.length < MIN_GZIP_BYTES || !acceptsGzip(request)) return entry.body;
+  reply.header('Content-Encoding', 'gzip');
+  return store.gzippedOf(entry);
+}
 
 /**
  * Every signed-in GET answer depends only on the café's data (and, for "today", on the café's day).
@@ -78,18 +109,21 @@ export default fp(async function responseCache(app: FastifyInstance, opts: { tim
     const { cafeId, dataVersion } = request.auth;
     const scope = `${cafeId}|${request.url}`;
     const key = `${scope}|${dayKey()}|${dataVersion}`;
-    const etag = `W/"${dataVersion}-${createHash('sha1').update(key).digest('base64url').slice(0, 20)}"`;
+    // A browser sends If-None-Match only for the address it cached, so the address needs no place here.
+    const etag = `W/"${cafeId}-${dataVersion}-${dayKey().slice(0, 10)}"`;
     reply.header('ETag', etag).header('Cache-Control', 'private, no-cache');
     if (request.headers['if-none-match'] === etag) return reply.status(304).send();
     // A client that asks for no-cache gets the answer computed afresh.
     const cached = /no-cache/i.test(String(request.headers['cache-control'] ?? '')) ? undefined : store.get(key);
-    if (cached !== undefined) return reply.type('application/json; charset=utf-8').send(cached);
+    if (cached) return reply.send(bodyFor(store, cached, request, reply));
     request.responseCacheSlot = { scope, key };
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
     const slot = request.responseCacheSlot;
-    if (slot && reply.statusCode === 200 && typeof payload === 'string') store.set(slot.scope, slot.key, payload);
-    return payload;
+    if (!slot || reply.statusCode !== 200 || typeof payload !== 'string') return payload;
+    request.responseCacheSlot = null;
+    const entry = store.set(slot.scope, slot.key, Buffer.from(payload));
+    return bodyFor(store, entry, request, reply);
   });
 });
