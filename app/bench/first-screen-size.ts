@@ -2,7 +2,7 @@
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { RealServer } from '../e2e/support/real-server';
-import { launchBrowser, newPhone } from '../e2e/support/phone';
+import { launchBrowser } from '../e2e/support/phone';
 import { openApp, signInThroughUi, waitForHomeShell } from '../e2e/support/app-flows';
 import { registerCafe } from '../e2e/support/server-api';
 
@@ -28,19 +28,28 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const cafe = await registerCafe(server.url);
-    const { context, page } = await newPhone(browser);
-    const sizes = collectScripts(page);
+    // No service worker: every script of a screen comes over the network and is counted.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    let sizes = collectScripts(page);
     await openApp(page, server.url);
-    await page.waitForLoadState('networkidle');
     const login = total(sizes);
     const loginFiles = sizes.size;
     await signInThroughUi(page, cafe.user.email, cafe.password);
     await waitForHomeShell(page);
-    await page.waitForLoadState('networkidle');
+    // A signed-in phone opening the app again: the home shell is its first screen.
+    page.removeAllListeners('response');
+    sizes = collectScripts(page);
+    await page.reload();
+    await page.getByText('ملخص سريع لليوم').waitFor();
     const home = total(sizes);
-    console.log('first screen JavaScript (gzipped, as downloaded by a phone):');
-    console.log(`  login page:            ${kb(login)} in ${loginFiles} files   (aim: at most 170 KB)`);
-    console.log(`  login page + home shell: ${kb(home)} in ${sizes.size} files`);
+    const homeFiles = sizes.size;
+    await page.waitForLoadState('networkidle');
+    console.log('JavaScript before the first screen shows (gzipped, as downloaded by a phone), aim: at most 170 KB:');
+    console.log(`  login page:                     ${kb(login)} in ${loginFiles} files`);
+    console.log(`  home shell with the dashboard:  ${kb(home)} in ${homeFiles} files`);
+    console.log(`  (home shell once idle, with the pieces fetched after it shows: ${kb(total(sizes))})`);
+    if (process.env.BENCH_LIST) for (const [u, n] of sizes) console.log(`    ${kb(n)} ${u}`);
     await context.close();
   } finally {
     await browser.close();
