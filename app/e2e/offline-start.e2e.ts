@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { RealServer } from './support/real-server';
-import { launchBrowser, newPhone } from './support/phone';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhone } from './support/phone';
+import { withServerAndBrowser } from './support/suite';
 import { api, registerCafe } from './support/server-api';
 import { openApp, signInThroughUi, waitForHomeShell, waitForOfflineShell } from './support/app-flows';
 
@@ -12,17 +12,7 @@ async function paymentsTile(page: Page): Promise<string> {
 }
 
 describe('working without the server', () => {
-  const server = new RealServer();
-  let browser: Browser;
-
-  beforeAll(async () => {
-    await server.start();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server.dispose();
-  });
+  const { server, browser } = withServerAndBrowser();
 
   it('shows the cached dashboard offline, then opens with the server gone', async () => {
     const cafe = await registerCafe(server.url);
@@ -30,7 +20,7 @@ describe('working without the server', () => {
     const payment = await api(server.url, 'POST', '/api/v1/billing/payments', { customerId: customer.body.data.id, amount: 125, paymentMethod: 'Cash' }, cafe.token);
     expect(payment.status).toBe(201);
 
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     try {
       await openApp(page, server.url);
       await signInThroughUi(page, cafe.user.email, cafe.password);

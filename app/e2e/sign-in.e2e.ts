@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { RealServer } from './support/real-server';
-import { launchBrowser, newPhone } from './support/phone';
+import { describe, expect, it } from 'vitest';
+import { newPhone } from './support/phone';
+import { withServerAndBrowser } from './support/suite';
 import { addCashier, api, registerCafe, signIn, uniqueEmail } from './support/server-api';
 import { openApp, signInThroughUi, tabLabels, waitForHomeShell } from './support/app-flows';
 
 const ADMIN_TABS = ['الرئيسية', 'الزبائن', 'الجلسات', 'المالية', 'المزيد'];
 
 describe('signing in and registering', () => {
-  const server = new RealServer();
-  let browser: Browser;
-
-  beforeAll(async () => {
-    await server.start();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server.dispose();
-  });
+  const { server, browser } = withServerAndBrowser();
 
   it('registers a café from the login page and lands on the five-tab home shell', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     try {
       await openApp(page, server.url);
       expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'ar']);
@@ -50,7 +39,7 @@ describe('signing in and registering', () => {
 
   it('shows the message of each failed attempt and keeps the login page', async () => {
     const cafe = await registerCafe(server.url);
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     try {
       await openApp(page, server.url);
       await page.getByRole('button', { name: 'دخول' }).click();
@@ -81,7 +70,7 @@ describe('signing in and registering', () => {
 
   it('sends a rejected session back to the login page with its message, and signing in again returns home', async () => {
     const cafe = await registerCafe(server.url);
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     try {
       await openApp(page, server.url);
       await signInThroughUi(page, cafe.user.email, cafe.password);
@@ -114,7 +103,7 @@ describe('signing in and registering', () => {
   it('gives a Cashier the customers and sessions tabs only', async () => {
     const cafe = await registerCafe(server.url);
     const cashier = await addCashier(server.url, cafe);
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     try {
       await openApp(page, server.url);
       await signInThroughUi(page, cashier.email, cashier.password);

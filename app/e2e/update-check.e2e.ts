@@ -1,30 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { RealServer } from './support/real-server';
-import { launchBrowser, newPhone } from './support/phone';
+import { describe, expect, it } from 'vitest';
+import { newPhone } from './support/phone';
+import { withServerAndBrowser } from './support/suite';
 import { registerCafe } from './support/server-api';
 import { openApp, signInThroughUi, waitForHomeShell } from './support/app-flows';
 
 describe('the update check of the home shell', () => {
-  const server = new RealServer({
+  const { server, browser } = withServerAndBrowser({
     APP_LATEST_VERSION: '9.4.10',
     APP_ANDROID_URL: '/downloads/tavoly.apk',
     APP_RELEASE_NOTES: 'تحسينات في الجلسات',
   });
-  let browser: Browser;
-
-  beforeAll(async () => {
-    await server.start();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server.dispose();
-  });
 
   it('offers a newer version once per shell, with the download resolved against the server', async () => {
     const cafe = await registerCafe(server.url);
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     try {
       await openApp(page, server.url);
       await signInThroughUi(page, cafe.user.email, cafe.password);

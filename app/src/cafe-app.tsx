@@ -1,6 +1,5 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import LocalCafe from '@mui/icons-material/LocalCafe';
@@ -9,6 +8,7 @@ import { useForceLogin } from './core/session-state-provider';
 import { useAuth } from './features/auth/auth-controller';
 import { onboardingSeenProvider } from './features/onboarding/onboarding-seen-provider';
 import { chooseRootScreen, type RootScreen } from './root-screen';
+import { FullScreenCentered } from './ui/centered';
 import { usePageStack } from './ui/page-stack';
 
 // Each home screen is its own chunk, so the first screen loads only what it shows.
@@ -53,20 +53,11 @@ export function CafeApp() {
 /** Shown while the stored sign-in and the onboarding flag are read. */
 function BootSplash() {
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-      }}
-    >
+    <FullScreenCentered gap={1.5}>
       <LocalCafe sx={{ fontSize: 64, color: seedColor }} />
       <Typography sx={{ fontSize: 20, fontWeight: 700 }}>Tavoly</Typography>
       <Typography sx={{ color: slateText }}>كل كافيهك بإيدك</Typography>
       <CircularProgress size={20} thickness={2} aria-label="جاري التحميل" />
-    </Box>
+    </FullScreenCentered>
   );
 }

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { FullScreenCentered } from './ui/centered';
 import Typography from '@mui/material/Typography';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 
@@ -8,23 +8,11 @@ export const insecureContextMessage =
 /** Without a secure origin there is no WebCrypto to protect the token, so the app does not start. */
 export function InsecureContextScreen() {
   return (
-    <Box
-      role="alert"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
+    <FullScreenCentered role="alert" gap={2}>
       <LockOutlined color="error" sx={{ fontSize: 56 }} />
       <Typography variant="h6" component="p" sx={{ fontWeight: 700, maxWidth: 420, lineHeight: 1.8 }}>
         {insecureContextMessage}
       </Typography>
-    </Box>
+    </FullScreenCentered>
   );
 }

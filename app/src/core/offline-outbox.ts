@@ -2,6 +2,7 @@ import type { HttpClient } from './api-client';
 import { withCacheKeyLock } from './cache-patch';
 import { HttpFailure, isHttpFailure } from './http-failure';
 import { asRecord, textOf } from './json-pick';
+import { isNoAnswerKind } from './offline-error';
 import { LocalDb, OFFLINE_CACHE_STORE, OFFLINE_OUTBOX_ID_MAP_STORE, OFFLINE_OUTBOX_STORE } from './local-db';
 import { createMutex } from './mutex';
 import {
@@ -25,17 +26,9 @@ const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 // Storing the whole queue after each accepted write would cost more than the writes themselves.
 const BACKGROUND_WRITE_DELAY_MS = 1000;
 
+/** The replay's own test: unlike the screens' it never reads the client's message. */
 export function isConnectivityError(failure: HttpFailure): boolean {
-  switch (failure.kind) {
-    case 'connectionError':
-    case 'connectionTimeout':
-    case 'receiveTimeout':
-      return true;
-    case 'unknown':
-      return !failure.response;
-    default:
-      return false;
-  }
+  return isNoAnswerKind(failure.kind) || (failure.kind === 'unknown' && !failure.response);
 }
 
 export function errorMessageFromHttpFailure(failure: HttpFailure): string {

@@ -45,3 +45,15 @@ export function failureText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
 }
+
+/** A whole-screen column centred both ways (the splash, the secure-origin notice). */
+export function FullScreenCentered({ children, gap, role }: { children: ReactNode; gap: number; role?: string }) {
+  return (
+    <Box
+      role={role}
+      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap, p: 3, textAlign: 'center' }}
+    >
+      {children}
+    </Box>
+  );
+}
