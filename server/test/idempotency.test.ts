@@ -27,6 +27,22 @@ describeEachDatabase('idempotent money writes', (server) => {
     expect(await customerBalance(server(), cafe, customer.id)).toBe(25);
   });
 
+  it('answers a repeat that arrives while the first is running with a retryable 409, never a second effect', async () => {
+    const customer = await createCustomer(server(), cafe, { fullName: 'متزامن' });
+    const body = { customerId: customer.id, amount: 7, paymentMethod: 'Cash' };
+    const before = await transactionCount(server(), cafe);
+    const answers = await Promise.all(Array.from({ length: 6 }, () => send(cafe, '/api/v1/billing/payments', body, 'pay-race')));
+    for (const answer of answers) {
+      if (answer.status === 409) expect(answer.body.errorCode).toBe('IDEMPOTENCY_IN_PROGRESS');
+      else expect(answer.status).toBe(201);
+    }
+    const retried = await send(cafe, '/api/v1/billing/payments', body, 'pay-race');
+    expect(retried.status).toBe(201);
+    expect(retried.body).toEqual(answers.find((a) => a.status === 201)?.body);
+    expect(await transactionCount(server(), cafe)).toBe(before + 1);
+    expect(await customerBalance(server(), cafe, customer.id)).toBe(7);
+  });
+
   it('refuses the same key with another body with 409 and writes nothing', async () => {
     const customer = await createCustomer(server(), cafe, { fullName: 'مفتاح مستعمل' });
     expect((await send(cafe, '/api/v1/billing/debts', { customerId: customer.id, amount: 5 }, 'debt-1')).status).toBe(201);
