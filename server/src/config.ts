@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export interface ServerConfig {
   port: number;
@@ -16,7 +17,9 @@ export interface ServerConfig {
   appVersion: { version: string; android: string; notes: string };
 }
 
-const DEFAULT_SQLITE_FILE = path.join('data', 'tavoly.sqlite');
+// `data/` at the top of the repository, whichever folder npm starts the server from (src/ and dist/ sit one level down).
+const REPOSITORY_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const DEFAULT_SQLITE_FILE = path.join(REPOSITORY_ROOT, 'data', 'tavoly.sqlite');
 
 function intFrom(value: string | undefined, fallback: number): number {
   const n = Number.parseInt(value ?? '', 10);
