@@ -5,14 +5,15 @@ import { makeOfflineId, makeQueuedId } from '../src/core/offline-id';
 import { OfflineOutbox, type QueuedHttpRequest } from '../src/core/offline-outbox';
 import { registerCafe, serverBooks } from '../test/replay/cafe-over-http';
 import { cashPayment, customerCreate } from '../test/replay/queued-writes';
-import { TavolyServer } from '../test/replay/tavoly-server';
+import { RealServer } from '../e2e/support/real-server';
 
 const CUSTOMERS = 100;
 const PAYMENTS_EACH = 9;
 const AMOUNT = 2.5;
 const WRITES = CUSTOMERS * (1 + PAYMENTS_EACH);
 
-const server = new TavolyServer();
+// The server in a process of its own, as it is for a phone: only the outbox's own work shares this thread.
+const server = new RealServer();
 beforeAll(() => server.start());
 afterAll(() => server.dispose());
 

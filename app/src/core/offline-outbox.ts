@@ -193,12 +193,13 @@ export class OfflineOutbox {
   }
 
   private async rewriteReferencesEverywhere(offlineId: string, serverId: string): Promise<void> {
-    this.queue = this.queue.map((r) =>
-      r.copyWith({
-        path: r.path.split(offlineId).join(serverId),
-        body: replaceDirect(r.body, offlineId, serverId),
-      }),
-    );
+    this.queue = this.queue.map((r) => {
+      const path = r.path.split(offlineId).join(serverId);
+      const body = replaceDirect(r.body, offlineId, serverId);
+      // A record that neither mentions the id nor carries an error would be copied unchanged.
+      if (path === r.path && body === r.body && r.lastError === null) return r;
+      return r.copyWith({ path, body });
+    });
     this.persistQueueInBackground();
     const db = await LocalDb.instance.database;
     const keys = await db.getAllKeys(OFFLINE_CACHE_STORE);
