@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { newPhone } from './support/phone';
 import { withServerAndBrowser } from './support/suite';
 import { addCashier, api, registerCafe, signIn, uniqueEmail } from './support/server-api';
-import { openApp, signInThroughUi, tabLabels, waitForHomeShell } from './support/app-flows';
+import { everythingStoredOnThePhone, openApp, signInThroughUi, tabLabels, waitForHomeShell } from './support/app-flows';
 
 const ADMIN_TABS = ['الرئيسية', 'الزبائن', 'الجلسات', 'المالية', 'المزيد'];
 
@@ -73,8 +73,15 @@ describe('signing in and registering', () => {
     const { context, page } = await newPhone(browser());
     try {
       await openApp(page, server.url);
+      const signedIn = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/login'));
       await signInThroughUi(page, cafe.user.email, cafe.password);
+      const phoneToken = ((await (await signedIn).json()) as { data: { accessToken: string } }).data.accessToken;
       await waitForHomeShell(page);
+      // The token is kept on the phone, but never in the clear.
+      const stored = await everythingStoredOnThePhone(page);
+      expect(stored).toContain('access_token');
+      expect(stored).not.toContain(phoneToken);
+      expect(stored).not.toContain(cafe.user.email);
       // A password change elsewhere ends every other token, the phone's included.
       const other = await signIn(server.url, cafe.user.email, cafe.password);
       const record = await api(server.url, 'GET', `/api/v1/users/${other.user.id}`, undefined, other.token);
@@ -90,7 +97,6 @@ describe('signing in and registering', () => {
       await page.reload();
       await page.getByText('انتهت الجلسة أو التوكن غير صالح. سجّل الدخول مرة أخرى.').first().waitFor();
       await page.getByRole('button', { name: 'دخول' }).waitFor();
-      expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(other.token.slice(0, 10));
 
       await signInThroughUi(page, cafe.user.email, 'brand-new-pass');
       await waitForHomeShell(page);

@@ -37,3 +37,31 @@ export async function waitForOfflineShell(page: Page): Promise<void> {
 export async function noticeText(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: false }).first().waitFor();
 }
+
+/** Everything the page keeps in localStorage and in every IndexedDB database, as one text. */
+export async function everythingStoredOnThePhone(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [JSON.stringify(localStorage)];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name as string);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const read = (ask: (s: IDBObjectStore) => IDBRequest<unknown[]>) =>
+          new Promise<unknown[]>((resolve, reject) => {
+            const request = ask(db.transaction(store).objectStore(store));
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+        const values = [await read((s) => s.getAllKeys() as IDBRequest<unknown[]>), await read((s) => s.getAll())];
+        // Ciphertexts are binary: decode them as text too, so a token stored in the clear would show.
+        parts.push(JSON.stringify(values, (_k, v) => (v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? new TextDecoder().decode(v as ArrayBuffer) : v)));
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
