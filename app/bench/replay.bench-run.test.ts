@@ -61,24 +61,28 @@ async function expectAllOnServer(client: HttpClient) {
   expect(customers.every((c) => c.balance === AMOUNT * PAYMENTS_EACH)).toBe(true);
 }
 
-const perSecond = (ms: number) => ((WRITES / ms) * 1000).toFixed(0);
+const perSecond = (ms: number) => (((2 * WRITES) / ms) * 1000).toFixed(0);
 
 it(`replays ${WRITES} queued writes against the real server, next to sending them directly`, async () => {
   // Warms the server and the client up, so neither run pays for the first requests.
   await sendDirectly(await registerCafe(server.url));
 
-  const replayClient = await registerCafe(server.url);
-  const directClient = await registerCafe(server.url);
-  const replayMs = await replay(replayClient);
-  const directMs = await sendDirectly(directClient);
-  await expectAllOnServer(replayClient);
-  await expectAllOnServer(directClient);
+  // Whichever run comes later meets a fuller server and heap, so each is timed once early and once late
+  // (direct, replay, replay, direct) and the two times of each are added up.
+  let directMs = 0;
+  let replayMs = 0;
+  for (const order of ['direct', 'replay', 'replay', 'direct'] as const) {
+    const client = await registerCafe(server.url);
+    if (order === 'direct') directMs += await sendDirectly(client);
+    else replayMs += await replay(client);
+    await expectAllOnServer(client);
+  }
 
   console.log(
     [
       `outbox replay of ${WRITES} writes (${CUSTOMERS} offline creates, ${CUSTOMERS * PAYMENTS_EACH} payments):`,
-      `  replay  ${replayMs.toFixed(0)} ms  ${perSecond(replayMs)} requests/s`,
-      `  direct  ${directMs.toFixed(0)} ms  ${perSecond(directMs)} requests/s`,
+      `  replay  ${(replayMs / 2).toFixed(0)} ms a run  ${perSecond(replayMs)} requests/s`,
+      `  direct  ${(directMs / 2).toFixed(0)} ms a run  ${perSecond(directMs)} requests/s`,
       `  replay/direct ${(replayMs / directMs).toFixed(2)} (aim: at most 1.20)`,
     ].join('\n'),
   );
