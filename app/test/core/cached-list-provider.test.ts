@@ -1,50 +1,42 @@
 import { onlineManager } from '@tanstack/react-query';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { httpClientProvider, type HttpClient } from '../../src/core/api-client';
+import { httpClientProvider } from '../../src/core/api-client';
 import { fetchCachedList, fetchCachedRecord } from '../../src/core/cached-list-provider';
 import { OfflineStore } from '../../src/core/offline-store';
 import { queryClient } from '../../src/core/query-client';
 import { cafeDetailProvider } from '../../src/features/cafe/cafe-providers';
 import { customersListProvider } from '../../src/features/customers/customers-providers';
-import { testClient } from '../support/clients';
 import { clearLocalDb } from '../support/local-db';
-import { startTestServer, type Reply, type TestServer } from '../support/test-server';
+import { scriptedServer } from '../support/scripted-server';
+import type { Reply } from '../support/test-server';
 
 const KEY = 'offline_customers_list_v1';
 const customers = { name: 'customersList', path: '/api/v1/customers', cacheKey: KEY, fallbackMessage: 'فشل تحميل الزبائن' };
 
-let server: TestServer;
-let reply: Reply;
-let client: HttpClient;
-
-beforeAll(async () => {
-  server = await startTestServer(() => reply);
-  client = testClient(server.baseUrl).client;
-});
-afterAll(() => server.close());
+const script = scriptedServer();
 beforeEach(async () => {
   await clearLocalDb();
-  server.seen.length = 0;
+  script.server.seen.length = 0;
 });
 
 describe('cached list', () => {
   it('replaces the cached list whole, so local pending rows disappear', async () => {
     await OfflineStore.saveMap(KEY, [{ id: 'offline_customer_x', isOfflinePending: true }]);
-    reply = { status: 200, body: { data: [{ id: 1 }, { id: 2 }] } };
-    expect(await fetchCachedList(client, customers)).toEqual([{ id: 1 }, { id: 2 }]);
+    script.reply = { status: 200, body: { data: [{ id: 1 }, { id: 2 }] } };
+    expect(await fetchCachedList(script.client, customers)).toEqual([{ id: 1 }, { id: 2 }]);
     expect(await OfflineStore.readList(KEY)).toEqual([{ id: 1 }, { id: 2 }]);
   });
 
   it('reads an absent data as an empty list', async () => {
-    reply = { status: 200, body: {} };
-    expect(await fetchCachedList(client, customers)).toEqual([]);
+    script.reply = { status: 200, body: {} };
+    expect(await fetchCachedList(script.client, customers)).toEqual([]);
     expect(await OfflineStore.readList(KEY)).toEqual([]);
   });
 
   it('sends take in the query', async () => {
-    reply = { status: 200, body: { data: [] } };
-    await fetchCachedList(client, { ...customers, take: 100 });
-    expect(server.seen[0].path).toBe('/api/v1/customers?take=100');
+    script.reply = { status: 200, body: { data: [] } };
+    await fetchCachedList(script.client, { ...customers, take: 100 });
+    expect(script.server.seen[0].path).toBe('/api/v1/customers?take=100');
   });
 
   // [case, server reply, cached list, value or error message]
@@ -57,8 +49,8 @@ describe('cached list', () => {
     ['401, something cached', { status: 401, body: {} }, [{ id: 1 }], { value: [{ id: 1 }] }],
   ])('%s', async (_, serverReply, cached, expected) => {
     if (cached) await OfflineStore.saveMap(KEY, cached as never);
-    reply = serverReply;
-    const outcome = await fetchCachedList(client, customers).then(
+    script.reply = serverReply;
+    const outcome = await fetchCachedList(script.client, customers).then(
       (value) => ({ value }),
       (error: Error) => ({ error: error.message }),
     );
@@ -70,17 +62,17 @@ describe('cached list', () => {
     ['an element is not an object', { data: [1] }],
   ])('fails without reading the cache when %s', async (_, body) => {
     await OfflineStore.saveMap(KEY, [{ id: 1 }]);
-    reply = { status: 200, body };
-    await expect(fetchCachedList(client, customers)).rejects.toThrow(TypeError);
+    script.reply = { status: 200, body };
+    await expect(fetchCachedList(script.client, customers)).rejects.toThrow(TypeError);
     expect(await OfflineStore.readList(KEY)).toEqual([{ id: 1 }]);
   });
 
   it('without a cache key stores nothing and reports every failure', async () => {
     const permissions = { ...customers, cacheKey: null, fallbackMessage: 'فشل تحميل الصلاحيات' };
-    reply = { status: 200, body: { data: [{ code: 'X' }] } };
-    await fetchCachedList(client, permissions);
-    reply = 'drop';
-    await expect(fetchCachedList(client, permissions)).rejects.toThrow('فشل تحميل الصلاحيات');
+    script.reply = { status: 200, body: { data: [{ code: 'X' }] } };
+    await fetchCachedList(script.client, permissions);
+    script.reply = 'drop';
+    await expect(fetchCachedList(script.client, permissions)).rejects.toThrow('فشل تحميل الصلاحيات');
   });
 });
 
@@ -88,21 +80,21 @@ describe('cached record', () => {
   const cafe = { name: 'cafeDetail', path: '/api/v1/cafe', cacheKey: 'offline_cafe_detail_v1', fallbackMessage: 'فشل بيانات الكافي' };
 
   it('falls back to the stored record, but not when the answer has no data', async () => {
-    reply = { status: 200, body: { data: { name: 'كافي' } } };
-    await fetchCachedRecord(client, cafe);
-    reply = 'drop';
-    expect(await fetchCachedRecord(client, cafe)).toEqual({ name: 'كافي' });
-    reply = { status: 200, body: {} };
-    await expect(fetchCachedRecord(client, cafe)).rejects.toThrow('لا بيانات');
+    script.reply = { status: 200, body: { data: { name: 'كافي' } } };
+    await fetchCachedRecord(script.client, cafe);
+    script.reply = 'drop';
+    expect(await fetchCachedRecord(script.client, cafe)).toEqual({ name: 'كافي' });
+    script.reply = { status: 200, body: {} };
+    await expect(fetchCachedRecord(script.client, cafe)).rejects.toThrow('لا بيانات');
   });
 });
 
 describe('as query providers', () => {
-  beforeAll(() => httpClientProvider.override(client));
+  beforeAll(() => httpClientProvider.override(script.client));
   afterAll(() => httpClientProvider.reset());
 
   it('fail with an Error whose message is the Arabic text, keyed by name', async () => {
-    reply = 'drop';
+    script.reply = 'drop';
     expect(customersListProvider.queryKey).toEqual(['customersList']);
     await expect(queryClient.fetchQuery(customersListProvider)).rejects.toThrow(/^فشل تحميل الزبائن$/);
     await expect(queryClient.fetchQuery(cafeDetailProvider)).rejects.toThrow(/^فشل بيانات الكافي$/);
@@ -110,7 +102,7 @@ describe('as query providers', () => {
 
   it('work without a network (no pausing while the browser says offline)', async () => {
     await OfflineStore.saveMap(KEY, [{ id: 1 }]);
-    reply = 'drop';
+    script.reply = 'drop';
     onlineManager.setOnline(false);
     try {
       expect(await queryClient.fetchQuery(customersListProvider)).toEqual([{ id: 1 }]);

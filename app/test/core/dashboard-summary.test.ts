@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { HttpClient } from '../../src/core/api-client';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { OfflineStore } from '../../src/core/offline-store';
 import { emptyDashboardSummary, fetchDashboardSummary } from '../../src/features/dashboard/dashboard-providers';
-import { testClient } from '../support/clients';
 import { clearLocalDb } from '../support/local-db';
-import { startTestServer, type Reply, type TestServer } from '../support/test-server';
+import { scriptedServer } from '../support/scripted-server';
+import type { Reply } from '../support/test-server';
 
 const KEY = 'offline_dashboard_summary_v1';
-let server: TestServer;
-let reply: Reply;
-let client: HttpClient;
-
-beforeAll(async () => {
-  server = await startTestServer(() => reply);
-  client = testClient(server.baseUrl).client;
-});
-afterAll(() => server.close());
+const script = scriptedServer();
 beforeEach(clearLocalDb);
 
 describe('dashboardSummaryProvider', () => {
@@ -27,8 +18,8 @@ describe('dashboardSummaryProvider', () => {
     ['data that is not an object', { data: [1, 2] }, emptyDashboardSummary()],
     ['no body at all', undefined, emptyDashboardSummary()],
   ])('reads figures %s and caches what it shows', async (_, body, expected) => {
-    reply = { status: 200, body };
-    expect(await fetchDashboardSummary(client)).toEqual(expected);
+    script.reply = { status: 200, body };
+    expect(await fetchDashboardSummary(script.client)).toEqual(expected);
     expect(await OfflineStore.readMap(KEY)).toEqual(expected);
   });
 
@@ -48,13 +39,13 @@ describe('dashboardSummaryProvider', () => {
     ['the server message', { status: 500, body: { message: 'تعذر الحساب' } }, 'تعذر الحساب'],
     ['the fallback text', 'drop', 'فشل التقرير'],
   ])('without a cached record fails with %s', async (_, serverReply, message) => {
-    reply = serverReply;
-    await expect(fetchDashboardSummary(client)).rejects.toThrow(message);
+    script.reply = serverReply;
+    await expect(fetchDashboardSummary(script.client)).rejects.toThrow(message);
   });
 
   it('serves the cached record when the server refuses', async () => {
     await OfflineStore.saveMap(KEY, { todayPaymentsTotal: 9 });
-    reply = { status: 403, body: { message: 'x' } };
-    expect(await fetchDashboardSummary(client)).toEqual({ todayPaymentsTotal: 9 });
+    script.reply = { status: 403, body: { message: 'x' } };
+    expect(await fetchDashboardSummary(script.client)).toEqual({ todayPaymentsTotal: 9 });
   });
 });
