@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { monthContaining } from '../src/db/billing-queries.js';
+import { monthContaining } from '../src/domain/calendar.js';
 import type { PermissionCode } from '../src/domain/permissions.js';
 import { Limits } from '../src/http/schemas.js';
 import { call, type Cafe } from './support/api.js';

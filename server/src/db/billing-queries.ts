@@ -1,5 +1,5 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
-import { monthRange, type InstantRange } from '../domain/calendar.js';
+import type { InstantRange } from '../domain/calendar.js';
 import { fromMinor } from '../domain/money.js';
 import { idText } from '../http/ids.js';
 import type { Database } from './schema.js';
@@ -86,12 +86,3 @@ export async function salariesTotalIn(db: Db, cafeId: number, window: InstantRan
   return Number(row.total);
 }
 
-/** The café's calendar month holding `now`: the UTC month, or its neighbour when the zone's offset moves the boundary. */
-export function monthContaining(now: Date, timeZone: string): InstantRange {
-  for (const shift of [0, -1, 1]) {
-    const first = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + shift, 1));
-    const range = monthRange(first.getUTCFullYear(), first.getUTCMonth() + 1, timeZone);
-    if (range.start <= now && now < range.end) return range;
-  }
-  throw new Error(`no calendar month holds ${now.toISOString()} in ${timeZone}`);
-}

@@ -105,3 +105,13 @@ export function isValidTimeZone(tz: string): boolean {
     return false;
   }
 }
+
+/** The café's calendar month holding `now`: the UTC month, or its neighbour when the zone's offset moves the boundary. */
+export function monthContaining(now: Date, timeZone: string): InstantRange {
+  for (const shift of [0, -1, 1]) {
+    const first = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + shift, 1));
+    const range = monthRange(first.getUTCFullYear(), first.getUTCMonth() + 1, timeZone);
+    if (range.start <= now && now < range.end) return range;
+  }
+  throw new Error(`no calendar month holds ${now.toISOString()} in ${timeZone}`);
+}
