@@ -57,7 +57,7 @@ export async function buildApp({ config, database, logger, logStream }: BuildOpt
   const app = Fastify({
     logger: logger === false ? false : { ...loggerOptions(config), ...(logStream ? { stream: logStream } : {}) },
     bodyLimit: BODY_LIMIT,
-    trustProxy: true,
+    trustProxy: config.trustProxy,
     ...(https ? { https } : {}),
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true } },
   }) as unknown as FastifyInstance;

@@ -14,6 +14,8 @@ export interface ServerConfig {
   tokenTtlDays: number;
   authRateLimitPerMinute: number;
   logLevel: string;
+  /** Which proxies may speak for the client through X-Forwarded-*: none unless told (a client could forge it). */
+  trustProxy: boolean | string[];
   appVersion: { version: string; android: string; notes: string };
 }
 
@@ -33,6 +35,13 @@ function listFrom(value: string | undefined): string[] {
     .filter(Boolean);
 }
 
+function trustProxyFrom(value: string | undefined): boolean | string[] {
+  const text = value?.trim() ?? '';
+  if (/^(true|1|yes)$/i.test(text)) return true;
+  if (text === '' || /^(false|0|no)$/i.test(text)) return false;
+  return listFrom(text);
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     port: intFrom(env.PORT, 8080),
@@ -46,6 +55,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     tokenTtlDays: intFrom(env.TOKEN_TTL_DAYS, 90),
     authRateLimitPerMinute: intFrom(env.AUTH_RATE_LIMIT_PER_MINUTE, 10),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
+    trustProxy: trustProxyFrom(env.TRUST_PROXY),
     appVersion: {
       version: env.APP_LATEST_VERSION?.trim() || '1.0.0',
       android: env.APP_ANDROID_URL?.trim() || '',

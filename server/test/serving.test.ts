@@ -88,3 +88,22 @@ describe.skipIf(!hasOpenssl)('HTTPS with its own certificate', () => {
     }
   });
 });
+
+describe('the sign-in rate limit and forwarded addresses', () => {
+  it.each([
+    ['not trusted by default: a forged X-Forwarded-For does not reset the limit', false, [401, 401, 429]],
+    ['trusted when the proxy is configured', true, [401, 401, 401]],
+  ])('%s', async (_label, trustProxy, expected) => {
+    const server = await startTestServer('sqlite', { authRateLimitPerMinute: 2, trustProxy });
+    try {
+      const statuses: number[] = [];
+      for (const forwardedFor of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
+        const res = await call(server, 'POST', '/api/v1/auth/login', { email: 'a@b.cd', password: 'wrong-pass' }, { headers: { 'x-forwarded-for': forwardedFor } });
+        statuses.push(res.status);
+      }
+      expect(statuses).toEqual(expected);
+    } finally {
+      await server.close();
+    }
+  });
+});
