@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { newPhone } from './support/phone';
 import { withServerAndBrowser } from './support/suite';
 import { addCashier, api, registerCafe, signIn, uniqueEmail } from './support/server-api';
-import { everythingStoredOnThePhone, openApp, signInThroughUi, tabLabels, waitForHomeShell } from './support/app-flows';
+import { everythingStoredOnThePhone, openApp, signInThroughUi, submitRegistration, tabLabels, waitForHomeShell } from './support/app-flows';
 
 const ADMIN_TABS = ['الرئيسية', 'الزبائن', 'الجلسات', 'المالية', 'المزيد'];
 
@@ -14,13 +14,7 @@ describe('signing in and registering', () => {
     try {
       await openApp(page, server.url);
       expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'ar']);
-      await page.getByRole('button', { name: 'إنشاء حساب كافيه جديد' }).click();
-      const dialog = page.getByRole('dialog');
-      await dialog.getByLabel('اسم الكافيه').fill('كافيه الواحة');
-      await dialog.getByLabel('اسم المدير').fill('ليلى');
-      await dialog.getByLabel('البريد').fill(uniqueEmail());
-      await dialog.getByLabel('كلمة المرور').fill('short');
-      await dialog.getByRole('button', { name: 'إنشاء' }).click();
+      const dialog = await submitRegistration(page, { cafeName: 'كافيه الواحة', managerName: 'ليلى', email: uniqueEmail(), password: 'short' });
       await dialog.getByText('الحد الأدنى 8 أحرف').waitFor();
       await dialog.getByLabel('كلمة المرور').fill('long-enough-1');
       await dialog.getByRole('button', { name: 'إنشاء' }).click();
@@ -48,13 +42,7 @@ describe('signing in and registering', () => {
       await signInThroughUi(page, `  ${cafe.user.email}  `, 'wrong-password');
       await page.getByText('البريد أو كلمة المرور غير صحيحة.').waitFor();
 
-      await page.getByRole('button', { name: 'إنشاء حساب كافيه جديد' }).click();
-      const dialog = page.getByRole('dialog');
-      await dialog.getByLabel('اسم الكافيه').fill('كافيه ثان');
-      await dialog.getByLabel('اسم المدير').fill('سامي');
-      await dialog.getByLabel('البريد').fill(cafe.user.email);
-      await dialog.getByLabel('كلمة المرور').fill('long-enough-1');
-      await dialog.getByRole('button', { name: 'إنشاء' }).click();
+      await submitRegistration(page, { cafeName: 'كافيه ثان', managerName: 'سامي', email: cafe.user.email, password: 'long-enough-1' });
       await page.getByText('هذا البريد مستخدم لحساب آخر.').waitFor();
 
       await context.setOffline(true);

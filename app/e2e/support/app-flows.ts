@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** Opens the app and gets past the first-start introduction when it shows. */
 export async function openApp(page: Page, baseUrl: string): Promise<void> {
@@ -64,4 +64,19 @@ export async function everythingStoredOnThePhone(page: Page): Promise<string> {
     }
     return parts.join('\n');
   });
+}
+
+/** Opens the registration dialog from the login page, fills its four required fields and presses "إنشاء". */
+export async function submitRegistration(
+  page: Page,
+  fields: { cafeName: string; managerName: string; email: string; password: string },
+): Promise<Locator> {
+  await page.getByRole('button', { name: 'إنشاء حساب كافيه جديد' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('اسم الكافيه').fill(fields.cafeName);
+  await dialog.getByLabel('اسم المدير').fill(fields.managerName);
+  await dialog.getByLabel('البريد').fill(fields.email);
+  await dialog.getByLabel('كلمة المرور').fill(fields.password);
+  await dialog.getByRole('button', { name: 'إنشاء' }).click();
+  return dialog;
 }
