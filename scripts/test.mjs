@@ -18,7 +18,22 @@ function run(label, command, args, env = {}) {
 
 function vitest(label, workspace, config, extraEnv = {}) {
   const report = path.join(reports, `${label.replace(/\W+/g, '-')}.json`);
-  const ok = run(label, 'npx', ['vitest', 'run', '--root', workspace, '--config', config, '--reporter=default', '--reporter=json', `--outputFile=${report}`], extraEnv);
+  const ok = run(
+    label,
+    'npx',
+    [
+      'vitest',
+      'run',
+      '--root',
+      workspace,
+      '--config',
+      config,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile=${report}`,
+    ],
+    extraEnv,
+  );
   if (fs.existsSync(report)) {
     const summary = JSON.parse(fs.readFileSync(report, 'utf8'));
     totals.passed += summary.numPassedTests ?? 0;

@@ -29,7 +29,11 @@ async function main(): Promise<void> {
   try {
     const cafe = await registerCafe(server.url);
     // No service worker: every script of a screen comes over the network and is counted.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, serviceWorkers: 'block' });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      serviceWorkers: 'block',
+    });
     const page = await context.newPage();
     let sizes = collectScripts(page);
     await openApp(page, server.url);

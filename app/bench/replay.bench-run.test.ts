@@ -20,7 +20,9 @@ afterAll(() => server.dispose());
 /** Creates first, then every customer's payments, each naming the customer by `idOf`. */
 function writesFor(idOf: (customer: number) => string, offlineIds: readonly string[] = []): QueuedHttpRequest[] {
   const creates = Array.from({ length: CUSTOMERS }, (_, c) => customerCreate(`زبون ${c + 1}`, offlineIds[c] ?? ''));
-  const payments = Array.from({ length: CUSTOMERS * PAYMENTS_EACH }, (_, i) => cashPayment(idOf(i % CUSTOMERS), AMOUNT));
+  const payments = Array.from({ length: CUSTOMERS * PAYMENTS_EACH }, (_, i) =>
+    cashPayment(idOf(i % CUSTOMERS), AMOUNT),
+  );
   return [...creates, ...payments];
 }
 
@@ -45,7 +47,12 @@ async function replay(client: HttpClient): Promise<number> {
 // The same requests the replay sends, Idempotency-Key included, so the difference is the outbox's own work.
 async function sendDirectly(client: HttpClient): Promise<number> {
   const send = (write: QueuedHttpRequest) =>
-    client.request({ method: write.method, path: write.path, body: write.body, headers: { 'Idempotency-Key': makeQueuedId() } });
+    client.request({
+      method: write.method,
+      path: write.path,
+      body: write.body,
+      headers: { 'Idempotency-Key': makeQueuedId() },
+    });
   return timed(async () => {
     const serverIds: string[] = [];
     for (const create of writesFor(() => '').slice(0, CUSTOMERS)) {

@@ -17,7 +17,13 @@ describe('working without the server', () => {
   it('shows the cached dashboard offline, then opens with the server gone', async () => {
     const cafe = await registerCafe(server.url);
     const customer = await api(server.url, 'POST', '/api/v1/customers', { fullName: 'زبون الدفعة' }, cafe.token);
-    const payment = await api(server.url, 'POST', '/api/v1/billing/payments', { customerId: customer.body.data.id, amount: 125, paymentMethod: 'Cash' }, cafe.token);
+    const payment = await api(
+      server.url,
+      'POST',
+      '/api/v1/billing/payments',
+      { customerId: customer.body.data.id, amount: 125, paymentMethod: 'Cash' },
+      cafe.token,
+    );
     expect(payment.status).toBe(201);
 
     const { context, page } = await newPhone(browser());
@@ -52,7 +58,13 @@ describe('working without the server', () => {
     const res = await fetch(`${server.url}/manifest.webmanifest`);
     expect(res.status).toBe(200);
     const manifest = await res.json();
-    expect(manifest).toMatchObject({ name: 'Tavoly', lang: 'ar', dir: 'rtl', theme_color: '#0F766E', display: 'standalone' });
+    expect(manifest).toMatchObject({
+      name: 'Tavoly',
+      lang: 'ar',
+      dir: 'rtl',
+      theme_color: '#0F766E',
+      display: 'standalone',
+    });
     const sizes = manifest.icons.map((i: { sizes: string }) => i.sizes);
     expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
     for (const icon of manifest.icons) {

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { newPhone } from './support/phone';
 import { withServerAndBrowser } from './support/suite';
 import { addCashier, api, registerCafe, signIn, uniqueEmail } from './support/server-api';
-import { everythingStoredOnThePhone, openApp, signInThroughUi, submitRegistration, tabLabels, waitForHomeShell } from './support/app-flows';
+import {
+  everythingStoredOnThePhone,
+  openApp,
+  signInThroughUi,
+  submitRegistration,
+  tabLabels,
+  waitForHomeShell,
+} from './support/app-flows';
 
 const ADMIN_TABS = ['الرئيسية', 'الزبائن', 'الجلسات', 'المالية', 'المزيد'];
 
@@ -13,8 +20,16 @@ describe('signing in and registering', () => {
     const { context, page } = await newPhone(browser());
     try {
       await openApp(page, server.url);
-      expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'ar']);
-      const dialog = await submitRegistration(page, { cafeName: 'كافيه الواحة', managerName: 'ليلى', email: uniqueEmail(), password: 'short' });
+      expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual([
+        'rtl',
+        'ar',
+      ]);
+      const dialog = await submitRegistration(page, {
+        cafeName: 'كافيه الواحة',
+        managerName: 'ليلى',
+        email: uniqueEmail(),
+        password: 'short',
+      });
       await dialog.getByText('الحد الأدنى 8 أحرف').waitFor();
       await dialog.getByLabel('كلمة المرور').fill('long-enough-1');
       await dialog.getByRole('button', { name: 'إنشاء' }).click();
@@ -42,7 +57,12 @@ describe('signing in and registering', () => {
       await signInThroughUi(page, `  ${cafe.user.email}  `, 'wrong-password');
       await page.getByText('البريد أو كلمة المرور غير صحيحة.').waitFor();
 
-      await submitRegistration(page, { cafeName: 'كافيه ثان', managerName: 'سامي', email: cafe.user.email, password: 'long-enough-1' });
+      await submitRegistration(page, {
+        cafeName: 'كافيه ثان',
+        managerName: 'سامي',
+        email: cafe.user.email,
+        password: 'long-enough-1',
+      });
       await page.getByText('هذا البريد مستخدم لحساب آخر.').waitFor();
 
       await context.setOffline(true);
@@ -73,13 +93,19 @@ describe('signing in and registering', () => {
       // A password change elsewhere ends every other token, the phone's included.
       const other = await signIn(server.url, cafe.user.email, cafe.password);
       const record = await api(server.url, 'GET', `/api/v1/users/${other.user.id}`, undefined, other.token);
-      const changed = await api(server.url, 'PUT', `/api/v1/users/${other.user.id}`, {
-        fullName: record.body.data.fullName,
-        email: record.body.data.email,
-        roleId: record.body.data.roleId,
-        status: 'Active',
-        newPassword: 'brand-new-pass',
-      }, other.token);
+      const changed = await api(
+        server.url,
+        'PUT',
+        `/api/v1/users/${other.user.id}`,
+        {
+          fullName: record.body.data.fullName,
+          email: record.body.data.email,
+          roleId: record.body.data.roleId,
+          status: 'Active',
+          newPassword: 'brand-new-pass',
+        },
+        other.token,
+      );
       expect(changed.status).toBe(200);
 
       await page.reload();

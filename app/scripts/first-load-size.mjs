@@ -29,7 +29,9 @@ const chunk = (prefix) => {
 
 const entry = chunk('index');
 for (const screen of process.argv.slice(2)) {
-  const all = new Set([entry, ...screen.split('+')].flatMap((name) => [...closure(name === entry ? entry : chunk(name))]));
+  const all = new Set(
+    [entry, ...screen.split('+')].flatMap((name) => [...closure(name === entry ? entry : chunk(name))]),
+  );
   const gz = [...all].reduce((sum, f) => sum + gzipSync(readFileSync(join(assets, f))).length, 0);
   console.log(`${screen}: ${all.size} files, ${(gz / 1024).toFixed(1)} KiB gzipped (${gz} bytes)`);
 }

@@ -2,7 +2,11 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 /** Every bench process runs on the same Node with the same flags, so they differ only in what they run. */
-export const NODE_FLAGS = ['--import', 'tsx', ...(process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir=/tmp/sprof'] : [])];
+export const NODE_FLAGS = [
+  '--import',
+  'tsx',
+  ...(process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir=/tmp/sprof'] : []),
+];
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 const children = new Set<ChildProcess>();
@@ -16,8 +20,12 @@ process.once('exit', () => {
 export function ask<T>(child: ChildProcess, message?: unknown, timeoutMs = 60_000): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const onMessage = (value: unknown) => finish(() => resolve(value as T));
-    const onExit = (code: number | null) => finish(() => reject(new Error(`process ${child.pid} exited (${code}) before answering`)));
-    const timer = setTimeout(() => finish(() => reject(new Error(`process ${child.pid} did not answer in ${timeoutMs} ms`))), timeoutMs);
+    const onExit = (code: number | null) =>
+      finish(() => reject(new Error(`process ${child.pid} exited (${code}) before answering`)));
+    const timer = setTimeout(
+      () => finish(() => reject(new Error(`process ${child.pid} did not answer in ${timeoutMs} ms`))),
+      timeoutMs,
+    );
     function finish(settle: () => void): void {
       clearTimeout(timer);
       child.off('message', onMessage);

@@ -36,7 +36,10 @@ interface JobResult {
 
 export function send(target: Target, n: number, agent?: http.Agent): Promise<{ status: number; body: Buffer }> {
   const body = target.bodies && JSON.stringify(target.bodies[n % target.bodies.length]);
-  const headers = body === undefined ? target.headers : { ...target.headers, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) };
+  const headers =
+    body === undefined
+      ? target.headers
+      : { ...target.headers, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) };
   return new Promise((resolve, reject) => {
     const req = http.request(target.urls[n % target.urls.length], { method: target.method, headers, agent }, (res) => {
       const chunks: Buffer[] = [];
@@ -61,7 +64,10 @@ async function runJob({ target, clients, offset, measureFrom, measureUntil }: Jo
   await Promise.all(
     Array.from({ length: clients }, async () => {
       for (let t0 = performance.now(); t0 < until; t0 = performance.now()) {
-        const ok = await send(target, n++, agent).then((r) => r.status < 400, () => false);
+        const ok = await send(target, n++, agent).then(
+          (r) => r.status < 400,
+          () => false,
+        );
         if (t0 < from) continue; // warming up
         latencies.push(performance.now() - t0);
         if (!ok) failures += 1;
@@ -104,7 +110,9 @@ export interface Load {
 }
 
 export async function startLoad(processes: number): Promise<Load> {
-  const children = (await Promise.all(Array.from({ length: processes }, () => launch(new URL(import.meta.url))))).map((l) => l.child);
+  const children = (await Promise.all(Array.from({ length: processes }, () => launch(new URL(import.meta.url))))).map(
+    (l) => l.child,
+  );
   return {
     processes,
     pids: children.map((c) => c.pid ?? 0),
@@ -112,8 +120,14 @@ export async function startLoad(processes: number): Promise<Load> {
       const measureFrom = Date.now() + 50 + warmupSeconds * 1000; // 50 ms for the job to reach every process
       const measureUntil = measureFrom + seconds * 1000;
       const shares = children.map((_, i) => Math.floor(clients / processes) + (i < clients % processes ? 1 : 0));
-      const jobs = children.flatMap((child, i) => (shares[i] > 0 ? [{ child, job: { target, clients: shares[i], offset: i * 7_919, measureFrom, measureUntil } }] : []));
-      return merge(await Promise.all(jobs.map(({ child, job }) => ask<JobResult>(child, job, measureUntil - Date.now() + 30_000))));
+      const jobs = children.flatMap((child, i) =>
+        shares[i] > 0
+          ? [{ child, job: { target, clients: shares[i], offset: i * 7_919, measureFrom, measureUntil } }]
+          : [],
+      );
+      return merge(
+        await Promise.all(jobs.map(({ child, job }) => ask<JobResult>(child, job, measureUntil - Date.now() + 30_000))),
+      );
     },
   };
 }

@@ -127,14 +127,33 @@ export async function seedCafe(db: Kysely<Database>, cafeId: number, userId: num
     const productIds = (
       await trx
         .insertInto('products')
-        .values(Array.from({ length: size.products }, (_, i) => ({ cafe_id: cafeId, name: `منتج ${i + 1}`, default_price_minor: 150 + i * 50, is_active: 1, created_at: stamp, updated_at: stamp })))
+        .values(
+          Array.from({ length: size.products }, (_, i) => ({
+            cafe_id: cafeId,
+            name: `منتج ${i + 1}`,
+            default_price_minor: 150 + i * 50,
+            is_active: 1,
+            created_at: stamp,
+            updated_at: stamp,
+          })),
+        )
         .returning('id')
         .execute()
     ).map((r) => r.id);
     const sessionIds = (
       await trx
         .insertInto('sessions')
-        .values(customerIds.slice(0, size.activeSessions).map((customerId) => ({ cafe_id: cafeId, customer_id: customerId, status: 'Active', started_at: stamp, started_by_user_id: userId })))
+        .values(
+          customerIds
+            .slice(0, size.activeSessions)
+            .map((customerId) => ({
+              cafe_id: cafeId,
+              customer_id: customerId,
+              status: 'Active',
+              started_at: stamp,
+              started_by_user_id: userId,
+            })),
+        )
         .returning('id')
         .execute()
     ).map((r) => r.id);
@@ -173,8 +192,14 @@ export async function seedBenchFile(file: string, size: SeedSize): Promise<Seede
   try {
     const password = 'bench-password-1';
     const email = `bench.${Date.now()}@example.test`;
-    const post = async (url: string, payload: object) => (await app.inject({ method: 'POST', url: `/api/v1${url}`, payload })).json();
-    const registered = await post('/auth/register', { cafeName: 'كافيه القياس', fullName: 'مدير القياس', email, password });
+    const post = async (url: string, payload: object) =>
+      (await app.inject({ method: 'POST', url: `/api/v1${url}`, payload })).json();
+    const registered = await post('/auth/register', {
+      cafeName: 'كافيه القياس',
+      fullName: 'مدير القياس',
+      email,
+      password,
+    });
     const { cafeId, id: userId } = registered.data.user;
     const seeded = await seedCafe(database.db, Number(cafeId), Number(userId), size);
     const login = await post('/auth/login', { email, password });

@@ -7,7 +7,10 @@ import { benchConfig } from './bench-config.js';
 // One server per process, as in production: `serve.ts tavoly <sqlite file>` or `serve.ts bare`.
 // Announces its port over IPC and quits when the bench goes away, however it goes.
 
-async function start(kind: string, file: string | undefined): Promise<{ app: FastifyInstance; close(): Promise<void> }> {
+async function start(
+  kind: string,
+  file: string | undefined,
+): Promise<{ app: FastifyInstance; close(): Promise<void> }> {
   if (kind === 'bare') {
     const app = Fastify({ logger: false });
     app.get('/bare', async () => ({ ok: true }));

@@ -26,7 +26,9 @@ async function probe(target: Target): Promise<string | null> {
   const res = await send(target, 0);
   const text = res.body.toString();
   if (res.status < 400) return null;
-  return res.status === 404 && text.includes('ROUTE_NOT_FOUND') ? 'missing' : `answers ${res.status}: ${text.slice(0, 120)}`;
+  return res.status === 404 && text.includes('ROUTE_NOT_FOUND')
+    ? 'missing'
+    : `answers ${res.status}: ${text.slice(0, 120)}`;
 }
 
 function row(cells: string[], widths: number[]): string {
@@ -41,8 +43,14 @@ interface Measured {
   isReport: boolean;
 }
 
-const cellsOf = (r: LoadResult, alone: LoadResult, ratio: number) =>
-  [r.perSecond.toFixed(0), r.p50.toFixed(2), r.p99.toFixed(2), ratio.toFixed(2), alone.p99.toFixed(2), String(r.failures)];
+const cellsOf = (r: LoadResult, alone: LoadResult, ratio: number) => [
+  r.perSecond.toFixed(0),
+  r.p50.toFixed(2),
+  r.p99.toFixed(2),
+  ratio.toFixed(2),
+  alone.p99.toFixed(2),
+  String(r.failures),
+];
 
 function printTable(header: string, results: Measured[], bare: LoadResult, bareAlone: LoadResult): void {
   const widths = [44, 7, 8, 8, 6, 13, 6];
@@ -56,8 +64,10 @@ function printTable(header: string, results: Measured[], bare: LoadResult, bareA
       continue;
     }
     const ratio = result.perSecond / bare.perSecond;
-    if (ratio < THROUGHPUT_AIM) misses.push(`${name}: ${ratio.toFixed(2)} of bare throughput (aim ≥ ${THROUGHPUT_AIM})`);
-    if (isReport && result.p99 >= REPORT_P99_AIM_MS) misses.push(`${name}: p99 ${result.p99.toFixed(1)} ms (aim < ${REPORT_P99_AIM_MS} ms)`);
+    if (ratio < THROUGHPUT_AIM)
+      misses.push(`${name}: ${ratio.toFixed(2)} of bare throughput (aim ≥ ${THROUGHPUT_AIM})`);
+    if (isReport && result.p99 >= REPORT_P99_AIM_MS)
+      misses.push(`${name}: p99 ${result.p99.toFixed(1)} ms (aim < ${REPORT_P99_AIM_MS} ms)`);
     console.log(row([name, ...cellsOf(result, alone, ratio)], widths) + (note ? `  ${note}` : ''));
   }
   console.log(`\n"p99 alone": one client, ${ALONE_SECONDS} s: the latency of a request that waits behind no other.`);
@@ -84,8 +94,16 @@ function targetsFor(base: string, accessToken: string, sessionIds: number[], pro
       } satisfies Target,
     },
     { name: 'GET /reports/dashboard', target: get('/reports/dashboard'), isReport: true },
-    { name: 'GET /reports/monthly (this month)', target: get(`/reports/monthly?year=${now.getUTCFullYear()}&month=${now.getUTCMonth() + 1}`), isReport: true },
-    { name: 'GET /reports/range (last 30 days)', target: get(`/reports/range?from=${monthAgo}&to=${today.start.toISOString()}`), isReport: true },
+    {
+      name: 'GET /reports/monthly (this month)',
+      target: get(`/reports/monthly?year=${now.getUTCFullYear()}&month=${now.getUTCMonth() + 1}`),
+      isReport: true,
+    },
+    {
+      name: 'GET /reports/range (last 30 days)',
+      target: get(`/reports/range?from=${monthAgo}&to=${today.start.toISOString()}`),
+      isReport: true,
+    },
   ];
 }
 
@@ -101,9 +119,14 @@ async function main(): Promise<void> {
   try {
     let t0 = performance.now();
     const { accessToken, sessionIds, productIds } = await seedBenchFile(file, SIZE);
-    console.log(`seeded ${SIZE.customers} customers, ${SIZE.transactions} transactions over ${SIZE.days} days, ${SIZE.activeSessions} active sessions in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+    console.log(
+      `seeded ${SIZE.customers} customers, ${SIZE.transactions} transactions over ${SIZE.days} days, ${SIZE.activeSessions} active sessions in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
+    );
 
-    const [tavoly, bare] = await Promise.all([launch<{ port: number }>(SERVE, ['tavoly', file]), launch<{ port: number }>(SERVE, ['bare'])]);
+    const [tavoly, bare] = await Promise.all([
+      launch<{ port: number }>(SERVE, ['tavoly', file]),
+      launch<{ port: number }>(SERVE, ['bare']),
+    ]);
     const load = await startLoad(LOAD_PROCESSES);
     const header = [
       `${CLIENTS} clients, closed loop, ${SECONDS} s per route, 127.0.0.1, ${os.cpus().length} CPUs, Node ${process.version}`,
@@ -113,9 +136,18 @@ async function main(): Promise<void> {
     ].join('\n');
 
     t0 = performance.now();
-    const [bareResult, bareAlone] = await measure(load, { method: 'GET', urls: [`http://127.0.0.1:${bare.hello.port}/bare`], headers: {} });
+    const [bareResult, bareAlone] = await measure(load, {
+      method: 'GET',
+      urls: [`http://127.0.0.1:${bare.hello.port}/bare`],
+      headers: {},
+    });
     const results: Measured[] = [];
-    for (const { name, target, isReport = false } of targetsFor(`http://127.0.0.1:${tavoly.hello.port}/api/v1`, accessToken, sessionIds, productIds)) {
+    for (const { name, target, isReport = false } of targetsFor(
+      `http://127.0.0.1:${tavoly.hello.port}/api/v1`,
+      accessToken,
+      sessionIds,
+      productIds,
+    )) {
       const note = await probe(target);
       const [result, alone] = note === 'missing' ? [null, null] : await measure(load, target);
       results.push({ name, result, alone, note: note === 'missing' ? 'route missing' : note, isReport });

@@ -17,14 +17,17 @@ async function main(): Promise<void> {
   await app.listen({ port: config.port, host: config.host });
   const scheme = config.tlsCertFile && config.tlsKeyFile ? 'https' : 'http';
   const everywhere = config.host === '0.0.0.0' || config.host === '::';
-  console.log(`Tavoly is running at ${scheme}://${everywhere ? 'localhost' : config.host}:${config.port}  (API under /api, docs at /api/docs)`);
+  console.log(
+    `Tavoly is running at ${scheme}://${everywhere ? 'localhost' : config.host}:${config.port}  (API under /api, docs at /api/docs)`,
+  );
   if (everywhere) {
     const lan = Object.values(os.networkInterfaces())
       .flat()
       .filter((a) => a && a.family === 'IPv4' && !a.internal)
       .map((a) => `${scheme}://${a!.address}:${config.port}`);
     if (lan.length) console.log(`On the café's network: ${lan.join('  ')}`);
-    if (lan.length && scheme === 'http') console.log('Phones need HTTPS on a network address: see "On a café\'s network: HTTPS" in the README.');
+    if (lan.length && scheme === 'http')
+      console.log('Phones need HTTPS on a network address: see "On a café\'s network: HTTPS" in the README.');
   }
 }
 

@@ -8,7 +8,13 @@ import { describeEachDatabase } from './support/test-server.js';
 async function insertNotification(db: Kysely<Database>, cafe: Cafe, message: string, minute: number): Promise<string> {
   const row = await db
     .insertInto('notifications')
-    .values({ cafe_id: ids(cafe).cafeId, kind: 'DebtLimitExceeded', message, is_read: 0, created_at: `2026-01-01T10:${String(minute).padStart(2, '0')}:00.000Z` })
+    .values({
+      cafe_id: ids(cafe).cafeId,
+      kind: 'DebtLimitExceeded',
+      message,
+      is_read: 0,
+      created_at: `2026-01-01T10:${String(minute).padStart(2, '0')}:00.000Z`,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return String(row.id);
@@ -22,7 +28,9 @@ describeEachDatabase('activity log and notifications', (server) => {
   let foreign: string;
   const as = (who: Cafe) => ({ token: who.token });
   const isReadIn = async (who: Cafe, id: string) =>
-    (await call(server(), 'GET', '/api/v1/notifications', undefined, as(who))).body.data.find((n: { id: string }) => n.id === id)?.isRead;
+    (await call(server(), 'GET', '/api/v1/notifications', undefined, as(who))).body.data.find(
+      (n: { id: string }) => n.id === id,
+    )?.isRead;
 
   beforeAll(async () => {
     const db = server().database.db;
@@ -37,8 +45,18 @@ describeEachDatabase('activity log and notifications', (server) => {
   it("lists the café's notifications newest first, as many as asked", async () => {
     const all = await call(server(), 'GET', '/api/v1/notifications', undefined, as(cafe));
     expect(all.status).toBe(200);
-    expect(all.body.data.map((n: { message: string }) => n.message)).toEqual(['إشعار ثالث', 'إشعار ثان', 'تجاوز الزبون حد الدين']);
-    expect(all.body.data[0]).toEqual({ id: latest, kind: 'DebtLimitExceeded', message: 'إشعار ثالث', isRead: false, createdAt: '2026-01-01T10:03:00.000Z' });
+    expect(all.body.data.map((n: { message: string }) => n.message)).toEqual([
+      'إشعار ثالث',
+      'إشعار ثان',
+      'تجاوز الزبون حد الدين',
+    ]);
+    expect(all.body.data[0]).toEqual({
+      id: latest,
+      kind: 'DebtLimitExceeded',
+      message: 'إشعار ثالث',
+      isRead: false,
+      createdAt: '2026-01-01T10:03:00.000Z',
+    });
     const two = await call(server(), 'GET', '/api/v1/notifications?take=2', undefined, as(cafe));
     expect(two.body.data).toHaveLength(2);
   });
@@ -49,7 +67,10 @@ describeEachDatabase('activity log and notifications', (server) => {
     ['with an empty JSON object', { rawBody: '{}' }],
   ])('marks a notification read %s, and again harmlessly', async (_label, options) => {
     for (let i = 0; i < 2; i += 1) {
-      const res = await call(server(), 'POST', `/api/v1/notifications/${first}/read`, undefined, { ...as(cafe), ...options });
+      const res = await call(server(), 'POST', `/api/v1/notifications/${first}/read`, undefined, {
+        ...as(cafe),
+        ...options,
+      });
       expect(res.status).toBe(200);
       expect(res.body.data).toMatchObject({ id: first, message: 'تجاوز الزبون حد الدين', isRead: true });
     }
@@ -91,13 +112,15 @@ describeEachDatabase('activity log and notifications', (server) => {
     expect(res.status).toBe(404);
   });
 
-  it.each(['/api/v1/notifications?take=0', '/api/v1/notifications?take=501', '/api/v1/activity-logs?take=0', '/api/v1/activity-logs?take=all'])(
-    'refuses %s with 400',
-    async (path) => {
-      const res = await call(server(), 'GET', path, undefined, as(cafe));
-      expect(res.status).toBe(400);
-    },
-  );
+  it.each([
+    '/api/v1/notifications?take=0',
+    '/api/v1/notifications?take=501',
+    '/api/v1/activity-logs?take=0',
+    '/api/v1/activity-logs?take=all',
+  ])('refuses %s with 400', async (path) => {
+    const res = await call(server(), 'GET', path, undefined, as(cafe));
+    expect(res.status).toBe(400);
+  });
 
   it.each([
     ['GET', '/api/v1/activity-logs'],

@@ -4,7 +4,15 @@ import type { PermissionCode } from '../src/domain/permissions.js';
 import { Limits } from '../src/http/schemas.js';
 import { call, type Cafe } from './support/api.js';
 import { describeEachDatabase } from './support/test-server.js';
-import { addCashier, as, createCustomer, customerBalance, expectCashierRule, registerCafe, transactionCount } from './money-helpers.js';
+import {
+  addCashier,
+  as,
+  createCustomer,
+  customerBalance,
+  expectCashierRule,
+  registerCafe,
+  transactionCount,
+} from './money-helpers.js';
 
 describeEachDatabase('billing', (server) => {
   let cafe: Cafe;
@@ -12,16 +20,31 @@ describeEachDatabase('billing', (server) => {
   beforeAll(async () => {
     [cafe, other] = await Promise.all([registerCafe(server()), registerCafe(server())]);
   });
-  const post = (path: string, body: unknown, who: Cafe = cafe) => call(server(), 'POST', `/api/v1/billing/${path}`, body, as(who));
+  const post = (path: string, body: unknown, who: Cafe = cafe) =>
+    call(server(), 'POST', `/api/v1/billing/${path}`, body, as(who));
 
   it('records a payment that raises the balance and answers the transaction as the list shows it', async () => {
     const customer = await createCustomer(server(), cafe, { fullName: 'دافع' });
-    const res = await post('payments', { customerId: customer.id, amount: '12.5', paymentMethod: 'App', note: ' نقدًا عبر التطبيق ' });
+    const res = await post('payments', {
+      customerId: customer.id,
+      amount: '12.5',
+      paymentMethod: 'App',
+      note: ' نقدًا عبر التطبيق ',
+    });
     expect(res.status).toBe(201);
     expect(res.body.data).toEqual({
-      id: expect.stringMatching(/^\d+$/), kind: 'Payment', amount: 12.5, customerId: customer.id, customerName: 'دافع',
-      sessionId: null, targetUserId: null, targetUserName: null, createdByUserName: cafe.user.fullName,
-      paymentMethod: 'App', note: 'نقدًا عبر التطبيق', createdAt: expect.any(String),
+      id: expect.stringMatching(/^\d+$/),
+      kind: 'Payment',
+      amount: 12.5,
+      customerId: customer.id,
+      customerName: 'دافع',
+      sessionId: null,
+      targetUserId: null,
+      targetUserName: null,
+      createdByUserName: cafe.user.fullName,
+      paymentMethod: 'App',
+      note: 'نقدًا عبر التطبيق',
+      createdAt: expect.any(String),
     });
     expect(await customerBalance(server(), cafe, customer.id)).toBe(12.5);
     const list = await call(server(), 'GET', '/api/v1/billing/transactions?take=1', undefined, as(cafe));
@@ -32,7 +55,13 @@ describeEachDatabase('billing', (server) => {
     const customer = await createCustomer(server(), cafe, { fullName: 'مدين' });
     const res = await post('debts', { customerId: customer.id, amount: 7.25 });
     expect(res.status).toBe(201);
-    expect(res.body.data).toMatchObject({ kind: 'DebtCharge', amount: 7.25, paymentMethod: null, note: null, sessionId: null });
+    expect(res.body.data).toMatchObject({
+      kind: 'DebtCharge',
+      amount: 7.25,
+      paymentMethod: null,
+      note: null,
+      sessionId: null,
+    });
     expect(await customerBalance(server(), cafe, customer.id)).toBe(-7.25);
   });
 
@@ -116,19 +145,34 @@ describeEachDatabase('billing', (server) => {
   it('records an expense, with no customer', async () => {
     const res = await post('expenses', { amount: 30, note: 'غاز' });
     expect(res.status).toBe(201);
-    expect(res.body.data).toMatchObject({ kind: 'Expense', amount: 30, customerId: null, customerName: null, note: 'غاز' });
+    expect(res.body.data).toMatchObject({
+      kind: 'Expense',
+      amount: 30,
+      customerId: null,
+      customerName: null,
+      note: 'غاز',
+    });
   });
 
   describe('salaries', () => {
     it('pays a live user of the café, named in the record', async () => {
       const res = await post('salaries', { targetUserId: cafe.user.id, amount: 150 });
       expect(res.status).toBe(201);
-      expect(res.body.data).toMatchObject({ kind: 'Salary', amount: 150, targetUserId: cafe.user.id, targetUserName: cafe.user.fullName });
+      expect(res.body.data).toMatchObject({
+        kind: 'Salary',
+        amount: 150,
+        targetUserId: cafe.user.id,
+        targetUserName: cafe.user.fullName,
+      });
     });
 
     it('refuses another café’s user and a deleted user with 404', async () => {
       const cashier = await addCashier(server(), cafe);
-      await server().database.db.updateTable('users').set({ deleted_at: new Date().toISOString() }).where('id', '=', Number(cashier.user.id)).execute();
+      await server()
+        .database.db.updateTable('users')
+        .set({ deleted_at: new Date().toISOString() })
+        .where('id', '=', Number(cashier.user.id))
+        .execute();
       const before = await transactionCount(server(), cafe);
       for (const targetUserId of [other.user.id, cashier.user.id]) {
         expect((await post('salaries', { targetUserId, amount: 10 })).status).toBe(404);
@@ -142,13 +186,30 @@ describeEachDatabase('billing', (server) => {
       const cafeId = Number(fresh.user.cafeId);
       await db.updateTable('cafes').set({ salary_budget_minor: 10_000 }).where('id', '=', cafeId).execute();
       // Last month's salaries do not count towards this month's budget.
-      await db.insertInto('transactions').values({
-        cafe_id: cafeId, kind: 'Salary', amount_minor: 50_000, target_user_id: Number(fresh.user.id),
-        created_by_user_id: Number(fresh.user.id), created_at: '2000-01-15T10:00:00.000Z',
-      }).execute();
+      await db
+        .insertInto('transactions')
+        .values({
+          cafe_id: cafeId,
+          kind: 'Salary',
+          amount_minor: 50_000,
+          target_user_id: Number(fresh.user.id),
+          created_by_user_id: Number(fresh.user.id),
+          created_at: '2000-01-15T10:00:00.000Z',
+        })
+        .execute();
       const warnings = () =>
-        db.selectFrom('notifications').select(['kind', 'message']).where('cafe_id', '=', cafeId).where('kind', '=', 'SALARY_BUDGET_EXCEEDED').execute();
-      for (const [amount, expected] of [[60, 0], [40, 0], [0.01, 1], [10, 1]] as const) {
+        db
+          .selectFrom('notifications')
+          .select(['kind', 'message'])
+          .where('cafe_id', '=', cafeId)
+          .where('kind', '=', 'SALARY_BUDGET_EXCEEDED')
+          .execute();
+      for (const [amount, expected] of [
+        [60, 0],
+        [40, 0],
+        [0.01, 1],
+        [10, 1],
+      ] as const) {
         expect((await post('salaries', { targetUserId: fresh.user.id, amount }, fresh)).status).toBe(201);
         expect(await warnings()).toHaveLength(expected);
       }
@@ -162,12 +223,16 @@ describeEachDatabase('billing', (server) => {
       fresh = await registerCafe(server());
       const cafeId = Number(fresh.user.cafeId);
       const rows = Array.from({ length: 105 }, (_, i) => ({
-        cafe_id: cafeId, kind: 'Expense', amount_minor: (i + 1) * 100, created_by_user_id: Number(fresh.user.id),
+        cafe_id: cafeId,
+        kind: 'Expense',
+        amount_minor: (i + 1) * 100,
+        created_by_user_id: Number(fresh.user.id),
         created_at: new Date(Date.UTC(2025, 0, 1, 0, i)).toISOString(),
       }));
       await server().database.db.insertInto('transactions').values(rows).execute();
     });
-    const list = (query: string, who: Cafe = fresh) => call(server(), 'GET', `/api/v1/billing/transactions${query}`, undefined, as(who));
+    const list = (query: string, who: Cafe = fresh) =>
+      call(server(), 'GET', `/api/v1/billing/transactions${query}`, undefined, as(who));
 
     it('answers the newest 100 by default, newest first', async () => {
       const res = await list('');
@@ -196,14 +261,19 @@ describeEachDatabase('billing', (server) => {
     await post('debts', { customerId: customer.id, amount: 2 }, fresh);
     await post('expenses', { amount: 3 }, fresh);
     await post('salaries', { targetUserId: fresh.user.id, amount: 4 }, fresh);
-    const rows = await server().database.db
-      .selectFrom('activity_logs')
+    const rows = await server()
+      .database.db.selectFrom('activity_logs')
       .select(['action_code', 'user_name'])
       .where('cafe_id', '=', Number(fresh.user.cafeId))
       .where('entity_type', '=', 'transaction')
       .orderBy('id')
       .execute();
-    expect(rows.map((r) => r.action_code)).toEqual(['PAYMENT_CREATE', 'DEBT_CREATE', 'EXPENSE_CREATE', 'SALARY_CREATE']);
+    expect(rows.map((r) => r.action_code)).toEqual([
+      'PAYMENT_CREATE',
+      'DEBT_CREATE',
+      'EXPENSE_CREATE',
+      'SALARY_CREATE',
+    ]);
   });
 
   describe('a Cashier', () => {
@@ -222,7 +292,13 @@ describeEachDatabase('billing', (server) => {
     ];
     it.each(routes)('%s %s follows the Cashier role (%s)', async (method, path, code, body) => {
       const before = await transactionCount(server(), cafe);
-      const res = await call(server(), method, `/api/v1/billing/${path}`, body({ customerId, userId: cafe.user.id }), as(cashier));
+      const res = await call(
+        server(),
+        method,
+        `/api/v1/billing/${path}`,
+        body({ customerId, userId: cafe.user.id }),
+        as(cashier),
+      );
       expectCashierRule(code, res.status);
       if (res.status === 403) expect(await transactionCount(server(), cafe)).toBe(before);
     });
@@ -231,8 +307,20 @@ describeEachDatabase('billing', (server) => {
 
 describe('the café month a salary falls in', () => {
   it.each([
-    ['late on the last UTC day, already next month in Amman', '2025-01-31T22:30:00.000Z', 'Asia/Amman', '2025-01-31T21:00:00.000Z', '2025-02-28T21:00:00.000Z'],
-    ['early on the first UTC day, still last month in New York', '2025-03-01T03:00:00.000Z', 'America/New_York', '2025-02-01T05:00:00.000Z', '2025-03-01T05:00:00.000Z'],
+    [
+      'late on the last UTC day, already next month in Amman',
+      '2025-01-31T22:30:00.000Z',
+      'Asia/Amman',
+      '2025-01-31T21:00:00.000Z',
+      '2025-02-28T21:00:00.000Z',
+    ],
+    [
+      'early on the first UTC day, still last month in New York',
+      '2025-03-01T03:00:00.000Z',
+      'America/New_York',
+      '2025-02-01T05:00:00.000Z',
+      '2025-03-01T05:00:00.000Z',
+    ],
     ['mid-month', '2025-06-15T12:00:00.000Z', 'UTC', '2025-06-01T00:00:00.000Z', '2025-07-01T00:00:00.000Z'],
   ])('%s', (_label, now, timeZone, start, end) => {
     const range = monthContaining(new Date(now), timeZone);

@@ -35,7 +35,13 @@ describeEachDatabase('catalogue', (server) => {
   describe.each(PRICED_KINDS)('$path', ({ path, action, entityType }) => {
     it('creates, lists by name, edits and hides a record, logging each write', async () => {
       const created = await expectCall(server(), admin, 'POST', path, { name: ' شاي ', defaultPrice: 2.5 }, 201);
-      expect(created).toEqual({ id: expect.any(String), name: 'شاي', defaultPrice: 2.5, isActive: true, createdAt: expect.any(String) });
+      expect(created).toEqual({
+        id: expect.any(String),
+        name: 'شاي',
+        defaultPrice: 2.5,
+        isActive: true,
+        createdAt: expect.any(String),
+      });
       await expectCall(server(), admin, 'POST', path, { name: 'أرجيلة', defaultPrice: '7', isActive: false }, 201);
 
       const listed = await expectCall(server(), admin, 'GET', path, undefined, 200);
@@ -52,7 +58,11 @@ describeEachDatabase('catalogue', (server) => {
       await expectCall(server(), admin, 'PUT', `${path}/${created.id}`, { name: 'x' }, 404);
       await expectCall(server(), admin, 'DELETE', `${path}/${created.id}`, undefined, 404);
 
-      expect(await actionsOf(entityType, created.id)).toEqual([`${action}_CREATE`, `${action}_UPDATE`, `${action}_DELETE`]);
+      expect(await actionsOf(entityType, created.id)).toEqual([
+        `${action}_CREATE`,
+        `${action}_UPDATE`,
+        `${action}_DELETE`,
+      ]);
     });
   });
 
@@ -60,23 +70,69 @@ describeEachDatabase('catalogue', (server) => {
     const path = '/api/v1/electricity-types';
 
     it.each([
-      ['by the hour', { pricingMode: 'ByHour', hourlyPrice: 4, fixedPrice: 9 }, { pricingMode: 'ByHour', hourlyPrice: 4, fixedPrice: null }],
-      ['fixed', { pricingMode: 'Fixed', hourlyPrice: 4, fixedPrice: 9 }, { pricingMode: 'Fixed', hourlyPrice: null, fixedPrice: 9 }],
-      ['the old code "1"', { pricingMode: '1', hourlyPrice: 3 }, { pricingMode: 'ByHour', hourlyPrice: 3, fixedPrice: null }],
-      ['the old code "2"', { pricingMode: '2', fixedPrice: 12.5 }, { pricingMode: 'Fixed', hourlyPrice: null, fixedPrice: 12.5 }],
-      ['a price left null', { pricingMode: 'ByHour', hourlyPrice: null, fixedPrice: null }, { hourlyPrice: 0, fixedPrice: null }],
+      [
+        'by the hour',
+        { pricingMode: 'ByHour', hourlyPrice: 4, fixedPrice: 9 },
+        { pricingMode: 'ByHour', hourlyPrice: 4, fixedPrice: null },
+      ],
+      [
+        'fixed',
+        { pricingMode: 'Fixed', hourlyPrice: 4, fixedPrice: 9 },
+        { pricingMode: 'Fixed', hourlyPrice: null, fixedPrice: 9 },
+      ],
+      [
+        'the old code "1"',
+        { pricingMode: '1', hourlyPrice: 3 },
+        { pricingMode: 'ByHour', hourlyPrice: 3, fixedPrice: null },
+      ],
+      [
+        'the old code "2"',
+        { pricingMode: '2', fixedPrice: 12.5 },
+        { pricingMode: 'Fixed', hourlyPrice: null, fixedPrice: 12.5 },
+      ],
+      [
+        'a price left null',
+        { pricingMode: 'ByHour', hourlyPrice: null, fixedPrice: null },
+        { hourlyPrice: 0, fixedPrice: null },
+      ],
     ])('keeps only the price of the mode: %s', async (_label, body, expected) => {
       const created = await expectCall(server(), admin, 'POST', path, { name: 'كهرباء', isActive: true, ...body }, 201);
       expect(created).toMatchObject({ name: 'كهرباء', isActive: true, ...expected });
-      expect(Object.keys(created).sort()).toEqual(['createdAt', 'fixedPrice', 'hourlyPrice', 'id', 'isActive', 'name', 'pricingMode']);
+      expect(Object.keys(created).sort()).toEqual([
+        'createdAt',
+        'fixedPrice',
+        'hourlyPrice',
+        'id',
+        'isActive',
+        'name',
+        'pricingMode',
+      ]);
     });
 
     it('switches the mode on edit and logs the electricity codes', async () => {
-      const created = await expectCall(server(), admin, 'POST', path, { name: 'مولد', pricingMode: 'ByHour', hourlyPrice: 5 }, 201);
-      const edited = await expectCall(server(), admin, 'PUT', `${path}/${created.id}`, { name: 'مولد', pricingMode: 'Fixed', fixedPrice: 20 }, 200);
+      const created = await expectCall(
+        server(),
+        admin,
+        'POST',
+        path,
+        { name: 'مولد', pricingMode: 'ByHour', hourlyPrice: 5 },
+        201,
+      );
+      const edited = await expectCall(
+        server(),
+        admin,
+        'PUT',
+        `${path}/${created.id}`,
+        { name: 'مولد', pricingMode: 'Fixed', fixedPrice: 20 },
+        200,
+      );
       expect(edited).toMatchObject({ pricingMode: 'Fixed', hourlyPrice: null, fixedPrice: 20 });
       await expectCall(server(), admin, 'DELETE', `${path}/${created.id}`, undefined, 200);
-      expect(await actionsOf('electricity_type', created.id)).toEqual(['ELECTRICITY_TYPE_CREATE', 'ELECTRICITY_TYPE_UPDATE', 'ELECTRICITY_TYPE_DELETE']);
+      expect(await actionsOf('electricity_type', created.id)).toEqual([
+        'ELECTRICITY_TYPE_CREATE',
+        'ELECTRICITY_TYPE_UPDATE',
+        'ELECTRICITY_TYPE_DELETE',
+      ]);
     });
   });
 
@@ -88,7 +144,11 @@ describeEachDatabase('catalogue', (server) => {
     ['a price that is not a number', '/api/v1/products', { name: 'ذهب', defaultPrice: 'غالي' }],
     ['an oversized name', '/api/v1/products', { name: 'ا'.repeat(201) }],
     ['an unknown pricing mode', '/api/v1/electricity-types', { name: 'كهرباء', pricingMode: 'Monthly' }],
-    ['a negative hourly price', '/api/v1/electricity-types', { name: 'كهرباء', pricingMode: 'ByHour', hourlyPrice: -2 }],
+    [
+      'a negative hourly price',
+      '/api/v1/electricity-types',
+      { name: 'كهرباء', pricingMode: 'ByHour', hourlyPrice: -2 },
+    ],
   ])('refuses %s with 400 and writes nothing', async (_label, path, body) => {
     const before = await cafeState(server(), admin.cafeId);
     const res = await call(server(), 'POST', path, body, { token: admin.token });
@@ -112,9 +172,12 @@ describeEachDatabase('catalogue', (server) => {
     },
   );
 
-  it.each(['abc', '0', 'offline_product_2025-03-01T14:05:09.123', '99999999999'])('answers 404 for the id %s', async (id) => {
-    await expectCall(server(), admin, 'PUT', `/api/v1/products/${id}`, { name: 'x' }, 404);
-  });
+  it.each(['abc', '0', 'offline_product_2025-03-01T14:05:09.123', '99999999999'])(
+    'answers 404 for the id %s',
+    async (id) => {
+      await expectCall(server(), admin, 'PUT', `/api/v1/products/${id}`, { name: 'x' }, 404);
+    },
+  );
 
   describe('a Cashier', () => {
     const paths = [...PRICED_KINDS.map((k) => k.path), '/api/v1/electricity-types'];
@@ -123,16 +186,25 @@ describeEachDatabase('catalogue', (server) => {
       await expectCall(server(), cashier, 'GET', path, undefined, 200);
     });
 
-    it.each(paths.flatMap((path) => [['POST', path], ['PUT', `${path}/ID`], ['DELETE', `${path}/ID`]]))(
-      'is refused %s %s',
-      async (method, path) => {
-        const target = await expectCall(server(), admin, 'POST', path.replace('/ID', ''), { name: 'هدف' }, 201);
-        const res = await call(server(), method, path.replace('ID', target.id), { name: 'تغيير' }, { token: cashier.token });
-        expect(res.status).toBe(403);
-        expect(res.body.errorCode).toBe('FORBIDDEN');
-        const listed = await expectCall(server(), admin, 'GET', path.replace('/ID', ''), undefined, 200);
-        expect(listed.find((r: { id: string }) => r.id === target.id)).toMatchObject({ name: 'هدف' });
-      },
-    );
+    it.each(
+      paths.flatMap((path) => [
+        ['POST', path],
+        ['PUT', `${path}/ID`],
+        ['DELETE', `${path}/ID`],
+      ]),
+    )('is refused %s %s', async (method, path) => {
+      const target = await expectCall(server(), admin, 'POST', path.replace('/ID', ''), { name: 'هدف' }, 201);
+      const res = await call(
+        server(),
+        method,
+        path.replace('ID', target.id),
+        { name: 'تغيير' },
+        { token: cashier.token },
+      );
+      expect(res.status).toBe(403);
+      expect(res.body.errorCode).toBe('FORBIDDEN');
+      const listed = await expectCall(server(), admin, 'GET', path.replace('/ID', ''), undefined, 200);
+      expect(listed.find((r: { id: string }) => r.id === target.id)).toMatchObject({ name: 'هدف' });
+    });
   });
 });

@@ -17,22 +17,52 @@ async function seedHistory(server: TestServer, cafe: Cafe, customerId: string) {
   const cafeId = Number(cafe.user.cafeId);
   const userId = Number(cafe.user.id);
   const customer = Number(customerId);
-  const money = (kind: string, amount_minor: number, created_at: string, extra: Partial<NewTransaction> = {}): NewTransaction => ({
-    cafe_id: cafeId, kind, amount_minor, customer_id: customer, created_by_user_id: userId, created_at, ...extra,
+  const money = (
+    kind: string,
+    amount_minor: number,
+    created_at: string,
+    extra: Partial<NewTransaction> = {},
+  ): NewTransaction => ({
+    cafe_id: cafeId,
+    kind,
+    amount_minor,
+    customer_id: customer,
+    created_by_user_id: userId,
+    created_at,
+    ...extra,
   });
   const session = (started_at: string, closed: Pick<NewSession, 'status'> & Partial<NewSession>): NewSession => ({
-    cafe_id: cafeId, customer_id: customer, started_at, started_by_user_id: userId, ...closed,
+    cafe_id: cafeId,
+    customer_id: customer,
+    started_at,
+    started_by_user_id: userId,
+    ...closed,
   });
   const line = (session_id: number, label: string, quantity: number, unit_price_minor: number, at: string) => ({
-    cafe_id: cafeId, session_id, kind: 'Product', label, quantity, unit_price_minor, hours: 0,
-    total_minor: quantity * unit_price_minor, created_by_user_id: userId, created_at: at, updated_at: at,
+    cafe_id: cafeId,
+    session_id,
+    kind: 'Product',
+    label,
+    quantity,
+    unit_price_minor,
+    hours: 0,
+    total_minor: quantity * unit_price_minor,
+    created_by_user_id: userId,
+    created_at: at,
+    updated_at: at,
   });
 
   const closed = await db
     .insertInto('sessions')
-    .values(session('2025-01-01T10:00:00.000Z', {
-      status: 'Closed', closed_at: '2025-01-01T12:00:00.000Z', closed_by_user_id: userId, final_amount_minor: 4500, paid_amount_minor: 1000,
-    }))
+    .values(
+      session('2025-01-01T10:00:00.000Z', {
+        status: 'Closed',
+        closed_at: '2025-01-01T12:00:00.000Z',
+        closed_by_user_id: userId,
+        final_amount_minor: 4500,
+        paid_amount_minor: 1000,
+      }),
+    )
     .returning('id')
     .executeTakeFirstOrThrow();
   const open = await db
@@ -53,12 +83,19 @@ async function seedHistory(server: TestServer, cafe: Cafe, customerId: string) {
     .values([
       money('Payment', 2000, '2025-01-01T09:00:00.000Z', { payment_method: 'Cash', note: 'عربون' }),
       money('Payment', 1000, '2025-01-01T12:00:00.000Z', { session_id: closed.id, payment_method: 'Cash' }),
-      money('DebtCharge', 4500, '2025-01-01T12:00:00.000Z', { session_id: closed.id, note: 'إغلاق جلسة — متبقي 15.00' }),
+      money('DebtCharge', 4500, '2025-01-01T12:00:00.000Z', {
+        session_id: closed.id,
+        note: 'إغلاق جلسة — متبقي 15.00',
+      }),
       money('DebtCharge', 500, '2025-01-01T13:00:00.000Z', { note: 'بطاقة' }),
       money('Adjustment', 300, '2025-01-01T14:00:00.000Z'),
     ])
     .execute();
-  await db.updateTable('customers').set({ balance_minor: 2000 + 1000 - 4500 - 500 + 300 }).where('id', '=', customer).execute();
+  await db
+    .updateTable('customers')
+    .set({ balance_minor: 2000 + 1000 - 4500 - 500 + 300 })
+    .where('id', '=', customer)
+    .execute();
   return { closedId: closed.id, openId: open.id };
 }
 
@@ -70,13 +107,32 @@ describeEachDatabase('customers', (server) => {
   });
 
   it('creates a customer with trimmed fields, text id and zero balance', async () => {
-    const res = await call(server(), 'POST', '/api/v1/customers', {
-      fullName: '  أحمد  ', phoneNumber: ' 0599 ', email: 'a@b.cd', customCode: 'C-1', maxDebtLimit: '50.5',
-    }, as(cafe));
+    const res = await call(
+      server(),
+      'POST',
+      '/api/v1/customers',
+      {
+        fullName: '  أحمد  ',
+        phoneNumber: ' 0599 ',
+        email: 'a@b.cd',
+        customCode: 'C-1',
+        maxDebtLimit: '50.5',
+      },
+      as(cafe),
+    );
     expect(res.status).toBe(201);
     expect(res.body.data).toEqual({
-      id: expect.stringMatching(/^\d+$/), fullName: 'أحمد', phoneNumber: '0599', email: 'a@b.cd', identityNumber: null,
-      customCode: 'C-1', imageUrl: null, note: null, maxDebtLimit: 50.5, balance: 0, createdAt: expect.any(String),
+      id: expect.stringMatching(/^\d+$/),
+      fullName: 'أحمد',
+      phoneNumber: '0599',
+      email: 'a@b.cd',
+      identityNumber: null,
+      customCode: 'C-1',
+      imageUrl: null,
+      note: null,
+      maxDebtLimit: 50.5,
+      balance: 0,
+      createdAt: expect.any(String),
     });
     const got = await call(server(), 'GET', `/api/v1/customers/${res.body.data.id}`, undefined, as(cafe));
     expect(got.body.data).toEqual({ ...res.body.data, events: [] });
@@ -91,16 +147,37 @@ describeEachDatabase('customers', (server) => {
     expect(del.status).toBe(200);
     const list = await call(server(), 'GET', '/api/v1/customers', undefined, as(fresh));
     expect(list.body.data.map((c: { fullName: string }) => c.fullName)).toEqual(['باسل', 'جميل']);
-    expect(Object.keys(list.body.data[0]).sort()).toEqual(
-      ['balance', 'createdAt', 'customCode', 'email', 'fullName', 'id', 'identityNumber', 'imageUrl', 'maxDebtLimit', 'note', 'phoneNumber'],
-    );
+    expect(Object.keys(list.body.data[0]).sort()).toEqual([
+      'balance',
+      'createdAt',
+      'customCode',
+      'email',
+      'fullName',
+      'id',
+      'identityNumber',
+      'imageUrl',
+      'maxDebtLimit',
+      'note',
+      'phoneNumber',
+    ]);
     const gone = await call(server(), 'GET', `/api/v1/customers/${created[0].id}`, undefined, as(fresh));
     expect(gone.status).toBe(404);
   });
 
   it('keeps optional fields an edit omits and clears one sent empty', async () => {
-    const customer = await createCustomer(server(), cafe, { fullName: 'ليلى', phoneNumber: '111', note: 'قديمة', maxDebtLimit: 20 });
-    const res = await call(server(), 'PUT', `/api/v1/customers/${customer.id}`, { fullName: 'ليلى س', note: '', maxDebtLimit: 30 }, as(cafe));
+    const customer = await createCustomer(server(), cafe, {
+      fullName: 'ليلى',
+      phoneNumber: '111',
+      note: 'قديمة',
+      maxDebtLimit: 20,
+    });
+    const res = await call(
+      server(),
+      'PUT',
+      `/api/v1/customers/${customer.id}`,
+      { fullName: 'ليلى س', note: '', maxDebtLimit: 30 },
+      as(cafe),
+    );
     expect(res.status).toBe(200);
     expect(res.body.data).toMatchObject({ fullName: 'ليلى س', phoneNumber: '111', note: null, maxDebtLimit: 30 });
   });
@@ -120,7 +197,10 @@ describeEachDatabase('customers', (server) => {
       ['an oversized name', { fullName: 'س'.repeat(201) }, 'VALIDATION_ERROR'],
     ])('%s', async (_label, body, errorCode) => {
       const before = await call(server(), 'GET', '/api/v1/customers', undefined, as(cafe));
-      for (const [method, path] of [['POST', '/api/v1/customers'], ['PUT', `/api/v1/customers/${target.id}`]]) {
+      for (const [method, path] of [
+        ['POST', '/api/v1/customers'],
+        ['PUT', `/api/v1/customers/${target.id}`],
+      ]) {
         const res = await call(server(), method, path, body, as(cafe));
         expect(res.status).toBe(400);
         expect(res.body.errorCode).toBe(errorCode);
@@ -134,7 +214,11 @@ describeEachDatabase('customers', (server) => {
   it('answers another café’s customer, and ids that are not ours, with 404 and changes nothing', async () => {
     const theirs = await createCustomer(server(), other, { fullName: 'غريب' });
     for (const id of [theirs.id, 'offline_customer_2025-01-01T10:00:00.000', '999999']) {
-      for (const [method, body] of [['GET', undefined], ['PUT', { fullName: 'مسروق' }], ['DELETE', undefined]] as const) {
+      for (const [method, body] of [
+        ['GET', undefined],
+        ['PUT', { fullName: 'مسروق' }],
+        ['DELETE', undefined],
+      ] as const) {
         const res = await call(server(), method, `/api/v1/customers/${encodeURIComponent(id)}`, body, as(cafe));
         expect(res.status).toBe(404);
         expect(res.body.errorCode).toBe('NOT_FOUND');
@@ -146,23 +230,48 @@ describeEachDatabase('customers', (server) => {
 
   it('refuses to delete a customer with an active session, and keeps the history of a deleted one', async () => {
     const customer = await createCustomer(server(), cafe, { fullName: 'جالس' });
-    await call(server(), 'POST', '/api/v1/billing/payments', { customerId: customer.id, amount: 5, paymentMethod: 'Cash' }, as(cafe));
+    await call(
+      server(),
+      'POST',
+      '/api/v1/billing/payments',
+      { customerId: customer.id, amount: 5, paymentMethod: 'Cash' },
+      as(cafe),
+    );
     const db = server().database.db;
     const session = await db
       .insertInto('sessions')
-      .values({ cafe_id: Number(cafe.user.cafeId), customer_id: Number(customer.id), status: 'Active', started_at: new Date().toISOString(), started_by_user_id: Number(cafe.user.id) })
+      .values({
+        cafe_id: Number(cafe.user.cafeId),
+        customer_id: Number(customer.id),
+        status: 'Active',
+        started_at: new Date().toISOString(),
+        started_by_user_id: Number(cafe.user.id),
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     const refused = await call(server(), 'DELETE', `/api/v1/customers/${customer.id}`, undefined, as(cafe));
     expect(refused.status).toBe(409);
     expect(refused.body.errorCode).toBe('CUSTOMER_HAS_ACTIVE_SESSION');
 
-    await db.updateTable('sessions').set({ status: 'Closed', closed_at: new Date().toISOString() }).where('id', '=', session.id).execute();
+    await db
+      .updateTable('sessions')
+      .set({ status: 'Closed', closed_at: new Date().toISOString() })
+      .where('id', '=', session.id)
+      .execute();
     const deleted = await call(server(), 'DELETE', `/api/v1/customers/${customer.id}`, undefined, as(cafe));
     expect(deleted.status).toBe(200);
-    const kept = await db.selectFrom('transactions').select('id').where('customer_id', '=', Number(customer.id)).execute();
+    const kept = await db
+      .selectFrom('transactions')
+      .select('id')
+      .where('customer_id', '=', Number(customer.id))
+      .execute();
     expect(kept).toHaveLength(1);
-    const log = await db.selectFrom('activity_logs').select('action_code').where('entity_id', '=', customer.id).orderBy('id').execute();
+    const log = await db
+      .selectFrom('activity_logs')
+      .select('action_code')
+      .where('entity_id', '=', customer.id)
+      .orderBy('id')
+      .execute();
     expect(log.map((l) => l.action_code)).toEqual(['CUSTOMER_CREATE', 'CUSTOMER_DELETE']);
   });
 
@@ -174,17 +283,36 @@ describeEachDatabase('customers', (server) => {
     expect(res.body.data.balance).toBe(-17);
     const by = cafe.user.fullName;
     expect(res.body.data.events).toEqual([
-      { title: 'جلسة نشطة', timestamp: '2025-01-01T15:00:00.000Z', addedByUserName: by, sessionTotal: 7,
-        lines: [{ label: 'شاي', quantity: 1, unitPrice: 7, totalAmount: 7 }] },
+      {
+        title: 'جلسة نشطة',
+        timestamp: '2025-01-01T15:00:00.000Z',
+        addedByUserName: by,
+        sessionTotal: 7,
+        lines: [{ label: 'شاي', quantity: 1, unitPrice: 7, totalAmount: 7 }],
+      },
       { title: 'تسوية', timestamp: '2025-01-01T14:00:00.000Z', addedByUserName: by, amount: 3 },
       { title: 'دين', timestamp: '2025-01-01T13:00:00.000Z', addedByUserName: by, amount: 5, note: 'بطاقة' },
-      { title: 'إغلاق جلسة', timestamp: '2025-01-01T12:00:00.000Z', addedByUserName: by, amount: 45, sessionTotal: 50,
-        paymentMethod: 'Cash', note: 'المدفوع الآن: 10.00 — من الرصيد: 20.00 — المتبقي دينًا: 15.00',
+      {
+        title: 'إغلاق جلسة',
+        timestamp: '2025-01-01T12:00:00.000Z',
+        addedByUserName: by,
+        amount: 45,
+        sessionTotal: 50,
+        paymentMethod: 'Cash',
+        note: 'المدفوع الآن: 10.00 — من الرصيد: 20.00 — المتبقي دينًا: 15.00',
         lines: [
           { label: 'قهوة', quantity: 2, unitPrice: 10, totalAmount: 20 },
           { label: 'طاولة', quantity: 1, unitPrice: 30, totalAmount: 30 },
-        ] },
-      { title: 'دفعة', timestamp: '2025-01-01T09:00:00.000Z', addedByUserName: by, amount: 20, paymentMethod: 'Cash', note: 'عربون' },
+        ],
+      },
+      {
+        title: 'دفعة',
+        timestamp: '2025-01-01T09:00:00.000Z',
+        addedByUserName: by,
+        amount: 20,
+        paymentMethod: 'Cash',
+        note: 'عربون',
+      },
     ]);
   });
 

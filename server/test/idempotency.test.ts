@@ -31,7 +31,9 @@ describeEachDatabase('idempotent money writes', (server) => {
     const customer = await createCustomer(server(), cafe, { fullName: 'متزامن' });
     const body = { customerId: customer.id, amount: 7, paymentMethod: 'Cash' };
     const before = await transactionCount(server(), cafe);
-    const answers = await Promise.all(Array.from({ length: 6 }, () => send(cafe, '/api/v1/billing/payments', body, 'pay-race')));
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () => send(cafe, '/api/v1/billing/payments', body, 'pay-race')),
+    );
     for (const answer of answers) {
       if (answer.status === 409) expect(answer.body.errorCode).toBe('IDEMPOTENCY_IN_PROGRESS');
       else expect(answer.status).toBe(201);
@@ -45,7 +47,9 @@ describeEachDatabase('idempotent money writes', (server) => {
 
   it('refuses the same key with another body with 409 and writes nothing', async () => {
     const customer = await createCustomer(server(), cafe, { fullName: 'مفتاح مستعمل' });
-    expect((await send(cafe, '/api/v1/billing/debts', { customerId: customer.id, amount: 5 }, 'debt-1')).status).toBe(201);
+    expect((await send(cafe, '/api/v1/billing/debts', { customerId: customer.id, amount: 5 }, 'debt-1')).status).toBe(
+      201,
+    );
     const before = await transactionCount(server(), cafe);
     const reused = await send(cafe, '/api/v1/billing/debts', { customerId: customer.id, amount: 6 }, 'debt-1');
     expect(reused.status).toBe(409);
@@ -69,7 +73,8 @@ describeEachDatabase('idempotent money writes', (server) => {
   it('creates a customer once however often the create is replayed', async () => {
     const body = { fullName: 'زبون من الطابور', maxDebtLimit: 0 };
     const answers = [];
-    for (let i = 0; i < 3; i += 1) answers.push(await send(cafe, '/api/v1/customers', body, 'offline_customer_2025-01-01T10:00:00.000'));
+    for (let i = 0; i < 3; i += 1)
+      answers.push(await send(cafe, '/api/v1/customers', body, 'offline_customer_2025-01-01T10:00:00.000'));
     expect(new Set(answers.map((a) => a.body.data.id)).size).toBe(1);
     const list = await call(server(), 'GET', '/api/v1/customers', undefined, { token: cafe.token });
     expect(list.body.data.filter((c: { fullName: string }) => c.fullName === body.fullName)).toHaveLength(1);

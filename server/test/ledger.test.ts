@@ -15,12 +15,24 @@ describeEachDatabase('the ledger', (server) => {
     expect(res.status, JSON.stringify(res.body)).toBe(status);
     return res.body.data;
   };
-  const pay = (customerId: string, amount: number, paymentMethod = 'Cash') => send('POST', '/billing/payments', { customerId, amount, paymentMethod });
-  const debt = (customerId: string, amount: number, status = 201) => send('POST', '/billing/debts', { customerId, amount }, status);
+  const pay = (customerId: string, amount: number, paymentMethod = 'Cash') =>
+    send('POST', '/billing/payments', { customerId, amount, paymentMethod });
+  const debt = (customerId: string, amount: number, status = 201) =>
+    send('POST', '/billing/debts', { customerId, amount }, status);
   const closeSessionOf = async (customerId: string, lineAmount: number, finalAmount: number, paidAmount: number) => {
     const session = await send('POST', '/sessions/start', { customerId });
-    await send('POST', `/sessions/${session.id}/consumption`, { kind: 'Table', title: 'طاولة', quantity: 1, unitPrice: lineAmount });
-    return send('POST', `/sessions/${session.id}/close`, { mode: 'Pay', paymentMethod: 'Cash', finalAmount, paidAmount }, 200);
+    await send('POST', `/sessions/${session.id}/consumption`, {
+      kind: 'Table',
+      title: 'طاولة',
+      quantity: 1,
+      unitPrice: lineAmount,
+    });
+    return send(
+      'POST',
+      `/sessions/${session.id}/close`,
+      { mode: 'Pay', paymentMethod: 'Cash', finalAmount, paidAmount },
+      200,
+    );
   };
 
   it('keeps every balance equal to Σ Payment − Σ DebtCharge + Σ Adjustment after payments, debts, adjustments and closes', async () => {
@@ -40,15 +52,25 @@ describeEachDatabase('the ledger', (server) => {
     await pay(c.id, 0.5, 'Partial');
     await send('POST', '/billing/payments', { customerId: b.id, amount: 0, paymentMethod: 'Cash' }, 400);
     await send('POST', '/billing/expenses', { amount: 12 });
-    await server().database.db.transaction().execute((trx) =>
-      recordTransaction(trx, { cafeId: Number(cafe.user.cafeId), kind: 'Adjustment', amountMinor: -250, customerId: Number(b.id), createdByUserId: Number(cafe.user.id) }),
-    );
+    await server()
+      .database.db.transaction()
+      .execute((trx) =>
+        recordTransaction(trx, {
+          cafeId: Number(cafe.user.cafeId),
+          kind: 'Adjustment',
+          amountMinor: -250,
+          customerId: Number(b.id),
+          createdByUserId: Number(cafe.user.id),
+        }),
+      );
 
-    const sums = await server().database.db
-      .selectFrom('transactions')
+    const sums = await server()
+      .database.db.selectFrom('transactions')
       .select([
         'customer_id',
-        sql<number>`sum(case kind when 'Payment' then amount_minor when 'DebtCharge' then -amount_minor when 'Adjustment' then amount_minor else 0 end)`.as('total'),
+        sql<number>`sum(case kind when 'Payment' then amount_minor when 'DebtCharge' then -amount_minor when 'Adjustment' then amount_minor else 0 end)`.as(
+          'total',
+        ),
       ])
       .where('cafe_id', '=', Number(cafe.user.cafeId))
       .where('customer_id', 'is not', null)
@@ -69,7 +91,10 @@ describeEachDatabase('the ledger', (server) => {
     const detail = await send('GET', `/customers/${customer.id}`, undefined, 200);
     expect(detail.events.map((e: { title: string }) => e.title)).toEqual(['إغلاق جلسة', 'دفعة']);
     expect(detail.events[0]).toMatchObject({
-      amount: 45, sessionTotal: 50, paymentMethod: 'Cash', note: 'المدفوع الآن: 10.00 — من الرصيد: 20.00 — المتبقي دينًا: 15.00',
+      amount: 45,
+      sessionTotal: 50,
+      paymentMethod: 'Cash',
+      note: 'المدفوع الآن: 10.00 — من الرصيد: 20.00 — المتبقي دينًا: 15.00',
       lines: [{ label: 'طاولة', quantity: 1, unitPrice: 50, totalAmount: 50 }],
     });
   });

@@ -29,7 +29,11 @@ describe('server logs', () => {
       });
       const token = register.json().data.accessToken as string;
       await app.inject({ method: 'GET', url: '/api/v1/customers', headers: { authorization: `Bearer ${token}` } });
-      await app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: 'log.test@example.test', password: 'wrong-one-1' } });
+      await app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/login',
+        payload: { email: 'log.test@example.test', password: 'wrong-one-1' },
+      });
       const all = lines.join('');
       expect(all.length).toBeGreaterThan(0);
       expect(all).not.toContain(secret);

@@ -15,7 +15,8 @@ describeEachDatabase(
     let other: Cafe;
     let cashier: Cafe | undefined;
     const today = dayRange(new Date(), ZONE);
-    const at = (minutesFromMidnight: number) => new Date(today.start.getTime() + minutesFromMidnight * MINUTE).toISOString();
+    const at = (minutesFromMidnight: number) =>
+      new Date(today.start.getTime() + minutesFromMidnight * MINUTE).toISOString();
     const get = (path: string, who: Cafe = cafe) => call(server(), 'GET', path, undefined, { token: who.token });
 
     beforeAll(async () => {
@@ -39,12 +40,33 @@ describeEachDatabase(
       await insertLedger(db, cafe, [
         { kind: 'Salary', amount: 900, at: at(30) }, // still the previous day in UTC
         { kind: 'DebtCharge', amount: 3_000, at: at(60), customerId: covered, sessionId: s1, note: SESSION_CLOSE_NOTE },
-        { kind: 'DebtCharge', amount: 2_500, at: at(70), customerId: remainder, sessionId: s2, note: `${SESSION_CLOSE_NOTE} — متبقي 15.00` },
+        {
+          kind: 'DebtCharge',
+          amount: 2_500,
+          at: at(70),
+          customerId: remainder,
+          sessionId: s2,
+          note: `${SESSION_CLOSE_NOTE} — متبقي 15.00`,
+        },
         { kind: 'Payment', amount: 2_000, at: at(80), customerId: remainder },
         { kind: 'Payment', amount: 3_000, at: at(90), customerId: partCash, sessionId: s3 },
-        { kind: 'DebtCharge', amount: 5_000, at: at(90), customerId: partCash, sessionId: s3, note: `${SESSION_CLOSE_NOTE} — متبقي 20.00` },
+        {
+          kind: 'DebtCharge',
+          amount: 5_000,
+          at: at(90),
+          customerId: partCash,
+          sessionId: s3,
+          note: `${SESSION_CLOSE_NOTE} — متبقي 20.00`,
+        },
         { kind: 'Payment', amount: 1_500, at: at(100), customerId: fullCash, sessionId: s4 },
-        { kind: 'DebtCharge', amount: 1_500, at: at(100), customerId: fullCash, sessionId: s4, note: SESSION_CLOSE_NOTE },
+        {
+          kind: 'DebtCharge',
+          amount: 1_500,
+          at: at(100),
+          customerId: fullCash,
+          sessionId: s4,
+          note: SESSION_CLOSE_NOTE,
+        },
         { kind: 'Adjustment', amount: -200, at: at(110), customerId: fullCash },
         { kind: 'DebtCharge', amount: 1_200, at: at(120), customerId: direct, note: 'دين مباشر' },
         { kind: 'Expense', amount: 700, at: at(130) },
@@ -141,14 +163,25 @@ describeEachDatabase(
 
     it('answers zeros for a month without rows', async () => {
       const res = await get('/api/v1/reports/monthly?year=2001&month=1');
-      expect(res.body.data).toMatchObject({ paymentsTotal: 0, debtChargesTotal: 0, expensesTotal: 0, salariesTotal: 0, netTotal: 0 });
+      expect(res.body.data).toMatchObject({
+        paymentsTotal: 0,
+        debtChargesTotal: 0,
+        expensesTotal: 0,
+        salariesTotal: 0,
+        netTotal: 0,
+      });
     });
 
     it('counts a row written today in a period asked before', async () => {
-      const [year, month] = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date()).split('-').map(Number);
+      const [year, month] = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE })
+        .format(new Date())
+        .split('-')
+        .map(Number);
       const path = `/api/v1/reports/monthly?year=${year}&month=${month}`;
       const before = (await get(path, other)).body.data.expensesTotal;
-      await insertLedger(server().database.db, other, [{ kind: 'Expense', amount: 1_234, at: new Date().toISOString() }]);
+      await insertLedger(server().database.db, other, [
+        { kind: 'Expense', amount: 1_234, at: new Date().toISOString() },
+      ]);
       expect((await get(path, other)).body.data.expensesTotal).toBeCloseTo(before + 12.34, 2);
     });
 
@@ -184,4 +217,3 @@ describeEachDatabase(
   },
   { timeZone: ZONE },
 );
-

@@ -38,8 +38,22 @@ describeEachDatabase('roles and permissions', (server) => {
     const admin = await registerCafe(server());
     await addCashier(server(), admin);
     expect(await roles(server(), admin)).toEqual([
-      { id: admin.user.roleId, name: 'Admin', description: expect.any(String), isSystemRole: true, permissions: [...PERMISSION_CODES], usersCount: 1 },
-      { id: expect.any(String), name: 'Cashier', description: expect.any(String), isSystemRole: true, permissions: [...CASHIER_PERMISSIONS], usersCount: 1 },
+      {
+        id: admin.user.roleId,
+        name: 'Admin',
+        description: expect.any(String),
+        isSystemRole: true,
+        permissions: [...PERMISSION_CODES],
+        usersCount: 1,
+      },
+      {
+        id: expect.any(String),
+        name: 'Cashier',
+        description: expect.any(String),
+        isSystemRole: true,
+        permissions: [...CASHIER_PERMISSIONS],
+        usersCount: 1,
+      },
     ]);
   });
 
@@ -49,15 +63,32 @@ describeEachDatabase('roles and permissions', (server) => {
     expect(res.status).toBe(200);
     expect(res.body.data).toHaveLength(32);
     expect(res.body.data.map((p: { code: string }) => p.code)).toEqual([...PERMISSION_CODES]);
-    expect(res.body.data[0]).toEqual({ code: 'USER_VIEW', name: 'عرض المستخدمين', description: 'يسمح بمشاهدة قائمة المستخدمين وتفاصيلهم.' });
-    expect(res.body.data[31]).toEqual({ code: 'NOTIFICATION_VIEW', ...{ name: PERMISSION_LABELS.NOTIFICATION_VIEW.title, description: PERMISSION_LABELS.NOTIFICATION_VIEW.description } });
+    expect(res.body.data[0]).toEqual({
+      code: 'USER_VIEW',
+      name: 'عرض المستخدمين',
+      description: 'يسمح بمشاهدة قائمة المستخدمين وتفاصيلهم.',
+    });
+    expect(res.body.data[31]).toEqual({
+      code: 'NOTIFICATION_VIEW',
+      ...{
+        name: PERMISSION_LABELS.NOTIFICATION_VIEW.title,
+        description: PERMISSION_LABELS.NOTIFICATION_VIEW.description,
+      },
+    });
   });
 
   describe('create and edit', () => {
     it('creates a role without permissions and edits its name and description', async () => {
       const admin = await registerCafe(server());
       const role = await createRole(server(), admin, { name: '  مشرف  ', description: ' الوردية ' });
-      expect(role).toEqual({ id: expect.any(String), name: 'مشرف', description: 'الوردية', isSystemRole: false, permissions: [], usersCount: 0 });
+      expect(role).toEqual({
+        id: expect.any(String),
+        name: 'مشرف',
+        description: 'الوردية',
+        isSystemRole: false,
+        permissions: [],
+        usersCount: 0,
+      });
       const edit = await call(server(), 'PUT', `/api/v1/roles/${role.id}`, { name: 'مشرف أول' }, as(admin));
       expect(edit.status).toBe(200);
       // A description the form left empty is not sent, and stays.
@@ -88,7 +119,13 @@ describeEachDatabase('roles and permissions', (server) => {
       const rename = await call(server(), 'PUT', `/api/v1/roles/${admin.user.roleId}`, { name: 'Boss' }, as(admin));
       expect(rename.status).toBe(422);
       expect(rename.body.errorCode).toBe('SYSTEM_ROLE_NAME');
-      const describe = await call(server(), 'PUT', `/api/v1/roles/${admin.user.roleId}`, { name: 'Admin', description: 'الإدارة' }, as(admin));
+      const describe = await call(
+        server(),
+        'PUT',
+        `/api/v1/roles/${admin.user.roleId}`,
+        { name: 'Admin', description: 'الإدارة' },
+        as(admin),
+      );
       expect(describe.status).toBe(200);
       expect(describe.body.data).toMatchObject({ name: 'Admin', description: 'الإدارة', isSystemRole: true });
     });
@@ -125,7 +162,13 @@ describeEachDatabase('roles and permissions', (server) => {
       const admin = await registerCafe(server());
       const role = await createRole(server(), admin);
       const codes = ['REPORT_VIEW', 'CUSTOMER_VIEW', 'REPORT_VIEW', 'USER_VIEW'];
-      const res = await call(server(), 'PUT', `/api/v1/roles/${role.id}/permissions`, { permissionCodes: codes }, as(admin));
+      const res = await call(
+        server(),
+        'PUT',
+        `/api/v1/roles/${role.id}/permissions`,
+        { permissionCodes: codes },
+        as(admin),
+      );
       expect(res.status).toBe(200);
       expect(res.body.data.permissions).toEqual(['REPORT_VIEW', 'CUSTOMER_VIEW', 'USER_VIEW']);
       const one = await call(server(), 'GET', `/api/v1/roles/${role.id}`, undefined, as(admin));
@@ -142,7 +185,9 @@ describeEachDatabase('roles and permissions', (server) => {
       const res = await call(server(), 'PUT', `/api/v1/roles/${cashierRole.id}/permissions`, body, as(admin));
       expect(res.status).toBe(400);
       expect(res.body.errorCode).toBe(errorCode);
-      expect((await roles(server(), admin)).find((r) => r.name === 'Cashier')!.permissions).toEqual([...CASHIER_PERMISSIONS]);
+      expect((await roles(server(), admin)).find((r) => r.name === 'Cashier')!.permissions).toEqual([
+        ...CASHIER_PERMISSIONS,
+      ]);
     });
 
     it('takes effect on the holder’s next request', async () => {
@@ -193,7 +238,14 @@ describeEachDatabase('roles and permissions', (server) => {
       .where('entity_type', '=', 'role')
       .orderBy('id')
       .execute();
-    expect(rows.map((r) => r.action_code)).toEqual(['ROLE_CREATE', 'ROLE_UPDATE', 'ROLE_PERMISSIONS_UPDATE', 'ROLE_DELETE']);
-    expect(new Set(rows.map((r) => `${r.entity_id} ${r.user_name}`))).toEqual(new Set([`${role.id} ${admin.user.fullName}`]));
+    expect(rows.map((r) => r.action_code)).toEqual([
+      'ROLE_CREATE',
+      'ROLE_UPDATE',
+      'ROLE_PERMISSIONS_UPDATE',
+      'ROLE_DELETE',
+    ]);
+    expect(new Set(rows.map((r) => `${r.entity_id} ${r.user_name}`))).toEqual(
+      new Set([`${role.id} ${admin.user.fullName}`]),
+    );
   });
 });

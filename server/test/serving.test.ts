@@ -68,7 +68,25 @@ describe.skipIf(!hasOpenssl)('HTTPS with its own certificate', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoly-tls-'));
     const cert = path.join(dir, 'cert.pem');
     const key = path.join(dir, 'key.pem');
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'], { stdio: 'ignore' });
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-keyout',
+        key,
+        '-out',
+        cert,
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+      ],
+      { stdio: 'ignore' },
+    );
     const server = await startTestServer('sqlite', { tlsCertFile: cert, tlsKeyFile: key });
     try {
       const port = new URL(server.url).port;
@@ -98,7 +116,13 @@ describe('the sign-in rate limit and forwarded addresses', () => {
     try {
       const statuses: number[] = [];
       for (const forwardedFor of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
-        const res = await call(server, 'POST', '/api/v1/auth/login', { email: 'a@b.cd', password: 'wrong-pass' }, { headers: { 'x-forwarded-for': forwardedFor } });
+        const res = await call(
+          server,
+          'POST',
+          '/api/v1/auth/login',
+          { email: 'a@b.cd', password: 'wrong-pass' },
+          { headers: { 'x-forwarded-for': forwardedFor } },
+        );
         statuses.push(res.status);
       }
       expect(statuses).toEqual(expected);

@@ -1,9 +1,23 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { call } from './support/api.js';
-import { addLine, cafeState, detailOf, expectCall, newCustomer, openCafe, seedBalance, startSession } from './support/floor-fixture.js';
+import {
+  addLine,
+  cafeState,
+  detailOf,
+  expectCall,
+  newCustomer,
+  openCafe,
+  seedBalance,
+  startSession,
+} from './support/floor-fixture.js';
 import { describeEachDatabase } from './support/test-server.js';
 
-const closeBody = (finalAmount: unknown, paidAmount: unknown) => ({ mode: 'Pay', paymentMethod: 'Cash', finalAmount, paidAmount });
+const closeBody = (finalAmount: unknown, paidAmount: unknown) => ({
+  mode: 'Pay',
+  paymentMethod: 'Cash',
+  finalAmount,
+  paidAmount,
+});
 
 describeEachDatabase('closing a session', (server) => {
   let admin: Awaited<ReturnType<typeof openCafe>>;
@@ -33,15 +47,57 @@ describeEachDatabase('closing a session', (server) => {
     (await expectCall(server(), admin, 'GET', `/api/v1/customers/${customerId}`, undefined, 200)).balance as number;
 
   it.each([
-    { balance: 20, total: 50, finalAmount: 45, paidAmount: 10, payment: 1000, charge: 4500, remainder: true, balanceAfter: -15 },
-    { balance: -10, total: 30, finalAmount: 30, paidAmount: 50, payment: 5000, charge: 3000, remainder: false, balanceAfter: 10 },
-    { balance: 40, total: 25, finalAmount: 25, paidAmount: 0, payment: null, charge: 2500, remainder: false, balanceAfter: 15 },
+    {
+      balance: 20,
+      total: 50,
+      finalAmount: 45,
+      paidAmount: 10,
+      payment: 1000,
+      charge: 4500,
+      remainder: true,
+      balanceAfter: -15,
+    },
+    {
+      balance: -10,
+      total: 30,
+      finalAmount: 30,
+      paidAmount: 50,
+      payment: 5000,
+      charge: 3000,
+      remainder: false,
+      balanceAfter: 10,
+    },
+    {
+      balance: 40,
+      total: 25,
+      finalAmount: 25,
+      paidAmount: 0,
+      payment: null,
+      charge: 2500,
+      remainder: false,
+      balanceAfter: 15,
+    },
   ])(
     'balance $balance, total $total, approved $finalAmount, cash $paidAmount → balance after $balanceAfter',
     async ({ balance, total, finalAmount, paidAmount, payment, charge, remainder, balanceAfter }) => {
       const { customerId, sessionId } = await sessionOf(balance, total);
-      const closed = await expectCall(server(), admin, 'POST', `/api/v1/sessions/${sessionId}/close`, closeBody(finalAmount, paidAmount), 200);
-      expect(closed).toMatchObject({ id: sessionId, status: 'Closed', sessionTotal: total, finalAmount, paidAmount, balanceAfter, customerBalance: balanceAfter });
+      const closed = await expectCall(
+        server(),
+        admin,
+        'POST',
+        `/api/v1/sessions/${sessionId}/close`,
+        closeBody(finalAmount, paidAmount),
+        200,
+      );
+      expect(closed).toMatchObject({
+        id: sessionId,
+        status: 'Closed',
+        sessionTotal: total,
+        finalAmount,
+        paidAmount,
+        balanceAfter,
+        customerBalance: balanceAfter,
+      });
       expect(new Date(closed.closedAt).toISOString()).toBe(closed.closedAt);
 
       const ledger = await sessionLedger(sessionId);
@@ -50,7 +106,8 @@ describeEachDatabase('closing a session', (server) => {
         { kind: 'DebtCharge', amount_minor: charge },
       ];
       expect(ledger).toMatchObject(expected);
-      for (const entry of ledger) expect(entry).toMatchObject({ customer_id: Number(customerId), session_id: Number(sessionId) });
+      for (const entry of ledger)
+        expect(entry).toMatchObject({ customer_id: Number(customerId), session_id: Number(sessionId) });
       const note = ledger.find((e) => e.kind === 'DebtCharge')?.note ?? '';
       expect(note).toContain('إغلاق جلسة');
       expect(note.includes('متبقي')).toBe(remainder);
@@ -63,7 +120,14 @@ describeEachDatabase('closing a session', (server) => {
 
   it('closes a session without lines for nothing, writing no transaction', async () => {
     const { customerId, sessionId } = await sessionOf(5, 0);
-    const closed = await expectCall(server(), admin, 'POST', `/api/v1/sessions/${sessionId}/close`, closeBody(0, 0), 200);
+    const closed = await expectCall(
+      server(),
+      admin,
+      'POST',
+      `/api/v1/sessions/${sessionId}/close`,
+      closeBody(0, 0),
+      200,
+    );
     expect(closed).toMatchObject({ status: 'Closed', finalAmount: 0, paidAmount: 0, balanceAfter: 5, lines: [] });
     expect(await sessionLedger(sessionId)).toEqual([]);
     expect(await balanceOf(customerId)).toBe(5);
@@ -87,14 +151,21 @@ describeEachDatabase('closing a session', (server) => {
       ['cleared of a line', 'DELETE', '/consumption/LINE', undefined],
     ])('refuses to be %s with 409 and changes nothing', async (_label, method, suffix, body) => {
       const before = await cafeState(server(), admin.cafeId);
-      const res = await call(server(), method, `/api/v1/sessions/${sessionId}${suffix.replace('LINE', lineId)}`, body, { token: admin.token });
+      const res = await call(server(), method, `/api/v1/sessions/${sessionId}${suffix.replace('LINE', lineId)}`, body, {
+        token: admin.token,
+      });
       expect(res.status).toBe(409);
       expect(res.body.errorCode).toBe('SESSION_CLOSED');
       expect(await cafeState(server(), admin.cafeId)).toEqual(before);
     });
 
     it('still shows its detail, and the customer may start a new session', async () => {
-      expect(await detailOf(server(), admin, sessionId)).toMatchObject({ status: 'Closed', finalAmount: 12, paidAmount: 12, sessionTotal: 12 });
+      expect(await detailOf(server(), admin, sessionId)).toMatchObject({
+        status: 'Closed',
+        finalAmount: 12,
+        paidAmount: 12,
+        sessionTotal: 12,
+      });
       await startSession(server(), admin, customerId);
     });
   });
@@ -102,7 +173,10 @@ describeEachDatabase('closing a session', (server) => {
   it('settles once when the phone replays the close with its idempotency key', async () => {
     const { sessionId } = await sessionOf(0, 8);
     const send = () =>
-      call(server(), 'POST', `/api/v1/sessions/${sessionId}/close`, closeBody(8, 3), { token: admin.token, headers: { 'Idempotency-Key': `close-${sessionId}` } });
+      call(server(), 'POST', `/api/v1/sessions/${sessionId}/close`, closeBody(8, 3), {
+        token: admin.token,
+        headers: { 'Idempotency-Key': `close-${sessionId}` },
+      });
     const first = await send();
     const replay = await send();
     expect(first.status).toBe(200);
@@ -115,7 +189,9 @@ describeEachDatabase('closing a session', (server) => {
   it('closes only once when two closes race', async () => {
     const { sessionId } = await sessionOf(0, 9);
     const answers = await Promise.all(
-      [1, 2, 3].map(() => call(server(), 'POST', `/api/v1/sessions/${sessionId}/close`, closeBody(9, 9), { token: admin.token })),
+      [1, 2, 3].map(() =>
+        call(server(), 'POST', `/api/v1/sessions/${sessionId}/close`, closeBody(9, 9), { token: admin.token }),
+      ),
     );
     expect(answers.map((a) => a.status).sort()).toEqual([200, 409, 409]);
     expect(await sessionLedger(sessionId)).toHaveLength(2);
@@ -150,7 +226,14 @@ describeEachDatabase('closing a session', (server) => {
 
     it('never refuses the close, but tells the manager when the debt passes the limit', async () => {
       const { customerId, sessionId } = await sessionOf(-5, 30, 20);
-      const closed = await expectCall(server(), admin, 'POST', `/api/v1/sessions/${sessionId}/close`, closeBody(30, 0), 200);
+      const closed = await expectCall(
+        server(),
+        admin,
+        'POST',
+        `/api/v1/sessions/${sessionId}/close`,
+        closeBody(30, 0),
+        200,
+      );
       expect(closed.balanceAfter).toBe(-35);
       const [notice, ...more] = await notificationsFor(customerId);
       expect(more).toEqual([]);

@@ -10,7 +10,14 @@ async function roleIdOf(server: TestServer, admin: Cafe, name: string): Promise<
 }
 
 function userBody(roleId: string, patch: Record<string, unknown> = {}) {
-  return { fullName: 'ليلى', email: uniqueEmail('staff'), password: 'staff-pass-1', roleId, status: 'Active', ...patch };
+  return {
+    fullName: 'ليلى',
+    email: uniqueEmail('staff'),
+    password: 'staff-pass-1',
+    roleId,
+    status: 'Active',
+    ...patch,
+  };
 }
 
 async function signIn(server: TestServer, email: string, password: string) {
@@ -90,9 +97,15 @@ describeEachDatabase('staff accounts', (server) => {
       ['an unknown role id', { roleId: '999999' }, 404, 'NOT_FOUND'],
     ])('refuses a user with %s and writes nothing', async (_label, patch, status, errorCode) => {
       const admin = await registerCafe(server());
-      const res = await call(server(), 'POST', '/api/v1/users', userBody(await roleIdOf(server(), admin, 'Cashier'), patch), {
-        token: admin.token,
-      });
+      const res = await call(
+        server(),
+        'POST',
+        '/api/v1/users',
+        userBody(await roleIdOf(server(), admin, 'Cashier'), patch),
+        {
+          token: admin.token,
+        },
+      );
       expect(res.status).toBe(status);
       expect(res.body.errorCode).toBe(errorCode);
       expect(res.body.message).toMatch(/[\u0600-\u06FF]/);
@@ -102,9 +115,15 @@ describeEachDatabase('staff accounts', (server) => {
 
     it('accepts a password of exactly eight characters', async () => {
       const admin = await registerCafe(server());
-      const res = await call(server(), 'POST', '/api/v1/users', userBody(await roleIdOf(server(), admin, 'Cashier'), { password: '12345678' }), {
-        token: admin.token,
-      });
+      const res = await call(
+        server(),
+        'POST',
+        '/api/v1/users',
+        userBody(await roleIdOf(server(), admin, 'Cashier'), { password: '12345678' }),
+        {
+          token: admin.token,
+        },
+      );
       expect(res.status).toBe(201);
     });
 
@@ -113,14 +132,22 @@ describeEachDatabase('staff accounts', (server) => {
       const admin = await registerCafe(server());
       const cashierRoleId = await roleIdOf(server(), admin, 'Cashier');
       const taken = other.user.email.toUpperCase();
-      const create = await call(server(), 'POST', '/api/v1/users', userBody(cashierRoleId, { email: taken }), { token: admin.token });
+      const create = await call(server(), 'POST', '/api/v1/users', userBody(cashierRoleId, { email: taken }), {
+        token: admin.token,
+      });
       expect(create.status).toBe(409);
       expect(create.body.errorCode).toBe('EMAIL_TAKEN');
 
       const staff = await call(server(), 'POST', '/api/v1/users', userBody(cashierRoleId), { token: admin.token });
-      const edit = await call(server(), 'PUT', `/api/v1/users/${staff.body.data.id}`, userBody(cashierRoleId, { email: taken, password: undefined }), {
-        token: admin.token,
-      });
+      const edit = await call(
+        server(),
+        'PUT',
+        `/api/v1/users/${staff.body.data.id}`,
+        userBody(cashierRoleId, { email: taken, password: undefined }),
+        {
+          token: admin.token,
+        },
+      );
       expect(edit.status).toBe(409);
       const keepOwn = await call(
         server(),
@@ -136,7 +163,9 @@ describeEachDatabase('staff accounts', (server) => {
     it('lets only one of two simultaneous creates claim an e-mail', async () => {
       const admin = await registerCafe(server());
       const body = userBody(await roleIdOf(server(), admin, 'Cashier'));
-      const answers = await Promise.all([1, 2].map(() => call(server(), 'POST', '/api/v1/users', body, { token: admin.token })));
+      const answers = await Promise.all(
+        [1, 2].map(() => call(server(), 'POST', '/api/v1/users', body, { token: admin.token })),
+      );
       expect(answers.map((a) => a.status).sort()).toEqual([201, 409]);
       expect(answers.find((a) => a.status === 409)!.body.errorCode).toBe('EMAIL_TAKEN');
     });
@@ -148,7 +177,12 @@ describeEachDatabase('staff accounts', (server) => {
         server(),
         'POST',
         '/api/v1/users',
-        userBody(cashierRoleId, { phoneNumber: '0599', note: 'ملاحظة', salary: 900, imageUrl: 'https://x.example/a.png' }),
+        userBody(cashierRoleId, {
+          phoneNumber: '0599',
+          note: 'ملاحظة',
+          salary: 900,
+          imageUrl: 'https://x.example/a.png',
+        }),
         { token: admin.token },
       );
       const { id, email } = created.body.data;
@@ -161,9 +195,15 @@ describeEachDatabase('staff accounts', (server) => {
       );
       expect(res.status).toBe(200);
       expect(res.body.data).toMatchObject({ phoneNumber: '0599', note: null, salary: null, imageUrl: null });
-      const zero = await call(server(), 'PUT', `/api/v1/users/${id}`, { fullName: 'ليلى', email, roleId: cashierRoleId, status: 'Active', salary: 0 }, {
-        token: admin.token,
-      });
+      const zero = await call(
+        server(),
+        'PUT',
+        `/api/v1/users/${id}`,
+        { fullName: 'ليلى', email, roleId: cashierRoleId, status: 'Active', salary: 0 },
+        {
+          token: admin.token,
+        },
+      );
       expect(zero.body.data.salary).toBe(0);
     });
   });
@@ -190,11 +230,21 @@ describeEachDatabase('staff accounts', (server) => {
       expect(del.body.data.id).toBe(cashier.user.id);
       expect(await tokenStatus(server(), cashier.token)).toBe(401);
       expect((await signIn(server(), cashier.user.email, 'cashier-pass-1')).status).toBe(401);
-      expect((await call(server(), 'GET', `/api/v1/users/${cashier.user.id}`, undefined, { token: admin.token })).status).toBe(404);
-      expect((await call(server(), 'DELETE', `/api/v1/users/${cashier.user.id}`, undefined, { token: admin.token })).status).toBe(404);
+      expect(
+        (await call(server(), 'GET', `/api/v1/users/${cashier.user.id}`, undefined, { token: admin.token })).status,
+      ).toBe(404);
+      expect(
+        (await call(server(), 'DELETE', `/api/v1/users/${cashier.user.id}`, undefined, { token: admin.token })).status,
+      ).toBe(404);
       const list = await call(server(), 'GET', '/api/v1/users', undefined, { token: admin.token });
       expect(list.body.data.map((u: { id: string }) => u.id)).toEqual([admin.user.id]);
-      const again = await call(server(), 'POST', '/api/v1/users', userBody(cashier.user.roleId, { email: cashier.user.email }), { token: admin.token });
+      const again = await call(
+        server(),
+        'POST',
+        '/api/v1/users',
+        userBody(cashier.user.roleId, { email: cashier.user.email }),
+        { token: admin.token },
+      );
       expect(again.status).toBe(201);
       expect(await actionCodes(server(), admin.user.cafeId)).toContain('USER_DELETE');
     });
@@ -204,9 +254,15 @@ describeEachDatabase('staff accounts', (server) => {
       const otherPhone = (await signIn(server(), admin.user.email, 'secret-pass-1')).body.data.accessToken as string;
       const own = await call(server(), 'GET', `/api/v1/users/${admin.user.id}`, undefined, { token: admin.token });
       const { fullName, email, roleId, status } = own.body.data;
-      const res = await call(server(), 'PUT', `/api/v1/users/${admin.user.id}`, { fullName, email, roleId, status, newPassword: 'brand-new-pass' }, {
-        token: admin.token,
-      });
+      const res = await call(
+        server(),
+        'PUT',
+        `/api/v1/users/${admin.user.id}`,
+        { fullName, email, roleId, status, newPassword: 'brand-new-pass' },
+        {
+          token: admin.token,
+        },
+      );
       expect(res.status).toBe(200);
       expect((await call(server(), 'GET', '/api/v1/users', undefined, { token: admin.token })).status).toBe(200);
       expect((await call(server(), 'GET', '/api/v1/users', undefined, { token: otherPhone })).status).toBe(401);
@@ -219,8 +275,16 @@ describeEachDatabase('staff accounts', (server) => {
     it('ends every token of a user whose password a manager resets', async () => {
       const admin = await registerCafe(server());
       const cashier = await addCashier(server(), admin);
-      const body = { fullName: 'كاشير', email: cashier.user.email, roleId: cashier.user.roleId, status: 'Active', newPassword: 'reset-by-admin' };
-      expect((await call(server(), 'PUT', `/api/v1/users/${cashier.user.id}`, body, { token: admin.token })).status).toBe(200);
+      const body = {
+        fullName: 'كاشير',
+        email: cashier.user.email,
+        roleId: cashier.user.roleId,
+        status: 'Active',
+        newPassword: 'reset-by-admin',
+      };
+      expect(
+        (await call(server(), 'PUT', `/api/v1/users/${cashier.user.id}`, body, { token: admin.token })).status,
+      ).toBe(200);
       expect(await tokenStatus(server(), cashier.token)).toBe(401);
       expect((await call(server(), 'GET', '/api/v1/users', undefined, { token: admin.token })).status).toBe(200);
       expect((await signIn(server(), cashier.user.email, 'reset-by-admin')).status).toBe(200);
@@ -228,7 +292,13 @@ describeEachDatabase('staff accounts', (server) => {
 
     it('refuses a short new password and changes nothing', async () => {
       const admin = await registerCafe(server());
-      const body = { fullName: 'آخر', email: admin.user.email, roleId: admin.user.roleId, status: 'Active', newPassword: 'short' };
+      const body = {
+        fullName: 'آخر',
+        email: admin.user.email,
+        roleId: admin.user.roleId,
+        status: 'Active',
+        newPassword: 'short',
+      };
       const res = await call(server(), 'PUT', `/api/v1/users/${admin.user.id}`, body, { token: admin.token });
       expect(res.status).toBe(400);
       expect(res.body.errorCode).toBe('PASSWORD_TOO_SHORT');
@@ -239,16 +309,26 @@ describeEachDatabase('staff accounts', (server) => {
   });
 
   describe('the last active administrator', () => {
-    const keep = (admin: Cafe) => ({ fullName: admin.user.fullName, email: admin.user.email, roleId: admin.user.roleId, status: 'Active' });
+    const keep = (admin: Cafe) => ({
+      fullName: admin.user.fullName,
+      email: admin.user.email,
+      roleId: admin.user.roleId,
+      status: 'Active',
+    });
 
     it.each([
       ['deleted', (admin: Cafe) => ['DELETE', undefined] as const],
       ['deactivated', (admin: Cafe) => ['PUT', { ...keep(admin), status: 'Inactive' }] as const],
-      ['moved to another role', (admin: Cafe, cashierRoleId: string) => ['PUT', { ...keep(admin), roleId: cashierRoleId }] as const],
+      [
+        'moved to another role',
+        (admin: Cafe, cashierRoleId: string) => ['PUT', { ...keep(admin), roleId: cashierRoleId }] as const,
+      ],
     ])('cannot be %s, even when another administrator is inactive', async (_label, change) => {
       const admin = await registerCafe(server());
       const cashierRoleId = await roleIdOf(server(), admin, 'Cashier');
-      await call(server(), 'POST', '/api/v1/users', userBody(admin.user.roleId, { status: 'Inactive' }), { token: admin.token });
+      await call(server(), 'POST', '/api/v1/users', userBody(admin.user.roleId, { status: 'Inactive' }), {
+        token: admin.token,
+      });
       const [method, body] = change(admin, cashierRoleId);
       const res = await call(server(), method, `/api/v1/users/${admin.user.id}`, body, { token: admin.token });
       expect(res.status).toBe(422);
@@ -261,16 +341,26 @@ describeEachDatabase('staff accounts', (server) => {
       const admin = await registerCafe(server());
       const second = userBody(admin.user.roleId);
       expect((await call(server(), 'POST', '/api/v1/users', second, { token: admin.token })).status).toBe(201);
-      const res = await call(server(), 'PUT', `/api/v1/users/${admin.user.id}`, { ...keep(admin), status: 'Inactive' }, { token: admin.token });
+      const res = await call(
+        server(),
+        'PUT',
+        `/api/v1/users/${admin.user.id}`,
+        { ...keep(admin), status: 'Inactive' },
+        { token: admin.token },
+      );
       expect(res.status).toBe(200);
       // The one left is now the last: it cannot remove itself.
       const successor = (await signIn(server(), second.email, second.password)).body.data;
-      const del = await call(server(), 'DELETE', `/api/v1/users/${successor.user.id}`, undefined, { token: successor.accessToken });
+      const del = await call(server(), 'DELETE', `/api/v1/users/${successor.user.id}`, undefined, {
+        token: successor.accessToken,
+      });
       expect(del.status).toBe(422);
     });
     it('lets only one of two simultaneous removals pass the check', async () => {
       const admin = await registerCafe(server());
-      const created = await call(server(), 'POST', '/api/v1/users', userBody(admin.user.roleId), { token: admin.token });
+      const created = await call(server(), 'POST', '/api/v1/users', userBody(admin.user.roleId), {
+        token: admin.token,
+      });
       const [a, b] = [Number(admin.user.id), Number(created.body.data.id)];
       const { db, dialect } = server().database;
       const cafeId = Number(admin.user.cafeId);
@@ -300,7 +390,13 @@ describeEachDatabase('staff accounts', (server) => {
     const theirs = await registerCafe(server());
     const victim = await addCashier(server(), theirs);
     const path = `/api/v1/users/${victim.user.id}`;
-    const body = { fullName: 'مخترق', email: victim.user.email, roleId: victim.user.roleId, status: 'Inactive', newPassword: 'hijacked-pass' };
+    const body = {
+      fullName: 'مخترق',
+      email: victim.user.email,
+      roleId: victim.user.roleId,
+      status: 'Inactive',
+      newPassword: 'hijacked-pass',
+    };
     for (const [method, payload] of [['GET'], ['PUT', body], ['DELETE']] as const) {
       const res = await call(server(), method, path, payload, { token: mine.token });
       expect(res.status).toBe(404);
@@ -315,7 +411,13 @@ describeEachDatabase('staff accounts', (server) => {
   });
 
   describe('a Cashier', () => {
-    const user = { fullName: 'س', email: 'someone@example.test', password: 'password-8', roleId: '1', status: 'Active' };
+    const user = {
+      fullName: 'س',
+      email: 'someone@example.test',
+      password: 'password-8',
+      roleId: '1',
+      status: 'Active',
+    };
     it.each([
       ['GET', '/api/v1/users', undefined],
       ['GET', '/api/v1/users/:id', undefined],

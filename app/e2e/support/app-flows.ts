@@ -58,7 +58,11 @@ export async function everythingStoredOnThePhone(page: Page): Promise<string> {
           });
         const values = [await read((s) => s.getAllKeys() as IDBRequest<unknown[]>), await read((s) => s.getAll())];
         // Ciphertexts are binary: decode them as text too, so a token stored in the clear would show.
-        parts.push(JSON.stringify(values, (_k, v) => (v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? new TextDecoder().decode(v as ArrayBuffer) : v)));
+        parts.push(
+          JSON.stringify(values, (_k, v) =>
+            v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? new TextDecoder().decode(v as ArrayBuffer) : v,
+          ),
+        );
       }
       db.close();
     }

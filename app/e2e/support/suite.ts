@@ -4,7 +4,10 @@ import { RealServer } from './real-server';
 import { launchBrowser } from './phone';
 
 /** One real server (with optional settings) and one browser for the tests of a file. */
-export function withServerAndBrowser(settings: Record<string, string> = {}): { server: RealServer; browser: () => Browser } {
+export function withServerAndBrowser(settings: Record<string, string> = {}): {
+  server: RealServer;
+  browser: () => Browser;
+} {
   const server = new RealServer(settings);
   let browser: Browser | undefined;
   beforeAll(async () => {

@@ -62,7 +62,11 @@ async function guardSession(error: AxiosError, tokens: TokenStorage): Promise<ne
   throw httpFailureFromAxios(error);
 }
 
-export function createHttpClient({ baseUrl, tokenStorage, timeoutMs = CONNECT_TIMEOUT_MS }: HttpClientOptions): HttpClient {
+export function createHttpClient({
+  baseUrl,
+  tokenStorage,
+  timeoutMs = CONNECT_TIMEOUT_MS,
+}: HttpClientOptions): HttpClient {
   const headers = new AxiosHeaders({ Accept: 'application/json' });
   if (canSetUserAgent()) headers.set('User-Agent', USER_AGENT);
   const instance = axios.create({ baseURL: baseUrl, timeout: timeoutMs, headers, responseType: 'json' });

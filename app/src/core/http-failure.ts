@@ -18,7 +18,12 @@ export class HttpFailure extends Error {
   /** The client's own text; only set where it says more than the kind does. */
   readonly clientMessage?: string;
 
-  constructor(init: { kind: HttpFailureKind; response?: HttpFailureResponse; clientMessage?: string; cause?: unknown }) {
+  constructor(init: {
+    kind: HttpFailureKind;
+    response?: HttpFailureResponse;
+    clientMessage?: string;
+    cause?: unknown;
+  }) {
     super(init.clientMessage ?? (init.response ? `HTTP ${init.response.status}` : init.kind), { cause: init.cause });
     this.name = 'HttpFailure';
     this.kind = init.kind;

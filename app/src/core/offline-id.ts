@@ -1,12 +1,5 @@
 export type OfflineKind =
-  | 'customer'
-  | 'user'
-  | 'role'
-  | 'product'
-  | 'electricity'
-  | 'table_type'
-  | 'internet_type'
-  | 'session';
+  'customer' | 'user' | 'role' | 'product' | 'electricity' | 'table_type' | 'internet_type' | 'session';
 
 let lastMicros = 0;
 

@@ -33,7 +33,8 @@ export async function postOrQueue(write: QueuedWrite, deps: Deps = {}): Promise<
     return { kind: 'sent', data: response.data };
   } catch (error) {
     if (!isHttpFailure(error)) throw error;
-    if (!isOfflineHttpFailure(error)) return { kind: 'refused', failure: error, message: messageFromHttpFailure(error) };
+    if (!isOfflineHttpFailure(error))
+      return { kind: 'refused', failure: error, message: messageFromHttpFailure(error) };
   }
   const offlineId = write.offlineKind ? makeOfflineId(write.offlineKind) : undefined;
   // Made before enqueueing: a consumption line takes the queued id as its local id.

@@ -40,7 +40,10 @@ export function resolveApiUrl(raw: string | null | undefined, baseUrl: string = 
 }
 
 /** Silent on every failure: an update offer is never worth an error message. */
-export async function checkForAppUpdate(client: HttpClient, installed: () => string = appVersion): Promise<AppUpdateInfo | null> {
+export async function checkForAppUpdate(
+  client: HttpClient,
+  installed: () => string = appVersion,
+): Promise<AppUpdateInfo | null> {
   try {
     const currentVersion = normalizeVersion(installed());
     const body = asRecord((await client.get('/api/version')).data) ?? {};

@@ -51,7 +51,16 @@ export function FullScreenCentered({ children, gap, role }: { children: ReactNod
   return (
     <Box
       role={role}
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap, p: 3, textAlign: 'center' }}
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap,
+        p: 3,
+        textAlign: 'center',
+      }}
     >
       {children}
     </Box>

@@ -23,11 +23,7 @@ function ConfirmDialog({ options, close }: { options: ConfirmOptions; close: (ok
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>{options.cancelLabel ?? 'إلغاء'}</Button>
-        <Button
-          variant="contained"
-          color={options.destructive ? 'error' : 'primary'}
-          onClick={() => close(true)}
-        >
+        <Button variant="contained" color={options.destructive ? 'error' : 'primary'} onClick={() => close(true)}>
           {options.confirmLabel ?? 'تأكيد'}
         </Button>
       </DialogActions>
@@ -40,9 +36,7 @@ export function useConfirm(): (options: ConfirmOptions) => Promise<boolean> {
   const stack = usePageStack();
   return useCallback(
     async (options: ConfirmOptions) => {
-      const answer = await stack.showDialog<boolean>((close) => (
-        <ConfirmDialog options={options} close={close} />
-      ));
+      const answer = await stack.showDialog<boolean>((close) => <ConfirmDialog options={options} close={close} />);
       return answer === true;
     },
     [stack],

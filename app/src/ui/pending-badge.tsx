@@ -19,9 +19,5 @@ export function PendingBadge() {
 
 /** True when a cached record carries the offline marker. */
 export function isPendingRecord(record: unknown): boolean {
-  return (
-    typeof record === 'object' &&
-    record !== null &&
-    (record as Record<string, unknown>).isOfflinePending === true
-  );
+  return typeof record === 'object' && record !== null && (record as Record<string, unknown>).isOfflinePending === true;
 }

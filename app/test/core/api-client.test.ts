@@ -21,7 +21,10 @@ beforeEach(() => {
 });
 
 async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
-  const error = await promise.then(() => null, (e: unknown) => e);
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
   expect(error).toBeInstanceOf(HttpFailure);
   return error as HttpFailure;
 }

@@ -11,7 +11,12 @@ import { scriptedServer } from '../support/scripted-server';
 import type { Reply } from '../support/test-server';
 
 const KEY = 'offline_customers_list_v1';
-const customers = { name: 'customersList', path: '/api/v1/customers', cacheKey: KEY, fallbackMessage: 'فشل تحميل الزبائن' };
+const customers = {
+  name: 'customersList',
+  path: '/api/v1/customers',
+  cacheKey: KEY,
+  fallbackMessage: 'فشل تحميل الزبائن',
+};
 
 const script = scriptedServer();
 beforeEach(async () => {
@@ -44,7 +49,12 @@ describe('cached list', () => {
     ['no connection, something cached', 'drop', [{ id: 1 }], { value: [{ id: 1 }] }],
     ['no connection, an empty list cached', 'drop', [], { value: [] }],
     ['no connection, nothing cached', 'drop', null, { error: 'فشل تحميل الزبائن' }],
-    ['500 with a message, something cached', { status: 500, body: { message: 'عطل' } }, [{ id: 1 }], { value: [{ id: 1 }] }],
+    [
+      '500 with a message, something cached',
+      { status: 500, body: { message: 'عطل' } },
+      [{ id: 1 }],
+      { value: [{ id: 1 }] },
+    ],
     ['500 with a message, nothing cached', { status: 500, body: { message: 'عطل' } }, null, { error: 'عطل' }],
     ['401, something cached', { status: 401, body: {} }, [{ id: 1 }], { value: [{ id: 1 }] }],
   ])('%s', async (_, serverReply, cached, expected) => {
@@ -77,7 +87,12 @@ describe('cached list', () => {
 });
 
 describe('cached record', () => {
-  const cafe = { name: 'cafeDetail', path: '/api/v1/cafe', cacheKey: 'offline_cafe_detail_v1', fallbackMessage: 'فشل بيانات الكافي' };
+  const cafe = {
+    name: 'cafeDetail',
+    path: '/api/v1/cafe',
+    cacheKey: 'offline_cafe_detail_v1',
+    fallbackMessage: 'فشل بيانات الكافي',
+  };
 
   it('falls back to the stored record, but not when the answer has no data', async () => {
     script.reply = { status: 200, body: { data: { name: 'كافي' } } };

@@ -35,11 +35,31 @@ describe('connectivity tests', () => {
 describe('failure texts', () => {
   // [case, failure, screens' text, replay's text]
   it.each<[string, HttpFailure, string, string]>([
-    ['server message', failure('badResponse', { status: 503, data: { message: 'الخادم مشغول' } }), 'الخادم مشغول', 'الخادم مشغول'],
+    [
+      'server message',
+      failure('badResponse', { status: 503, data: { message: 'الخادم مشغول' } }),
+      'الخادم مشغول',
+      'الخادم مشغول',
+    ],
     ['numeric message', failure('badResponse', { status: 400, data: { message: 7 } }), '7', '7'],
-    ['null message', failure('badResponse', { status: 400, data: { message: null }, clientMessage: 'c' }), 'c', 'فشل الطلب (HTTP 400)'],
-    ['text body', failure('badResponse', { status: 502, data: 'Bad Gateway', clientMessage: 'c' }), 'c', 'فشل الطلب (HTTP 502)'],
-    ['text body, no client message', failure('badResponse', { status: 502, data: 'x' }), 'خطأ في الاتصال', 'فشل الطلب (HTTP 502)'],
+    [
+      'null message',
+      failure('badResponse', { status: 400, data: { message: null }, clientMessage: 'c' }),
+      'c',
+      'فشل الطلب (HTTP 400)',
+    ],
+    [
+      'text body',
+      failure('badResponse', { status: 502, data: 'Bad Gateway', clientMessage: 'c' }),
+      'c',
+      'فشل الطلب (HTTP 502)',
+    ],
+    [
+      'text body, no client message',
+      failure('badResponse', { status: 502, data: 'x' }),
+      'خطأ في الاتصال',
+      'فشل الطلب (HTTP 502)',
+    ],
     ['no response, client message', failure('unknown', { clientMessage: 'c' }), 'c', 'c'],
     ['nothing at all', failure('unknown'), 'خطأ في الاتصال', 'فشل غير معروف'],
   ])('%s', (_, f, screens, replay) => {

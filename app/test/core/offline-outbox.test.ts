@@ -31,7 +31,8 @@ beforeEach(async () => {
 const write = (method: string, path: string, body: unknown = null, extra: Partial<QueuedHttpRequest> = {}) =>
   new QueuedHttpRequest({ method, path, body, ...extra });
 
-const createCustomer = () => write('POST', '/api/v1/customers', { fullName: 'سعيد' }, { id: 'queue_1', createsOfflineId: A });
+const createCustomer = () =>
+  write('POST', '/api/v1/customers', { fullName: 'سعيد' }, { id: 'queue_1', createsOfflineId: A });
 const paymentForA = () =>
   write('POST', '/api/v1/billing/payments', { customerId: A, amount: 5, note: `دفعة ${A}` }, { id: 'queue_2' });
 
@@ -45,8 +46,12 @@ async function enqueueAll(...records: QueuedHttpRequest[]) {
 
 describe('flush', () => {
   it('maps a created id and rewrites the queue and every cached record', async () => {
-    handle = (req) => (req.path === '/api/v1/customers' ? { status: 201, body: { data: { id: 42 } } } : { status: 200, body: {} });
-    await OfflineStore.saveMap('offline_customers_list_v1', [{ id: A, fullName: 'سعيد', isOfflinePending: true }, { id: '7' }]);
+    handle = (req) =>
+      req.path === '/api/v1/customers' ? { status: 201, body: { data: { id: 42 } } } : { status: 200, body: {} };
+    await OfflineStore.saveMap('offline_customers_list_v1', [
+      { id: A, fullName: 'سعيد', isOfflinePending: true },
+      { id: '7' },
+    ]);
     await OfflineStore.saveMap(`offline_customer_detail_${A}`, { id: A });
     await enqueueAll(createCustomer(), paymentForA());
 
@@ -72,7 +77,11 @@ describe('flush', () => {
 
     const [create, payment] = await outbox.load();
     expect(create).toMatchObject({ status: 'failed', retryCount: 1, lastError: 'الاسم مطلوب' });
-    expect(payment).toMatchObject({ status: 'blocked', retryCount: 0, lastError: 'بانتظار رفع عناصر مرتبطة أولًا: زبون جديد' });
+    expect(payment).toMatchObject({
+      status: 'blocked',
+      retryCount: 0,
+      lastError: 'بانتظار رفع عناصر مرتبطة أولًا: زبون جديد',
+    });
     expect(payment.body).toEqual(paymentForA().body);
     expect(server.seen).toHaveLength(1);
   });
@@ -109,7 +118,8 @@ describe('flush', () => {
   });
 
   it('leaves a created id unmapped when the answer names it outside data', async () => {
-    handle = (req) => (req.path === '/api/v1/customers' ? { status: 201, body: { id: 42 } } : { status: 200, body: {} });
+    handle = (req) =>
+      req.path === '/api/v1/customers' ? { status: 201, body: { id: 42 } } : { status: 200, body: {} };
     await enqueueAll(createCustomer(), paymentForA());
     expect(await outbox.flush(client)).toBe(1);
     expect((await outbox.load())[0].status).toBe('blocked');
@@ -203,7 +213,12 @@ describe('queue operations', () => {
     await outbox.enqueue(write('PUT', '/line', { qty: 1 }, { id: 'q1' }));
     await outbox.flush(client);
     expect(await outbox.updateQueuedBody('q1', { qty: 2 })).toBe(true);
-    expect((await outbox.load())[0]).toMatchObject({ status: 'pending', lastError: null, retryCount: 1, body: { qty: 2 } });
+    expect((await outbox.load())[0]).toMatchObject({
+      status: 'pending',
+      lastError: null,
+      retryCount: 1,
+      body: { qty: 2 },
+    });
     expect(await outbox.updateQueuedBody('missing', {})).toBe(false);
   });
 

@@ -23,7 +23,12 @@ beforeEach(async () => {
   outbox = new OfflineOutbox();
 });
 
-const createCustomer = { method: 'POST', path: '/api/v1/customers', body: { fullName: 'سعيد' }, offlineKind: 'customer' } as const;
+const createCustomer = {
+  method: 'POST',
+  path: '/api/v1/customers',
+  body: { fullName: 'سعيد' },
+  offlineKind: 'customer',
+} as const;
 
 describe('postOrQueue', () => {
   it('answers what the server sent and queues nothing', async () => {
@@ -51,7 +56,12 @@ describe('postOrQueue', () => {
     if (outcome.kind !== 'queued') throw new Error(`expected queued, got ${outcome.kind}`);
     expect(outcome.offlineId).toMatch(/^offline_customer_/);
     expect(queuedWhenPatched).toEqual([[outcome.queuedId, outcome.offlineId, outcome.queuedId, outcome.offlineId]]);
-    expect((await outbox.load())[0]).toMatchObject({ method: 'POST', path: '/api/v1/customers', status: 'pending', headers: null });
+    expect((await outbox.load())[0]).toMatchObject({
+      method: 'POST',
+      path: '/api/v1/customers',
+      status: 'pending',
+      headers: null,
+    });
   });
 
   it('queues a plain write without an offline id', async () => {

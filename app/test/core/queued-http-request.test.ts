@@ -8,7 +8,11 @@ describe('QueuedHttpRequest.fromJson', () => {
     ['fractional retry count', { retryCount: 2.5 }, { retryCount: 0 }],
     ['null retry count', { retryCount: null }, { retryCount: 0 }],
     ['no status or method', {}, { status: 'pending', method: 'POST', id: '', path: '', lastError: null }],
-    ['numbers where texts belong', { id: 12, path: 7, createsOfflineId: 9 }, { id: '12', path: '7', createsOfflineId: '9' }],
+    [
+      'numbers where texts belong',
+      { id: 12, path: 7, createsOfflineId: 9 },
+      { id: '12', path: '7', createsOfflineId: '9' },
+    ],
   ])('%s', (_, json, expected) => {
     expect(QueuedHttpRequest.fromJson(json)).toMatchObject(expected);
   });
@@ -18,10 +22,25 @@ describe('QueuedHttpRequest.fromJson', () => {
   });
 
   it('round-trips through toJson with the keys in order', () => {
-    const record = new QueuedHttpRequest({ method: 'PUT', path: '/p', body: { a: [1] }, headers: { X: 'y' }, lastError: 'e' });
+    const record = new QueuedHttpRequest({
+      method: 'PUT',
+      path: '/p',
+      body: { a: [1] },
+      headers: { X: 'y' },
+      lastError: 'e',
+    });
     const json = record.toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'method', 'path', 'body', 'headers', 'createdAt', 'status', 'retryCount', 'lastError', 'createsOfflineId',
+      'id',
+      'method',
+      'path',
+      'body',
+      'headers',
+      'createdAt',
+      'status',
+      'retryCount',
+      'lastError',
+      'createsOfflineId',
     ]);
     expect(QueuedHttpRequest.fromJson(json)).toEqual(record);
   });

@@ -23,7 +23,9 @@ describe('checkForAppUpdate', () => {
   });
 
   it('is silent on a failure', async () => {
-    const failing = { get: () => Promise.reject(new HttpFailure({ kind: 'connectionError' })) } as unknown as HttpClient;
+    const failing = {
+      get: () => Promise.reject(new HttpFailure({ kind: 'connectionError' })),
+    } as unknown as HttpClient;
     expect(await checkForAppUpdate(failing, () => '1.0.0')).toBeNull();
   });
 });

@@ -21,8 +21,12 @@ export async function registerCafe(baseUrl: string): Promise<HttpClient> {
 }
 
 /** What the server's books hold for the client's café, read the way any client reads them. */
-export async function serverBooks(client: HttpClient): Promise<{ customers: ServerCustomer[]; transactions: ServerTransaction[] }> {
+export async function serverBooks(
+  client: HttpClient,
+): Promise<{ customers: ServerCustomer[]; transactions: ServerTransaction[] }> {
   const customers = await client.get<{ data: ServerCustomer[] }>('/api/v1/customers');
-  const transactions = await client.get<{ data: ServerTransaction[] }>('/api/v1/billing/transactions', { params: { take: 500 } });
+  const transactions = await client.get<{ data: ServerTransaction[] }>('/api/v1/billing/transactions', {
+    params: { take: 500 },
+  });
   return { customers: customers.data.data, transactions: transactions.data.data };
 }

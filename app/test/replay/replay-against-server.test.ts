@@ -44,7 +44,9 @@ describe('replaying a customer created offline and a payment for it', () => {
   });
 
   it('creates the customer once, pays under the server id and rewrites the cached list', async () => {
-    await OfflineStore.saveMap(CUSTOMERS_LIST_CACHE, [{ id: offlineId, fullName: 'سعيد', balance: 0, isOfflinePending: true }]);
+    await OfflineStore.saveMap(CUSTOMERS_LIST_CACHE, [
+      { id: offlineId, fullName: 'سعيد', balance: 0, isOfflinePending: true },
+    ]);
     await enqueueAll(customerCreate('سعيد', offlineId), cashPayment(offlineId, 12.5));
 
     expect(await outbox.flush(client)).toBe(2);
@@ -92,7 +94,13 @@ describe('losing the connection in the middle of a run', () => {
       }),
       cashPayment(customer.id, 4).copyWith({ id: 'queue_3', createdAt: '2025-03-01T09:02:00.000' }),
     ];
-    await (await LocalDb.instance.database).put(OFFLINE_OUTBOX_STORE, left.map((r) => r.toJson()), 'queue');
+    await (
+      await LocalDb.instance.database
+    ).put(
+      OFFLINE_OUTBOX_STORE,
+      left.map((r) => r.toJson()),
+      'queue',
+    );
     const cutAfterFirstAnswer = withAnswerHook(client, async (_request, answers) => {
       if (answers === 1) await server.stop();
     });

@@ -1,4 +1,10 @@
-import { LOCAL_BACKUPS_STORE, LocalDb, OFFLINE_CACHE_STORE, OFFLINE_OUTBOX_ID_MAP_STORE, OFFLINE_OUTBOX_STORE } from '../../src/core/local-db';
+import {
+  LOCAL_BACKUPS_STORE,
+  LocalDb,
+  OFFLINE_CACHE_STORE,
+  OFFLINE_OUTBOX_ID_MAP_STORE,
+  OFFLINE_OUTBOX_STORE,
+} from '../../src/core/local-db';
 
 export async function clearLocalDb(): Promise<void> {
   const db = await LocalDb.instance.database;

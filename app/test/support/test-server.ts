@@ -2,7 +2,12 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type SeenRequest = { method: string; path: string; headers: Record<string, string | string[] | undefined>; body: unknown };
+export type SeenRequest = {
+  method: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+};
 /** 'hang' never answers; 'drop' cuts the connection without an answer. */
 export type Reply = { status: number; body?: unknown } | 'hang' | 'drop';
 export type Handler = (req: SeenRequest) => Reply | Promise<Reply>;
@@ -32,7 +37,12 @@ export async function startTestServer(handler: Handler): Promise<TestServer> {
       res.writeHead(204).end();
       return;
     }
-    const request: SeenRequest = { method: req.method ?? '', path: req.url ?? '', headers: req.headers, body: await readBody(req) };
+    const request: SeenRequest = {
+      method: req.method ?? '',
+      path: req.url ?? '',
+      headers: req.headers,
+      body: await readBody(req),
+    };
     seen.push(request);
     const reply = await handler(request);
     if (reply === 'drop') {
@@ -43,7 +53,8 @@ export async function startTestServer(handler: Handler): Promise<TestServer> {
       hanging.add(res);
       return;
     }
-    const payload = reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+    const payload =
+      reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
     res.writeHead(reply.status, { 'Content-Type': typeof reply.body === 'string' ? 'text/plain' : 'application/json' });
     res.end(payload);
   });

@@ -52,7 +52,11 @@ export type TransactionJson = ReturnType<typeof toTransactionJson>;
 
 /** Newest first; the (cafe_id, created_at) index serves both the filter and the order. */
 export async function listTransactions(db: Db, cafeId: number, take: number): Promise<TransactionJson[]> {
-  const rows = await transactionRows(db, cafeId).orderBy('t.created_at', 'desc').orderBy('t.id', 'desc').limit(take).execute();
+  const rows = await transactionRows(db, cafeId)
+    .orderBy('t.created_at', 'desc')
+    .orderBy('t.id', 'desc')
+    .limit(take)
+    .execute();
   return rows.map(toTransactionJson);
 }
 
@@ -85,4 +89,3 @@ export async function salariesTotalIn(db: Db, cafeId: number, window: InstantRan
     .executeTakeFirstOrThrow();
   return Number(row.total);
 }
-

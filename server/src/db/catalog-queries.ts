@@ -36,7 +36,9 @@ interface AnyCatalogTable {
 export type CatalogRow = Selectable<AnyCatalogTable>;
 
 /** The columns a kind writes besides the shared ones. */
-export type CatalogFields = Partial<Pick<CatalogRow, 'default_price_minor' | 'pricing_mode' | 'hourly_price_minor' | 'fixed_price_minor'>>;
+export type CatalogFields = Partial<
+  Pick<CatalogRow, 'default_price_minor' | 'pricing_mode' | 'hourly_price_minor' | 'fixed_price_minor'>
+>;
 
 export interface CatalogWrite extends CatalogFields {
   name: string;
@@ -71,13 +73,23 @@ export async function findCatalogRow(
   return query.executeTakeFirst();
 }
 
-export async function requireLiveCatalogRow(db: Db, table: CatalogTable, cafeId: number, id: number): Promise<CatalogRow> {
+export async function requireLiveCatalogRow(
+  db: Db,
+  table: CatalogTable,
+  cafeId: number,
+  id: number,
+): Promise<CatalogRow> {
   const row = await findCatalogRow(db, table, cafeId, id);
   if (!row) throw new DomainError(404, 'NOT_FOUND', notFoundMessage(CATALOG_WHAT[table]));
   return row;
 }
 
-export async function insertCatalogRow(trx: Transaction<Database>, table: CatalogTable, cafeId: number, write: CatalogWrite): Promise<CatalogRow> {
+export async function insertCatalogRow(
+  trx: Transaction<Database>,
+  table: CatalogTable,
+  cafeId: number,
+  write: CatalogWrite,
+): Promise<CatalogRow> {
   const now = nowIso();
   return catalogDb(trx)
     .insertInto(table)
@@ -86,7 +98,12 @@ export async function insertCatalogRow(trx: Transaction<Database>, table: Catalo
     .executeTakeFirstOrThrow();
 }
 
-export async function updateCatalogRow(trx: Transaction<Database>, table: CatalogTable, row: CatalogRow, write: CatalogWrite): Promise<CatalogRow> {
+export async function updateCatalogRow(
+  trx: Transaction<Database>,
+  table: CatalogTable,
+  row: CatalogRow,
+  write: CatalogWrite,
+): Promise<CatalogRow> {
   return catalogDb(trx)
     .updateTable(table)
     .set({ ...write, updated_at: nowIso() })

@@ -4,7 +4,15 @@ import { fromMinor } from '../domain/money.js';
 import { priceConsumptionLine, type LineKind, type PricingRefs } from '../domain/pricing.js';
 import { parseId } from '../http/ids.js';
 import { nowIso } from '../http/clock.js';
-import { CATALOG_WHAT, electricityTypeRef, findCatalogRow, pricedTypeRef, requireLiveCatalogRow, type CatalogRow, type CatalogTable } from './catalog-queries.js';
+import {
+  CATALOG_WHAT,
+  electricityTypeRef,
+  findCatalogRow,
+  pricedTypeRef,
+  requireLiveCatalogRow,
+  type CatalogRow,
+  type CatalogTable,
+} from './catalog-queries.js';
 import type { Database, LineRow, SessionRow } from './schema.js';
 
 export const LINE_KINDS = ['Product', 'Electricity', 'Table', 'Internet'] as const satisfies readonly LineKind[];
@@ -31,19 +39,50 @@ interface KindRef {
 
 // Each kind prices from its own catalogue record; ids of the other kinds in a body are ignored.
 const KIND_REFS: Record<LineKind, KindRef> = {
-  Product: { table: 'products', bodyKey: 'productId', column: 'product_id', refs: (row) => ({ product: pricedTypeRef(row) }) },
-  Electricity: { table: 'electricity_types', bodyKey: 'electricityTypeId', column: 'electricity_type_id', refs: (row) => ({ electricityType: electricityTypeRef(row) }) },
-  Table: { table: 'table_types', bodyKey: 'tableTypeId', column: 'table_type_id', refs: (row) => ({ tableType: pricedTypeRef(row) }) },
-  Internet: { table: 'internet_types', bodyKey: 'internetTypeId', column: 'internet_type_id', refs: (row) => ({ internetType: pricedTypeRef(row) }) },
+  Product: {
+    table: 'products',
+    bodyKey: 'productId',
+    column: 'product_id',
+    refs: (row) => ({ product: pricedTypeRef(row) }),
+  },
+  Electricity: {
+    table: 'electricity_types',
+    bodyKey: 'electricityTypeId',
+    column: 'electricity_type_id',
+    refs: (row) => ({ electricityType: electricityTypeRef(row) }),
+  },
+  Table: {
+    table: 'table_types',
+    bodyKey: 'tableTypeId',
+    column: 'table_type_id',
+    refs: (row) => ({ tableType: pricedTypeRef(row) }),
+  },
+  Internet: {
+    table: 'internet_types',
+    bodyKey: 'internetTypeId',
+    column: 'internet_type_id',
+    refs: (row) => ({ internetType: pricedTypeRef(row) }),
+  },
 };
 
-const NO_REFS: Record<RefColumn, null> = { product_id: null, electricity_type_id: null, table_type_id: null, internet_type_id: null };
+const NO_REFS: Record<RefColumn, null> = {
+  product_id: null,
+  electricity_type_id: null,
+  table_type_id: null,
+  internet_type_id: null,
+};
 
 /**
  * The catalogue record a line is priced from. A newly chosen record must be live and active; the one
  * the line already refers to is read even when it was since hidden or stopped, so the line stays editable.
  */
-async function loadRef(trx: Transaction<Database>, cafeId: number, kind: KindRef, given: string | null | undefined, keptId: number | null) {
+async function loadRef(
+  trx: Transaction<Database>,
+  cafeId: number,
+  kind: KindRef,
+  given: string | null | undefined,
+  keptId: number | null,
+) {
   const text = given?.trim();
   const id = text ? parseId(text, CATALOG_WHAT[kind.table]) : keptId;
   if (id === null) return { id: null, refs: {} };
@@ -52,13 +91,24 @@ async function loadRef(trx: Transaction<Database>, cafeId: number, kind: KindRef
     return { id, refs: row ? kind.refs(row) : {} };
   }
   const row = await requireLiveCatalogRow(trx, kind.table, cafeId, id);
-  if (row.is_active !== 1) throw new DomainError(422, 'CATALOG_ITEM_INACTIVE', `${CATALOG_WHAT[kind.table]} «${row.name}» موقوف ولا يمكن استخدامه.`);
+  if (row.is_active !== 1)
+    throw new DomainError(
+      422,
+      'CATALOG_ITEM_INACTIVE',
+      `${CATALOG_WHAT[kind.table]} «${row.name}» موقوف ولا يمكن استخدامه.`,
+    );
   return { id, refs: kind.refs(row) };
 }
 
 const given = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
 
-async function pricedColumns(trx: Transaction<Database>, cafeId: number, kind: LineKind, body: LineBody, kept: LineRow | null) {
+async function pricedColumns(
+  trx: Transaction<Database>,
+  cafeId: number,
+  kind: LineKind,
+  body: LineBody,
+  kept: LineRow | null,
+) {
   const ref = KIND_REFS[kind];
   const { id, refs } = await loadRef(trx, cafeId, ref, body[ref.bodyKey], kept?.[ref.column] ?? null);
   const priced = priceConsumptionLine(
@@ -85,16 +135,32 @@ async function pricedColumns(trx: Transaction<Database>, cafeId: number, kind: L
   };
 }
 
-export async function addLine(trx: Transaction<Database>, session: SessionRow, userId: number, kind: LineKind, body: LineBody): Promise<LineRow> {
+export async function addLine(
+  trx: Transaction<Database>,
+  session: SessionRow,
+  userId: number,
+  kind: LineKind,
+  body: LineBody,
+): Promise<LineRow> {
   const columns = await pricedColumns(trx, session.cafe_id, kind, body, null);
   return trx
     .insertInto('consumption_lines')
-    .values({ ...columns, cafe_id: session.cafe_id, session_id: session.id, created_by_user_id: userId, created_at: columns.updated_at })
+    .values({
+      ...columns,
+      cafe_id: session.cafe_id,
+      session_id: session.id,
+      created_by_user_id: userId,
+      created_at: columns.updated_at,
+    })
     .returningAll()
     .executeTakeFirstOrThrow();
 }
 
-export async function requireSessionLine(trx: Transaction<Database>, session: SessionRow, lineId: number): Promise<LineRow> {
+export async function requireSessionLine(
+  trx: Transaction<Database>,
+  session: SessionRow,
+  lineId: number,
+): Promise<LineRow> {
   const line = await trx
     .selectFrom('consumption_lines')
     .selectAll()
@@ -107,12 +173,22 @@ export async function requireSessionLine(trx: Transaction<Database>, session: Se
 }
 
 /** Fields the body leaves out keep the line's values; a line never changes its kind. */
-export async function editLine(trx: Transaction<Database>, line: LineRow, kind: LineKind | undefined, body: LineBody): Promise<LineRow> {
+export async function editLine(
+  trx: Transaction<Database>,
+  line: LineRow,
+  kind: LineKind | undefined,
+  body: LineBody,
+): Promise<LineRow> {
   if (kind !== undefined && kind !== line.kind) {
     throw new DomainError(400, 'LINE_KIND_CHANGE', 'لا يمكن تغيير نوع البند. احذفه وأضف بندًا جديدًا.');
   }
   const columns = await pricedColumns(trx, line.cafe_id, line.kind as LineKind, body, line);
-  return trx.updateTable('consumption_lines').set(columns).where('id', '=', line.id).returningAll().executeTakeFirstOrThrow();
+  return trx
+    .updateTable('consumption_lines')
+    .set(columns)
+    .where('id', '=', line.id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
 }
 
 export async function deleteLine(trx: Transaction<Database>, line: LineRow): Promise<void> {

@@ -9,7 +9,11 @@ export const EVENTS_LIMIT = 200;
 // transaction of the newest `limit` events.
 const TRANSACTIONS_WINDOW = 2 * EVENTS_LIMIT;
 
-const TRANSACTION_TITLES: Readonly<Record<string, string>> = { Payment: 'دفعة', DebtCharge: 'دين', Adjustment: 'تسوية' };
+const TRANSACTION_TITLES: Readonly<Record<string, string>> = {
+  Payment: 'دفعة',
+  DebtCharge: 'دين',
+  Adjustment: 'تسوية',
+};
 const SESSION_CLOSED_TITLE = 'إغلاق جلسة';
 const SESSION_ACTIVE_TITLE = 'جلسة نشطة';
 
@@ -41,7 +45,16 @@ function recentTransactions(db: Kysely<Database>, ref: CustomerRef) {
   return db
     .selectFrom('transactions as t')
     .leftJoin('users as u', 'u.id', 't.created_by_user_id')
-    .select(['t.id', 't.kind', 't.amount_minor', 't.session_id', 't.payment_method', 't.note', 't.created_at', 'u.full_name as userName'])
+    .select([
+      't.id',
+      't.kind',
+      't.amount_minor',
+      't.session_id',
+      't.payment_method',
+      't.note',
+      't.created_at',
+      'u.full_name as userName',
+    ])
     .where('t.cafe_id', '=', ref.cafeId)
     .where('t.customer_id', '=', ref.customerId)
     .orderBy('t.created_at', 'desc')
@@ -98,7 +111,10 @@ async function linesBySession(db: Kysely<Database>, cafeId: number, sessionIds: 
 }
 
 /** Walks back from today's balance to the balance each session close started from. */
-function balancesBeforeCloses(rows: Awaited<ReturnType<typeof recentTransactions>>, balanceMinor: number): Map<number, number> {
+function balancesBeforeCloses(
+  rows: Awaited<ReturnType<typeof recentTransactions>>,
+  balanceMinor: number,
+): Map<number, number> {
   const before = new Map<number, number>();
   let running = balanceMinor;
   for (const row of rows) {
@@ -127,7 +143,11 @@ function closeSummary(totalMinor: number, approvedMinor: number, paidMinor: numb
  */
 export async function customerEvents(db: Kysely<Database>, ref: CustomerRef): Promise<CustomerEvent[]> {
   const [transactions, sessions] = await Promise.all([recentTransactions(db, ref), recentSessions(db, ref)]);
-  const lines = await linesBySession(db, ref.cafeId, sessions.map((s) => s.id));
+  const lines = await linesBySession(
+    db,
+    ref.cafeId,
+    sessions.map((s) => s.id),
+  );
   const balanceBefore = balancesBeforeCloses(transactions, ref.balanceMinor);
   const events: CustomerEvent[] = [];
 

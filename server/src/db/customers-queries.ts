@@ -42,7 +42,11 @@ export function toCustomerJson(row: AnsweredRow) {
 export type CustomerJson = ReturnType<typeof toCustomerJson>;
 
 function liveCustomers(db: Db, cafeId: number) {
-  return db.selectFrom('customers').select(ANSWERED_COLUMNS).where('cafe_id', '=', cafeId).where('deleted_at', 'is', null);
+  return db
+    .selectFrom('customers')
+    .select(ANSWERED_COLUMNS)
+    .where('cafe_id', '=', cafeId)
+    .where('deleted_at', 'is', null);
 }
 
 export async function listCustomers(db: Db, cafeId: number): Promise<CustomerJson[]> {

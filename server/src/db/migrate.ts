@@ -13,7 +13,10 @@ const MIGRATIONS: Record<string, DialectMigration> = {
 class StaticProvider implements MigrationProvider {
   constructor(private readonly dialect: DatabaseDialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
-    const entries = Object.entries(MIGRATIONS).map(([name, m]) => [name, { up: (db: Kysely<unknown>) => m.up(db, this.dialect) }]);
+    const entries = Object.entries(MIGRATIONS).map(([name, m]) => [
+      name,
+      { up: (db: Kysely<unknown>) => m.up(db, this.dialect) },
+    ]);
     return Object.fromEntries(entries);
   }
 }

@@ -13,7 +13,13 @@ function inWindow(db: Db, cafeId: number, window: InstantRange) {
     .where('created_at', '<', window.end.toISOString());
 }
 
-function toEntry(row: { kind: string; amount: number; session_id: number | null; customer_id: number | null; note: string | null }): LedgerEntry {
+function toEntry(row: {
+  kind: string;
+  amount: number;
+  session_id: number | null;
+  customer_id: number | null;
+  note: string | null;
+}): LedgerEntry {
   return {
     kind: row.kind,
     amountMinor: Number(row.amount),
@@ -36,7 +42,14 @@ export async function sessionLedgerIn(db: Db, cafeId: number, window: InstantRan
     .leftJoin('customers as c', (join) =>
       join.onRef('c.id', '=', 't.customer_id').onRef('c.cafe_id', '=', 't.cafe_id').on('c.deleted_at', 'is', null),
     )
-    .select(['t.kind', 't.amount_minor as amount', 't.session_id', 't.customer_id', 't.note', 'c.balance_minor as balance'])
+    .select([
+      't.kind',
+      't.amount_minor as amount',
+      't.session_id',
+      't.customer_id',
+      't.note',
+      'c.balance_minor as balance',
+    ])
     .where('t.cafe_id', '=', cafeId)
     .where('t.created_at', '>=', window.start.toISOString())
     .where('t.created_at', '<', window.end.toISOString())
@@ -45,12 +58,18 @@ export async function sessionLedgerIn(db: Db, cafeId: number, window: InstantRan
     .orderBy('t.id')
     .execute();
   const balances = new Map<string, number>();
-  for (const row of rows) if (row.customer_id !== null && row.balance !== null) balances.set(String(row.customer_id), Number(row.balance));
+  for (const row of rows)
+    if (row.customer_id !== null && row.balance !== null) balances.set(String(row.customer_id), Number(row.balance));
   return { entries: rows.map(toEntry), balances };
 }
 
 /** One entry per kind carrying the window's total (optionally of the rows outside sessions only). */
-export async function kindTotalsIn(db: Db, cafeId: number, window: InstantRange, outsideSessions = false): Promise<LedgerEntry[]> {
+export async function kindTotalsIn(
+  db: Db,
+  cafeId: number,
+  window: InstantRange,
+  outsideSessions = false,
+): Promise<LedgerEntry[]> {
   let query = inWindow(db, cafeId, window).select((eb) => ['kind', eb.fn.sum<number>('amount_minor').as('amount')]);
   if (outsideSessions) query = query.where('session_id', 'is', null);
   const rows = await query.groupBy('kind').execute();
@@ -79,7 +98,9 @@ export function periodTotalsReader(db: Db, timeZone: string) {
       if (settled.size >= MAX_SETTLED) settled.delete(settled.keys().next().value as string);
       settled.set(key, past);
     }
-    return cutoff < window.end ? [...past, ...(await kindTotalsIn(db, cafeId, { start: cutoff, end: window.end }))] : past;
+    return cutoff < window.end
+      ? [...past, ...(await kindTotalsIn(db, cafeId, { start: cutoff, end: window.end }))]
+      : past;
   };
 }
 

@@ -56,7 +56,12 @@ export async function roleJson(db: Db, role: RoleRow) {
 }
 
 export async function findRole(db: Db, cafeId: number, id: number): Promise<RoleRow> {
-  const role = await db.selectFrom('roles').selectAll().where('cafe_id', '=', cafeId).where('id', '=', id).executeTakeFirst();
+  const role = await db
+    .selectFrom('roles')
+    .selectAll()
+    .where('cafe_id', '=', cafeId)
+    .where('id', '=', id)
+    .executeTakeFirst();
   if (!role) throw roleNotFound();
   return role;
 }
@@ -77,7 +82,11 @@ export async function roleNameTaken(db: Db, cafeId: number, name: string, except
  * run one after the other and cannot both pass the last-administrator check.
  * (SQLite runs one write transaction at a time already.)
  */
-export async function lockAdminRole(trx: Transaction<Database>, dialect: DatabaseDialect, cafeId: number): Promise<RoleRow> {
+export async function lockAdminRole(
+  trx: Transaction<Database>,
+  dialect: DatabaseDialect,
+  cafeId: number,
+): Promise<RoleRow> {
   return trx
     .selectFrom('roles')
     .selectAll()

@@ -46,7 +46,12 @@ export async function closeSession(
     paidMinor: figures.paidMinor,
     balanceMinor,
   });
-  const entry = { cafeId: auth.cafeId, customerId: session.customer_id, sessionId: session.id, createdByUserId: auth.userId };
+  const entry = {
+    cafeId: auth.cafeId,
+    customerId: session.customer_id,
+    sessionId: session.id,
+    createdByUserId: auth.userId,
+  };
   if (plan.payment) {
     await recordTransaction(trx, {
       ...entry,
@@ -57,7 +62,12 @@ export async function closeSession(
     });
   }
   if (plan.debtCharge) {
-    await recordTransaction(trx, { ...entry, kind: 'DebtCharge', amountMinor: plan.debtCharge.amountMinor, note: plan.debtCharge.note });
+    await recordTransaction(trx, {
+      ...entry,
+      kind: 'DebtCharge',
+      amountMinor: plan.debtCharge.amountMinor,
+      note: plan.debtCharge.note,
+    });
   }
   await trx
     .updateTable('sessions')

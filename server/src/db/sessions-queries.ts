@@ -16,37 +16,43 @@ const kindTotal = (kind: LineKind) =>
 
 /** Sessions with their line totals and the customer's balance, summed in the one query. */
 function sessionSummaries(db: Db, cafeId: number) {
-  return db
-    .selectFrom('sessions as s')
-    .innerJoin('customers as c', 'c.id', 's.customer_id')
-    .leftJoin('consumption_lines as l', 'l.session_id', 's.id')
-    .select([
-      's.id',
-      's.customer_id',
-      'c.full_name as customer_name',
-      'c.balance_minor',
-      'c.max_debt_limit_minor',
-      's.started_at',
-      's.status',
-      's.closed_at',
-      's.final_amount_minor',
-      's.paid_amount_minor',
-      kindTotal('Product').as('product_minor'),
-      kindTotal('Electricity').as('electricity_minor'),
-      kindTotal('Table').as('table_minor'),
-      kindTotal('Internet').as('internet_minor'),
-      sql<number>`coalesce(sum(case when l.kind = 'Electricity' then l.hours else 0 end), 0)`.as('electricity_hours'),
-      sql<number>`coalesce(sum(l.total_minor), 0)`.as('total_minor'),
-    ])
-    .where('s.cafe_id', '=', cafeId)
-    // Grouping by both primary keys lets PostgreSQL read every other column of the two rows.
-    .groupBy(['s.id', 'c.id']);
+  return (
+    db
+      .selectFrom('sessions as s')
+      .innerJoin('customers as c', 'c.id', 's.customer_id')
+      .leftJoin('consumption_lines as l', 'l.session_id', 's.id')
+      .select([
+        's.id',
+        's.customer_id',
+        'c.full_name as customer_name',
+        'c.balance_minor',
+        'c.max_debt_limit_minor',
+        's.started_at',
+        's.status',
+        's.closed_at',
+        's.final_amount_minor',
+        's.paid_amount_minor',
+        kindTotal('Product').as('product_minor'),
+        kindTotal('Electricity').as('electricity_minor'),
+        kindTotal('Table').as('table_minor'),
+        kindTotal('Internet').as('internet_minor'),
+        sql<number>`coalesce(sum(case when l.kind = 'Electricity' then l.hours else 0 end), 0)`.as('electricity_hours'),
+        sql<number>`coalesce(sum(l.total_minor), 0)`.as('total_minor'),
+      ])
+      .where('s.cafe_id', '=', cafeId)
+      // Grouping by both primary keys lets PostgreSQL read every other column of the two rows.
+      .groupBy(['s.id', 'c.id'])
+  );
 }
 
 export type SessionSummary = Awaited<ReturnType<ReturnType<typeof sessionSummaries>['executeTakeFirstOrThrow']>>;
 
 export function listActiveSessions(db: Db, cafeId: number): Promise<SessionSummary[]> {
-  return sessionSummaries(db, cafeId).where('s.status', '=', 'Active').orderBy('s.started_at').orderBy('s.id').execute();
+  return sessionSummaries(db, cafeId)
+    .where('s.status', '=', 'Active')
+    .orderBy('s.started_at')
+    .orderBy('s.id')
+    .execute();
 }
 
 export async function requireSessionSummary(db: Db, cafeId: number, sessionId: number): Promise<SessionSummary> {
@@ -122,7 +128,11 @@ export async function sessionDetail(db: Db, cafeId: number, sessionId: number) {
  * Takes the session's row lock before its lines or its close are written, so a line cannot slip
  * in beside a close that is summing the lines (PostgreSQL; SQLite runs one write at a time anyway).
  */
-export async function lockActiveSession(trx: Transaction<Database>, cafeId: number, sessionId: number): Promise<SessionRow> {
+export async function lockActiveSession(
+  trx: Transaction<Database>,
+  cafeId: number,
+  sessionId: number,
+): Promise<SessionRow> {
   const locked = await trx
     .updateTable('sessions')
     .set({ status: 'Active' })
@@ -132,7 +142,12 @@ export async function lockActiveSession(trx: Transaction<Database>, cafeId: numb
     .returningAll()
     .executeTakeFirst();
   if (locked) return locked;
-  const exists = await trx.selectFrom('sessions').select('id').where('id', '=', sessionId).where('cafe_id', '=', cafeId).executeTakeFirst();
+  const exists = await trx
+    .selectFrom('sessions')
+    .select('id')
+    .where('id', '=', sessionId)
+    .where('cafe_id', '=', cafeId)
+    .executeTakeFirst();
   if (!exists) throw sessionNotFound();
   throw new DomainError(409, 'SESSION_CLOSED', 'الجلسة مغلقة ولا يمكن تعديلها.');
 }

@@ -7,10 +7,7 @@ export type LedgerEntry = {
   note: string | null;
 };
 
-export function sumAmounts(
-  entries: Iterable<LedgerEntry>,
-  keep: (entry: LedgerEntry) => boolean = () => true,
-): number {
+export function sumAmounts(entries: Iterable<LedgerEntry>, keep: (entry: LedgerEntry) => boolean = () => true): number {
   let total = 0;
   for (const entry of entries) if (keep(entry)) total += entry.amountMinor;
   return total;

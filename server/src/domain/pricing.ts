@@ -85,7 +85,13 @@ export function priceConsumptionLine(input: ConsumptionInput, refs: PricingRefs)
   const givenPriceMinor = checkedUnitPriceMinor(input.unitPrice);
   const givenHours = checkedHours(input.hours);
 
-  const line = (label: string, title: string | null, unitPriceMinor: number, hours: number, units: number): PricedLine => ({
+  const line = (
+    label: string,
+    title: string | null,
+    unitPriceMinor: number,
+    hours: number,
+    units: number,
+  ): PricedLine => ({
     kind: input.kind,
     label,
     title,

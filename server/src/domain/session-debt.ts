@@ -37,7 +37,9 @@ function coveredByBalance(sums: SessionSums, charge: LedgerEntry, balances: Map<
   if (sums.paid !== 0 || sums.adjusted !== 0 || !balances || !charge.customerId) return false;
   const balance = balances.get(charge.customerId);
   const note = charge.note ?? '';
-  return balance !== undefined && balance >= 0 && note.includes(SESSION_CLOSE_NOTE) && !note.includes(REMAINING_DEBT_MARKER);
+  return (
+    balance !== undefined && balance >= 0 && note.includes(SESSION_CLOSE_NOTE) && !note.includes(REMAINING_DEBT_MARKER)
+  );
 }
 
 export function sessionNetDebtAfterCover(

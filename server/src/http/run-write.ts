@@ -96,7 +96,8 @@ export async function runWrite<T>(
     return reply.status(status).send(body);
   } catch (error) {
     // Another server process committed the same key first: its effect stands, ours rolled back.
-    if (key && isUniqueViolation(error) && (await replayIfRecorded(db, auth.cafeId, key, fingerprint, reply))) return reply;
+    if (key && isUniqueViolation(error) && (await replayIfRecorded(db, auth.cafeId, key, fingerprint, reply)))
+      return reply;
     throw error;
   } finally {
     if (key) inFlight.delete(flightKey);

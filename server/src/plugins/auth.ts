@@ -68,7 +68,10 @@ function compiledTokenLookup(db: Kysely<Database>) {
   };
 }
 
-async function authenticate(lookup: ReturnType<typeof compiledTokenLookup>, token: string): Promise<AuthContext | 'inactive' | null> {
+async function authenticate(
+  lookup: ReturnType<typeof compiledTokenLookup>,
+  token: string,
+): Promise<AuthContext | 'inactive' | null> {
   const row = await lookup(hashToken(token));
   if (!row || row.deletedAt !== null || row.expiresAt <= new Date().toISOString()) return null;
   if (row.status !== 'Active') return 'inactive';

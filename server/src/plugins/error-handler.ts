@@ -20,7 +20,9 @@ function fieldOf(error: FastifyError): string {
 export default fp(async function errorHandler(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof DomainError) {
-      return reply.status(error.status).send({ message: error.message, errorCode: error.errorCode } satisfies ErrorBody);
+      return reply
+        .status(error.status)
+        .send({ message: error.message, errorCode: error.errorCode } satisfies ErrorBody);
     }
     if (error.validation) {
       const field = fieldOf(error);
@@ -29,16 +31,19 @@ export default fp(async function errorHandler(app: FastifyInstance) {
     }
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.status(413).send({ message: MSG.bodyTooLarge, errorCode: 'BODY_TOO_LARGE' });
-    if (status === 415) return reply.status(415).send({ message: MSG.invalidJson, errorCode: 'UNSUPPORTED_MEDIA_TYPE' });
+    if (status === 415)
+      return reply.status(415).send({ message: MSG.invalidJson, errorCode: 'UNSUPPORTED_MEDIA_TYPE' });
     if (status === 429) return reply.status(429).send({ message: MSG.tooManyRequests, errorCode: 'TOO_MANY_REQUESTS' });
     if (status >= 400 && status < 500) {
       const isJson = error instanceof SyntaxError || /JSON/i.test(error.code ?? '');
       return reply
         .status(400)
-        .send({ message: isJson ? MSG.invalidJson : MSG.invalidInput, errorCode: isJson ? 'INVALID_JSON' : 'BAD_REQUEST' });
+        .send({
+          message: isJson ? MSG.invalidJson : MSG.invalidInput,
+          errorCode: isJson ? 'INVALID_JSON' : 'BAD_REQUEST',
+        });
     }
     request.log.error({ err: error, reqId: request.id }, 'unexpected error');
     return reply.status(500).send({ message: MSG.internal, errorCode: 'INTERNAL_ERROR' });
   });
-
 });

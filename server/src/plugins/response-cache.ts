@@ -98,7 +98,8 @@ export default fp(async function responseCache(app: FastifyInstance, opts: { tim
   let day = { key: '', until: 0 };
   const dayKey = () => {
     const now = Date.now();
-    if (now >= day.until) day = { key: dayRange(new Date(now), opts.timeZone).start.toISOString(), until: now + DAY_KEY_TTL_MS };
+    if (now >= day.until)
+      day = { key: dayRange(new Date(now), opts.timeZone).start.toISOString(), until: now + DAY_KEY_TTL_MS };
     return day.key;
   };
 

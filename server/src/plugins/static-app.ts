@@ -19,7 +19,8 @@ export async function serveBuiltApp(app: FastifyInstance, dir: string): Promise<
     setHeaders(res, filePath) {
       const name = path.basename(filePath);
       if (ALWAYS_REVALIDATE.has(name) || name.startsWith('workbox-')) res.setHeader('Cache-Control', 'no-cache');
-      else if (filePath.includes(`${path.sep}assets${path.sep}`)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+      else if (filePath.includes(`${path.sep}assets${path.sep}`))
+        res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
       else res.setHeader('Cache-Control', 'public, max-age=3600');
     },
   });

@@ -10,7 +10,10 @@ const activityLogRoutes: Routes = async (app, { db }) => {
 
   r.get(
     '/activity-logs',
-    { preValidation: app.requirePermission('LOG_VIEW'), schema: { tags: ['activity'], description: 'Newest first.', querystring: Take } },
+    {
+      preValidation: app.requirePermission('LOG_VIEW'),
+      schema: { tags: ['activity'], description: 'Newest first.', querystring: Take },
+    },
     async (request) => {
       const rows = await db
         .selectFrom('activity_logs')

@@ -59,30 +59,34 @@ const cafeRoutes: Routes = async (app, { db }) => {
     data: await cafeJson(db, authOf(request).cafeId),
   }));
 
-  r.put('/cafe', { schema: { tags, body: CafeBody }, preValidation: app.requirePermission('CAFE_UPDATE') }, async (request, reply) => {
-    const body = request.body;
-    // Optional texts the form left empty are not sent, and so keep what is stored.
-    const values = {
-      name: requireText(body.name, 'اسم الكافيه مطلوب.'),
-      logo_url: editedText(body.logoUrl),
-      location: editedText(body.location),
-      manager_name: editedText(body.managerName),
-      manager_phone: editedText(body.managerPhone),
-      email: editedEmail(body.email),
-      note: editedText(body.note),
-      salary_budget_minor: editedMinor(body.salaryBudget),
-      updated_at: nowIso(),
-    };
-    return runWrite(db, request, reply, async (trx, auth) => {
-      await trx.updateTable('cafes').set(values).where('id', '=', auth.cafeId).execute();
-      await logActivity(trx, auth, {
-        actionCode: 'CAFE_UPDATE',
-        description: `تعديل بيانات الكافيه: ${values.name}`,
-        entityType: 'cafe',
-        entityId: auth.cafeId,
+  r.put(
+    '/cafe',
+    { schema: { tags, body: CafeBody }, preValidation: app.requirePermission('CAFE_UPDATE') },
+    async (request, reply) => {
+      const body = request.body;
+      // Optional texts the form left empty are not sent, and so keep what is stored.
+      const values = {
+        name: requireText(body.name, 'اسم الكافيه مطلوب.'),
+        logo_url: editedText(body.logoUrl),
+        location: editedText(body.location),
+        manager_name: editedText(body.managerName),
+        manager_phone: editedText(body.managerPhone),
+        email: editedEmail(body.email),
+        note: editedText(body.note),
+        salary_budget_minor: editedMinor(body.salaryBudget),
+        updated_at: nowIso(),
+      };
+      return runWrite(db, request, reply, async (trx, auth) => {
+        await trx.updateTable('cafes').set(values).where('id', '=', auth.cafeId).execute();
+        await logActivity(trx, auth, {
+          actionCode: 'CAFE_UPDATE',
+          description: `تعديل بيانات الكافيه: ${values.name}`,
+          entityType: 'cafe',
+          entityId: auth.cafeId,
+        });
+        return cafeJson(trx, auth.cafeId);
       });
-      return cafeJson(trx, auth.cafeId);
-    });
-  });
+    },
+  );
 };
 export default cafeRoutes;

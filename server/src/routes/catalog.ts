@@ -63,7 +63,9 @@ function sharedRecord(row: CatalogRow) {
 
 const minorOrNull = (minor: number | null) => (minor === null ? null : fromMinor(minor));
 
-function pricedKind(kind: Omit<CatalogKind<typeof PricedBody>, 'body' | 'toRecord' | 'toWrite' | 'permissions'>): CatalogKind<typeof PricedBody> {
+function pricedKind(
+  kind: Omit<CatalogKind<typeof PricedBody>, 'body' | 'toRecord' | 'toWrite' | 'permissions'>,
+): CatalogKind<typeof PricedBody> {
   return {
     ...kind,
     permissions: { view: 'PRODUCT_VIEW', create: 'PRODUCT_CREATE', update: 'PRODUCT_UPDATE', remove: 'PRODUCT_DELETE' },
@@ -74,7 +76,8 @@ function pricedKind(kind: Omit<CatalogKind<typeof PricedBody>, 'body' | 'toRecor
     },
     toWrite: (body, existing) => ({
       ...sharedWrite(body, existing, kind.table),
-      default_price_minor: body.defaultPrice === undefined ? (existing?.default_price_minor ?? 0) : toMinor(body.defaultPrice),
+      default_price_minor:
+        body.defaultPrice === undefined ? (existing?.default_price_minor ?? 0) : toMinor(body.defaultPrice),
     }),
   };
 }
@@ -91,7 +94,12 @@ const electricityKind: CatalogKind<typeof ElectricityBody> = {
   noun: 'نوع كهرباء',
   actionPrefix: 'ELECTRICITY_TYPE',
   entityType: 'electricity_type',
-  permissions: { view: 'ELECTRICITY_VIEW', create: 'ELECTRICITY_CREATE', update: 'ELECTRICITY_UPDATE', remove: 'ELECTRICITY_DELETE' },
+  permissions: {
+    view: 'ELECTRICITY_VIEW',
+    create: 'ELECTRICITY_CREATE',
+    update: 'ELECTRICITY_UPDATE',
+    remove: 'ELECTRICITY_DELETE',
+  },
   body: ElectricityBody,
   toRecord: (row) => {
     const { id, name, isActive, createdAt } = sharedRecord(row);
@@ -118,12 +126,28 @@ const electricityKind: CatalogKind<typeof ElectricityBody> = {
 
 const KINDS = [
   pricedKind({ path: '/products', table: 'products', noun: 'منتج', actionPrefix: 'PRODUCT', entityType: 'product' }),
-  pricedKind({ path: '/table-types', table: 'table_types', noun: 'نوع طاولة', actionPrefix: 'TABLE_TYPE', entityType: 'table_type' }),
-  pricedKind({ path: '/internet-types', table: 'internet_types', noun: 'نوع نت', actionPrefix: 'INTERNET_TYPE', entityType: 'internet_type' }),
+  pricedKind({
+    path: '/table-types',
+    table: 'table_types',
+    noun: 'نوع طاولة',
+    actionPrefix: 'TABLE_TYPE',
+    entityType: 'table_type',
+  }),
+  pricedKind({
+    path: '/internet-types',
+    table: 'internet_types',
+    noun: 'نوع نت',
+    actionPrefix: 'INTERNET_TYPE',
+    entityType: 'internet_type',
+  }),
   electricityKind,
 ];
 
-function defineCatalogRoutes<S extends TObject>(app: FastifyInstance, db: Kysely<Database>, kind: CatalogKind<S>): void {
+function defineCatalogRoutes<S extends TObject>(
+  app: FastifyInstance,
+  db: Kysely<Database>,
+  kind: CatalogKind<S>,
+): void {
   const r = typed(app);
   const tags = ['catalog'];
   const itemPath = `${kind.path}/:id`;
@@ -133,35 +157,77 @@ function defineCatalogRoutes<S extends TObject>(app: FastifyInstance, db: Kysely
     entityId: row.id,
   });
 
-  r.get(kind.path, { schema: { tags }, preValidation: app.requirePermission(kind.permissions.view) }, async (request) => {
-    const rows = await listLiveCatalogRows(db, kind.table, authOf(request).cafeId);
-    return { data: rows.map(kind.toRecord) };
-  });
-
-  r.post(kind.path, { schema: { tags, body: kind.body }, preValidation: app.requirePermission(kind.permissions.create) }, (request, reply) =>
-    runWrite(db, request, reply, async (trx, auth) => {
-      const row = await insertCatalogRow(trx, kind.table, auth.cafeId, kind.toWrite(request.body as Static<S>, null));
-      await logActivity(trx, auth, { actionCode: `${kind.actionPrefix}_CREATE`, ...audit('إضافة', row) });
-      return kind.toRecord(row);
-    }, 201),
+  r.get(
+    kind.path,
+    { schema: { tags }, preValidation: app.requirePermission(kind.permissions.view) },
+    async (request) => {
+      const rows = await listLiveCatalogRows(db, kind.table, authOf(request).cafeId);
+      return { data: rows.map(kind.toRecord) };
+    },
   );
 
-  r.put(itemPath, { schema: { tags, params: IdParam, body: kind.body }, preValidation: app.requirePermission(kind.permissions.update) }, (request, reply) =>
-    runWrite(db, request, reply, async (trx, auth) => {
-      const existing = await requireLiveCatalogRow(trx, kind.table, auth.cafeId, parseId(request.params.id, CATALOG_WHAT[kind.table]));
-      const row = await updateCatalogRow(trx, kind.table, existing, kind.toWrite(request.body as Static<S>, existing));
-      await logActivity(trx, auth, { actionCode: `${kind.actionPrefix}_UPDATE`, ...audit('تعديل', row) });
-      return kind.toRecord(row);
-    }),
+  r.post(
+    kind.path,
+    { schema: { tags, body: kind.body }, preValidation: app.requirePermission(kind.permissions.create) },
+    (request, reply) =>
+      runWrite(
+        db,
+        request,
+        reply,
+        async (trx, auth) => {
+          const row = await insertCatalogRow(
+            trx,
+            kind.table,
+            auth.cafeId,
+            kind.toWrite(request.body as Static<S>, null),
+          );
+          await logActivity(trx, auth, { actionCode: `${kind.actionPrefix}_CREATE`, ...audit('إضافة', row) });
+          return kind.toRecord(row);
+        },
+        201,
+      ),
   );
 
-  r.delete(itemPath, { schema: { tags, params: IdParam }, preValidation: app.requirePermission(kind.permissions.remove) }, (request, reply) =>
-    runWrite(db, request, reply, async (trx, auth) => {
-      const row = await requireLiveCatalogRow(trx, kind.table, auth.cafeId, parseId(request.params.id, CATALOG_WHAT[kind.table]));
-      await hideCatalogRow(trx, kind.table, row);
-      await logActivity(trx, auth, { actionCode: `${kind.actionPrefix}_DELETE`, ...audit('حذف', row) });
-      return { id: String(row.id) };
-    }),
+  r.put(
+    itemPath,
+    {
+      schema: { tags, params: IdParam, body: kind.body },
+      preValidation: app.requirePermission(kind.permissions.update),
+    },
+    (request, reply) =>
+      runWrite(db, request, reply, async (trx, auth) => {
+        const existing = await requireLiveCatalogRow(
+          trx,
+          kind.table,
+          auth.cafeId,
+          parseId(request.params.id, CATALOG_WHAT[kind.table]),
+        );
+        const row = await updateCatalogRow(
+          trx,
+          kind.table,
+          existing,
+          kind.toWrite(request.body as Static<S>, existing),
+        );
+        await logActivity(trx, auth, { actionCode: `${kind.actionPrefix}_UPDATE`, ...audit('تعديل', row) });
+        return kind.toRecord(row);
+      }),
+  );
+
+  r.delete(
+    itemPath,
+    { schema: { tags, params: IdParam }, preValidation: app.requirePermission(kind.permissions.remove) },
+    (request, reply) =>
+      runWrite(db, request, reply, async (trx, auth) => {
+        const row = await requireLiveCatalogRow(
+          trx,
+          kind.table,
+          auth.cafeId,
+          parseId(request.params.id, CATALOG_WHAT[kind.table]),
+        );
+        await hideCatalogRow(trx, kind.table, row);
+        await logActivity(trx, auth, { actionCode: `${kind.actionPrefix}_DELETE`, ...audit('حذف', row) });
+        return { id: String(row.id) };
+      }),
   );
 }
 

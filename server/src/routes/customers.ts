@@ -57,56 +57,113 @@ const customerRoutes: Routes = async (app, { db }) => {
     return { data: await listCustomers(db, authOf(request).cafeId) };
   });
 
-  r.get('/customers/:id', { schema: { tags, params: IdParam }, preValidation: app.requirePermission('CUSTOMER_VIEW') }, async (request) => {
-    const { cafeId } = authOf(request);
-    const customer = await findCustomer(db, cafeId, parseId(request.params.id, CUSTOMER));
-    const events = await customerEvents(db, { cafeId, customerId: customer.id, balanceMinor: Number(customer.balance_minor) });
-    return { data: { ...toCustomerJson(customer), events } };
-  });
+  r.get(
+    '/customers/:id',
+    { schema: { tags, params: IdParam }, preValidation: app.requirePermission('CUSTOMER_VIEW') },
+    async (request) => {
+      const { cafeId } = authOf(request);
+      const customer = await findCustomer(db, cafeId, parseId(request.params.id, CUSTOMER));
+      const events = await customerEvents(db, {
+        cafeId,
+        customerId: customer.id,
+        balanceMinor: Number(customer.balance_minor),
+      });
+      return { data: { ...toCustomerJson(customer), events } };
+    },
+  );
 
-  r.post('/customers', { schema: { tags, body: CustomerBody }, preValidation: app.requirePermission('CUSTOMER_CREATE') }, async (request, reply) => {
-    const fields = fieldsOf(request.body);
-    return runWrite(db, request, reply, async (trx, auth) => {
-      const now = nowIso();
-      const row = await trx
-        .insertInto('customers')
-        .values({ ...fields, max_debt_limit_minor: fields.max_debt_limit_minor ?? 0, cafe_id: auth.cafeId, balance_minor: 0, created_at: now, updated_at: now })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      await logActivity(trx, auth, { actionCode: 'CUSTOMER_CREATE', description: `إضافة زبون: ${row.full_name}`, entityType: 'customer', entityId: row.id });
-      return toCustomerJson(row);
-    }, 201);
-  });
+  r.post(
+    '/customers',
+    { schema: { tags, body: CustomerBody }, preValidation: app.requirePermission('CUSTOMER_CREATE') },
+    async (request, reply) => {
+      const fields = fieldsOf(request.body);
+      return runWrite(
+        db,
+        request,
+        reply,
+        async (trx, auth) => {
+          const now = nowIso();
+          const row = await trx
+            .insertInto('customers')
+            .values({
+              ...fields,
+              max_debt_limit_minor: fields.max_debt_limit_minor ?? 0,
+              cafe_id: auth.cafeId,
+              balance_minor: 0,
+              created_at: now,
+              updated_at: now,
+            })
+            .returningAll()
+            .executeTakeFirstOrThrow();
+          await logActivity(trx, auth, {
+            actionCode: 'CUSTOMER_CREATE',
+            description: `إضافة زبون: ${row.full_name}`,
+            entityType: 'customer',
+            entityId: row.id,
+          });
+          return toCustomerJson(row);
+        },
+        201,
+      );
+    },
+  );
 
-  r.put('/customers/:id', { schema: { tags, params: IdParam, body: CustomerBody }, preValidation: app.requirePermission('CUSTOMER_UPDATE') }, async (request, reply) => {
-    const id = parseId(request.params.id, CUSTOMER);
-    const fields = fieldsOf(request.body);
-    return runWrite(db, request, reply, async (trx, auth) => {
-      await findCustomer(trx, auth.cafeId, id);
-      const row = await trx
-        .updateTable('customers')
-        .set({ ...fields, updated_at: nowIso() })
-        .where('id', '=', id)
-        .where('cafe_id', '=', auth.cafeId)
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      await logActivity(trx, auth, { actionCode: 'CUSTOMER_UPDATE', description: `تعديل زبون: ${row.full_name}`, entityType: 'customer', entityId: row.id });
-      return toCustomerJson(row);
-    });
-  });
+  r.put(
+    '/customers/:id',
+    { schema: { tags, params: IdParam, body: CustomerBody }, preValidation: app.requirePermission('CUSTOMER_UPDATE') },
+    async (request, reply) => {
+      const id = parseId(request.params.id, CUSTOMER);
+      const fields = fieldsOf(request.body);
+      return runWrite(db, request, reply, async (trx, auth) => {
+        await findCustomer(trx, auth.cafeId, id);
+        const row = await trx
+          .updateTable('customers')
+          .set({ ...fields, updated_at: nowIso() })
+          .where('id', '=', id)
+          .where('cafe_id', '=', auth.cafeId)
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        await logActivity(trx, auth, {
+          actionCode: 'CUSTOMER_UPDATE',
+          description: `تعديل زبون: ${row.full_name}`,
+          entityType: 'customer',
+          entityId: row.id,
+        });
+        return toCustomerJson(row);
+      });
+    },
+  );
 
-  r.delete('/customers/:id', { schema: { tags, params: IdParam }, preValidation: app.requirePermission('CUSTOMER_DELETE') }, async (request, reply) => {
-    const id = parseId(request.params.id, CUSTOMER);
-    return runWrite(db, request, reply, async (trx, auth) => {
-      const customer = await findCustomer(trx, auth.cafeId, id);
-      if (await hasActiveSession(trx, auth.cafeId, id)) {
-        throw new DomainError(409, 'CUSTOMER_HAS_ACTIVE_SESSION', 'لا يمكن حذف زبون لديه جلسة نشطة. أغلق الجلسة أولًا.');
-      }
-      // Hidden, not erased: the ledger and closed sessions still refer to the customer.
-      await trx.updateTable('customers').set({ deleted_at: nowIso() }).where('id', '=', id).where('cafe_id', '=', auth.cafeId).execute();
-      await logActivity(trx, auth, { actionCode: 'CUSTOMER_DELETE', description: `حذف زبون: ${customer.full_name}`, entityType: 'customer', entityId: id });
-      return { id: String(id) };
-    });
-  });
+  r.delete(
+    '/customers/:id',
+    { schema: { tags, params: IdParam }, preValidation: app.requirePermission('CUSTOMER_DELETE') },
+    async (request, reply) => {
+      const id = parseId(request.params.id, CUSTOMER);
+      return runWrite(db, request, reply, async (trx, auth) => {
+        const customer = await findCustomer(trx, auth.cafeId, id);
+        if (await hasActiveSession(trx, auth.cafeId, id)) {
+          throw new DomainError(
+            409,
+            'CUSTOMER_HAS_ACTIVE_SESSION',
+            'لا يمكن حذف زبون لديه جلسة نشطة. أغلق الجلسة أولًا.',
+          );
+        }
+        // Hidden, not erased: the ledger and closed sessions still refer to the customer.
+        await trx
+          .updateTable('customers')
+          .set({ deleted_at: nowIso() })
+          .where('id', '=', id)
+          .where('cafe_id', '=', auth.cafeId)
+          .execute();
+        await logActivity(trx, auth, {
+          actionCode: 'CUSTOMER_DELETE',
+          description: `حذف زبون: ${customer.full_name}`,
+          entityType: 'customer',
+          entityId: id,
+        });
+        return { id: String(id) };
+      });
+    },
+  );
 };
 export default customerRoutes;

@@ -16,7 +16,13 @@ type NotificationRow = Pick<Selectable<NotificationsTable>, 'id' | 'kind' | 'mes
 const COLUMNS = ['id', 'kind', 'message', 'is_read', 'created_at'] as const;
 
 function toNotification(row: NotificationRow) {
-  return { id: idText(row.id), kind: row.kind, message: row.message, isRead: Boolean(row.is_read), createdAt: row.created_at };
+  return {
+    id: idText(row.id),
+    kind: row.kind,
+    message: row.message,
+    isRead: Boolean(row.is_read),
+    createdAt: row.created_at,
+  };
 }
 
 const notificationRoutes: Routes = async (app, { db }) => {
@@ -40,7 +46,10 @@ const notificationRoutes: Routes = async (app, { db }) => {
 
   r.post(
     '/notifications/:id/read',
-    { preValidation: guard, schema: { tags: ['notifications'], description: 'No body. Marking twice is harmless.', params: IdParam } },
+    {
+      preValidation: guard,
+      schema: { tags: ['notifications'], description: 'No body. Marking twice is harmless.', params: IdParam },
+    },
     async (request, reply) => {
       const id = parseId(request.params.id, WHAT);
       return runWrite(db, request, reply, async (trx, auth) => {

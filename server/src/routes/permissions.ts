@@ -8,8 +8,12 @@ const CATALOGUE = PERMISSION_CODES.map((code) => ({
 }));
 
 const permissionRoutes: Routes = async (app) => {
-  typed(app).get('/permissions', { schema: { tags: ['roles'] }, preValidation: app.requirePermission('ROLE_VIEW') }, async () => ({
-    data: CATALOGUE,
-  }));
+  typed(app).get(
+    '/permissions',
+    { schema: { tags: ['roles'] }, preValidation: app.requirePermission('ROLE_VIEW') },
+    async () => ({
+      data: CATALOGUE,
+    }),
+  );
 };
 export default permissionRoutes;

@@ -37,7 +37,8 @@ function isCalendarDay(year: number, month: number, day: number): boolean {
 function parseInstant(raw: string): Date {
   const text = raw.trim();
   const match = ISO_INSTANT.exec(text);
-  const ms = match && isCalendarDay(Number(match[1]), Number(match[2]), Number(match[3])) ? Date.parse(text) : Number.NaN;
+  const ms =
+    match && isCalendarDay(Number(match[1]), Number(match[2]), Number(match[3])) ? Date.parse(text) : Number.NaN;
   if (Number.isNaN(ms)) throw new DomainError(400, 'INVALID_DATE', 'التاريخ غير صالح. أرسل وقتًا بصيغة ISO-8601.');
   return new Date(ms);
 }
@@ -57,7 +58,10 @@ async function currentDebt(db: Kysely<Database>, cafeId: number): Promise<number
  * their kind's sum, so they arrive summed; session rows arrive one by one for the debts rule.
  */
 async function todaysLedger(db: Kysely<Database>, cafeId: number, today: InstantRange) {
-  const [loose, inSessions] = await Promise.all([kindTotalsIn(db, cafeId, today, true), sessionLedgerIn(db, cafeId, today)]);
+  const [loose, inSessions] = await Promise.all([
+    kindTotalsIn(db, cafeId, today, true),
+    sessionLedgerIn(db, cafeId, today),
+  ]);
   return { entries: [...loose, ...inSessions.entries], balances: inSessions.balances };
 }
 
@@ -81,7 +85,10 @@ const reportRoutes: Routes = async (app, { db, config }) => {
     '/reports/dashboard',
     {
       preValidation: guard,
-      schema: { tags: ['reports'], description: `Today's figures; "today" is the café's calendar day in ${config.timeZone}.` },
+      schema: {
+        tags: ['reports'],
+        description: `Today's figures; "today" is the café's calendar day in ${config.timeZone}.`,
+      },
     },
     async (request) => {
       const { cafeId } = authOf(request);
@@ -103,13 +110,16 @@ const reportRoutes: Routes = async (app, { db, config }) => {
       preValidation: guard,
       schema: {
         tags: ['reports'],
-        description: 'Totals of a calendar month in the café time zone; `from`/`to` answer the covered instants, `to` exclusive.',
+        description:
+          'Totals of a calendar month in the café time zone; `from`/`to` answer the covered instants, `to` exclusive.',
         querystring: MonthlyQuery,
       },
     },
     async (request) => {
       const { year, month } = request.query;
-      return { data: await periodReport(db, periodEntries, authOf(request).cafeId, monthRange(year, month, config.timeZone)) };
+      return {
+        data: await periodReport(db, periodEntries, authOf(request).cafeId, monthRange(year, month, config.timeZone)),
+      };
     },
   );
 
@@ -121,7 +131,7 @@ const reportRoutes: Routes = async (app, { db, config }) => {
         tags: ['reports'],
         description:
           'Totals between two UTC instants. The app sends `to` as the START of the chosen last day (local midnight), ' +
-          'so the range covers [from, to + 24 h) and the last day is included. The answer\'s `from`/`to` are the covered instants, `to` exclusive.',
+          "so the range covers [from, to + 24 h) and the last day is included. The answer's `from`/`to` are the covered instants, `to` exclusive.",
         querystring: RangeQuery,
       },
     },

@@ -46,13 +46,22 @@ const consumptionRoutes: Routes = async (app, { db }) => {
   const manage = app.requirePermission('SESSION_MANAGE');
   const linePath = '/sessions/:id/consumption/:lineId';
 
-  r.post('/sessions/:id/consumption', { schema: { tags, params: IdParam, body: AddBody }, preValidation: manage }, (request, reply) =>
-    runWrite(db, request, reply, async (trx, auth) => {
-      const session = await lockActiveSession(trx, auth.cafeId, parseId(request.params.id, SESSION));
-      const line = await addLine(trx, session, auth.userId, request.body.kind, request.body);
-      await logLine(trx, auth, 'CONSUMPTION_ADD', 'إضافة', line);
-      return lineRecord(line);
-    }, 201),
+  r.post(
+    '/sessions/:id/consumption',
+    { schema: { tags, params: IdParam, body: AddBody }, preValidation: manage },
+    (request, reply) =>
+      runWrite(
+        db,
+        request,
+        reply,
+        async (trx, auth) => {
+          const session = await lockActiveSession(trx, auth.cafeId, parseId(request.params.id, SESSION));
+          const line = await addLine(trx, session, auth.userId, request.body.kind, request.body);
+          await logLine(trx, auth, 'CONSUMPTION_ADD', 'إضافة', line);
+          return lineRecord(line);
+        },
+        201,
+      ),
   );
 
   r.put(linePath, { schema: { tags, params: LineParams, body: EditBody }, preValidation: manage }, (request, reply) =>

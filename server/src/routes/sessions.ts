@@ -5,7 +5,14 @@ import { logActivity } from '../db/activity-log.js';
 import { CUSTOMER, findCustomer, hasActiveSession } from '../db/customers-queries.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { closeSession } from '../db/session-close.js';
-import { listActiveSessions, lockActiveSession, requireSessionSummary, SESSION, sessionDetail, sessionRecord } from '../db/sessions-queries.js';
+import {
+  listActiveSessions,
+  lockActiveSession,
+  requireSessionSummary,
+  SESSION,
+  sessionDetail,
+  sessionRecord,
+} from '../db/sessions-queries.js';
 import { nowIso } from '../http/clock.js';
 import { parseId } from '../http/ids.js';
 import { typed, type Routes } from '../http/route-deps.js';
@@ -38,26 +45,38 @@ const sessionRoutes: Routes = async (app, deps) => {
   });
 
   r.post('/sessions/start', { schema: { tags, body: StartBody }, preValidation: manage }, (request, reply) =>
-    runWrite(db, request, reply, async (trx, auth) => {
-      const customer = await findCustomer(trx, auth.cafeId, parseId(request.body.customerId, CUSTOMER));
-      if (await hasActiveSession(trx, auth.cafeId, customer.id)) throw activeSessionExists();
-      const session = await trx
-        .insertInto('sessions')
-        .values({ cafe_id: auth.cafeId, customer_id: customer.id, status: 'Active', started_at: nowIso(), started_by_user_id: auth.userId })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-        // Two phones starting at once both pass the check; the partial unique index refuses the second.
-        .catch((error: unknown) => {
-          throw isUniqueViolation(error) ? activeSessionExists() : error;
+    runWrite(
+      db,
+      request,
+      reply,
+      async (trx, auth) => {
+        const customer = await findCustomer(trx, auth.cafeId, parseId(request.body.customerId, CUSTOMER));
+        if (await hasActiveSession(trx, auth.cafeId, customer.id)) throw activeSessionExists();
+        const session = await trx
+          .insertInto('sessions')
+          .values({
+            cafe_id: auth.cafeId,
+            customer_id: customer.id,
+            status: 'Active',
+            started_at: nowIso(),
+            started_by_user_id: auth.userId,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+          // Two phones starting at once both pass the check; the partial unique index refuses the second.
+          .catch((error: unknown) => {
+            throw isUniqueViolation(error) ? activeSessionExists() : error;
+          });
+        await logActivity(trx, auth, {
+          actionCode: 'SESSION_START',
+          description: `بدء جلسة للزبون ${customer.full_name}`,
+          entityType: 'session',
+          entityId: session.id,
         });
-      await logActivity(trx, auth, {
-        actionCode: 'SESSION_START',
-        description: `بدء جلسة للزبون ${customer.full_name}`,
-        entityType: 'session',
-        entityId: session.id,
-      });
-      return sessionRecord(await requireSessionSummary(trx, auth.cafeId, session.id));
-    }, 201),
+        return sessionRecord(await requireSessionSummary(trx, auth.cafeId, session.id));
+      },
+      201,
+    ),
   );
 
   // The app asks for the detail first and falls back to the plain record; both answer the same.
@@ -67,24 +86,27 @@ const sessionRoutes: Routes = async (app, deps) => {
     }));
   }
 
-  r.post('/sessions/:id/close', { schema: { tags, params: IdParam, body: CloseBody }, preValidation: manage }, (request, reply) =>
-    runWrite(db, request, reply, async (trx, auth) => {
-      const session = await lockActiveSession(trx, auth.cafeId, parseId(request.params.id, SESSION));
-      const figures = {
-        approvedMinor: toMinor(request.body.finalAmount),
-        paidMinor: toMinor(request.body.paidAmount),
-        paymentMethod: request.body.paymentMethod?.trim() || 'Cash',
-      };
-      const { plan, customerName } = await closeSession(trx, auth, session, figures);
-      await logActivity(trx, auth, {
-        actionCode: 'SESSION_CLOSE',
-        description: `إغلاق جلسة ${customerName}: المعتمد ${formatMinor(figures.approvedMinor)}، المدفوع ${formatMinor(figures.paidMinor)}`,
-        entityType: 'session',
-        entityId: session.id,
-      });
-      const detail = await sessionDetail(trx, auth.cafeId, session.id);
-      return { ...detail, balanceAfter: fromMinor(plan.balanceAfterMinor) };
-    }),
+  r.post(
+    '/sessions/:id/close',
+    { schema: { tags, params: IdParam, body: CloseBody }, preValidation: manage },
+    (request, reply) =>
+      runWrite(db, request, reply, async (trx, auth) => {
+        const session = await lockActiveSession(trx, auth.cafeId, parseId(request.params.id, SESSION));
+        const figures = {
+          approvedMinor: toMinor(request.body.finalAmount),
+          paidMinor: toMinor(request.body.paidAmount),
+          paymentMethod: request.body.paymentMethod?.trim() || 'Cash',
+        };
+        const { plan, customerName } = await closeSession(trx, auth, session, figures);
+        await logActivity(trx, auth, {
+          actionCode: 'SESSION_CLOSE',
+          description: `إغلاق جلسة ${customerName}: المعتمد ${formatMinor(figures.approvedMinor)}، المدفوع ${formatMinor(figures.paidMinor)}`,
+          entityType: 'session',
+          entityId: session.id,
+        });
+        const detail = await sessionDetail(trx, auth.cafeId, session.id);
+        return { ...detail, balanceAfter: fromMinor(plan.balanceAfterMinor) };
+      }),
   );
 
   await app.register(consumptionRoutes, { db: deps.db, dialect: deps.dialect, config: deps.config });

@@ -84,82 +84,117 @@ const userRoutes: Routes = async (app, { db, dialect }) => {
     data: await listUsers(db, authOf(request).cafeId),
   }));
 
-  r.get('/users/:id', { schema: { tags, params: IdParam }, preValidation: app.requirePermission('USER_VIEW') }, async (request) => ({
-    data: toUserJson(await findUser(db, authOf(request).cafeId, parseId(request.params.id, USER))),
-  }));
+  r.get(
+    '/users/:id',
+    { schema: { tags, params: IdParam }, preValidation: app.requirePermission('USER_VIEW') },
+    async (request) => ({
+      data: toUserJson(await findUser(db, authOf(request).cafeId, parseId(request.params.id, USER))),
+    }),
+  );
 
-  r.post('/users', { schema: { tags, body: CreateUserBody }, preValidation: app.requirePermission('USER_CREATE') }, async (request, reply) => {
-    const passwordHash = (await checkedPasswordHash(request.body.password)) as string;
-    return runWrite(
-      db,
-      request,
-      reply,
-      async (trx, auth) => {
-        const { values } = await userColumns(trx, auth.cafeId, request.body);
-        const created = await refusingDuplicates(emailTaken, () =>
-          trx
-            .insertInto('users')
-            .values({ ...values, cafe_id: auth.cafeId, status: values.status ?? 'Active', password_hash: passwordHash, created_at: values.updated_at })
-            .returning('id')
-            .executeTakeFirstOrThrow(),
-        );
-        await logActivity(trx, auth, {
-          actionCode: 'USER_CREATE',
-          description: `إضافة مستخدم: ${values.full_name}`,
-          entityType: 'user',
-          entityId: created.id,
-        });
-        return toUserJson(await findUser(trx, auth.cafeId, created.id));
-      },
-      201,
-    );
-  });
-
-  r.put('/users/:id', { schema: { tags, params: IdParam, body: UpdateUserBody }, preValidation: app.requirePermission('USER_UPDATE') }, async (request, reply) => {
-    const userId = parseId(request.params.id, USER);
-    const passwordHash = await checkedPasswordHash(request.body.newPassword);
-    return runWrite(db, request, reply, async (trx, auth) => {
-      const before = await findUser(trx, auth.cafeId, userId);
-      const { role, values } = await userColumns(trx, auth.cafeId, request.body, userId);
-      const status = values.status ?? before.status;
-      const staysActiveAdmin = status === 'Active' && isAdminRole(role);
-      if (isActiveAdmin(before) && !staysActiveAdmin) await assertAnotherActiveAdmin(trx, dialect, auth.cafeId, userId);
-
-      await refusingDuplicates(emailTaken, () =>
-        trx.updateTable('users').set({ ...values, password_hash: passwordHash }).where('id', '=', userId).execute(),
+  r.post(
+    '/users',
+    { schema: { tags, body: CreateUserBody }, preValidation: app.requirePermission('USER_CREATE') },
+    async (request, reply) => {
+      const passwordHash = (await checkedPasswordHash(request.body.password)) as string;
+      return runWrite(
+        db,
+        request,
+        reply,
+        async (trx, auth) => {
+          const { values } = await userColumns(trx, auth.cafeId, request.body);
+          const created = await refusingDuplicates(emailTaken, () =>
+            trx
+              .insertInto('users')
+              .values({
+                ...values,
+                cafe_id: auth.cafeId,
+                status: values.status ?? 'Active',
+                password_hash: passwordHash,
+                created_at: values.updated_at,
+              })
+              .returning('id')
+              .executeTakeFirstOrThrow(),
+          );
+          await logActivity(trx, auth, {
+            actionCode: 'USER_CREATE',
+            description: `إضافة مستخدم: ${values.full_name}`,
+            entityType: 'user',
+            entityId: created.id,
+          });
+          return toUserJson(await findUser(trx, auth.cafeId, created.id));
+        },
+        201,
       );
-      if (status !== 'Active') await revokeUserTokens(trx, userId);
-      else if (passwordHash) await revokeUserTokens(trx, userId, auth.userId === userId ? auth.tokenId : undefined);
+    },
+  );
 
-      const after = await findUser(trx, auth.cafeId, userId);
-      const fieldsChanged = JSON.stringify(toUserJson(before)) !== JSON.stringify(toUserJson(after));
-      const entity = { entityType: 'user', entityId: userId };
-      if (fieldsChanged || !passwordHash) {
-        await logActivity(trx, auth, { actionCode: 'USER_UPDATE', description: `تعديل بيانات المستخدم: ${after.full_name}`, ...entity });
-      }
-      if (passwordHash) {
-        await logActivity(trx, auth, { actionCode: 'USER_PASSWORD_CHANGE', description: `تغيير كلمة مرور المستخدم: ${after.full_name}`, ...entity });
-      }
-      return toUserJson(after);
-    });
-  });
+  r.put(
+    '/users/:id',
+    { schema: { tags, params: IdParam, body: UpdateUserBody }, preValidation: app.requirePermission('USER_UPDATE') },
+    async (request, reply) => {
+      const userId = parseId(request.params.id, USER);
+      const passwordHash = await checkedPasswordHash(request.body.newPassword);
+      return runWrite(db, request, reply, async (trx, auth) => {
+        const before = await findUser(trx, auth.cafeId, userId);
+        const { role, values } = await userColumns(trx, auth.cafeId, request.body, userId);
+        const status = values.status ?? before.status;
+        const staysActiveAdmin = status === 'Active' && isAdminRole(role);
+        if (isActiveAdmin(before) && !staysActiveAdmin)
+          await assertAnotherActiveAdmin(trx, dialect, auth.cafeId, userId);
 
-  r.delete('/users/:id', { schema: { tags, params: IdParam }, preValidation: app.requirePermission('USER_DELETE') }, async (request, reply) => {
-    const userId = parseId(request.params.id, USER);
-    return runWrite(db, request, reply, async (trx, auth) => {
-      const user = await findUser(trx, auth.cafeId, userId);
-      if (isActiveAdmin(user)) await assertAnotherActiveAdmin(trx, dialect, auth.cafeId, userId);
-      const now = nowIso();
-      await trx.updateTable('users').set({ deleted_at: now, updated_at: now }).where('id', '=', userId).execute();
-      await revokeUserTokens(trx, userId);
-      await logActivity(trx, auth, {
-        actionCode: 'USER_DELETE',
-        description: `حذف المستخدم: ${user.full_name}`,
-        entityType: 'user',
-        entityId: userId,
+        await refusingDuplicates(emailTaken, () =>
+          trx
+            .updateTable('users')
+            .set({ ...values, password_hash: passwordHash })
+            .where('id', '=', userId)
+            .execute(),
+        );
+        if (status !== 'Active') await revokeUserTokens(trx, userId);
+        else if (passwordHash) await revokeUserTokens(trx, userId, auth.userId === userId ? auth.tokenId : undefined);
+
+        const after = await findUser(trx, auth.cafeId, userId);
+        const fieldsChanged = JSON.stringify(toUserJson(before)) !== JSON.stringify(toUserJson(after));
+        const entity = { entityType: 'user', entityId: userId };
+        if (fieldsChanged || !passwordHash) {
+          await logActivity(trx, auth, {
+            actionCode: 'USER_UPDATE',
+            description: `تعديل بيانات المستخدم: ${after.full_name}`,
+            ...entity,
+          });
+        }
+        if (passwordHash) {
+          await logActivity(trx, auth, {
+            actionCode: 'USER_PASSWORD_CHANGE',
+            description: `تغيير كلمة مرور المستخدم: ${after.full_name}`,
+            ...entity,
+          });
+        }
+        return toUserJson(after);
       });
-      return { id: String(userId) };
-    });
-  });
+    },
+  );
+
+  r.delete(
+    '/users/:id',
+    { schema: { tags, params: IdParam }, preValidation: app.requirePermission('USER_DELETE') },
+    async (request, reply) => {
+      const userId = parseId(request.params.id, USER);
+      return runWrite(db, request, reply, async (trx, auth) => {
+        const user = await findUser(trx, auth.cafeId, userId);
+        if (isActiveAdmin(user)) await assertAnotherActiveAdmin(trx, dialect, auth.cafeId, userId);
+        const now = nowIso();
+        await trx.updateTable('users').set({ deleted_at: now, updated_at: now }).where('id', '=', userId).execute();
+        await revokeUserTokens(trx, userId);
+        await logActivity(trx, auth, {
+          actionCode: 'USER_DELETE',
+          description: `حذف المستخدم: ${user.full_name}`,
+          entityType: 'user',
+          entityId: userId,
+        });
+        return { id: String(userId) };
+      });
+    },
+  );
 };
 export default userRoutes;

@@ -38,7 +38,12 @@ describe('monthRange', () => {
     expect(iso(monthRange(year, month, timeZone))).toEqual([start, end]);
   });
 
-  it.each([[2025, 0], [2025, 13], [2025, 1.5], [NaN, 3]])('refuses %s-%s', (year, month) => {
+  it.each([
+    [2025, 0],
+    [2025, 13],
+    [2025, 1.5],
+    [NaN, 3],
+  ])('refuses %s-%s', (year, month) => {
     expect(() => monthRange(year, month, 'UTC')).toThrow(expect.objectContaining({ status: 400 }));
   });
 });

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  customersTotalDebt,
-  dashboardTotals,
-  periodTotals,
-  type LedgerEntry,
-} from '../../src/domain/report-totals.js';
+import { customersTotalDebt, dashboardTotals, periodTotals, type LedgerEntry } from '../../src/domain/report-totals.js';
 
 const entry = (kind: string, amountMinor: number, more: Partial<LedgerEntry> = {}): LedgerEntry => ({
   kind,
@@ -104,7 +99,10 @@ describe('dashboardTotals', () => {
     {
       name: 'sessions are judged apart',
       entries: [closeCharge(3_000, 's1', 'c1'), closeCharge(4_000, 's2', 'c2')],
-      balances: [['c1', 0], ['c2', -4_000]],
+      balances: [
+        ['c1', 0],
+        ['c2', -4_000],
+      ],
       debts: 4_000,
     },
   ])('$name', ({ entries, balances, debts }) => {

@@ -80,7 +80,8 @@ export async function addCashier(server: TestServer, admin: Cafe): Promise<Cafe>
     { fullName: 'كاشير', email, password: 'cashier-pass-1', roleId: cashier.id, status: 'Active' },
     { token: admin.token },
   );
-  if (created.status !== 201 && created.status !== 200) throw new Error(`create cashier failed: ${created.status} ${JSON.stringify(created.body)}`);
+  if (created.status !== 201 && created.status !== 200)
+    throw new Error(`create cashier failed: ${created.status} ${JSON.stringify(created.body)}`);
   const login = await call(server, 'POST', '/api/v1/auth/login', { email, password: 'cashier-pass-1' });
   return signedIn(login.body.data);
 }

@@ -26,13 +26,24 @@ export async function cashierOf(server: TestServer, admin: Staff & { cafe: Cafe 
 }
 
 /** Calls the API as one member of staff and expects the status given. */
-export async function expectCall(server: TestServer, who: Staff, method: string, path: string, body: unknown, status: number) {
+export async function expectCall(
+  server: TestServer,
+  who: Staff,
+  method: string,
+  path: string,
+  body: unknown,
+  status: number,
+) {
   const res = await call(server, method, path, body, { token: who.token });
   expect(res.status, `${method} ${path} → ${JSON.stringify(res.body)}`).toBe(status);
   return res.body?.data;
 }
 
-export async function newCustomer(server: TestServer, who: Staff, fields: { fullName?: string; maxDebtLimit?: number } = {}): Promise<string> {
+export async function newCustomer(
+  server: TestServer,
+  who: Staff,
+  fields: { fullName?: string; maxDebtLimit?: number } = {},
+): Promise<string> {
   const data = await expectCall(server, who, 'POST', '/api/v1/customers', { fullName: 'زبون الجلسة', ...fields }, 201);
   return data.id as string;
 }
@@ -56,8 +67,19 @@ export async function startSession(server: TestServer, who: Staff, customerId: s
   return data.id as string;
 }
 
-export async function createProduct(server: TestServer, who: Staff, body: Record<string, unknown> = {}): Promise<string> {
-  const data = await expectCall(server, who, 'POST', '/api/v1/products', { name: 'قهوة', defaultPrice: 3.5, isActive: true, ...body }, 201);
+export async function createProduct(
+  server: TestServer,
+  who: Staff,
+  body: Record<string, unknown> = {},
+): Promise<string> {
+  const data = await expectCall(
+    server,
+    who,
+    'POST',
+    '/api/v1/products',
+    { name: 'قهوة', defaultPrice: 3.5, isActive: true, ...body },
+    201,
+  );
   return data.id as string;
 }
 

@@ -20,21 +20,45 @@ export function ids(cafe: Cafe) {
   return { cafeId: Number(cafe.user.cafeId), userId: Number(cafe.user.id) };
 }
 
-export async function insertCustomer(db: Kysely<Database>, cafe: Cafe, balanceMinor: number, deleted = false): Promise<number> {
+export async function insertCustomer(
+  db: Kysely<Database>,
+  cafe: Cafe,
+  balanceMinor: number,
+  deleted = false,
+): Promise<number> {
   const now = new Date().toISOString();
   const row = await db
     .insertInto('customers')
-    .values({ cafe_id: ids(cafe).cafeId, full_name: 'زبون', max_debt_limit_minor: 0, balance_minor: balanceMinor, created_at: now, updated_at: now, deleted_at: deleted ? now : null })
+    .values({
+      cafe_id: ids(cafe).cafeId,
+      full_name: 'زبون',
+      max_debt_limit_minor: 0,
+      balance_minor: balanceMinor,
+      created_at: now,
+      updated_at: now,
+      deleted_at: deleted ? now : null,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
 }
 
-export async function insertSession(db: Kysely<Database>, cafe: Cafe, customerId: number, status: 'Active' | 'Closed'): Promise<number> {
+export async function insertSession(
+  db: Kysely<Database>,
+  cafe: Cafe,
+  customerId: number,
+  status: 'Active' | 'Closed',
+): Promise<number> {
   const { cafeId, userId } = ids(cafe);
   const row = await db
     .insertInto('sessions')
-    .values({ cafe_id: cafeId, customer_id: customerId, status, started_at: new Date().toISOString(), started_by_user_id: userId })
+    .values({
+      cafe_id: cafeId,
+      customer_id: customerId,
+      status,
+      started_at: new Date().toISOString(),
+      started_by_user_id: userId,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
@@ -58,19 +82,37 @@ export async function insertLedger(db: Kysely<Database>, cafe: Cafe, rows: Ledge
     )
     .execute();
   // Rows written behind the API's back must move the café's data version as a real write does.
-  await db.updateTable('cafes').set({ data_version: sql<number>`data_version + 1` }).where('id', '=', cafeId).execute();
+  await db
+    .updateTable('cafes')
+    .set({ data_version: sql<number>`data_version + 1` })
+    .where('id', '=', cafeId)
+    .execute();
 }
 
 /** A staff member with the café's built-in Cashier role, signed in over HTTP; needs no users route. */
 export async function insertCashier(server: TestServer, cafe: Cafe): Promise<Cafe> {
   const db = server.database.db;
   const { cafeId } = ids(cafe);
-  const role = await db.selectFrom('roles').select('id').where('cafe_id', '=', cafeId).where('name', '=', 'Cashier').executeTakeFirstOrThrow();
+  const role = await db
+    .selectFrom('roles')
+    .select('id')
+    .where('cafe_id', '=', cafeId)
+    .where('name', '=', 'Cashier')
+    .executeTakeFirstOrThrow();
   const email = uniqueEmail('cashier');
   const now = new Date().toISOString();
   await db
     .insertInto('users')
-    .values({ cafe_id: cafeId, role_id: role.id, full_name: 'كاشير', email, password_hash: await hashPassword('cashier-pass-1'), status: 'Active', created_at: now, updated_at: now })
+    .values({
+      cafe_id: cafeId,
+      role_id: role.id,
+      full_name: 'كاشير',
+      email,
+      password_hash: await hashPassword('cashier-pass-1'),
+      status: 'Active',
+      created_at: now,
+      updated_at: now,
+    })
     .execute();
   const login = await call(server, 'POST', '/api/v1/auth/login', { email, password: 'cashier-pass-1' });
   const { accessToken, user } = login.body.data;

@@ -58,7 +58,13 @@ export function LoginPage() {
     if (!input || !isMounted()) return;
     void authControllerProvider
       .read()
-      .register(input.cafeName.trim(), input.email.trim(), input.fullName.trim(), input.password, input.phoneNumber.trim());
+      .register(
+        input.cafeName.trim(),
+        input.email.trim(),
+        input.fullName.trim(),
+        input.password,
+        input.phoneNumber.trim(),
+      );
   };
 
   const openSupport = () =>

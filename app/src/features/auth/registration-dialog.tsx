@@ -5,11 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import {
-  validateRegistration,
-  type RegistrationErrors,
-  type RegistrationInput,
-} from './registration-form';
+import { validateRegistration, type RegistrationErrors, type RegistrationInput } from './registration-form';
 
 const emptyInput: RegistrationInput = { cafeName: '', fullName: '', email: '', password: '', phoneNumber: '' };
 

@@ -1,7 +1,8 @@
 import { money, toNum, type JsonMap } from '../../core/json-pick';
 import { blueGrey, green, red } from './dashboard-tile';
 
-export type DashboardDetail = 'activeSessions' | 'consumption' | 'payments' | 'debts' | 'expenses' | 'salaries' | 'net' | 'customersDebt';
+export type DashboardDetail =
+  'activeSessions' | 'consumption' | 'payments' | 'debts' | 'expenses' | 'salaries' | 'net' | 'customersDebt';
 
 export interface DashboardFigure {
   detail: DashboardDetail;

@@ -116,10 +116,21 @@ export function HomeShell() {
           );
         })}
       </Box>
-      <Paper component="nav" aria-label="التبويبات" square elevation={0} sx={{ borderTop: '1px solid #E2E8F0', pb: 'env(safe-area-inset-bottom)' }}>
+      <Paper
+        component="nav"
+        aria-label="التبويبات"
+        square
+        elevation={0}
+        sx={{ borderTop: '1px solid #E2E8F0', pb: 'env(safe-area-inset-bottom)' }}
+      >
         <BottomNavigation showLabels value={shown} onChange={(_, value: number) => setSelected(value)}>
           {tabs.map((tab) => (
-            <BottomNavigationAction key={tab.key} label={tab.label} icon={tabIcons[tab.key]} sx={{ minWidth: 0, px: 0.5 }} />
+            <BottomNavigationAction
+              key={tab.key}
+              label={tab.label}
+              icon={tabIcons[tab.key]}
+              sx={{ minWidth: 0, px: 0.5 }}
+            />
           ))}
         </BottomNavigation>
       </Paper>

@@ -4,7 +4,15 @@ import { HttpFailure } from '../../../src/core/http-failure';
 import { forceLoginMessageProvider, forceLoginProvider } from '../../../src/core/session-state-provider';
 import { AuthController, unexpectedAnswerMessage } from '../../../src/features/auth/auth-controller';
 
-const serverUser = { id: '7', cafeId: '3', fullName: 'Lina', email: 'l@x.test', roleId: '1', roleName: 'Admin', extra: 1 };
+const serverUser = {
+  id: '7',
+  cafeId: '3',
+  fullName: 'Lina',
+  email: 'l@x.test',
+  roleId: '1',
+  roleName: 'Admin',
+  extra: 1,
+};
 
 /** In-memory stand-in for the encrypted token storage. */
 function memoryStorage(initial: { token?: string | null; userJson?: string | null } = {}) {
@@ -29,7 +37,10 @@ function clientAnswering(answer: () => Promise<{ status: number; data: unknown }
 
 function controllerWith(storage = memoryStorage(), answer = async () => ({ status: 200, data: {} as unknown })) {
   const { client, post } = clientAnswering(answer);
-  const controller = new AuthController(() => storage, async () => client);
+  const controller = new AuthController(
+    () => storage,
+    async () => client,
+  );
   return { controller, storage, post };
 }
 
@@ -60,7 +71,12 @@ describe('restore', () => {
     const { controller, post } = controllerWith(storage);
     await controller.restore();
     expect(controller.store.get().user?.toJson()).toEqual({
-      id: '7', cafeId: '3', fullName: 'Lina', email: 'l@x.test', roleId: '1', roleName: 'Admin',
+      id: '7',
+      cafeId: '3',
+      fullName: 'Lina',
+      email: 'l@x.test',
+      roleId: '1',
+      roleName: 'Admin',
     });
     expect(post).not.toHaveBeenCalled();
   });
@@ -91,7 +107,9 @@ describe('sign-in and registration', () => {
     await controller.register('Blue Cup', 'o@b.test', 'Omar', '12345678', phone);
     const body = post.mock.calls[0]![1] as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(
-      sent === undefined ? ['cafeName', 'fullName', 'email', 'password'] : ['cafeName', 'fullName', 'email', 'password', 'phoneNumber'],
+      sent === undefined
+        ? ['cafeName', 'fullName', 'email', 'password']
+        : ['cafeName', 'fullName', 'email', 'password', 'phoneNumber'],
     );
     expect(body.phoneNumber).toBe(sent);
   });

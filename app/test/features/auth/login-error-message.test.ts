@@ -7,8 +7,16 @@ const answer = (status: number, data: unknown) => new HttpFailure({ kind: 'badRe
 describe('friendlyLoginErrorMessage', () => {
   it.each<[string, unknown, string]>([
     ['an error that is not an HTTP failure', new Error('استجابة غير متوقعة من الخادم.'), loginMessages.unexpected],
-    ['INVALID_CREDENTIALS', answer(401, { errorCode: 'INVALID_CREDENTIALS', message: 'x' }), loginMessages.invalidCredentials],
-    ['a message with "Invalid" in any case', answer(400, { message: 'Email is INVALID' }), loginMessages.invalidCredentials],
+    [
+      'INVALID_CREDENTIALS',
+      answer(401, { errorCode: 'INVALID_CREDENTIALS', message: 'x' }),
+      loginMessages.invalidCredentials,
+    ],
+    [
+      'a message with "Invalid" in any case',
+      answer(400, { message: 'Email is INVALID' }),
+      loginMessages.invalidCredentials,
+    ],
     ['no connection', new HttpFailure({ kind: 'connectionError' }), loginMessages.offline],
     ['connect timeout', new HttpFailure({ kind: 'connectionTimeout' }), loginMessages.offline],
     ['another server message, shown unchanged', answer(500, { message: ' الخادم مشغول ' }), ' الخادم مشغول '],

@@ -24,7 +24,10 @@ beforeEach(async () => {
       response: { status: 401, data: { errorCode: 'INVALID_CREDENTIALS', message: 'Invalid credentials' } },
     });
   });
-  const controller = new AuthController(() => noCredentials, async () => ({ post }) as unknown as HttpClient);
+  const controller = new AuthController(
+    () => noCredentials,
+    async () => ({ post }) as unknown as HttpClient,
+  );
   await controller.restore();
   authControllerProvider.override(controller);
 });

@@ -161,8 +161,16 @@ export async function up(db: Kysely<unknown>, dialect: DatabaseDialect): Promise
     .addColumn('created_by_user_id', 'integer', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('transactions_cafe_created').on('transactions').columns(['cafe_id', 'created_at']).execute();
-  await db.schema.createIndex('transactions_customer').on('transactions').columns(['customer_id', 'created_at']).execute();
+  await db.schema
+    .createIndex('transactions_cafe_created')
+    .on('transactions')
+    .columns(['cafe_id', 'created_at'])
+    .execute();
+  await db.schema
+    .createIndex('transactions_customer')
+    .on('transactions')
+    .columns(['customer_id', 'created_at'])
+    .execute();
 
   await withCafe(create('activity_logs'))
     .addColumn('user_id', 'integer')
