@@ -1,4 +1,4 @@
-// `npm test`: every test of the repository — server (SQLite, and PostgreSQL when TEST_DATABASE_URL is set),
+// `npm test`: the lint, format and type checks, then every test of the repository — server (SQLite, and PostgreSQL when TEST_DATABASE_URL is set),
 // the app's unit and component tests, then the browser tests against the built app and the real server.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -55,6 +55,9 @@ try {
 if (!process.env.TEST_DATABASE_URL) console.log('TEST_DATABASE_URL is not set: server tests run on SQLite only.');
 
 const results = [];
+const checked = run('lint, format and type checks', 'npm', ['run', 'lint']);
+if (!checked) totals.failed += 1;
+results.push(checked);
 results.push(vitest('server tests', 'server', 'vitest.config.ts'));
 results.push(vitest('app unit and component tests', 'app', 'vitest.config.ts'));
 const built = run('build the app and the server for the browser tests', 'npm', ['run', 'build']);

@@ -144,15 +144,13 @@ export async function seedCafe(db: Kysely<Database>, cafeId: number, userId: num
       await trx
         .insertInto('sessions')
         .values(
-          customerIds
-            .slice(0, size.activeSessions)
-            .map((customerId) => ({
-              cafe_id: cafeId,
-              customer_id: customerId,
-              status: 'Active',
-              started_at: stamp,
-              started_by_user_id: userId,
-            })),
+          customerIds.slice(0, size.activeSessions).map((customerId) => ({
+            cafe_id: cafeId,
+            customer_id: customerId,
+            status: 'Active',
+            started_at: stamp,
+            started_by_user_id: userId,
+          })),
         )
         .returning('id')
         .execute()

@@ -10,7 +10,7 @@ import type { ServerConfig } from './config.js';
 import type { AppDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { DomainError } from './domain/domain-error.js';
-import { MSG } from './http/messages.js';
+import { MSG } from './lib/messages.js';
 import { purgeOldIdempotencyKeys } from './http/run-write.js';
 import type { RouteDeps } from './http/route-deps.js';
 import authPlugin from './plugins/auth.js';

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { dayRange } from '../src/domain/calendar.js';
 import { SESSION_CLOSE_NOTE } from '../src/domain/close-ledger.js';
 import { call, registerCafe, type Cafe } from './support/api.js';

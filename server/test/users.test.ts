@@ -317,7 +317,7 @@ describeEachDatabase('staff accounts', (server) => {
     });
 
     it.each([
-      ['deleted', (admin: Cafe) => ['DELETE', undefined] as const],
+      ['deleted', (_admin: Cafe) => ['DELETE', undefined] as const],
       ['deactivated', (admin: Cafe) => ['PUT', { ...keep(admin), status: 'Inactive' }] as const],
       [
         'moved to another role',

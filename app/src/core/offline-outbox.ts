@@ -1,6 +1,6 @@
 import type { HttpClient } from './api-client';
 import { withCacheKeyLock } from './cache-patch';
-import { HttpFailure, isHttpFailure } from './http-failure';
+import { type HttpFailure, isHttpFailure } from './http-failure';
 import { asRecord, textOf } from './json-pick';
 import { isNoAnswerKind } from './offline-error';
 import { LocalDb, OFFLINE_CACHE_STORE, OFFLINE_OUTBOX_ID_MAP_STORE, OFFLINE_OUTBOX_STORE } from './local-db';

@@ -1,5 +1,5 @@
 import { httpClientProvider, type HttpClient } from './api-client';
-import { HttpFailure, isHttpFailure } from './http-failure';
+import { type HttpFailure, isHttpFailure } from './http-failure';
 import { messageFromHttpFailure } from './http-message';
 import { isOfflineHttpFailure } from './offline-error';
 import { makeOfflineId, makeQueuedId, type OfflineKind } from './offline-id';

@@ -4,7 +4,7 @@ import type { HttpClient } from '../../src/core/api-client';
 import { HttpFailure } from '../../src/core/http-failure';
 import { LocalDb, OFFLINE_OUTBOX_STORE } from '../../src/core/local-db';
 import { makeOfflineId } from '../../src/core/offline-id';
-import { OfflineOutbox, QueuedHttpRequest } from '../../src/core/offline-outbox';
+import { OfflineOutbox, type QueuedHttpRequest } from '../../src/core/offline-outbox';
 import { OfflineStore } from '../../src/core/offline-store';
 import { clearLocalDb } from '../support/local-db';
 import { registerCafe, serverBooks, type ServerCustomer } from './cafe-over-http';

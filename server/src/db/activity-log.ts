@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely';
-import type { AuthContext } from '../plugins/auth.js';
+import type { AuthContext } from '../lib/auth-context.js';
 import type { Database } from './schema.js';
-import { nowIso } from '../http/clock.js';
+import { nowIso } from '../lib/clock.js';
 
 export interface ActivityEntry {
   actionCode: string;

@@ -1,9 +1,6 @@
-import type { Kysely, Transaction } from 'kysely';
-import type { Database } from './schema.js';
-import { hashToken, newAccessToken } from '../http/tokens.js';
-import { nowIso } from '../http/clock.js';
-
-type Db = Kysely<Database> | Transaction<Database>;
+import type { Db } from './database.js';
+import { hashToken, newAccessToken } from '../lib/tokens.js';
+import { nowIso } from '../lib/clock.js';
 
 /** Only the SHA-256 of a token is stored; the token itself is shown once, to the phone that signed in. */
 export async function issueToken(db: Db, user: { id: number; cafe_id: number }, ttlDays: number): Promise<string> {

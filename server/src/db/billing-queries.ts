@@ -1,10 +1,9 @@
-import { sql, type Kysely, type Transaction } from 'kysely';
+import type { Db } from './database.js';
+import { sql, type Transaction } from 'kysely';
 import type { InstantRange } from '../domain/calendar.js';
 import { fromMinor } from '../domain/money.js';
-import { idText } from '../http/ids.js';
+import { idText } from '../lib/ids.js';
 import type { Database } from './schema.js';
-
-type Db = Kysely<Database> | Transaction<Database>;
 
 function transactionRows(db: Db, cafeId: number) {
   return db

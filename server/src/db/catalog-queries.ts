@@ -1,7 +1,8 @@
+import type { Db } from './database.js';
 import type { ColumnType, Generated, Kysely, Selectable, Transaction } from 'kysely';
 import { DomainError } from '../domain/domain-error.js';
-import { notFoundMessage } from '../http/messages.js';
-import { nowIso } from '../http/clock.js';
+import { notFoundMessage } from '../lib/messages.js';
+import { nowIso } from '../lib/clock.js';
 import type { ElectricityTypeRef, PricedType } from '../domain/pricing.js';
 import type { Database, PricedTypeTableName } from './schema.js';
 
@@ -14,8 +15,6 @@ export const CATALOG_WHAT: Readonly<Record<CatalogTable, string>> = {
   internet_types: 'نوع النت',
   electricity_types: 'نوع الكهرباء',
 };
-
-type Db = Kysely<Database> | Transaction<Database>;
 
 // Kysely cannot type one query over a union of table names, so the catalogue tables are seen
 // through their shared columns; the kind-specific ones are optional and each kind reads its own.

@@ -2,8 +2,8 @@ import type { Transaction } from 'kysely';
 import { DomainError } from '../domain/domain-error.js';
 import { fromMinor } from '../domain/money.js';
 import { priceConsumptionLine, type LineKind, type PricingRefs } from '../domain/pricing.js';
-import { parseId } from '../http/ids.js';
-import { nowIso } from '../http/clock.js';
+import { parseId } from '../lib/ids.js';
+import { nowIso } from '../lib/clock.js';
 import {
   CATALOG_WHAT,
   electricityTypeRef,

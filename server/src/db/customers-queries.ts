@@ -1,10 +1,8 @@
-import type { Kysely, Transaction } from 'kysely';
+import type { Db } from './database.js';
 import { DomainError } from '../domain/domain-error.js';
 import { fromMinor } from '../domain/money.js';
-import { notFoundMessage } from '../http/messages.js';
-import type { CustomerRow, Database } from './schema.js';
-
-type Db = Kysely<Database> | Transaction<Database>;
+import { notFoundMessage } from '../lib/messages.js';
+import type { CustomerRow } from './schema.js';
 
 export const CUSTOMER = 'الزبون';
 

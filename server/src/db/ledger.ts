@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely';
 import { sql } from 'kysely';
 import type { Database } from './schema.js';
-import { nowIso } from '../http/clock.js';
+import { nowIso } from '../lib/clock.js';
 
 export type TransactionKind = 'Payment' | 'DebtCharge' | 'Adjustment' | 'Expense' | 'Salary';
 

@@ -1,6 +1,6 @@
 import type { Transaction } from 'kysely';
 import type { Database } from './schema.js';
-import { nowIso } from '../http/clock.js';
+import { nowIso } from '../lib/clock.js';
 
 export interface NotificationInput {
   kind: string;

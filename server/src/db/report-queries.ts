@@ -1,9 +1,6 @@
-import type { Kysely } from 'kysely';
+import type { Db } from './database.js';
 import { dayRange, type InstantRange } from '../domain/calendar.js';
 import type { LedgerEntry } from '../domain/ledger-entry.js';
-import type { Database } from './schema.js';
-
-type Db = Kysely<Database>;
 
 function inWindow(db: Db, cafeId: number, window: InstantRange) {
   return db

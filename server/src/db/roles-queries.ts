@@ -1,10 +1,10 @@
-import { sql, type Kysely, type Selectable, type Transaction } from 'kysely';
+import type { Db } from './database.js';
+import { sql, type Selectable, type Transaction } from 'kysely';
 import { DomainError } from '../domain/domain-error.js';
-import { notFoundMessage } from '../http/messages.js';
+import { notFoundMessage } from '../lib/messages.js';
 import type { Database, RolesTable } from './schema.js';
 import type { DatabaseDialect } from './database.js';
 
-type Db = Kysely<Database> | Transaction<Database>;
 export type RoleRow = Selectable<RolesTable>;
 
 /** The system role whose live, active holders are the café's administrators. */

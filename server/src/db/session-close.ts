@@ -1,8 +1,8 @@
 import { sql, type Transaction } from 'kysely';
 import { planSessionClose, SESSION_CLOSE_NOTE, type SessionClosePlan } from '../domain/close-ledger.js';
 import { formatMinor } from '../domain/money.js';
-import { nowIso } from '../http/clock.js';
-import type { AuthContext } from '../plugins/auth.js';
+import { nowIso } from '../lib/clock.js';
+import type { AuthContext } from '../lib/auth-context.js';
 import { recordTransaction } from './ledger.js';
 import { notify } from './notify.js';
 import type { Database, SessionRow } from './schema.js';

@@ -1,11 +1,10 @@
-import { sql, type Kysely, type Transaction } from 'kysely';
+import type { Db } from './database.js';
+import { sql, type Transaction } from 'kysely';
 import { DomainError } from '../domain/domain-error.js';
 import { fromMinor } from '../domain/money.js';
 import type { LineKind } from '../domain/pricing.js';
-import { idText } from '../http/ids.js';
+import { idText } from '../lib/ids.js';
 import type { Database, LineRow, SessionRow } from './schema.js';
-
-type Db = Kysely<Database> | Transaction<Database>;
 
 /** The subject of a garbage id's not-found message. */
 export const SESSION = 'الجلسة';

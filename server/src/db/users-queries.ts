@@ -1,12 +1,12 @@
-import type { Kysely, Transaction } from 'kysely';
+import type { Db } from './database.js';
+import type { Transaction } from 'kysely';
 import { DomainError } from '../domain/domain-error.js';
 import { fromMinor } from '../domain/money.js';
-import { notFoundMessage } from '../http/messages.js';
+import { notFoundMessage } from '../lib/messages.js';
 import type { DatabaseDialect } from './database.js';
 import { isAdminRole, lockAdminRole } from './roles-queries.js';
 import type { Database, UserRow } from './schema.js';
 
-type Db = Kysely<Database> | Transaction<Database>;
 export type UserWithRole = UserRow & { role_name: string; role_is_system: number };
 
 export const USER_STATUSES = ['Active', 'Inactive'] as const;

@@ -5,8 +5,8 @@ import { DomainError } from '../domain/domain-error.js';
 import type { Database } from '../db/schema.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { authOf, type AuthContext } from '../plugins/auth.js';
-import { MSG } from './messages.js';
-import { nowIso } from './clock.js';
+import { MSG } from '../lib/messages.js';
+import { nowIso } from '../lib/clock.js';
 
 export type WriteWork<T> = (trx: Transaction<Database>, auth: AuthContext) => Promise<T>;
 

@@ -4,20 +4,11 @@ import type { Kysely } from 'kysely';
 import { DomainError } from '../domain/domain-error.js';
 import type { PermissionCode } from '../domain/permissions.js';
 import type { Database } from '../db/schema.js';
-import { MSG } from '../http/messages.js';
-import { hashToken } from '../http/tokens.js';
+import { MSG } from '../lib/messages.js';
+import { hashToken } from '../lib/tokens.js';
+import type { AuthContext } from '../lib/auth-context.js';
 
-export interface AuthContext {
-  tokenId: number;
-  userId: number;
-  cafeId: number;
-  fullName: string;
-  roleId: number;
-  roleName: string;
-  permissions: ReadonlySet<string>;
-  /** The café's data version when the request arrived (see the response cache). */
-  dataVersion: number;
-}
+export type { AuthContext };
 
 declare module 'fastify' {
   interface FastifyRequest {

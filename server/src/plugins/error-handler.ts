@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { DomainError } from '../domain/domain-error.js';
-import { MSG } from '../http/messages.js';
+import { MSG } from '../lib/messages.js';
 
 export interface ErrorBody {
   message: string;
@@ -36,12 +36,10 @@ export default fp(async function errorHandler(app: FastifyInstance) {
     if (status === 429) return reply.status(429).send({ message: MSG.tooManyRequests, errorCode: 'TOO_MANY_REQUESTS' });
     if (status >= 400 && status < 500) {
       const isJson = error instanceof SyntaxError || /JSON/i.test(error.code ?? '');
-      return reply
-        .status(400)
-        .send({
-          message: isJson ? MSG.invalidJson : MSG.invalidInput,
-          errorCode: isJson ? 'INVALID_JSON' : 'BAD_REQUEST',
-        });
+      return reply.status(400).send({
+        message: isJson ? MSG.invalidJson : MSG.invalidInput,
+        errorCode: isJson ? 'INVALID_JSON' : 'BAD_REQUEST',
+      });
     }
     request.log.error({ err: error, reqId: request.id }, 'unexpected error');
     return reply.status(500).send({ message: MSG.internal, errorCode: 'INTERNAL_ERROR' });

@@ -1,5 +1,5 @@
 import { Take } from '../http/schemas.js';
-import { idText } from '../http/ids.js';
+import { idText } from '../lib/ids.js';
 import { authOf } from '../plugins/auth.js';
 import { typed, type Routes } from '../http/route-deps.js';
 

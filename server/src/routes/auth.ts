@@ -6,7 +6,7 @@ import { issueToken } from '../db/auth-tokens.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { logActivity } from '../db/activity-log.js';
 import { toAuthUser, normalizeEmail } from '../http/auth-user.js';
-import { nowIso } from '../http/clock.js';
+import { nowIso } from '../lib/clock.js';
 import { assertAcceptablePassword, hashPassword, passwordMatches } from '../http/passwords.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { Limits } from '../http/schemas.js';

@@ -10,7 +10,7 @@ import { recordTransaction, type LedgerWrite } from '../db/ledger.js';
 import { notify } from '../db/notify.js';
 import type { Database } from '../db/schema.js';
 import { findUser } from '../db/users-queries.js';
-import { parseId } from '../http/ids.js';
+import { parseId } from '../lib/ids.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
 import { IdValue, Limits, OptionalText, Take } from '../http/schemas.js';

@@ -4,7 +4,7 @@ import { fromMinor } from '../domain/money.js';
 import { logActivity } from '../db/activity-log.js';
 import type { CafesTable, Database } from '../db/schema.js';
 import { normalizeEmail } from '../http/auth-user.js';
-import { nowIso } from '../http/clock.js';
+import { nowIso } from '../lib/clock.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
 import { Limits, Name, NullablePrice, OptionalText } from '../http/schemas.js';

@@ -17,7 +17,7 @@ import {
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { parseId } from '../http/ids.js';
+import { parseId } from '../lib/ids.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { authOf } from '../plugins/auth.js';
 import { runWrite } from '../http/run-write.js';

@@ -5,7 +5,7 @@ import { logActivity, type Actor } from '../db/activity-log.js';
 import { addLine, deleteLine, editLine, LINE_KINDS, requireSessionLine } from '../db/consumption-queries.js';
 import type { Database, LineRow } from '../db/schema.js';
 import { lineRecord, lockActiveSession, SESSION } from '../db/sessions-queries.js';
-import { parseId } from '../http/ids.js';
+import { parseId } from '../lib/ids.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
 import { IdParam, Limits, nullableNumber } from '../http/schemas.js';

@@ -13,8 +13,8 @@ import {
   sessionDetail,
   sessionRecord,
 } from '../db/sessions-queries.js';
-import { nowIso } from '../http/clock.js';
-import { parseId } from '../http/ids.js';
+import { nowIso } from '../lib/clock.js';
+import { parseId } from '../lib/ids.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
 import { Amount, IdParam, IdValue } from '../http/schemas.js';

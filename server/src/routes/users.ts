@@ -15,8 +15,8 @@ import {
   toUserJson,
 } from '../db/users-queries.js';
 import { normalizeEmail } from '../http/auth-user.js';
-import { nowIso } from '../http/clock.js';
-import { parseId } from '../http/ids.js';
+import { nowIso } from '../lib/clock.js';
+import { parseId } from '../lib/ids.js';
 import { assertAcceptablePassword, hashPassword } from '../http/passwords.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
