@@ -16,6 +16,8 @@ import type { RouteDeps } from './http/route-deps.js';
 import authPlugin from './plugins/auth.js';
 import responseCache from './plugins/response-cache.js';
 import errorHandler from './plugins/error-handler.js';
+import jsonBody from './plugins/json-body.js';
+import { strictValidatorCompiler } from './http/strict-validator.js';
 import { serveBuiltApp, staticAppAvailable } from './plugins/static-app.js';
 import { apiRoutes } from './routes/index.js';
 
@@ -59,20 +61,10 @@ export async function buildApp({ config, database, logger, logStream }: BuildOpt
     bodyLimit: BODY_LIMIT,
     trustProxy: config.trustProxy,
     ...(https ? { https } : {}),
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true } },
   }) as unknown as FastifyInstance;
+  app.setValidatorCompiler(strictValidatorCompiler);
 
-  // A POST without a body (marking a notification read) is valid even when a client labels it JSON.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new DomainError(400, 'INVALID_JSON', MSG.invalidJson), undefined);
-    }
-  });
-
+  await app.register(jsonBody);
   await app.register(errorHandler);
   await app.register(cors, { origin: config.corsOrigins.length ? config.corsOrigins : false });
   await app.register(rateLimit, {

@@ -42,7 +42,7 @@ describeEachDatabase('catalogue', (server) => {
         isActive: true,
         createdAt: expect.any(String),
       });
-      await expectCall(server(), admin, 'POST', path, { name: 'أرجيلة', defaultPrice: '7', isActive: false }, 201);
+      await expectCall(server(), admin, 'POST', path, { name: 'أرجيلة', defaultPrice: 7, isActive: false }, 201);
 
       const listed = await expectCall(server(), admin, 'GET', path, undefined, 200);
       expect(listed.map((r: { name: string }) => r.name)).toEqual(['أرجيلة', 'شاي']);

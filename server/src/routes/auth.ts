@@ -9,7 +9,7 @@ import { toAuthUser, normalizeEmail } from '../http/auth-user.js';
 import { nowIso } from '../lib/clock.js';
 import { assertAcceptablePassword, hashPassword, passwordMatches } from '../http/passwords.js';
 import { typed, type Routes } from '../http/route-deps.js';
-import { Limits } from '../http/schemas.js';
+import { Limits, Name } from '../http/schemas.js';
 import { assertEmail, emailTaken, requireText } from '../http/validation.js';
 
 const LoginBody = Type.Object({
@@ -18,8 +18,8 @@ const LoginBody = Type.Object({
 });
 
 const RegisterBody = Type.Object({
-  cafeName: Type.String({ maxLength: Limits.name }),
-  fullName: Type.String({ maxLength: Limits.name }),
+  cafeName: Name,
+  fullName: Name,
   email: Type.String({ maxLength: Limits.email }),
   password: Type.String({ maxLength: Limits.password }),
   phoneNumber: Type.Optional(Type.String({ maxLength: Limits.phone })),

@@ -13,7 +13,7 @@ import { findUser } from '../db/users-queries.js';
 import { parseId } from '../lib/ids.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
-import { IdValue, Limits, OptionalText, Take } from '../http/schemas.js';
+import { IdValue, Limits, OptionalText, PaymentMethod, Take } from '../http/schemas.js';
 import { authOf, type AuthContext } from '../plugins/auth.js';
 
 // Amounts are checked in code rather than by schema bounds, so the refusal names the rule in Arabic.
@@ -23,7 +23,7 @@ const Note = OptionalText(Limits.text);
 const PaymentBody = Type.Object({
   customerId: IdValue,
   amount: AmountValue,
-  paymentMethod: Type.Union([Type.Literal('Cash'), Type.Literal('App'), Type.Literal('Partial')], { default: 'Cash' }),
+  paymentMethod: Type.Union(PaymentMethod.anyOf, { default: 'Cash' }),
   note: Note,
 });
 const DebtBody = Type.Object({ customerId: IdValue, amount: AmountValue, note: Note });

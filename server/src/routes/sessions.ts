@@ -17,7 +17,7 @@ import { nowIso } from '../lib/clock.js';
 import { parseId } from '../lib/ids.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
-import { Amount, IdParam, IdValue } from '../http/schemas.js';
+import { Amount, IdParam, IdValue, PaymentMethod } from '../http/schemas.js';
 import { authOf } from '../plugins/auth.js';
 import consumptionRoutes from './session-consumption.js';
 
@@ -25,7 +25,7 @@ const StartBody = Type.Object({ customerId: IdValue });
 
 const CloseBody = Type.Object({
   mode: Type.Optional(Type.Literal('Pay')),
-  paymentMethod: Type.Optional(Type.String({ maxLength: 40 })),
+  paymentMethod: Type.Optional(PaymentMethod),
   finalAmount: Amount,
   paidAmount: Amount,
 });
@@ -95,7 +95,7 @@ const sessionRoutes: Routes = async (app, deps) => {
         const figures = {
           approvedMinor: toMinor(request.body.finalAmount),
           paidMinor: toMinor(request.body.paidAmount),
-          paymentMethod: request.body.paymentMethod?.trim() || 'Cash',
+          paymentMethod: request.body.paymentMethod ?? 'Cash',
         };
         const { plan, customerName } = await closeSession(trx, auth, session, figures);
         await logActivity(trx, auth, {
