@@ -10,6 +10,7 @@ import { nowIso } from '../lib/clock.js';
 import { parseId } from '../lib/ids.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
+import { guardRoleDelete, guardRolePermissions } from '../use-cases/staff-guard.js';
 import { IdParam, Name, OptionalText } from '../http/schemas.js';
 import { authOf } from '../plugins/auth.js';
 import { requireText } from '../http/validation.js';
@@ -136,6 +137,7 @@ const roleRoutes: Routes = async (app, { db }) => {
         if ((await roleJson(trx, role)).usersCount > 0) {
           throw new DomainError(409, 'ROLE_IN_USE', 'لا يمكن حذف دور يحمله مستخدمون. انقلهم إلى دور آخر أولًا.');
         }
+        await guardRoleDelete(trx, auth, role);
         await retireRole(trx, role);
         await logActivity(trx, auth, {
           actionCode: 'ROLE_DELETE',
@@ -158,6 +160,7 @@ const roleRoutes: Routes = async (app, { db }) => {
       const codes = checkedCodes(request.body.permissionCodes);
       return runWrite(db, request, reply, async (trx, auth) => {
         const role = await findRole(trx, auth.cafeId, roleId);
+        await guardRolePermissions(trx, auth, role, codes);
         await trx
           .updateTable('roles')
           .set({ permission_codes: JSON.stringify(codes) })

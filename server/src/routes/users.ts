@@ -20,6 +20,13 @@ import { parseId } from '../lib/ids.js';
 import { assertAcceptablePassword, hashPassword } from '../http/passwords.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
+import {
+  guardDeleteKeepsManager,
+  guardEditKeepsManager,
+  guardUserCreate,
+  guardUserDelete,
+  guardUserEdit,
+} from '../use-cases/staff-guard.js';
 import { authOf } from '../plugins/auth.js';
 import { IdParam, IdValue, Limits, Name, NullablePrice, OptionalText } from '../http/schemas.js';
 import { assertEmail, emailTaken, requireText } from '../http/validation.js';
@@ -102,7 +109,8 @@ const userRoutes: Routes = async (app, { db, dialect }) => {
         request,
         reply,
         async (trx, auth) => {
-          const { values } = await userColumns(trx, auth.cafeId, request.body);
+          const { role, values } = await userColumns(trx, auth.cafeId, request.body);
+          guardUserCreate(auth, role);
           const created = await refusingDuplicates(emailTaken, () =>
             trx
               .insertInto('users')
@@ -138,10 +146,12 @@ const userRoutes: Routes = async (app, { db, dialect }) => {
       return runWrite(db, request, reply, async (trx, auth) => {
         const before = await findUser(trx, auth.cafeId, userId);
         const { role, values } = await userColumns(trx, auth.cafeId, request.body, userId);
+        await guardUserEdit(trx, auth, before, role);
         const status = values.status ?? before.status;
         const staysActiveAdmin = status === 'Active' && isAdminRole(role);
         if (isActiveAdmin(before) && !staysActiveAdmin)
           await assertAnotherActiveAdmin(trx, dialect, auth.cafeId, userId);
+        await guardEditKeepsManager(trx, auth, before, role, status);
 
         await refusingDuplicates(emailTaken, () =>
           trx
@@ -182,7 +192,9 @@ const userRoutes: Routes = async (app, { db, dialect }) => {
       const userId = parseId(request.params.id, USER);
       return runWrite(db, request, reply, async (trx, auth) => {
         const user = await findUser(trx, auth.cafeId, userId);
+        await guardUserDelete(trx, auth, user);
         if (isActiveAdmin(user)) await assertAnotherActiveAdmin(trx, dialect, auth.cafeId, userId);
+        await guardDeleteKeepsManager(trx, auth, user);
         const now = nowIso();
         await trx.updateTable('users').set({ deleted_at: now, updated_at: now }).where('id', '=', userId).execute();
         await revokeUserTokens(trx, userId);
