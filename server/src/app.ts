@@ -9,6 +9,7 @@ import swaggerUi from '@fastify/swagger-ui';
 import type { ServerConfig } from './config.js';
 import type { AppDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
+import { purgeExpiredTokens } from './db/auth-tokens.js';
 import { DomainError } from './domain/domain-error.js';
 import { MSG } from './lib/messages.js';
 import { purgeOldIdempotencyKeys } from './http/run-write.js';
@@ -53,7 +54,9 @@ function loggerOptions(config: ServerConfig) {
 
 export async function buildApp({ config, database, logger, logStream }: BuildOptions): Promise<FastifyInstance> {
   await migrateToLatest(database);
-  await purgeOldIdempotencyKeys(database.db);
+  // Old replay answers and expired sign-ins are dead weight; they go at start and once a day.
+  const purgeStale = () => Promise.all([purgeOldIdempotencyKeys(database.db), purgeExpiredTokens(database.db)]);
+  await purgeStale();
 
   const https = httpsOptions(config);
   const app = Fastify({
@@ -95,7 +98,7 @@ export async function buildApp({ config, database, logger, logStream }: BuildOpt
     return reply.status(404).send({ message: MSG.routeNotFound, errorCode: 'ROUTE_NOT_FOUND' });
   });
 
-  const purge = setInterval(() => void purgeOldIdempotencyKeys(database.db).catch(() => undefined), DAY_MS);
+  const purge = setInterval(() => void purgeStale().catch(() => undefined), DAY_MS);
   purge.unref();
   app.addHook('onClose', async () => clearInterval(purge));
   return app;
