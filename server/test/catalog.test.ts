@@ -90,11 +90,6 @@ describeEachDatabase('catalogue', (server) => {
         { pricingMode: '2', fixedPrice: 12.5 },
         { pricingMode: 'Fixed', hourlyPrice: null, fixedPrice: 12.5 },
       ],
-      [
-        'a price left null',
-        { pricingMode: 'ByHour', hourlyPrice: null, fixedPrice: null },
-        { hourlyPrice: 0, fixedPrice: null },
-      ],
     ])('keeps only the price of the mode: %s', async (_label, body, expected) => {
       const created = await expectCall(server(), admin, 'POST', path, { name: 'كهرباء', isActive: true, ...body }, 201);
       expect(created).toMatchObject({ name: 'كهرباء', isActive: true, ...expected });

@@ -1,5 +1,7 @@
 import { Type, type Static, type TObject } from '@sinclair/typebox';
 import type { PermissionCode } from '../domain/permissions.js';
+import { DomainError } from '../domain/domain-error.js';
+import { MSG } from '../lib/messages.js';
 import { fromMinor, toMinor } from '../domain/money.js';
 import { logActivity } from '../db/activity-log.js';
 import {
@@ -82,10 +84,14 @@ function pricedKind(
   };
 }
 
-/** The price that belongs to the mode is kept (0 when never given); the other one is always null. */
-function modePrice(given: number | null | undefined, existingMinor: number | null | undefined): number {
+/**
+ * The price that belongs to the mode is kept (0 when never given); the other one is always null.
+ * A null sent for the mode's own price is a price the form could not read, not a free hour.
+ */
+function modePrice(given: number | null | undefined, existingMinor: number | null | undefined, field: string): number {
   if (given === undefined) return existingMinor ?? 0;
-  return given === null ? 0 : toMinor(given);
+  if (given === null) throw new DomainError(400, 'PRICE_REQUIRED', `${MSG.priceRequired} الحقل: ${field}`);
+  return toMinor(given);
 }
 
 const electricityKind: CatalogKind<typeof ElectricityBody> = {
@@ -118,8 +124,10 @@ const electricityKind: CatalogKind<typeof ElectricityBody> = {
     return {
       ...sharedWrite(body, existing, 'electricity_types'),
       pricing_mode: mode,
-      hourly_price_minor: mode === 'ByHour' ? modePrice(body.hourlyPrice, existing?.hourly_price_minor) : null,
-      fixed_price_minor: mode === 'Fixed' ? modePrice(body.fixedPrice, existing?.fixed_price_minor) : null,
+      hourly_price_minor:
+        mode === 'ByHour' ? modePrice(body.hourlyPrice, existing?.hourly_price_minor, 'hourlyPrice') : null,
+      fixed_price_minor:
+        mode === 'Fixed' ? modePrice(body.fixedPrice, existing?.fixed_price_minor, 'fixedPrice') : null,
     };
   },
 };
