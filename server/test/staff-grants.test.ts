@@ -222,6 +222,29 @@ describeEachDatabase('the café always keeps a manager', (server) => {
     expect((await roleNamed(server(), admin, 'Admin')).permissions).toEqual(ALL);
   });
 
+  it('lets exactly one of two managers deactivate the other when both try at once', async () => {
+    const owned = await soleOwner(server());
+    const second = await staffWithRole(server(), { token: owned.owner.token }, owned.ownerRole.id);
+    const deactivate = (actor: string, target: { id: string; email: string }) =>
+      call(
+        server(),
+        'PUT',
+        `/api/v1/users/${target.id}`,
+        { fullName: 'موظف', email: target.email, roleId: owned.ownerRole.id, status: 'Inactive' },
+        { token: actor },
+      );
+    const answers = await Promise.all([deactivate(owned.owner.token, second), deactivate(second.token, owned.owner)]);
+    // The loser is refused: the manager rule, or its own token already ended by the winner.
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(1);
+    const active = await server()
+      .database.db.selectFrom('users')
+      .select('id')
+      .where('id', 'in', [Number(owned.owner.id), Number(second.id)])
+      .where('status', '=', 'Active')
+      .execute();
+    expect(active).toHaveLength(1);
+  });
+
   it('lets the manager step down once another manager is there', async () => {
     const owned = await soleOwner(server());
     const second = await staffWithRole(server(), { token: owned.owner.token }, owned.ownerRole.id);
