@@ -94,6 +94,12 @@ export class OfflineOutbox {
     return { path: resolvedPath, body: resolvedBody, waiting };
   }
 
+  /** The server's id for an entity created offline, once the replay has learnt it; else the id as given. */
+  async serverIdOf(id: string): Promise<string> {
+    await this.ensureLoaded();
+    return this.idMap.get(id) ?? id;
+  }
+
   /** Drops what was loaded, so the next operation reads the stores again (after a restore). */
   reloadFromStorage(): void {
     this.loaded = false;
