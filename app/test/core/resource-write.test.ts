@@ -210,3 +210,33 @@ describe('a write about a customer whose create is still queued', () => {
     ]);
   });
 });
+
+describe('a write that may not be queued', () => {
+  const alreadyOpen = 'يوجد جلسة نشطة/معلقة لهذا الزبون بالفعل.';
+  it.each<[string, () => WritePlan, string]>([
+    [
+      'never queued (an expense on its own page)',
+      () => ({
+        method: 'POST',
+        path: '/api/v1/billing/expenses',
+        body: { amount: 3 },
+        onlineOnly: true,
+        notices: { queued: 'unused' },
+      }),
+      'خطأ في الاتصال',
+    ],
+    [
+      'declined by the screen before queueing',
+      () => customersResource.edit(customerId, { fullName: 'x' }, { objectionToQueueing: async () => alreadyOpen }),
+      alreadyOpen,
+    ],
+  ])('%s: without a connection it is only reported', async (_, plan, message) => {
+    const before = await OfflineStore.readList(LIST_KEY);
+    await server.stop();
+    const outcome = await write(plan());
+    expect(outcome).toMatchObject({ message });
+    expect(notices).toEqual([[message, 'error']]);
+    expect(await outbox.load()).toEqual([]);
+    expect(await OfflineStore.readList(LIST_KEY)).toEqual(before);
+  });
+});
