@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { newPhone } from './support/phone';
 import { withServerAndBrowser } from './support/suite';
 import { registerCafe } from './support/server-api';
-import { openApp, signInThroughUi, waitForHomeShell } from './support/app-flows';
+import { openSignedIn } from './support/app-flows';
 
 describe('the More tab', () => {
   const { server, browser } = withServerAndBrowser();
@@ -11,9 +11,7 @@ describe('the More tab', () => {
     const cafe = await registerCafe(server.url);
     const { context, page } = await newPhone(browser());
     try {
-      await openApp(page, server.url);
-      await signInThroughUi(page, cafe.user.email, cafe.password);
-      await waitForHomeShell(page);
+      await openSignedIn(page, server.url, cafe.user.email, cafe.password);
       await page.getByRole('navigation', { name: 'التبويبات' }).getByRole('button', { name: 'المزيد' }).click();
 
       const more = page.getByRole('navigation', { name: 'المزيد' });
