@@ -187,7 +187,7 @@ describe('a refused write', () => {
   });
 });
 
-describe('a write about a customer whose create is still queued', () => {
+describe('a write about a customer created offline', () => {
   it('waits behind the create even once the server is back, then goes out under the server id', async () => {
     await server.stop();
     const created = await write(customersResource.create({ fullName: 'سعيد' }));
@@ -206,6 +206,21 @@ describe('a write about a customer whose create is still queued', () => {
     expect(await outbox.flush(client)).toBe(2);
     expect(await namesAndBalances()).toEqual([
       ['سعيد', 5],
+      ['منى', 0],
+    ]);
+  });
+
+  it('reaches the server under the server id once the replay has named the customer', async () => {
+    await server.stop();
+    const created = await write(customersResource.create({ fullName: 'سعيد' }));
+    await server.start();
+    if (created.kind !== 'queued' || !created.offlineId) throw new Error('expected a queued create');
+    await outbox.flush(client);
+
+    // The screen still shows the row it patched in, under the offline id.
+    expect((await write(customersResource.edit(created.offlineId, { fullName: 'سعيد علي' }))).kind).toBe('sent');
+    expect(await namesAndBalances()).toEqual([
+      ['سعيد علي', 0],
       ['منى', 0],
     ]);
   });
