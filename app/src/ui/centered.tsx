@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
-function CenteredBox({ children }: { children: ReactNode }) {
+export function CenteredBox({ children }: { children: ReactNode }) {
   return (
     <Box
       sx={{
@@ -21,10 +21,11 @@ function CenteredBox({ children }: { children: ReactNode }) {
   );
 }
 
+/** The loading state of a page or tab: the theme's indicator at a size the eye finds at once. */
 export function CenteredProgress() {
   return (
     <CenteredBox>
-      <CircularProgress />
+      <CircularProgress size={40} thickness={4} aria-label="جاري التحميل" />
     </CenteredBox>
   );
 }

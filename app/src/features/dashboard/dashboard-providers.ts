@@ -31,6 +31,7 @@ export function fetchDashboardSummary(client: HttpClient, signal?: AbortSignal):
     (summary) => OfflineStore.saveMap(CACHE_KEY, summary),
     () => OfflineStore.readMap(CACHE_KEY),
     'فشل التقرير',
+    CACHE_KEY,
   );
 }
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -8,21 +8,30 @@ import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import Dashboard from '@mui/icons-material/Dashboard';
 import EventSeat from '@mui/icons-material/EventSeat';
 import HelpOutline from '@mui/icons-material/HelpOutline';
-import Logout from '@mui/icons-material/Logout';
 import Menu from '@mui/icons-material/Menu';
 import People from '@mui/icons-material/People';
 import { onLifecycleChange } from '../../platform/lifecycle';
 import { CenteredProgress } from '../../ui/centered';
+import { SignOutIcon } from '../../ui/directional-icons';
 import { Hint } from '../../ui/hint';
+import { lazyWithPreload } from '../../ui/lazy-with-preload';
 import { TopBar } from '../../ui/top-bar';
 import { authControllerProvider, useAuth } from '../auth/auth-controller';
 import { homeTabsFor, type HomeTabKey } from './home-tabs';
 import { PlaceholderTab } from './placeholder-tab';
+import { StatusStrip } from './status-strip';
 import { useLiveRefresh } from './use-live-refresh';
 import { useSyncTimer } from './use-sync-timer';
 import { useUpdateCheckOnce } from './use-update-check-once';
 
-const DashboardTab = lazy(() => import('../dashboard/dashboard-tab').then((m) => ({ default: m.DashboardTab })));
+const DashboardTab = lazyWithPreload(() =>
+  import('../dashboard/dashboard-tab').then((m) => ({ default: m.DashboardTab })),
+);
+
+/** Fetches the code of the tab a user lands on, before the shell shows. */
+export function preloadFirstTab(): Promise<unknown> {
+  return DashboardTab.preload();
+}
 
 const tabIcons: Record<HomeTabKey, ReactNode> = {
   dashboard: <Dashboard />,
@@ -83,12 +92,13 @@ export function HomeShell() {
             </Hint>
             <Hint title="خروج">
               <IconButton color="inherit" aria-label="خروج" onClick={() => void authControllerProvider.read().logout()}>
-                <Logout />
+                <SignOutIcon />
               </IconButton>
             </Hint>
           </>
         }
       />
+      <StatusStrip />
       <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {tabs.map((tab, index) => {
           const visible = index === shown;
