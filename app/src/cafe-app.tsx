@@ -21,7 +21,7 @@ const LoginPage = lazyWithPreload(() => import('./features/auth/login-page').the
 const HomeShell = lazyWithPreload(() =>
   import('./features/home/home-shell').then(async (m) => {
     // The shell with its first tab, so signing in lands on a drawn screen rather than a spinner.
-    await m.preloadFirstTab();
+    await m.preloadFirstTabs();
     return { default: m.HomeShell };
   }),
 );

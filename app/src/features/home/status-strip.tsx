@@ -12,6 +12,7 @@ import { ChevronNextIcon } from '../../ui/directional-icons';
 import { LtrText } from '../../ui/ltr';
 import { pendingLabel } from '../../ui/pending-badge';
 import { slateText, touchTarget } from '../../ui/theme';
+import { useOpenOutboxPage } from './use-open-outbox-page';
 
 export const offlineLabel = 'غير متصل';
 export const lastFetchedLabel = 'آخر تحديث';
@@ -41,7 +42,9 @@ function Part({ icon, children }: { icon: ReactNode; children: ReactNode }) {
  * waiting in the outbox, and how old the shown figures are. Nothing shows
  * while all is well; it takes its own row, so it never covers content.
  */
-export function StatusStrip({ openOutbox }: { openOutbox?: () => void }) {
+export function StatusStrip({ openOutbox: openOutboxOverride }: { openOutbox?: () => void }) {
+  const outboxPage = useOpenOutboxPage();
+  const openOutbox = openOutboxOverride ?? outboxPage;
   const offline = useIsOffline();
   const count = useQuery(offlineOutboxCountProvider).data ?? 0;
   const oldest = useOldestServedCopy();
