@@ -58,20 +58,30 @@ export function CafeApp() {
   }, []);
   // Pages pushed over one home screen make no sense over the next (e.g. after a forced login).
   useEffect(() => stack.closeAll(), [screen, stack]);
-  useEffect(() => {
-    if (shown === 'splash') return;
-    return whenIdle(() => {
-      for (const next of nextScreens[shown]) void next.preload();
-    });
-  }, [shown]);
 
   if (shown === 'splash') return <BootSplash />;
   return (
     // Only the very first screen can wait here: later switches keep the previous screen meanwhile.
     <Suspense fallback={<BootSplash />}>
       <ScreenView key={shown} screen={shown} />
+      <PreloadWhenIdle key={`next-${shown}`} screens={nextScreens[shown]} />
     </Suspense>
   );
+}
+
+/**
+ * Inside the screen's Suspense boundary, so it starts only once the screen itself has
+ * shown: the next screen's code never competes with the current one's.
+ */
+function PreloadWhenIdle({ screens }: { screens: { preload: () => Promise<unknown> }[] }) {
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const next of screens) void next.preload();
+      }),
+    [screens],
+  );
+  return null;
 }
 
 /** Shown while the stored sign-in and the onboarding flag are read. */

@@ -6,7 +6,7 @@ import { slateText } from './theme';
 export function AppMark() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, pt: 2 }}>
-      <Box component="img" src="/icons/icon-192.png" alt="" width={72} height={72} sx={{ borderRadius: 4 }} />
+      <Box component="img" src="/icons/icon-192.png" alt="" width={72} height={72} sx={{ borderRadius: '18px' }} />
       <Typography component="p" sx={{ fontSize: 24, fontWeight: 700, mt: 1 }}>
         Tavoly
       </Typography>

@@ -11,7 +11,8 @@ type PasswordFieldProps = Omit<TextFieldProps, 'type' | 'slotProps'>;
 /** A password typed left to right, hidden by default, with a button to check what was typed. */
 export function PasswordField(props: PasswordFieldProps) {
   const [shown, setShown] = useState(false);
-  const toggleLabel = shown ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور';
+  // Not named after the field, so the field alone answers to its label.
+  const toggleLabel = shown ? 'إخفاء الأحرف' : 'إظهار الأحرف';
   return (
     <TextField
       {...props}

@@ -112,9 +112,9 @@ describe('LoginPage', () => {
     renderWithUi(<LoginPage />);
     const password = screen.getByLabelText('كلمة المرور') as HTMLInputElement;
     expect([password.type, password.dir]).toEqual(['password', 'ltr']);
-    await user.click(screen.getByRole('button', { name: 'إظهار كلمة المرور' }));
+    await user.click(screen.getByRole('button', { name: 'إظهار الأحرف' }));
     expect(password.type).toBe('text');
-    await user.click(screen.getByRole('button', { name: 'إخفاء كلمة المرور' }));
+    await user.click(screen.getByRole('button', { name: 'إخفاء الأحرف' }));
     expect(password.type).toBe('password');
   });
 });

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { newPhone } from './support/phone';
+import { withServerAndBrowser } from './support/suite';
+import { registerCafe } from './support/server-api';
+import { openApp, signInThroughUi, waitForHomeShell, waitForOfflineShell } from './support/app-flows';
+import { forgetCachedAnswer } from './support/local-data';
+
+describe('a page that could not load', () => {
+  const { server, browser } = withServerAndBrowser();
+
+  it('keeps its failure text with a retry button, and shows the figures once the server is back', async () => {
+    const cafe = await registerCafe(server.url);
+    const { context, page } = await newPhone(browser());
+    try {
+      await openApp(page, server.url);
+      await signInThroughUi(page, cafe.user.email, cafe.password);
+      await waitForHomeShell(page);
+      await page.getByText('ملخص سريع لليوم').waitFor();
+      await waitForOfflineShell(page);
+
+      // The server is gone and nothing of the dashboard is cached.
+      await server.stop();
+      await forgetCachedAnswer(page, 'offline_dashboard_summary_v1');
+      await page.reload();
+      await waitForHomeShell(page);
+      const dashboard = page.getByRole('tabpanel', { name: 'الرئيسية' });
+      await dashboard.getByRole('alert').getByText('فشل التقرير').waitFor();
+      const retry = dashboard.getByRole('button', { name: 'إعادة المحاولة' });
+
+      // Still down: the same failure, nothing lost.
+      await retry.click();
+      await retry.and(page.locator(':enabled')).waitFor();
+      expect(await dashboard.getByRole('alert').innerText()).toBe('فشل التقرير');
+
+      await server.start();
+      await retry.click();
+      await dashboard.getByText('ملخص سريع لليوم').waitFor();
+      expect(await retry.count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
