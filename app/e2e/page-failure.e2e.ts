@@ -1,20 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { newPhone } from './support/phone';
 import { withServerAndBrowser } from './support/suite';
-import { registerCafe } from './support/server-api';
-import { openApp, signInThroughUi, waitForHomeShell, waitForOfflineShell } from './support/app-flows';
+import { waitForHomeShell, waitForOfflineShell } from './support/app-flows';
+import { signedInManagerPhone } from './support/signed-in-phone';
 import { forgetCachedAnswer } from './support/local-data';
 
 describe('a page that could not load', () => {
   const { server, browser } = withServerAndBrowser();
 
   it('keeps its failure text with a retry button, and shows the figures once the server is back', async () => {
-    const cafe = await registerCafe(server.url);
-    const { context, page } = await newPhone(browser());
+    const { context, page } = await signedInManagerPhone(browser(), server.url);
     try {
-      await openApp(page, server.url);
-      await signInThroughUi(page, cafe.user.email, cafe.password);
-      await waitForHomeShell(page);
       await page.getByText('ملخص سريع لليوم').waitFor();
       await waitForOfflineShell(page);
 

@@ -1,20 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { newPhone } from './support/phone';
 import { withServerAndBrowser } from './support/suite';
-import { api, registerCafe } from './support/server-api';
-import { openApp, signInThroughUi, waitForHomeShell, waitForOfflineShell } from './support/app-flows';
+import { api } from './support/server-api';
+import { waitForHomeShell, waitForOfflineShell } from './support/app-flows';
+import { signedInManagerPhone } from './support/signed-in-phone';
 import { leaveQueuedWrite } from './support/local-data';
 
 describe('the status strip of the home shell', () => {
   const { server, browser } = withServerAndBrowser();
 
   it('shows offline, the queued writes and the age of the figures, and clears as the network returns', async () => {
-    const cafe = await registerCafe(server.url);
-    const { context, page } = await newPhone(browser());
+    const { context, page, cafe } = await signedInManagerPhone(browser(), server.url);
     try {
-      await openApp(page, server.url);
-      await signInThroughUi(page, cafe.user.email, cafe.password);
-      await waitForHomeShell(page);
       await page.getByText('ملخص سريع لليوم').waitFor();
       await waitForOfflineShell(page);
       const strip = page.getByRole('status', { name: 'حالة الاتصال' });

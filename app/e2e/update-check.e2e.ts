@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { newPhone } from './support/phone';
 import { withServerAndBrowser } from './support/suite';
-import { registerCafe } from './support/server-api';
-import { openApp, signInThroughUi, waitForHomeShell } from './support/app-flows';
+import { waitForHomeShell } from './support/app-flows';
+import { signedInManagerPhone } from './support/signed-in-phone';
 import { assertThumbSizedTargets } from './support/touch-targets';
 
 const ANDROID_PHONE =
@@ -16,12 +15,8 @@ describe('the update check of the home shell', () => {
   });
 
   it('offers the Android download once per shell, resolved against the server', async () => {
-    const cafe = await registerCafe(server.url);
-    const { context, page } = await newPhone(browser(), { userAgent: ANDROID_PHONE });
+    const { context, page } = await signedInManagerPhone(browser(), server.url, { userAgent: ANDROID_PHONE });
     try {
-      await openApp(page, server.url);
-      await signInThroughUi(page, cafe.user.email, cafe.password);
-      await waitForHomeShell(page);
       const dialog = page.getByRole('dialog');
       await dialog.getByText('يوجد تحديث جديد').waitFor();
       expect(await dialog.innerText()).toContain('الإصدار الجديد: 9.4.10');
@@ -43,12 +38,8 @@ describe('the update check of the home shell', () => {
   });
 
   it('elsewhere tells how the installed web app refreshes, and refreshes it on request', async () => {
-    const cafe = await registerCafe(server.url);
-    const { context, page } = await newPhone(browser());
+    const { context, page } = await signedInManagerPhone(browser(), server.url);
     try {
-      await openApp(page, server.url);
-      await signInThroughUi(page, cafe.user.email, cafe.password);
-      await waitForHomeShell(page);
       const dialog = page.getByRole('dialog');
       await dialog.getByText('يوجد تحديث جديد').waitFor();
       expect(await dialog.innerText()).toContain('أغلق التطبيق تمامًا ثم افتحه من جديد');
