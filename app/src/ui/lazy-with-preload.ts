@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, useEffect, type ComponentType, type LazyExoticComponent } from 'react';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the same bound React.lazy uses
 type AnyComponent = ComponentType<any>;
@@ -30,4 +30,20 @@ export function whenIdle(task: () => void): () => void {
   }
   const timer = setTimeout(task, 200);
   return () => clearTimeout(timer);
+}
+
+/** Once the screen has shown and the phone is idle, fetches the code of the pages it can open. */
+export function usePreloadWhenIdle(components: readonly unknown[]): void {
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const component of components) {
+          const preload = (component as Partial<PreloadableComponent<AnyComponent>> | undefined)?.preload;
+          if (typeof preload === 'function') void preload();
+        }
+      }),
+    // The list is rebuilt on every render; what matters is which components are in it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    components,
+  );
 }
