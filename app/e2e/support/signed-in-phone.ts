@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { openApp, signInThroughUi, waitForHomeShell } from './app-flows';
+import { openSignedIn } from './app-flows';
 import { newPhone } from './phone';
 import { registerCafe, type SignedIn } from './server-api';
 
@@ -12,9 +12,7 @@ export async function signedInManagerPhone(
   const cafe = await registerCafe(serverUrl);
   const { context, page } = await newPhone(browser, options);
   try {
-    await openApp(page, serverUrl);
-    await signInThroughUi(page, cafe.user.email, cafe.password);
-    await waitForHomeShell(page);
+    await openSignedIn(page, serverUrl, cafe.user.email, cafe.password);
   } catch (error) {
     await context.close();
     throw error;
