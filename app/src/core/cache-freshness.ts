@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { asRecord } from './json-pick';
 import { LocalDb, OFFLINE_CACHE_STORE } from './local-db';
 import { createStore, useStore } from './store';
@@ -43,5 +45,30 @@ export function oldestServedCopy(keys: Record<string, number | null>): number | 
   return known.length === 0 ? 'unknown' : Math.min(...known);
 }
 
-export const useOldestServedCopy = (): number | 'unknown' | null =>
-  useStore(servedFromCacheStore, (s) => oldestServedCopy(s.keys));
+/** Marks a provider with the cache key its copy lives under, so the app can tell whether it is on screen. */
+export const cacheKeyMeta = (cacheKey: string | null | undefined) => (cacheKey ? { meta: { cacheKey } } : {});
+
+/** The cache keys of the providers some screen watches right now, as one comparable text. */
+function watchedCacheKeys(queryClient: QueryClient): string {
+  const keys = queryClient
+    .getQueryCache()
+    .findAll({ type: 'active' })
+    .map((query) => query.meta?.cacheKey)
+    .filter((key): key is string => typeof key === 'string');
+  return [...new Set(keys)].sort().join('\n');
+}
+
+/**
+ * How old the data on screen may be. A copy served while offline stops counting
+ * when its screen goes, or when the server answers for it again.
+ */
+export function useOldestShownCopy(): number | 'unknown' | null {
+  const queryClient = useQueryClient();
+  const served = useStore(servedFromCacheStore, (s) => s.keys);
+  const watched = useSyncExternalStore(
+    (onChange) => queryClient.getQueryCache().subscribe(onChange),
+    () => watchedCacheKeys(queryClient),
+  );
+  const onScreen = new Set(watched.split('\n'));
+  return oldestServedCopy(Object.fromEntries(Object.entries(served).filter(([key]) => onScreen.has(key))));
+}

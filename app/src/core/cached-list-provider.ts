@@ -1,6 +1,6 @@
 import { queryOptions, type QueryKey } from '@tanstack/react-query';
 import { httpClientProvider, type HttpClient } from './api-client';
-import { noteFetched, noteServedFromCache } from './cache-freshness';
+import { cacheKeyMeta, noteFetched, noteServedFromCache } from './cache-freshness';
 import { isHttpFailure, type HttpFailure } from './http-failure';
 import { describeHttpFailure } from './http-message';
 import { asRecord, type JsonMap } from './json-pick';
@@ -83,6 +83,7 @@ export function fetchCachedList(client: HttpClient, options: CachedListOptions, 
 export function cachedListProvider(queryKey: QueryKey, options: CachedListOptions) {
   return queryOptions({
     queryKey,
+    ...cacheKeyMeta(options.cacheKey),
     queryFn: ({ signal }) => fetchCachedList(httpClientProvider.read(), options, signal),
   });
 }
@@ -120,6 +121,7 @@ export function fetchCachedRecord(client: HttpClient, options: CachedRecordOptio
 export function cachedRecordProvider(queryKey: QueryKey, options: CachedRecordOptions) {
   return queryOptions({
     queryKey,
+    ...cacheKeyMeta(options.cacheKey),
     queryFn: ({ signal }) => fetchCachedRecord(httpClientProvider.read(), options, signal),
   });
 }

@@ -1,3 +1,4 @@
+import { cacheKeyMeta } from '../../core/cache-freshness';
 import { queryOptions } from '@tanstack/react-query';
 import { httpClientProvider, type HttpClient } from '../../core/api-client';
 import { withCacheFallback } from '../../core/cached-list-provider';
@@ -37,5 +38,6 @@ export function fetchDashboardSummary(client: HttpClient, signal?: AbortSignal):
 
 export const dashboardSummaryProvider = queryOptions({
   queryKey: ['dashboard'],
+  ...cacheKeyMeta(CACHE_KEY),
   queryFn: ({ signal }) => fetchDashboardSummary(httpClientProvider.read(), signal),
 });

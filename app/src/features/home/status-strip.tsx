@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import History from '@mui/icons-material/History';
-import { useOldestServedCopy } from '../../core/cache-freshness';
+import { useOldestShownCopy } from '../../core/cache-freshness';
 import { useIsOffline } from '../../core/connectivity';
 import { offlineOutboxCountProvider } from '../../core/offline-outbox-provider';
 import { ChevronNextIcon } from '../../ui/directional-icons';
@@ -47,7 +47,7 @@ export function StatusStrip({ openOutbox: openOutboxOverride }: { openOutbox?: (
   const openOutbox = openOutboxOverride ?? outboxPage;
   const offline = useIsOffline();
   const count = useQuery(offlineOutboxCountProvider).data ?? 0;
-  const oldest = useOldestServedCopy();
+  const oldest = useOldestShownCopy();
   if (!offline && count === 0 && oldest === null) return null;
 
   const parts = (

@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { servedFromCacheStore } from '../../../src/core/cache-freshness';
+import { useQuery } from '@tanstack/react-query';
+import { cacheKeyMeta, servedFromCacheStore } from '../../../src/core/cache-freshness';
+import { createStore, useStore } from '../../../src/core/store';
 import { connectivityStore } from '../../../src/core/connectivity';
 import type { OfflineOutbox } from '../../../src/core/offline-outbox';
 import { offlineOutboxCountProvider, offlineOutboxProvider } from '../../../src/core/offline-outbox-provider';
@@ -9,10 +11,28 @@ import { fetchedAtText, StatusStrip } from '../../../src/features/home/status-st
 import { renderWithUi } from '../../ui/ui-harness';
 
 let queued = 0;
+const dashboardShown = createStore({ shown: true });
+
+/** A screen watching the dashboard figures, whose copy lives under their cache key. */
+function Dashboard() {
+  useQuery({ queryKey: ['dashboard'], queryFn: async () => ({}), ...cacheKeyMeta('offline_dashboard_summary_v1') });
+  return null;
+}
+
+function Screen({ openOutbox }: { openOutbox?: () => void }) {
+  const shown = useStore(dashboardShown, (s) => s.shown);
+  return (
+    <>
+      <StatusStrip openOutbox={openOutbox} />
+      {shown && <Dashboard />}
+    </>
+  );
+}
 
 function renderStrip(count: number, openOutbox?: () => void) {
   queued = count;
-  const ui = renderWithUi(<StatusStrip openOutbox={openOutbox} />);
+  dashboardShown.set({ shown: true });
+  const ui = renderWithUi(<Screen openOutbox={openOutbox} />);
   return {
     setQueued: async (next: number) => {
       queued = next;
@@ -53,6 +73,12 @@ describe('StatusStrip', () => {
     expect(strip.textContent).toContain('غير متصل');
     expect(strip.textContent).toContain('بانتظار المزامنة: 3');
     expect(strip.textContent).toContain('آخر تحديث: 09:05');
+
+    // The copy counts only while a screen shows it.
+    act(() => dashboardShown.set({ shown: false }));
+    expect(screen.getByRole('status').textContent).not.toContain('آخر تحديث');
+    act(() => dashboardShown.set({ shown: true }));
+    expect(screen.getByRole('status').textContent).toContain('آخر تحديث: 09:05');
 
     act(() => {
       connectivityStore.set({ browserOnline: true });
