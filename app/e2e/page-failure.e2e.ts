@@ -3,6 +3,7 @@ import { withServerAndBrowser } from './support/suite';
 import { waitForHomeShell, waitForOfflineShell } from './support/app-flows';
 import { signedInManagerPhone } from './support/signed-in-phone';
 import { forgetCachedAnswer } from './support/local-data';
+import { checkScreen } from './support/touch-targets';
 
 describe('a page that could not load', () => {
   const { server, browser } = withServerAndBrowser();
@@ -21,6 +22,7 @@ describe('a page that could not load', () => {
       const dashboard = page.getByRole('tabpanel', { name: 'الرئيسية' });
       await dashboard.getByRole('alert').getByText('فشل التقرير').waitFor();
       const retry = dashboard.getByRole('button', { name: 'إعادة المحاولة' });
+      await checkScreen(page, 'dashboard-failure');
 
       // Still down: the same failure, nothing lost.
       await retry.click();

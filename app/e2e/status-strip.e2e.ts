@@ -4,6 +4,7 @@ import { api } from './support/server-api';
 import { waitForHomeShell, waitForOfflineShell } from './support/app-flows';
 import { signedInManagerPhone } from './support/signed-in-phone';
 import { leaveQueuedWrite } from './support/local-data';
+import { checkScreen } from './support/touch-targets';
 
 describe('the status strip of the home shell', () => {
   const { server, browser } = withServerAndBrowser();
@@ -31,6 +32,7 @@ describe('the status strip of the home shell', () => {
       await strip.getByText('بانتظار المزامنة: 1').waitFor();
       await strip.getByText(/آخر تحديث: \d\d:\d\d/).waitFor();
       expect(await strip.innerText()).toContain('غير متصل');
+      await checkScreen(page, 'home-offline-with-queue');
 
       await context.setOffline(false);
       // The replay runs every 10 s and the figures refresh every 12 s: then all is current and the strip goes.

@@ -1,22 +1,10 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchBrowser, newPhone } from './support/phone';
 import { withServerAndBrowser } from './support/suite';
 import { addCashier, registerCafe } from './support/server-api';
 import { openApp, signInThroughUi, waitForHomeShell, waitForOfflineShell } from './support/app-flows';
-import { assertThumbSizedTargets, undersizedTargets } from './support/touch-targets';
-
-/** Checks the screen; with E2E_SCREENSHOTS set, also keeps a picture of it there for a look by eye. */
-async function checkScreen(page: Page, name: string): Promise<void> {
-  const dir = process.env.E2E_SCREENSHOTS;
-  if (dir) {
-    fs.mkdirSync(dir, { recursive: true });
-    await page.screenshot({ path: path.join(dir, `${name}.png`) });
-  }
-  await assertThumbSizedTargets(page, name);
-}
+import { checkScreen, undersizedTargets } from './support/touch-targets';
 
 const tab = (page: Page, label: string) =>
   page.getByRole('navigation', { name: 'التبويبات' }).getByRole('button', { name: label });

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 /** Material's smallest comfortable target for a thumb, in CSS pixels. */
@@ -54,4 +56,17 @@ export async function undersizedTargets(page: Page, min = MIN_TARGET_PX): Promis
 export async function assertThumbSizedTargets(page: Page, screen: string, min = MIN_TARGET_PX): Promise<void> {
   const small = await undersizedTargets(page, min);
   if (small.length > 0) throw new Error(`${screen}: targets under ${min}×${min} px:\n  ${small.join('\n  ')}`);
+}
+
+/**
+ * The check every screen's test can end with; with E2E_SCREENSHOTS naming a folder,
+ * it also keeps a picture of the screen there, to be looked at by eye.
+ */
+export async function checkScreen(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SCREENSHOTS;
+  if (dir) {
+    fs.mkdirSync(dir, { recursive: true });
+    await page.screenshot({ path: path.join(dir, `${name}.png`) });
+  }
+  await assertThumbSizedTargets(page, name);
 }

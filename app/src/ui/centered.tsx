@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { textOfError } from '../core/http-message';
 
+/** A column centred in the space it has: the loading, failure and empty states of a page. */
 export function CenteredBox({ children }: { children: ReactNode }) {
   return (
     <Box
@@ -11,8 +12,10 @@ export function CenteredBox({ children }: { children: ReactNode }) {
         flex: 1,
         minHeight: 200,
         display: 'flex',
+        flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
+        gap: 2,
         p: 3,
         textAlign: 'center',
       }}
