@@ -18,7 +18,8 @@ export default defineConfig({
       injectRegister: false,
       includeAssets: ['icons/*.png'],
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,ico,webmanifest}'],
+        // The typeface is precached too, so the app keeps its look offline.
+        globPatterns: ['**/*.{js,css,html,png,svg,ico,webmanifest,woff2}'],
         navigateFallback: 'index.html',
         // Server routes (the API and its documentation) must never be answered by the app shell.
         navigateFallbackDenylist: [/^\/api(\/|$)/],

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { newPhone } from './support/phone';
 import { withServerAndBrowser } from './support/suite';
-import { registerCafe } from './support/server-api';
-import { openSignedIn } from './support/app-flows';
+import { waitForHomeShell } from './support/app-flows';
+import { signedInManagerPhone } from './support/signed-in-phone';
+import { assertThumbSizedTargets } from './support/touch-targets';
+
+const ANDROID_PHONE =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
 
 describe('the update check of the home shell', () => {
   const { server, browser } = withServerAndBrowser({
@@ -11,15 +14,14 @@ describe('the update check of the home shell', () => {
     APP_RELEASE_NOTES: 'تحسينات في الجلسات',
   });
 
-  it('offers a newer version once per shell, with the download resolved against the server', async () => {
-    const cafe = await registerCafe(server.url);
-    const { context, page } = await newPhone(browser());
+  it('offers the Android download once per shell, resolved against the server', async () => {
+    const { context, page } = await signedInManagerPhone(browser(), server.url, { userAgent: ANDROID_PHONE });
     try {
-      await openSignedIn(page, server.url, cafe.user.email, cafe.password);
       const dialog = page.getByRole('dialog');
       await dialog.getByText('يوجد تحديث جديد').waitFor();
       expect(await dialog.innerText()).toContain('الإصدار الجديد: 9.4.10');
       expect(await dialog.innerText()).toContain('تحسينات في الجلسات');
+      await assertThumbSizedTargets(page, 'update dialog (Android)');
 
       const popup = context.waitForEvent('page');
       await dialog.getByRole('button', { name: 'تحميل التحديث' }).click();
@@ -30,6 +32,24 @@ describe('the update check of the home shell', () => {
       await page.getByRole('navigation', { name: 'التبويبات' }).getByRole('button', { name: 'الزبائن' }).click();
       await page.waitForTimeout(500);
       expect(await page.getByText('يوجد تحديث جديد').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('elsewhere tells how the installed web app refreshes, and refreshes it on request', async () => {
+    const { context, page } = await signedInManagerPhone(browser(), server.url);
+    try {
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText('يوجد تحديث جديد').waitFor();
+      expect(await dialog.innerText()).toContain('أغلق التطبيق تمامًا ثم افتحه من جديد');
+      expect(await dialog.getByRole('button', { name: 'تحميل التحديث' }).count()).toBe(0);
+      await assertThumbSizedTargets(page, 'update dialog (web)');
+
+      const reloaded = page.waitForEvent('load');
+      await dialog.getByRole('button', { name: 'تحديث الآن' }).click();
+      await reloaded;
+      await waitForHomeShell(page);
     } finally {
       await context.close();
     }

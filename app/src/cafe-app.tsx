@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useDeferredValue, useEffect } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -11,12 +11,27 @@ import { chooseRootScreen, type RootScreen } from './root-screen';
 import { FullScreenCentered } from './ui/centered';
 import { usePageStack } from './ui/page-stack';
 
+import { lazyWithPreload, whenIdle } from './ui/lazy-with-preload';
+
 // Each home screen is its own chunk, so the first screen loads only what it shows.
-const OnboardingPage = lazy(() =>
+const OnboardingPage = lazyWithPreload(() =>
   import('./features/onboarding/onboarding-page').then((m) => ({ default: m.OnboardingPage })),
 );
-const LoginPage = lazy(() => import('./features/auth/login-page').then((m) => ({ default: m.LoginPage })));
-const HomeShell = lazy(() => import('./features/home/home-shell').then((m) => ({ default: m.HomeShell })));
+const LoginPage = lazyWithPreload(() => import('./features/auth/login-page').then((m) => ({ default: m.LoginPage })));
+const HomeShell = lazyWithPreload(() =>
+  import('./features/home/home-shell').then(async (m) => {
+    // The shell with its first tab, so signing in lands on a drawn screen rather than a spinner.
+    await m.preloadFirstTabs();
+    return { default: m.HomeShell };
+  }),
+);
+
+/** Where the user can go from each screen: its code is fetched while the screen sits idle. */
+const nextScreens: Record<Exclude<RootScreen, 'splash'>, { preload: () => Promise<unknown> }[]> = {
+  onboarding: [LoginPage, HomeShell],
+  login: [HomeShell],
+  home: [LoginPage],
+};
 
 function ScreenView({ screen }: { screen: Exclude<RootScreen, 'splash'> }) {
   switch (screen) {
@@ -35,6 +50,8 @@ export function CafeApp() {
   const forceLogin = useForceLogin();
   const stack = usePageStack();
   const screen = chooseRootScreen({ auth, onboardingSeen, forceLogin });
+  // While the next screen's code is still on its way, the current one stays on screen instead of a splash.
+  const shown = useDeferredValue(screen);
 
   useEffect(() => {
     document.title = 'Tavoly';
@@ -42,12 +59,29 @@ export function CafeApp() {
   // Pages pushed over one home screen make no sense over the next (e.g. after a forced login).
   useEffect(() => stack.closeAll(), [screen, stack]);
 
-  if (screen === 'splash') return <BootSplash />;
+  if (shown === 'splash') return <BootSplash />;
   return (
+    // Only the very first screen can wait here: later switches keep the previous screen meanwhile.
     <Suspense fallback={<BootSplash />}>
-      <ScreenView key={screen} screen={screen} />
+      <ScreenView key={shown} screen={shown} />
+      <PreloadWhenIdle key={`next-${shown}`} screens={nextScreens[shown]} />
     </Suspense>
   );
+}
+
+/**
+ * Inside the screen's Suspense boundary, so it starts only once the screen itself has
+ * shown: the next screen's code never competes with the current one's.
+ */
+function PreloadWhenIdle({ screens }: { screens: { preload: () => Promise<unknown> }[] }) {
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const next of screens) void next.preload();
+      }),
+    [screens],
+  );
+  return null;
 }
 
 /** Shown while the stored sign-in and the onboarding flag are read. */

@@ -11,6 +11,7 @@ import { InsecureContextScreen } from './insecure-context-screen';
 import { NoticesProvider } from './ui/notices';
 import { PageStackProvider } from './ui/page-stack';
 import { rtlCache } from './ui/rtl-cache';
+import './ui/app-font.css';
 import { theme } from './ui/theme';
 
 const secure = window.isSecureContext !== false;

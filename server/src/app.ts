@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
@@ -15,6 +15,7 @@ import { MSG } from './lib/messages.js';
 import { purgeOldIdempotencyKeys } from './http/run-write.js';
 import type { RouteDeps } from './http/route-deps.js';
 import authPlugin from './plugins/auth.js';
+import requestLog from './plugins/request-log.js';
 import responseCache from './plugins/response-cache.js';
 import errorHandler from './plugins/error-handler.js';
 import jsonBody from './plugins/json-body.js';
@@ -62,12 +63,15 @@ export async function buildApp({ config, database, logger, logStream }: BuildOpt
   const app = Fastify({
     logger: logger === false ? false : { ...loggerOptions(config), ...(logStream ? { stream: logStream } : {}) },
     bodyLimit: BODY_LIMIT,
+    // Fastify's own two lines per request are replaced by the single one of the request-log plugin.
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: config.trustProxy,
     ...(https ? { https } : {}),
   }) as unknown as FastifyInstance;
   app.setValidatorCompiler(strictValidatorCompiler);
 
   await app.register(jsonBody);
+  await app.register(requestLog);
   await app.register(errorHandler);
   await app.register(cors, { origin: config.corsOrigins.length ? config.corsOrigins : false });
   await app.register(rateLimit, {

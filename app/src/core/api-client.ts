@@ -1,6 +1,8 @@
 import axios, { AxiosHeaders, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { AppConfig } from './app-config';
-import { httpFailureFromAxios } from './http-failure';
+import { noteServerAnswered, noteServerUnreachable } from './connectivity';
+import { httpFailureFromAxios, type HttpFailure } from './http-failure';
+import { isOfflineHttpFailure } from './offline-error';
 import { forceLoginMessageProvider, forceLoginProvider } from './session-state-provider';
 import { singleton } from './singleton';
 import { tokenStorageProvider, type TokenStorage } from './token-storage';
@@ -81,6 +83,11 @@ export function createHttpClient({
   instance.interceptors.request.use((config) => addBearerToken(config, tokenStorage));
   instance.interceptors.response.use(undefined, (error: AxiosError) => guardSession(error, tokenStorage));
 
+  const noteReach = (failure: HttpFailure) => {
+    if (failure.response) noteServerAnswered();
+    else if (isOfflineHttpFailure(failure)) noteServerUnreachable();
+  };
+
   async function request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
     try {
       const response = await instance.request<T>({
@@ -91,9 +98,12 @@ export function createHttpClient({
         headers: req.headers,
         signal: req.signal,
       });
+      noteServerAnswered();
       return { status: response.status, data: response.data };
     } catch (error) {
-      throw httpFailureFromAxios(error);
+      const failure = httpFailureFromAxios(error);
+      noteReach(failure);
+      throw failure;
     }
   }
 

@@ -1,5 +1,6 @@
 import { queryOptions, type QueryKey } from '@tanstack/react-query';
 import { httpClientProvider, type HttpClient } from './api-client';
+import { cacheKeyMeta, noteFetched, noteServedFromCache } from './cache-freshness';
 import { isHttpFailure, type HttpFailure } from './http-failure';
 import { describeHttpFailure } from './http-message';
 import { asRecord, type JsonMap } from './json-pick';
@@ -45,6 +46,8 @@ export async function withCacheFallback<T>(
   save: (value: T) => Promise<void>,
   readCached: () => Promise<T | null>,
   fallbackMessage: string,
+  /** Names the copy, so the app can tell how old what it shows is. */
+  cacheKey?: string,
 ): Promise<T> {
   let value: T;
   try {
@@ -52,10 +55,15 @@ export async function withCacheFallback<T>(
   } catch (error) {
     if (!isHttpFailure(error)) throw error;
     const cached = await readCached();
-    if (cached !== null) return cached;
+    if (cached !== null) {
+      // How old the copy is only informs the user; not knowing must not fail the read.
+      if (cacheKey) await noteServedFromCache(cacheKey).catch(() => undefined);
+      return cached;
+    }
     throw providerError(error, fallbackMessage);
   }
   await save(value);
+  if (cacheKey) await noteFetched(cacheKey).catch(() => undefined);
   return value;
 }
 
@@ -68,12 +76,14 @@ export function fetchCachedList(client: HttpClient, options: CachedListOptions, 
     },
     async () => (cacheKey ? OfflineStore.readList(cacheKey) : null),
     fallbackMessage,
+    cacheKey ?? undefined,
   );
 }
 
 export function cachedListProvider(queryKey: QueryKey, options: CachedListOptions) {
   return queryOptions({
     queryKey,
+    ...cacheKeyMeta(options.cacheKey),
     queryFn: ({ signal }) => fetchCachedList(httpClientProvider.read(), options, signal),
   });
 }
@@ -104,12 +114,14 @@ export function fetchCachedRecord(client: HttpClient, options: CachedRecordOptio
     (record) => OfflineStore.saveMap(options.cacheKey, record),
     () => OfflineStore.readMap(options.cacheKey),
     options.fallbackMessage,
+    options.cacheKey,
   );
 }
 
 export function cachedRecordProvider(queryKey: QueryKey, options: CachedRecordOptions) {
   return queryOptions({
     queryKey,
+    ...cacheKeyMeta(options.cacheKey),
     queryFn: ({ signal }) => fetchCachedRecord(httpClientProvider.read(), options, signal),
   });
 }

@@ -1,3 +1,4 @@
+import { cacheKeyMeta } from './cache-freshness';
 import { queryOptions } from '@tanstack/react-query';
 import { httpClientProvider, type HttpClient } from './api-client';
 import { fetchCachedRecord } from './cached-list-provider';
@@ -25,6 +26,7 @@ export function cachedRecordFamily(options: CachedRecordFamilyOptions) {
   return (id: string) =>
     queryOptions({
       queryKey: [key, id],
+      ...cacheKeyMeta(cacheKey(id)),
       queryFn: async ({ signal }) => {
         const serverId = await offlineOutboxProvider.read().serverIdOf(id);
         return fetchCachedRecord(

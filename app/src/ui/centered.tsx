@@ -4,15 +4,18 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { textOfError } from '../core/http-message';
 
-function CenteredBox({ children }: { children: ReactNode }) {
+/** A column centred in the space it has: the loading, failure and empty states of a page. */
+export function CenteredBox({ children }: { children: ReactNode }) {
   return (
     <Box
       sx={{
         flex: 1,
         minHeight: 200,
         display: 'flex',
+        flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
+        gap: 2,
         p: 3,
         textAlign: 'center',
       }}
@@ -22,10 +25,11 @@ function CenteredBox({ children }: { children: ReactNode }) {
   );
 }
 
+/** The loading state of a page or tab: the theme's indicator at a size the eye finds at once. */
 export function CenteredProgress() {
   return (
     <CenteredBox>
-      <CircularProgress />
+      <CircularProgress size={40} thickness={4} aria-label="جاري التحميل" />
     </CenteredBox>
   );
 }

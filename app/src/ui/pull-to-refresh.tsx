@@ -48,7 +48,15 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
-      sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
+      // A column, so that a failure or empty state inside can centre itself in the whole area.
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        position: 'relative',
+      }}
     >
       {(pull > 0 || refreshing) && (
         <Box

@@ -4,6 +4,10 @@ export const seedColor = '#0F766E';
 export const pageBackground = '#F8FAFC';
 export const slateText = '#334155';
 
+/** Material's smallest comfortable target for a thumb, and the room between two of them. */
+export const touchTarget = 48;
+export const targetGap = 8;
+
 /** Money reads the same everywhere: credit and gains green, debts and losses red, the rest grey. */
 export const moneyColors = { positive: '#2E7D32', negative: '#C62828', neutral: '#607D8B' } as const;
 
@@ -24,8 +28,8 @@ export const theme = createTheme({
   },
   shape: { borderRadius: 12 },
   typography: {
-    // System fonts with Arabic glyphs: nothing is downloaded, so it works offline.
-    fontFamily: '"Segoe UI", Tahoma, "Noto Sans Arabic", "Noto Sans", Roboto, Arial, sans-serif',
+    // The bundled face first; system faces with Arabic glyphs cover the moment before it has loaded.
+    fontFamily: '"IBM Plex Sans Arabic", "Segoe UI", Tahoma, "Noto Sans Arabic", Roboto, Arial, sans-serif',
     button: { textTransform: 'none', fontWeight: 600 },
   },
   components: {
@@ -53,6 +57,42 @@ export const theme = createTheme({
     },
     MuiFab: {
       styleOverrides: { root: { borderRadius: 14 } },
+    },
+    // Every tappable control gets a full thumb-sized target, whatever size it is drawn at.
+    MuiButton: {
+      styleOverrides: { root: { minHeight: touchTarget, minWidth: touchTarget } },
+    },
+    MuiIconButton: {
+      styleOverrides: { root: { minWidth: touchTarget, minHeight: touchTarget } },
+    },
+    MuiToggleButton: {
+      styleOverrides: { root: { minHeight: touchTarget, minWidth: touchTarget } },
+    },
+    MuiListItemButton: {
+      styleOverrides: { root: { minHeight: touchTarget } },
+    },
+    MuiMenuItem: {
+      styleOverrides: { root: { minHeight: touchTarget } },
+    },
+    MuiTab: {
+      styleOverrides: { root: { minHeight: touchTarget } },
+    },
+    MuiBottomNavigationAction: {
+      styleOverrides: { root: { minWidth: touchTarget, minHeight: touchTarget } },
+    },
+    MuiCheckbox: {
+      styleOverrides: { root: { padding: 12 } },
+    },
+    MuiRadio: {
+      styleOverrides: { root: { padding: 12 } },
+    },
+    MuiDialogActions: {
+      styleOverrides: {
+        root: { padding: '8px 16px 16px', gap: targetGap, '& > :not(style) ~ :not(style)': { marginLeft: 0 } },
+      },
+    },
+    MuiCircularProgress: {
+      defaultProps: { 'aria-label': 'جاري التحميل' },
     },
   },
 });

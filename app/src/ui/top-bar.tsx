@@ -4,7 +4,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowForward from '@mui/icons-material/ArrowForward';
+import { BackIcon } from './directional-icons';
+import { targetGap } from './theme';
 
 interface TopBarProps {
   title: string;
@@ -20,9 +21,8 @@ export function TopBar({ title, onBack, actions }: TopBarProps) {
       <Toolbar sx={{ position: 'relative', minHeight: 56 }}>
         <Box sx={{ minWidth: 48, display: 'flex' }}>
           {onBack && (
-            // Back points to the start side, which is the right in RTL.
             <IconButton color="inherit" edge="start" aria-label="رجوع" onClick={onBack}>
-              <ArrowForward />
+              <BackIcon />
             </IconButton>
           )}
         </Box>
@@ -43,7 +43,7 @@ export function TopBar({ title, onBack, actions }: TopBarProps) {
           {title}
         </Typography>
         <Box sx={{ flex: 1 }} />
-        <Box sx={{ display: 'flex', gap: 0.5 }}>{actions}</Box>
+        <Box sx={{ display: 'flex', gap: `${targetGap}px` }}>{actions}</Box>
       </Toolbar>
     </AppBar>
   );

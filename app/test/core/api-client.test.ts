@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SESSION_EXPIRED_MESSAGE } from '../../src/core/api-client';
+import { connectivityStore, isOffline } from '../../src/core/connectivity';
 import { HttpFailure } from '../../src/core/http-failure';
 import { forceLoginMessageProvider, forceLoginProvider, sessionStore } from '../../src/core/session-state-provider';
 import { testClient } from '../support/clients';
@@ -114,5 +115,33 @@ describe('failure kinds', () => {
     const { client } = testClient(server.baseUrl);
     await client.get('/api/v1/billing/transactions', { params: { take: 100 } });
     expect(server.seen[0].path).toBe('/api/v1/billing/transactions?take=100');
+  });
+});
+
+describe('whether the server can be reached', () => {
+  it('turns unreachable on a request that got no answer, and reachable on the next answer, an error status included', async () => {
+    connectivityStore.set({ browserOnline: true, serverUnreachable: false });
+    const dead = testClient(await deadAddress()).client;
+    const live = testClient(server.baseUrl).client;
+    await failureOf(dead.get('/api/v1/customers'));
+    expect(isOffline(connectivityStore.get())).toBe(true);
+    await failureOf(live.get('/api/v1/customers?status=500'));
+    expect(isOffline(connectivityStore.get())).toBe(false);
+
+    // A cancelled request says nothing about the server.
+    await failureOf(dead.get('/api/v1/customers'));
+    const abort = new AbortController();
+    const pending = live.get('/hang', { signal: abort.signal });
+    abort.abort();
+    await failureOf(pending);
+    expect(isOffline(connectivityStore.get())).toBe(true);
+  });
+
+  it('follows the browser going offline and coming back', () => {
+    connectivityStore.set({ browserOnline: true, serverUnreachable: true });
+    window.dispatchEvent(new Event('offline'));
+    expect(connectivityStore.get()).toEqual({ browserOnline: false, serverUnreachable: true });
+    window.dispatchEvent(new Event('online'));
+    expect(connectivityStore.get()).toEqual({ browserOnline: true, serverUnreachable: false });
   });
 });

@@ -1,6 +1,12 @@
 import { onlineManager } from '@tanstack/react-query';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { httpClientProvider } from '../../src/core/api-client';
+import {
+  noteFetched,
+  noteServedFromCache,
+  oldestServedCopy,
+  servedFromCacheStore,
+} from '../../src/core/cache-freshness';
 import { fetchCachedList, fetchCachedRecord } from '../../src/core/cached-list-provider';
 import { OfflineStore } from '../../src/core/offline-store';
 import { queryClient } from '../../src/core/query-client';
@@ -124,5 +130,48 @@ describe('as query providers', () => {
     } finally {
       onlineManager.setOnline(true);
     }
+  });
+});
+
+describe('how old the shown copy is', () => {
+  beforeEach(() => servedFromCacheStore.set({ keys: {} }));
+
+  it('remembers when a list was fetched and reports that time once the copy stands in for the server', async () => {
+    const before = Date.now();
+    script.reply = { status: 200, body: { data: [{ id: 1 }] } };
+    await fetchCachedList(script.client, customers);
+    expect(servedFromCacheStore.get().keys).toEqual({});
+
+    script.reply = 'drop';
+    await fetchCachedList(script.client, customers);
+    const fetchedAt = servedFromCacheStore.get().keys[KEY];
+    expect(fetchedAt).toBeGreaterThanOrEqual(before);
+    expect(fetchedAt).toBeLessThanOrEqual(Date.now());
+
+    // The next answer from the server makes the list current again.
+    script.reply = { status: 200, body: { data: [] } };
+    await fetchCachedList(script.client, customers);
+    expect(servedFromCacheStore.get().keys).toEqual({});
+  });
+
+  it('serves a copy cached before any time was kept as of unknown age', async () => {
+    await OfflineStore.saveMap(KEY, [{ id: 1 }]);
+    script.reply = 'drop';
+    await fetchCachedList(script.client, customers);
+    expect(servedFromCacheStore.get().keys).toEqual({ [KEY]: null });
+  });
+
+  it('keeps the time of every list fetched at the same moment', async () => {
+    await Promise.all(['a', 'b', 'c'].map((name, i) => noteFetched(`offline_${name}_v1`, 1000 + i)));
+    await Promise.all(['a', 'b', 'c'].map((name) => noteServedFromCache(`offline_${name}_v1`)));
+    expect(servedFromCacheStore.get().keys).toEqual({ offline_a_v1: 1000, offline_b_v1: 1001, offline_c_v1: 1002 });
+  });
+
+  it.each([
+    [{}, null],
+    [{ a: null }, 'unknown'],
+    [{ a: 500, b: null, c: 300 }, 300],
+  ] as const)('the oldest of %o is %s', (keys, oldest) => {
+    expect(oldestServedCopy(keys)).toBe(oldest);
   });
 });

@@ -16,13 +16,16 @@ import Typography from '@mui/material/Typography';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import { AppConfig } from '../../core/app-config';
 import { useForceLogin, useForceLoginMessage } from '../../core/session-state-provider';
+import { AppMark } from '../../ui/app-mark';
+import { ltrInputAttributes, LtrText } from '../../ui/ltr';
 import { useNotices } from '../../ui/notices';
 import { usePageStack } from '../../ui/page-stack';
+import { PasswordField } from '../../ui/password-field';
 import { TopBar } from '../../ui/top-bar';
 import { useIsMounted } from '../../ui/use-mounted';
 import { authControllerProvider, useAuth } from './auth-controller';
 import { RegistrationDialog } from './registration-dialog';
-import { requiredMessage, type RegistrationInput } from './registration-form';
+import { emptyRegistrationInput, requiredMessage, type RegistrationInput } from './registration-form';
 
 export const supportDialogTitle = 'الدعم الفني';
 
@@ -36,6 +39,8 @@ export function LoginPage() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
+  // What the last registration attempt was given, so a failed one can be corrected rather than retyped.
+  const registrationDraft = useRef(emptyRegistrationInput);
   const busy = auth.status === 'loading';
 
   useReportAuthErrors(auth.status, auth.error, (text) => notices.show(text, { tone: 'error' }));
@@ -54,8 +59,11 @@ export function LoginPage() {
   };
 
   const openRegistration = async () => {
-    const input = await stack.showDialog<RegistrationInput>((close) => <RegistrationDialog close={close} />);
+    const input = await stack.showDialog<RegistrationInput>((close) => (
+      <RegistrationDialog initial={registrationDraft.current} close={close} />
+    ));
     if (!input || !isMounted()) return;
+    registrationDraft.current = { ...input, password: '' };
     void authControllerProvider
       .read()
       .register(
@@ -73,7 +81,9 @@ export function LoginPage() {
         <DialogTitle>{supportDialogTitle}</DialogTitle>
         <DialogContent>
           <Typography sx={{ fontWeight: 700 }}>{AppConfig.supportName}</Typography>
-          <Typography dir="auto">واتساب: {AppConfig.supportWhatsApp}</Typography>
+          <Typography>
+            واتساب: <LtrText>{AppConfig.supportWhatsApp}</LtrText>
+          </Typography>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => close()}>تم</Button>
@@ -85,23 +95,29 @@ export function LoginPage() {
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TopBar title="تسجيل الدخول" />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, maxWidth: 480, width: '100%', mx: 'auto' }}>
-        <Stack component="form" spacing={2} noValidate onSubmit={submit} sx={{ mt: 2 }}>
+        <AppMark />
+        <Stack component="form" spacing={2} noValidate onSubmit={submit} sx={{ mt: 3 }}>
           <TextField
             label="البريد"
             // Plain text with an e-mail keyboard: an email input would strip the blanks itself.
             autoComplete="username"
-            slotProps={{ htmlInput: { inputMode: 'email', dir: 'ltr' } }}
+            slotProps={{ htmlInput: ltrInputAttributes('email') }}
             value={email}
-            onChange={(event) => setEmail(event.target.value)}
+            onChange={(event) => {
+              setEmail(event.target.value);
+              if (event.target.value !== '') setErrors((e) => ({ ...e, email: undefined }));
+            }}
             error={Boolean(errors.email)}
             helperText={errors.email}
           />
-          <TextField
+          <PasswordField
             label="كلمة المرور"
-            type="password"
             autoComplete="current-password"
             value={password}
-            onChange={(event) => setPassword(event.target.value)}
+            onChange={(event) => {
+              setPassword(event.target.value);
+              if (event.target.value !== '') setErrors((e) => ({ ...e, password: undefined }));
+            }}
             error={Boolean(errors.password)}
             helperText={errors.password}
           />
@@ -123,7 +139,14 @@ export function LoginPage() {
               <ListItemIcon>
                 <SupportAgent color="primary" />
               </ListItemIcon>
-              <ListItemText primary="تواصل مع الدعم" secondary={`واتساب: ${AppConfig.supportWhatsApp}`} />
+              <ListItemText
+                primary="تواصل مع الدعم"
+                secondary={
+                  <>
+                    واتساب: <LtrText>{AppConfig.supportWhatsApp}</LtrText>
+                  </>
+                }
+              />
             </ListItem>
           </CardActionArea>
         </Card>

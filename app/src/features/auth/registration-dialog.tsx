@@ -1,31 +1,41 @@
-import { useState, type FormEvent } from 'react';
+import { useState, type ChangeEvent, type FormEvent } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import { validateRegistration, type RegistrationErrors, type RegistrationInput } from './registration-form';
-
-const emptyInput: RegistrationInput = { cafeName: '', fullName: '', email: '', password: '', phoneNumber: '' };
+import { ltrInputAttributes, type LtrFieldKind } from '../../ui/ltr';
+import { PasswordField } from '../../ui/password-field';
+import {
+  recheckShownErrors,
+  validateRegistration,
+  type RegistrationErrors,
+  type RegistrationInput,
+} from './registration-form';
 
 const fields: {
   key: keyof RegistrationInput;
   label: string;
-  type?: string;
-  autoComplete?: string;
-  inputMode?: 'email' | 'tel';
+  autoComplete: string;
+  ltr?: LtrFieldKind;
 }[] = [
   { key: 'cafeName', label: 'اسم الكافيه', autoComplete: 'organization' },
   { key: 'fullName', label: 'اسم المدير', autoComplete: 'name' },
-  { key: 'email', label: 'البريد', autoComplete: 'email', inputMode: 'email' },
-  { key: 'password', label: 'كلمة المرور', type: 'password', autoComplete: 'new-password' },
-  { key: 'phoneNumber', label: 'رقم الهاتف (اختياري)', type: 'tel', autoComplete: 'tel', inputMode: 'tel' },
+  { key: 'email', label: 'البريد', autoComplete: 'email', ltr: 'email' },
+  { key: 'password', label: 'كلمة المرور', autoComplete: 'new-password', ltr: 'password' },
+  { key: 'phoneNumber', label: 'رقم الهاتف (اختياري)', autoComplete: 'tel', ltr: 'phone' },
 ];
 
 /** Collects a new café and its manager; closes with the typed values only when they pass. */
-export function RegistrationDialog({ close }: { close: (input?: RegistrationInput) => void }) {
-  const [input, setInput] = useState(emptyInput);
+export function RegistrationDialog({
+  initial,
+  close,
+}: {
+  initial: RegistrationInput;
+  close: (input?: RegistrationInput) => void;
+}) {
+  const [input, setInput] = useState(initial);
   const [errors, setErrors] = useState<RegistrationErrors>({});
 
   const submit = (event: FormEvent) => {
@@ -40,19 +50,29 @@ export function RegistrationDialog({ close }: { close: (input?: RegistrationInpu
       <DialogTitle>تسجيل كافيه جديد</DialogTitle>
       <DialogContent>
         <Stack spacing={1.5} sx={{ pt: 1 }}>
-          {fields.map((field) => (
-            <TextField
-              key={field.key}
-              label={field.label}
-              type={field.type ?? 'text'}
-              autoComplete={field.autoComplete}
-              slotProps={{ htmlInput: { inputMode: field.inputMode } }}
-              value={input[field.key]}
-              onChange={(event) => setInput((prev) => ({ ...prev, [field.key]: event.target.value }))}
-              error={Boolean(errors[field.key])}
-              helperText={errors[field.key]}
-            />
-          ))}
+          {fields.map((field) => {
+            const common = {
+              label: field.label,
+              autoComplete: field.autoComplete,
+              value: input[field.key],
+              onChange: (event: ChangeEvent<HTMLInputElement>) => {
+                const next = { ...input, [field.key]: event.target.value };
+                setInput(next);
+                setErrors((shown) => recheckShownErrors(shown, next));
+              },
+              error: Boolean(errors[field.key]),
+              helperText: errors[field.key],
+            };
+            if (field.key === 'password') return <PasswordField key={field.key} {...common} />;
+            return (
+              <TextField
+                key={field.key}
+                {...common}
+                type={field.ltr === 'phone' ? 'tel' : 'text'}
+                slotProps={{ htmlInput: field.ltr ? ltrInputAttributes(field.ltr) : undefined }}
+              />
+            );
+          })}
         </Stack>
       </DialogContent>
       <DialogActions>

@@ -6,6 +6,14 @@ export interface RegistrationInput {
   phoneNumber: string;
 }
 
+export const emptyRegistrationInput: RegistrationInput = {
+  cafeName: '',
+  fullName: '',
+  email: '',
+  password: '',
+  phoneNumber: '',
+};
+
 export type RegistrationErrors = Partial<Record<keyof RegistrationInput, string>>;
 
 export const requiredMessage = 'مطلوب';
@@ -20,4 +28,12 @@ export function validateRegistration(input: RegistrationInput): RegistrationErro
   if (input.email.trim() === '') errors.email = requiredMessage;
   if (input.password.length < minPasswordLength) errors.password = passwordTooShortMessage;
   return errors;
+}
+
+/** After a change, a message already shown is re-checked, so it goes as soon as the value passes. */
+export function recheckShownErrors(shown: RegistrationErrors, input: RegistrationInput): RegistrationErrors {
+  const now = validateRegistration(input);
+  const kept: RegistrationErrors = {};
+  for (const key of Object.keys(shown) as (keyof RegistrationInput)[]) if (now[key]) kept[key] = now[key];
+  return kept;
 }

@@ -1,3 +1,4 @@
+import { cacheKeyMeta } from '../../core/cache-freshness';
 import { queryOptions } from '@tanstack/react-query';
 import { httpClientProvider, type HttpClient } from '../../core/api-client';
 import { withCacheFallback } from '../../core/cached-list-provider';
@@ -31,10 +32,12 @@ export function fetchDashboardSummary(client: HttpClient, signal?: AbortSignal):
     (summary) => OfflineStore.saveMap(CACHE_KEY, summary),
     () => OfflineStore.readMap(CACHE_KEY),
     'فشل التقرير',
+    CACHE_KEY,
   );
 }
 
 export const dashboardSummaryProvider = queryOptions({
   queryKey: ['dashboard'],
+  ...cacheKeyMeta(CACHE_KEY),
   queryFn: ({ signal }) => fetchDashboardSummary(httpClientProvider.read(), signal),
 });

@@ -2,8 +2,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import Insights from '@mui/icons-material/Insights';
-import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
+import { QueryView } from '../../ui/query-view';
 import { dashboardFigures, type DashboardDetail } from './dashboard-figures';
 import { dashboardSummaryProvider } from './dashboard-providers';
 import { DashboardTile } from './dashboard-tile';
@@ -15,29 +15,30 @@ export function DashboardTab() {
   const queryClient = useQueryClient();
   const summary = useQuery(dashboardSummaryProvider);
 
-  if (summary.isPending) return <CenteredProgress />;
-  if (summary.isError) return <CenteredText text={failureText(summary.error)} />;
-
   return (
-    <PullToRefresh onRefresh={() => queryClient.invalidateQueries({ queryKey: dashboardSummaryProvider.queryKey })}>
-      <Box sx={{ p: 2 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-          <Insights color="primary" />
-          <Typography component="h2" sx={{ fontWeight: 700 }}>
-            ملخص سريع لليوم
-          </Typography>
-        </Box>
-        {dashboardFigures(summary.data).map((figure) => (
-          <DashboardTile
-            key={figure.detail}
-            title={figure.title}
-            explanation={figure.explanation}
-            value={figure.value}
-            color={figure.color}
-            onTap={() => onOpenDetails(figure.detail)}
-          />
-        ))}
-      </Box>
-    </PullToRefresh>
+    <QueryView query={summary}>
+      {(data) => (
+        <PullToRefresh onRefresh={() => queryClient.invalidateQueries({ queryKey: dashboardSummaryProvider.queryKey })}>
+          <Box sx={{ p: 2 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+              <Insights color="primary" />
+              <Typography component="h2" sx={{ fontWeight: 700 }}>
+                ملخص سريع لليوم
+              </Typography>
+            </Box>
+            {dashboardFigures(data).map((figure) => (
+              <DashboardTile
+                key={figure.detail}
+                title={figure.title}
+                explanation={figure.explanation}
+                value={figure.value}
+                color={figure.color}
+                onTap={() => onOpenDetails(figure.detail)}
+              />
+            ))}
+          </Box>
+        </PullToRefresh>
+      )}
+    </QueryView>
   );
 }

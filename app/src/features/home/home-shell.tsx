@@ -5,17 +5,20 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import HelpOutline from '@mui/icons-material/HelpOutline';
-import Logout from '@mui/icons-material/Logout';
 import { onLifecycleChange } from '../../platform/lifecycle';
 import { CenteredProgress } from '../../ui/centered';
+import { SignOutIcon } from '../../ui/directional-icons';
 import { Hint } from '../../ui/hint';
 import { TopBar } from '../../ui/top-bar';
 import { authControllerProvider, useAuth } from '../auth/auth-controller';
 import { homeTabsFor, type HomeTab } from './home-tabs';
 import { PlaceholderTab } from './placeholder-tab';
+import { StatusStrip } from './status-strip';
 import { useLiveRefresh } from './use-live-refresh';
 import { useSyncTimer } from './use-sync-timer';
 import { useUpdateCheckOnce } from './use-update-check-once';
+
+export { preloadFirstTabs } from './home-tabs';
 
 function TabContent({ tab }: { tab: HomeTab }) {
   const Screen = tab.screen;
@@ -68,12 +71,13 @@ export function HomeShell() {
             </Hint>
             <Hint title="خروج">
               <IconButton color="inherit" aria-label="خروج" onClick={() => void authControllerProvider.read().logout()}>
-                <Logout />
+                <SignOutIcon />
               </IconButton>
             </Hint>
           </>
         }
       />
+      <StatusStrip />
       <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {tabs.map((tab, index) => {
           const visible = index === shown;

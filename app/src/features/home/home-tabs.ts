@@ -5,6 +5,7 @@ import EventSeat from '@mui/icons-material/EventSeat';
 import Menu from '@mui/icons-material/Menu';
 import People from '@mui/icons-material/People';
 import { lazyScreen } from '../../ui/lazy-screen';
+import type { PreloadableComponent } from '../../ui/lazy-with-preload';
 import { isAdministrator, type AuthUser } from '../auth/auth-state';
 
 export type HomeTabKey = 'dashboard' | 'customers' | 'sessions' | 'billing' | 'more';
@@ -14,7 +15,7 @@ export interface HomeTab {
   label: string;
   icon: ComponentType;
   /** A lazy import of the tab's screen; a tab without one shows its label until it is built. */
-  screen?: ComponentType;
+  screen?: PreloadableComponent<ComponentType>;
 }
 
 /** The tab registry: a feature plugs its screen in by filling its own entry. */
@@ -42,4 +43,9 @@ const staffTabs = [tabs.customers, tabs.sessions];
 /** Managers get the books; floor staff only what they serve customers with. */
 export function homeTabsFor(user: AuthUser | null): readonly HomeTab[] {
   return isAdministrator(user) ? administratorTabs : staffTabs;
+}
+
+/** Fetches the code of the tab each kind of user lands on, so that signing in shows a drawn screen. */
+export function preloadFirstTabs(): Promise<unknown> {
+  return Promise.all([administratorTabs[0], staffTabs[0]].map((tab) => tab?.screen?.preload()));
 }

@@ -1,13 +1,7 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import Construction from '@mui/icons-material/Construction';
+import { EmptyState } from '../../ui/empty-state';
 
 /** Stands in for a tab whose screen is not built yet. */
 export function PlaceholderTab({ label }: { label: string }) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      <Typography variant="h6" color="text.secondary">
-        {label}
-      </Typography>
-    </Box>
-  );
+  return <EmptyState icon={<Construction />} text={`تبويب ${label} قادم في إصدار لاحق من التطبيق.`} />;
 }

@@ -6,6 +6,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import { CenteredProgress } from '../../ui/centered';
+import { usePreloadWhenIdle } from '../../ui/lazy-with-preload';
 import { usePageStack } from '../../ui/page-stack';
 import { useAuth } from '../auth/auth-controller';
 import { ComingLaterPage } from './coming-later-page';
@@ -25,11 +26,14 @@ function EntryPage({ entry, onBack }: { entry: MoreEntry; onBack: () => void }) 
 export function MorePage() {
   const auth = useAuth();
   const stack = usePageStack();
+  const entries = moreEntriesFor(auth.user);
+  // Opening an entry then shows its page at once rather than a spinner.
+  usePreloadWhenIdle(entries.map((entry) => entry.page));
   const open = (entry: MoreEntry) => stack.pushPage((close) => <EntryPage entry={entry} onBack={() => close()} />);
 
   return (
     <Box component="nav" aria-label="المزيد" sx={{ p: 2 }}>
-      {moreEntriesFor(auth.user).map((entry) => (
+      {entries.map((entry) => (
         <Card key={entry.key}>
           <ListItemButton sx={{ minHeight: 56 }} onClick={() => void open(entry)}>
             <ListItemIcon>

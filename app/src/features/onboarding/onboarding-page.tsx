@@ -4,13 +4,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import CloudOff from '@mui/icons-material/CloudOff';
 import LocalCafe from '@mui/icons-material/LocalCafe';
 import ManageAccounts from '@mui/icons-material/ManageAccounts';
 import Shield from '@mui/icons-material/Shield';
 import { preferences } from '../../platform/preferences';
+import { NextIcon } from '../../ui/directional-icons';
 import { slateText } from '../../ui/theme';
 import { useIsMounted } from '../../ui/use-mounted';
 import { onboardingPages, type OnboardingIcon } from './onboarding-pages';
@@ -136,8 +136,7 @@ export function OnboardingPage() {
         size="large"
         fullWidth
         disabled={saving}
-        // The forward arrow points to the left in RTL.
-        endIcon={saving ? undefined : isLast ? <Check /> : <ArrowBack />}
+        endIcon={saving ? undefined : isLast ? <Check /> : <NextIcon />}
         onClick={() => (isLast ? void finish() : setIndex((i) => Math.min(last, i + 1)))}
         sx={{ height: 48 }}
       >

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, screen } from '@testing-library/react';
+import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { HttpClient } from '../../../src/core/api-client';
 import { HttpFailure } from '../../../src/core/http-failure';
@@ -74,7 +74,9 @@ describe('LoginPage', () => {
     expect(screen.getByText('الحد الأدنى 8 أحرف')).toBeTruthy();
     expect(dialog.isConnected).toBe(true);
 
+    // The message goes with the eighth character, before "إنشاء" is pressed again.
     await user.type(passwords[passwords.length - 1]!, '8');
+    expect(screen.queryByText('الحد الأدنى 8 أحرف')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'إنشاء' }));
     await vi.waitFor(() => expect(post).toHaveBeenCalled());
     expect(post).toHaveBeenCalledWith('/api/v1/auth/register', {
@@ -83,5 +85,36 @@ describe('LoginPage', () => {
       email: 'o@blue.test',
       password: '12345678',
     });
+  });
+
+  it('reopens a failed registration with what was typed, the password excepted', async () => {
+    const user = userEvent.setup();
+    renderWithUi(<LoginPage />);
+    await user.click(screen.getByRole('button', { name: 'إنشاء حساب كافيه جديد' }));
+    const fields = { 'اسم الكافيه': 'Blue Cup', 'اسم المدير': 'Omar', 'رقم الهاتف (اختياري)': '0791234567' };
+    const dialog = await screen.findByRole('dialog');
+    for (const [label, value] of Object.entries(fields)) await user.type(within(dialog).getByLabelText(label), value);
+    await user.type(within(dialog).getByLabelText('البريد'), 'o@blue.test');
+    await user.type(within(dialog).getByLabelText('كلمة المرور'), 'long-enough-1');
+    await user.click(within(dialog).getByRole('button', { name: 'إنشاء' }));
+    expect(await screen.findByText('البريد أو كلمة المرور غير صحيحة.')).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: 'إنشاء حساب كافيه جديد' }));
+    const again = await screen.findByRole('dialog');
+    const valueOf = (label: string) => (within(again).getByLabelText(label) as HTMLInputElement).value;
+    expect(Object.keys(fields).map(valueOf)).toEqual(Object.values(fields));
+    expect(valueOf('البريد')).toBe('o@blue.test');
+    expect(valueOf('كلمة المرور')).toBe('');
+  });
+
+  it('shows the typed password on request, left to right', async () => {
+    const user = userEvent.setup();
+    renderWithUi(<LoginPage />);
+    const password = screen.getByLabelText('كلمة المرور') as HTMLInputElement;
+    expect([password.type, password.dir]).toEqual(['password', 'ltr']);
+    await user.click(screen.getByRole('button', { name: 'إظهار الأحرف' }));
+    expect(password.type).toBe('text');
+    await user.click(screen.getByRole('button', { name: 'إخفاء الأحرف' }));
+    expect(password.type).toBe('password');
   });
 });

@@ -1,0 +1,105 @@
+import type { ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
+import History from '@mui/icons-material/History';
+import { useOldestShownCopy } from '../../core/cache-freshness';
+import { useIsOffline } from '../../core/connectivity';
+import { offlineOutboxCountProvider } from '../../core/offline-outbox-provider';
+import { ChevronNextIcon } from '../../ui/directional-icons';
+import { LtrText } from '../../ui/ltr';
+import { pendingLabel } from '../../ui/pending-badge';
+import { slateText, touchTarget } from '../../ui/theme';
+import { useOpenOutboxPage } from './use-open-outbox-page';
+
+export const offlineLabel = 'غير متصل';
+export const lastFetchedLabel = 'آخر تحديث';
+export const savedCopyLabel = 'من النسخة المحفوظة';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The time of day for a fetch made today, with the date before it otherwise (Western digits, as everywhere). */
+export function fetchedAtText(at: number, now = Date.now()): string {
+  const when = new Date(at);
+  const time = `${two(when.getHours())}:${two(when.getMinutes())}`;
+  if (new Date(now).toDateString() === when.toDateString()) return time;
+  return `${when.getFullYear()}-${two(when.getMonth() + 1)}-${two(when.getDate())} ${time}`;
+}
+
+function Part({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+  return (
+    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, '& svg': { fontSize: 16 } }}>
+      {icon}
+      <span>{children}</span>
+    </Box>
+  );
+}
+
+/**
+ * A quiet line under the app bar saying where the user stands: offline, writes
+ * waiting in the outbox, and how old the shown figures are. Nothing shows
+ * while all is well; it takes its own row, so it never covers content.
+ */
+export function StatusStrip({ openOutbox: openOutboxOverride }: { openOutbox?: () => void }) {
+  const outboxPage = useOpenOutboxPage();
+  const openOutbox = openOutboxOverride ?? outboxPage;
+  const offline = useIsOffline();
+  const count = useQuery(offlineOutboxCountProvider).data ?? 0;
+  const oldest = useOldestShownCopy();
+  if (!offline && count === 0 && oldest === null) return null;
+
+  const parts = (
+    <>
+      {offline && <Part icon={<CloudOffOutlined />}>{offlineLabel}</Part>}
+      {count > 0 && (
+        <Part icon={<CloudUploadOutlined />}>
+          {pendingLabel}: <LtrText>{count}</LtrText>
+        </Part>
+      )}
+      {oldest !== null && (
+        <Part icon={<History />}>
+          {oldest === 'unknown' ? (
+            savedCopyLabel
+          ) : (
+            <>
+              {lastFetchedLabel}: <LtrText>{fetchedAtText(oldest)}</LtrText>
+            </>
+          )}
+        </Part>
+      )}
+    </>
+  );
+  const row = {
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    columnGap: 2,
+    px: 2,
+    py: 0.5,
+    minHeight: 32,
+    color: slateText,
+    typography: 'caption',
+  } as const;
+
+  return (
+    <Box
+      role="status"
+      aria-label="حالة الاتصال"
+      sx={{ bgcolor: offline ? '#FEF3C7' : '#F1F5F9', borderBottom: '1px solid #E2E8F0' }}
+    >
+      {openOutbox && count > 0 ? (
+        // Tapping leads to the queue itself, once there is something in it to look at.
+        <ButtonBase onClick={openOutbox} sx={{ ...row, minHeight: touchTarget }}>
+          {parts}
+          <ChevronNextIcon sx={{ fontSize: 18 }} />
+        </ButtonBase>
+      ) : (
+        <Box sx={row}>{parts}</Box>
+      )}
+    </Box>
+  );
+}
