@@ -3,16 +3,34 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import Insights from '@mui/icons-material/Insights';
 import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
+import { usePageStack } from '../../ui/page-stack';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
+import { ActiveSessionsDetailsPage } from './active-sessions-details-page';
+import { CustomersDebtDetailsPage } from './customers-debt-details-page';
+import { DashboardDetailsPage } from './dashboard-details-page';
+import { TodayNetDetailsPage } from './today-net-details-page';
 import { dashboardFigures, type DashboardDetail } from './dashboard-figures';
 import { dashboardSummaryProvider } from './dashboard-providers';
 import { DashboardTile } from './dashboard-tile';
 
-/** The drill-down pages come later; a tile's tap already goes through here. */
-function onOpenDetails(_detail: DashboardDetail): void {}
+function DetailPage({ detail, onBack }: { detail: DashboardDetail; onBack: () => void }) {
+  switch (detail) {
+    case 'activeSessions':
+      return <ActiveSessionsDetailsPage onBack={onBack} />;
+    case 'net':
+      return <TodayNetDetailsPage onBack={onBack} />;
+    case 'customersDebt':
+      return <CustomersDebtDetailsPage onBack={onBack} />;
+    default:
+      return <DashboardDetailsPage filter={detail} onBack={onBack} />;
+  }
+}
 
 export function DashboardTab() {
   const queryClient = useQueryClient();
+  const stack = usePageStack();
+  const onOpenDetails = (detail: DashboardDetail) =>
+    void stack.pushPage((close) => <DetailPage detail={detail} onBack={() => close()} />);
   const summary = useQuery(dashboardSummaryProvider);
 
   if (summary.isPending) return <CenteredProgress />;
