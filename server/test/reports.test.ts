@@ -107,7 +107,7 @@ describeEachDatabase(
         todayExpensesTotal: 7,
         todaySalariesTotal: 9,
         customersTotalDebt: 34,
-        netTotal: 65 - 132 - 7 - 9,
+        netTotal: 65 - 87 - 7 - 9,
       });
     });
 

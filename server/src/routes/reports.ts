@@ -121,7 +121,13 @@ const reportRoutes: Routes = async (app, { db, config }) => {
         activeSessionsCount(db, cafeId),
       ]);
       const figures = dashboardTotals(entries, balances);
-      const { netTotal } = periodTotals(entries);
+      // The day's net subtracts the debts figure above (session debts settled from credit are no new debt),
+      // the same net the app's tile and its drill-down page show.
+      const netTotal =
+        figures.todayPaymentsTotal -
+        figures.todayDebtChargesTotal -
+        figures.todayExpensesTotal -
+        figures.todaySalariesTotal;
       return { data: { activeSessionsCount: active, ...moneyOf({ ...figures, customersTotalDebt: debt, netTotal }) } };
     },
   );
