@@ -23,7 +23,11 @@ export function ActiveSessionsDetailsPage({ onBack }: { onBack: () => void }) {
                 key: `${textOf(session.id)}-${index}`,
                 icon: <EventSeat />,
                 title: textOf(session.customerName) || '-',
-                subtitle: `بدأت: ${fmtDate(session.startedAt)}`,
+                subtitle: (
+                  <>
+                    بدأت: <bdi dir="ltr">{fmtDate(session.startedAt)}</bdi>
+                  </>
+                ),
                 value: toNum(session.sessionTotal),
               })),
             ]}

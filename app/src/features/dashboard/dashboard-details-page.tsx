@@ -16,12 +16,12 @@ import {
   detailsOf,
   iconForKind,
   labelForKind,
-  subTitle,
+  subTitleParts,
   sumAmounts,
   type DashboardDetailFilter,
   type KindIcon,
 } from './dashboard-details';
-import { DetailPageFrame, DetailRows, type DetailRow } from './detail-page-frame';
+import { DetailPageFrame, DetailRows, WithDate, type DetailRow } from './detail-page-frame';
 
 export const detailTitles: Record<DashboardDetailFilter, string> = {
   consumption: 'تفاصيل استهلاك اليوم',
@@ -70,7 +70,7 @@ export function DashboardDetailsPage({ filter, onBack }: { filter: DashboardDeta
             key: `${String(record.id ?? '')}-${index}`,
             icon: kindIcons[iconForKind(record, nets)],
             title: labelForKind(record, nets),
-            subtitle: subTitle(record),
+            subtitle: <WithDate parts={subTitleParts(record)} />,
             value: toNum(record.amount),
           })),
         ];

@@ -170,7 +170,8 @@ export function iconForKind(record: JsonMap, nets: ReadonlyMap<string, number>):
   return icons[kindOf(record)] ?? 'other';
 }
 
-export function subTitle(record: JsonMap): string {
+/** The subtitle's parts, in order; the last is the formatted date (shown left to right). */
+export function subTitleParts(record: JsonMap): string[] {
   const customer = textOf(record.customerName);
   const staff = textOf(record.targetUserName);
   const note = textOf(record.note);
@@ -179,9 +180,11 @@ export function subTitle(record: JsonMap): string {
     staff && `موظف: ${staff}`,
     note.trim() !== '' ? note : '',
     fmtDate(record.createdAt),
-  ]
-    .filter((part) => part !== '')
-    .join(' — ');
+  ].filter((part) => part !== '');
+}
+
+export function subTitle(record: JsonMap): string {
+  return subTitleParts(record).join(' — ');
 }
 
 export interface TodayNet {

@@ -43,11 +43,23 @@ export interface DetailRow {
   key: string;
   icon: ReactNode;
   title: string;
-  subtitle?: string;
+  subtitle?: ReactNode;
   /** An amount (two decimals) or a count (text as given). */
   value: number | string;
   bold?: boolean;
   color?: string;
+}
+
+/** Text parts joined by dashes, the last (a date) kept left to right inside the Arabic line. */
+export function WithDate({ parts }: { parts: readonly string[] }) {
+  const date = parts.at(-1) ?? '';
+  const rest = parts.slice(0, -1);
+  return (
+    <>
+      {rest.map((part) => `${part} — `).join('')}
+      <bdi dir="ltr">{date}</bdi>
+    </>
+  );
 }
 
 /** Rows separated by thin dividers, the amount at the end of each. */

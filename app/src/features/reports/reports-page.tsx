@@ -49,7 +49,8 @@ function DayButton({
   return (
     <Box sx={{ position: 'relative', flex: '1 1 150px' }}>
       <Button variant="outlined" fullWidth startIcon={icon} onClick={open} sx={{ minHeight: 48 }}>
-        {label}: <span dir="ltr">&nbsp;{fmtDay(value)}</span>
+        {`${label}: `}
+        <bdi dir="ltr">{fmtDay(value)}</bdi>
       </Button>
       <input
         ref={input}
