@@ -57,3 +57,50 @@ export async function closeSession(baseUrl: string, who: SignedIn, customerId: s
   });
   await post(baseUrl, who, `/api/v1/sessions/${sessionId}/close`, { finalAmount: amount, paidAmount: paid });
 }
+
+/** Queued writes in the outbox's stored form, as the app leaves them after failing offline. */
+export interface StoredQueuedWrite {
+  id: string;
+  method: string;
+  path: string;
+  body: unknown;
+  createsOfflineId?: string;
+}
+
+/**
+ * Puts writes into the phone's outbox store, as if they had been made offline. The app reads the store
+ * once per start, so the page is reloaded afterwards.
+ */
+export async function storeQueuedWrites(page: Page, writes: readonly StoredQueuedWrite[]): Promise<void> {
+  const records = writes.map((w) => ({
+    id: w.id,
+    method: w.method,
+    path: w.path,
+    body: w.body,
+    headers: null,
+    createdAt: '2026-01-01T10:00:00.000',
+    status: 'pending',
+    retryCount: 0,
+    lastError: null,
+    createsOfflineId: w.createsOfflineId ?? null,
+  }));
+  await page.evaluate(async (queue) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('tavoly_local.db');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('offline_outbox', 'readwrite');
+      tx.objectStore('offline_outbox').put(queue, 'queue');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, records);
+}
+
+export async function activityCount(baseUrl: string, who: SignedIn, actionCode: string): Promise<number> {
+  const res = await api(baseUrl, 'GET', '/api/v1/activity-logs?take=100', undefined, who.token);
+  return (res.body.data as Array<{ actionCode: string }>).filter((e) => e.actionCode === actionCode).length;
+}
