@@ -79,10 +79,10 @@ export function DetailRows({ rows }: { rows: readonly DetailRow[] }) {
             {typeof row.value === 'number' ? (
               <MoneyText
                 value={row.value}
-                sx={{ fontWeight: row.bold ? 700 : 500, color: row.color, ms: 1, whiteSpace: 'nowrap' }}
+                sx={{ fontWeight: row.bold ? 700 : 500, color: row.color, ml: 1, whiteSpace: 'nowrap' }}
               />
             ) : (
-              <Typography dir="ltr" sx={{ fontWeight: row.bold ? 700 : 500, ms: 1 }}>
+              <Typography dir="ltr" sx={{ fontWeight: row.bold ? 700 : 500, ml: 1 }}>
                 {row.value}
               </Typography>
             )}

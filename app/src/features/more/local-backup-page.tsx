@@ -184,7 +184,7 @@ export function LocalBackupPage({ onBack }: { onBack: () => void }) {
       )}
       <Box sx={{ position: 'fixed', insetInlineEnd: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}>
         <Fab variant="extended" color="primary" disabled={busy} onClick={() => void createSnapshot()}>
-          <Backup sx={{ me: 1 }} />
+          <Backup sx={{ mr: 1 }} />
           إنشاء نسخة
         </Fab>
       </Box>
