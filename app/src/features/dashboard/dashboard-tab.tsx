@@ -1,36 +1,28 @@
+import { Suspense } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import Insights from '@mui/icons-material/Insights';
 import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
+import { lazyScreen } from '../../ui/lazy-screen';
 import { usePageStack } from '../../ui/page-stack';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
-import { ActiveSessionsDetailsPage } from './active-sessions-details-page';
-import { CustomersDebtDetailsPage } from './customers-debt-details-page';
-import { DashboardDetailsPage } from './dashboard-details-page';
-import { TodayNetDetailsPage } from './today-net-details-page';
 import { dashboardFigures, type DashboardDetail } from './dashboard-figures';
 import { dashboardSummaryProvider } from './dashboard-providers';
 import { DashboardTile } from './dashboard-tile';
 
-function DetailPage({ detail, onBack }: { detail: DashboardDetail; onBack: () => void }) {
-  switch (detail) {
-    case 'activeSessions':
-      return <ActiveSessionsDetailsPage onBack={onBack} />;
-    case 'net':
-      return <TodayNetDetailsPage onBack={onBack} />;
-    case 'customersDebt':
-      return <CustomersDebtDetailsPage onBack={onBack} />;
-    default:
-      return <DashboardDetailsPage filter={detail} onBack={onBack} />;
-  }
-}
+// The drill-down pages load when a tile is first tapped, not with the first screen.
+const DetailPage = lazyScreen(() => import('./dashboard-detail-page').then((m) => m.DashboardDetailPage));
 
 export function DashboardTab() {
   const queryClient = useQueryClient();
   const stack = usePageStack();
   const onOpenDetails = (detail: DashboardDetail) =>
-    void stack.pushPage((close) => <DetailPage detail={detail} onBack={() => close()} />);
+    void stack.pushPage((close) => (
+      <Suspense fallback={<CenteredProgress />}>
+        <DetailPage detail={detail} onBack={() => close()} />
+      </Suspense>
+    ));
   const summary = useQuery(dashboardSummaryProvider);
 
   if (summary.isPending) return <CenteredProgress />;

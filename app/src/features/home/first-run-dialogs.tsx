@@ -19,6 +19,8 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import { guideItems, tourStepTitle, type GuideIcon, type TourStep } from './first-run-guide';
 
+export { tourSteps } from './first-run-guide';
+
 const icons: Record<GuideIcon, typeof Dashboard> = {
   dashboard: Dashboard,
   people: People,

@@ -1,6 +1,3 @@
-export const guideSeenKey = 'first_button_guide_seen_v1';
-export const tourSeenKey = 'first_button_tour_seen_v1';
-
 export type GuideIcon = 'dashboard' | 'people' | 'seat' | 'wallet' | 'menu' | 'play' | 'cart' | 'done' | 'logout';
 
 export type GuideRow = { icon: GuideIcon; title: string; subtitle: string } | 'divider';

@@ -2,7 +2,7 @@ import { createElement, useCallback, useMemo, useRef } from 'react';
 import { preferences } from '../../platform/preferences';
 import { usePageStack } from '../../ui/page-stack';
 import { useIsMounted } from '../../ui/use-mounted';
-import { guideSeenKey, tourSeenKey, tourSteps } from './first-run-guide';
+import { guideSeenKey, tourSeenKey } from './first-run-keys';
 
 /**
  * The button guide (once per installation, then the tour) and the tour the help button replays.
@@ -21,7 +21,7 @@ export function useFirstRunGuide(isAdministrator: boolean, selectTab: (tab: numb
       try {
         const seen = (await preferences.getBool(tourSeenKey)) ?? false;
         if ((!force && seen) || !isMounted()) return;
-        const { TourStepDialog } = await import('./first-run-dialogs');
+        const { TourStepDialog, tourSteps } = await import('./first-run-dialogs');
         const steps = tourSteps(isAdministrator);
         for (const [index, step] of steps.entries()) {
           if (step.tab !== null && isMounted()) selectTab(step.tab);
