@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -23,19 +24,21 @@ export function LogsPage({ onBack }: { onBack: () => void }) {
         <CenteredText text={failureText(logs.error)} />
       ) : (
         <PullToRefresh onRefresh={() => queryClient.invalidateQueries({ queryKey: activityLogsProvider.queryKey })}>
-          <List component="main" aria-label="سجل النشاط">
-            {logs.data.map((entry, index) => (
-              <Fragment key={`${textOf(entry.id)}-${index}`}>
-                {index > 0 && <Divider component="li" />}
-                <ListItem>
-                  <ListItemText
-                    primary={textOf(entry.description)}
-                    secondary={`${textOf(entry.actionCode)} — ${textOf(entry.userName)}`}
-                  />
-                </ListItem>
-              </Fragment>
-            ))}
-          </List>
+          <Box component="main">
+            <List aria-label="سجل النشاط">
+              {logs.data.map((entry, index) => (
+                <Fragment key={`${textOf(entry.id)}-${index}`}>
+                  {index > 0 && <Divider component="li" />}
+                  <ListItem>
+                    <ListItemText
+                      primary={textOf(entry.description)}
+                      secondary={`${textOf(entry.actionCode)} — ${textOf(entry.userName)}`}
+                    />
+                  </ListItem>
+                </Fragment>
+              ))}
+            </List>
+          </Box>
         </PullToRefresh>
       )}
     </>

@@ -140,46 +140,48 @@ export function LocalBackupPage({ onBack }: { onBack: () => void }) {
         <CenteredProgress />
       ) : (
         <PullToRefresh onRefresh={reload}>
-          <List component="main" aria-label="النسخ المحلية" sx={{ pb: 12 }}>
-            {entries.map((entry, index) => (
-              <Fragment key={entry.key}>
-                {index > 0 && <Divider component="li" />}
-                <ListItem sx={{ gap: 1 }} data-key={entry.key}>
-                  <ListItemIcon sx={{ minWidth: 36 }}>
-                    <Inventory2 />
-                  </ListItemIcon>
-                  <ListItemText
-                    primary={<span dir="ltr">{snapshotTitle(entry.createdAt)}</span>}
-                    secondary={<span dir="ltr">{`Cache: ${entry.cacheCount} — Outbox: ${entry.outboxCount}`}</span>}
-                  />
-                  <Hint title="تصدير إلى ملف">
-                    <IconButton
-                      aria-label="تصدير إلى ملف"
+          <Box component="main">
+            <List aria-label="النسخ المحلية" sx={{ pb: 12 }}>
+              {entries.map((entry, index) => (
+                <Fragment key={entry.key}>
+                  {index > 0 && <Divider component="li" />}
+                  <ListItem sx={{ gap: 1 }} data-key={entry.key}>
+                    <ListItemIcon sx={{ minWidth: 36 }}>
+                      <Inventory2 />
+                    </ListItemIcon>
+                    <ListItemText
+                      primary={<span dir="ltr">{snapshotTitle(entry.createdAt)}</span>}
+                      secondary={<span dir="ltr">{`Cache: ${entry.cacheCount} — Outbox: ${entry.outboxCount}`}</span>}
+                    />
+                    <Hint title="تصدير إلى ملف">
+                      <IconButton
+                        aria-label="تصدير إلى ملف"
+                        disabled={busy}
+                        onClick={() => void exportSnapshot(entry.key)}
+                      >
+                        <Download />
+                      </IconButton>
+                    </Hint>
+                    <Button
+                      variant="contained"
+                      color="secondary"
+                      disableElevation
                       disabled={busy}
-                      onClick={() => void exportSnapshot(entry.key)}
+                      onClick={() => void restore(entry.key)}
+                      sx={{
+                        minHeight: 48,
+                        bgcolor: 'rgba(15,118,110,0.12)',
+                        color: 'primary.dark',
+                        '&:hover': { bgcolor: 'rgba(15,118,110,0.2)' },
+                      }}
                     >
-                      <Download />
-                    </IconButton>
-                  </Hint>
-                  <Button
-                    variant="contained"
-                    color="secondary"
-                    disableElevation
-                    disabled={busy}
-                    onClick={() => void restore(entry.key)}
-                    sx={{
-                      minHeight: 48,
-                      bgcolor: 'rgba(15,118,110,0.12)',
-                      color: 'primary.dark',
-                      '&:hover': { bgcolor: 'rgba(15,118,110,0.2)' },
-                    }}
-                  >
-                    استعادة
-                  </Button>
-                </ListItem>
-              </Fragment>
-            ))}
-          </List>
+                      استعادة
+                    </Button>
+                  </ListItem>
+                </Fragment>
+              ))}
+            </List>
+          </Box>
         </PullToRefresh>
       )}
       <Box sx={{ position: 'fixed', insetInlineEnd: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}>

@@ -1,5 +1,6 @@
 import { Fragment } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -27,35 +28,37 @@ export function NotificationsPage({ onBack }: { onBack: () => void }) {
         <PullToRefresh
           onRefresh={() => queryClient.invalidateQueries({ queryKey: notificationsListProvider.queryKey })}
         >
-          <List component="main" aria-label="الإشعارات">
-            {notifications.data.map((notification, index) => {
-              const read = isRead(notification);
-              return (
-                <Fragment key={`${textOf(notification.id)}-${index}`}>
-                  {index > 0 && <Divider component="li" />}
-                  <ListItem
-                    data-read={read}
-                    secondaryAction={
-                      read ? undefined : (
-                        <IconButton
-                          edge="end"
-                          aria-label="تعليم كمقروء"
-                          onClick={() => void markNotificationRead(notification)}
-                        >
-                          <DoneAll />
-                        </IconButton>
-                      )
-                    }
-                  >
-                    <ListItemText
-                      primary={textOf(notification.message)}
-                      slotProps={{ primary: { sx: { fontWeight: read ? 400 : 700 } } }}
-                    />
-                  </ListItem>
-                </Fragment>
-              );
-            })}
-          </List>
+          <Box component="main">
+            <List aria-label="الإشعارات">
+              {notifications.data.map((notification, index) => {
+                const read = isRead(notification);
+                return (
+                  <Fragment key={`${textOf(notification.id)}-${index}`}>
+                    {index > 0 && <Divider component="li" />}
+                    <ListItem
+                      data-read={read}
+                      secondaryAction={
+                        read ? undefined : (
+                          <IconButton
+                            edge="end"
+                            aria-label="تعليم كمقروء"
+                            onClick={() => void markNotificationRead(notification)}
+                          >
+                            <DoneAll />
+                          </IconButton>
+                        )
+                      }
+                    >
+                      <ListItemText
+                        primary={textOf(notification.message)}
+                        slotProps={{ primary: { sx: { fontWeight: read ? 400 : 700 } } }}
+                      />
+                    </ListItem>
+                  </Fragment>
+                );
+              })}
+            </List>
+          </Box>
         </PullToRefresh>
       )}
     </>
