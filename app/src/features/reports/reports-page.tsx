@@ -49,8 +49,10 @@ function DayButton({
   return (
     <Box sx={{ position: 'relative', flex: '1 1 150px' }}>
       <Button variant="outlined" fullWidth startIcon={icon} onClick={open} sx={{ minHeight: 48 }}>
-        {`${label}: `}
-        <bdi dir="ltr">{fmtDay(value)}</bdi>
+        {/* One text item: the button lays out its children as flex items, which would drop the space. */}
+        <span>
+          {label}: <bdi dir="ltr">{fmtDay(value)}</bdi>
+        </span>
       </Button>
       <input
         ref={input}
