@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import Divider from '@mui/material/Divider';
+import { signedAmountColor } from '../../ui/theme';
 import { billingTransactionsProvider } from '../billing/billing-providers';
 import { useBalanceMap } from './dashboard-details-page';
 import { todayNetDetails } from './dashboard-details';
-import { green, red } from './dashboard-tile';
 import { DetailPageFrame, DetailRows } from './detail-page-frame';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import Calculate from '@mui/icons-material/Calculate';
@@ -42,7 +42,7 @@ export function TodayNetDetailsPage({ onBack }: { onBack: () => void }) {
                   subtitle: 'مدفوعات - ديون - مصروفات - رواتب',
                   value: figures.net,
                   bold: true,
-                  color: figures.net >= 0 ? green : red,
+                  color: signedAmountColor(figures.net),
                 },
               ]}
             />

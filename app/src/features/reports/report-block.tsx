@@ -11,6 +11,7 @@ import TableChart from '@mui/icons-material/TableChart';
 import type { JsonMap } from '../../core/json-pick';
 import { failureText } from '../../ui/centered';
 import { MoneyText } from '../../ui/money-text';
+import { moneyColors } from '../../ui/theme';
 import { chartSeries, dailyFigures, reportLines, type DayFigures, type ReportKind } from './report-figures';
 import { ReportDayTable } from './report-day-table';
 import { seriesColors } from './series-colors';
@@ -18,7 +19,7 @@ import { seriesColors } from './series-colors';
 // The chart library is fetched only once a report with days is on screen.
 const ReportChart = lazy(() => import('./report-chart').then((m) => ({ default: m.ReportChart })));
 
-const lineColors = { green: '#2E7D32', red: '#C62828', default: 'text.primary' } as const;
+const lineColors = { green: moneyColors.positive, red: moneyColors.negative, default: 'text.primary' } as const;
 
 const failureTitles: Record<ReportKind, string> = {
   range: 'تعذر تحميل تقرير الفترة',

@@ -1,6 +1,8 @@
+import { moneyColors } from '../../ui/theme';
+
 export const seriesColors = {
-  payments: '#2E7D32',
-  debts: '#C62828',
+  payments: moneyColors.positive,
+  debts: moneyColors.negative,
   expenses: '#F9A825',
   salaries: '#1565C0',
 } as const;
