@@ -139,7 +139,7 @@ const reportRoutes: Routes = async (app, { db, config }) => {
       schema: {
         tags: ['reports'],
         description:
-          'Totals of a calendar month in the café time zone; `from`/`to` answer the covered instants, `to` exclusive.',
+          'Totals of a calendar month in the café time zone; `from`/`to` answer the covered instants, `to` exclusive; `days` the same figures for each café day.',
         querystring: MonthlyQuery,
       },
     },
