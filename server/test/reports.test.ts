@@ -107,7 +107,7 @@ describeEachDatabase(
         todayExpensesTotal: 7,
         todaySalariesTotal: 9,
         customersTotalDebt: 34,
-        netTotal: 65 - 132 - 7 - 9,
+        netTotal: 65 - 87 - 7 - 9,
       });
     });
 
@@ -133,33 +133,62 @@ describeEachDatabase(
         path: '/api/v1/reports/monthly?year=2025&month=3',
         totals: [13, 6, 3, 4.5],
         window: ['2025-02-28T21:00:00.000Z', '2025-03-31T21:00:00.000Z'],
+        days: ['2025-03-01', '2025-03-31', 31],
       },
       {
         name: 'a range, its last day included',
         path: '/api/v1/reports/range?from=2025-03-09T21:00:00.000Z&to=2025-03-14T21:00:00.000Z',
         totals: [2, 0, 3, 0],
         window: ['2025-03-09T21:00:00.000Z', '2025-03-15T21:00:00.000Z'],
+        days: ['2025-03-10', '2025-03-15', 6],
       },
       {
         name: 'a one-day range',
         path: '/api/v1/reports/range?from=2025-03-09T21:00:00.000Z&to=2025-03-09T21:00:00.000Z',
         totals: [2, 0, 0, 0],
         window: ['2025-03-09T21:00:00.000Z', '2025-03-10T21:00:00.000Z'],
+        days: ['2025-03-10', '2025-03-10', 1],
       },
-    ])('sums $name', async ({ path, totals: [payments, debts, expenses, salaries], window: [from, to] }) => {
-      const res = await get(path);
-      expect(res.status).toBe(200);
-      expect(res.body.data).toEqual({
-        paymentsTotal: payments,
-        debtChargesTotal: debts,
-        expensesTotal: expenses,
-        salariesTotal: salaries,
-        netTotal: payments - debts - expenses - salaries,
-        customersTotalDebt: 34,
-        from,
-        to,
-      });
-    });
+    ])(
+      'sums $name, day by day too',
+      async ({
+        path,
+        totals: [payments, debts, expenses, salaries],
+        window: [from, to],
+        days: [first, last, count],
+      }) => {
+        const res = await get(path);
+        expect(res.status).toBe(200);
+        const days = res.body.data.days as Array<Record<string, number | string>>;
+        expect([days[0]?.date, days.at(-1)?.date, days.length]).toEqual([first, last, count]);
+        const sumOf = (key: string) => Math.round(days.reduce((t, d) => t + Number(d[key]), 0) * 100) / 100;
+        expect(['paymentsTotal', 'debtChargesTotal', 'expensesTotal', 'salariesTotal'].map(sumOf)).toEqual([
+          payments,
+          debts,
+          expenses,
+          salaries,
+        ]);
+        for (const day of days)
+          expect(day.netTotal).toBeCloseTo(
+            Number(day.paymentsTotal) -
+              Number(day.debtChargesTotal) -
+              Number(day.expensesTotal) -
+              Number(day.salariesTotal),
+            2,
+          );
+        expect(res.body.data).toEqual({
+          days,
+          paymentsTotal: payments,
+          debtChargesTotal: debts,
+          expensesTotal: expenses,
+          salariesTotal: salaries,
+          netTotal: payments - debts - expenses - salaries,
+          customersTotalDebt: 34,
+          from,
+          to,
+        });
+      },
+    );
 
     it('answers zeros for a month without rows', async () => {
       const res = await get('/api/v1/reports/monthly?year=2001&month=1');

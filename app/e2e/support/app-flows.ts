@@ -1,13 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** Opens the app and gets past the first-start introduction when it shows. */
-export async function openApp(page: Page, baseUrl: string): Promise<void> {
+/**
+ * Opens the app and gets past the first-start introduction when it shows. The first-run button guide
+ * is marked as seen unless the test is about it, so it does not cover the screens under test.
+ */
+export async function openApp(page: Page, baseUrl: string, { firstRunGuide = false } = {}): Promise<void> {
   await page.goto(baseUrl);
   const skip = page.getByRole('button', { name: 'تخطي' });
   const login = page.getByRole('button', { name: 'دخول' });
   await skip.or(login).first().waitFor();
   if (await skip.isVisible()) await skip.click();
   await login.waitFor();
+  if (!firstRunGuide) await page.evaluate(() => localStorage.setItem('first_button_guide_seen_v1', 'true'));
 }
 
 export async function signInThroughUi(page: Page, email: string, password: string): Promise<void> {

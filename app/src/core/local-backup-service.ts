@@ -2,6 +2,7 @@ import { asRecord, toNum, type JsonMap } from './json-pick';
 import { LOCAL_BACKUPS_STORE, LocalDb, OFFLINE_CACHE_STORE, OFFLINE_OUTBOX_STORE } from './local-db';
 import type { OfflineOutbox } from './offline-outbox';
 import { offlineOutboxProvider } from './offline-outbox-provider';
+import { QueuedHttpRequest } from './queued-http-request';
 
 export type LocalBackupEntry = {
   readonly key: string;
@@ -11,6 +12,37 @@ export type LocalBackupEntry = {
 };
 
 type SnapshotStore = typeof OFFLINE_CACHE_STORE | typeof OFFLINE_OUTBOX_STORE;
+
+export type RestoreOutcome = 'restored' | 'missing' | 'damaged';
+export type ImportOutcome = { kind: 'imported'; id: string } | { kind: 'damaged' } | { kind: 'foreign' };
+
+/** Marks a file written by exportSnapshot, so a stray JSON file is never taken for a backup. */
+const FILE_FORMAT = 'tavoly_local_backup';
+const FILE_VERSION = 1;
+const SNAPSHOT_ID = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+/**
+ * A snapshot that restoring would turn into a broken outbox is refused before anything is touched:
+ * both stores must be objects and a stored queue must read as queued requests.
+ */
+export function isRestorableSnapshot(value: unknown): value is JsonMap {
+  const snapshot = asRecord(value);
+  const cache = asRecord(snapshot?.[OFFLINE_CACHE_STORE]);
+  const outbox = asRecord(snapshot?.[OFFLINE_OUTBOX_STORE]);
+  if (!snapshot || !cache || !outbox) return false;
+  const queue = outbox.queue;
+  if (queue === undefined || queue === null) return true;
+  if (!Array.isArray(queue)) return false;
+  try {
+    return queue.every((element: unknown) => {
+      const json = asRecord(element);
+      // A record without a path would be sent to no endpoint at all.
+      return json !== null && QueuedHttpRequest.fromJson(json).path.startsWith('/');
+    });
+  } catch {
+    return false;
+  }
+}
 
 function entryOf(key: string, value: unknown): LocalBackupEntry {
   const record = asRecord(value) ?? {};
@@ -66,11 +98,16 @@ export class LocalBackupService {
       .map(({ key, value }) => entryOf(key, value));
   }
 
-  /** Replaces both stores in one transaction: either everything is restored or nothing changes. */
-  async restoreSnapshot(key: string): Promise<void> {
+  /**
+   * Replaces both stores in one transaction: either everything is restored or nothing changes.
+   * A missing or damaged snapshot changes nothing and says so, rather than passing for a restore.
+   */
+  async restoreSnapshot(key: string): Promise<RestoreOutcome> {
     const db = await LocalDb.instance.database;
-    const snapshot = asRecord(await db.get(LOCAL_BACKUPS_STORE, key));
-    if (!snapshot) return;
+    const stored: unknown = await db.get(LOCAL_BACKUPS_STORE, key);
+    if (stored === undefined) return 'missing';
+    if (!isRestorableSnapshot(stored)) return 'damaged';
+    const snapshot = stored;
     await this.outbox.replaceStorage(async () => {
       const tx = db.transaction([OFFLINE_CACHE_STORE, OFFLINE_OUTBOX_STORE], 'readwrite');
       const writes: Promise<unknown>[] = [];
@@ -81,5 +118,36 @@ export class LocalBackupService {
       }
       await Promise.all([...writes, tx.done]);
     });
+    return 'restored';
+  }
+
+  /** The snapshot as the text of a file, to keep it off the phone; null when there is none. */
+  async exportSnapshot(key: string): Promise<string | null> {
+    const db = await LocalDb.instance.database;
+    const snapshot = asRecord(await db.get(LOCAL_BACKUPS_STORE, key));
+    return snapshot ? JSON.stringify({ format: FILE_FORMAT, version: FILE_VERSION, snapshot }) : null;
+  }
+
+  /** Adds a file's snapshot to the list (restoring it is a step of its own); a file that is not one changes nothing. */
+  async importSnapshot(text: string): Promise<ImportOutcome> {
+    let file: JsonMap | null;
+    try {
+      file = asRecord(JSON.parse(text));
+    } catch {
+      return { kind: 'damaged' };
+    }
+    if (!file || file.format !== FILE_FORMAT) return { kind: 'foreign' };
+    const snapshot = asRecord(file.snapshot);
+    const id = snapshot?.id;
+    if (
+      file.version !== FILE_VERSION ||
+      !isRestorableSnapshot(snapshot) ||
+      typeof id !== 'string' ||
+      !SNAPSHOT_ID.test(id)
+    )
+      return { kind: 'damaged' };
+    const db = await LocalDb.instance.database;
+    await db.put(LOCAL_BACKUPS_STORE, snapshot, id);
+    return { kind: 'imported', id };
   }
 }

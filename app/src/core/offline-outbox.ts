@@ -172,7 +172,8 @@ export class OfflineOutbox {
       const response = await client.request({
         method: record.method,
         path,
-        body: await openSecrets(body),
+        // A write queued without a body goes out without one: a JSON server refuses an empty or null body.
+        body: body === null || body === undefined ? undefined : await openSecrets(body),
         headers: headersWithIdempotencyKey(record),
       });
       const serverId = extractCreatedId(response.data);

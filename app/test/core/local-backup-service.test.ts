@@ -18,6 +18,11 @@ afterEach(() => vi.useRealTimers());
 
 const queued = (path: string) => new QueuedHttpRequest({ method: 'POST', path });
 
+function withSnapshot(file: string, change: (snapshot: Record<string, unknown>) => unknown): string {
+  const parsed = JSON.parse(file) as { snapshot: Record<string, unknown> };
+  return JSON.stringify({ ...parsed, snapshot: change(parsed.snapshot) });
+}
+
 describe('LocalBackupService', () => {
   it('counts store records, so any queue counts as one', async () => {
     vi.setSystemTime(new Date('2025-03-01T12:05:09.123Z'));
@@ -62,5 +67,49 @@ describe('LocalBackupService', () => {
     await OfflineStore.saveMap('offline_a_v1', [{ id: 'kept' }]);
     await service.restoreSnapshot('missing');
     expect(await OfflineStore.readList('offline_a_v1')).toEqual([{ id: 'kept' }]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a record that is not an object', 'broken'],
+    ['a cache that is not an object', { offline_cache: [1], offline_outbox: {} }],
+    ['a queue that is not a list', { offline_cache: {}, offline_outbox: { queue: 'x' } }],
+    ['a queued record without a path', { offline_cache: {}, offline_outbox: { queue: [{ method: 'POST' }] } }],
+    [
+      'queued headers that are not an object',
+      { offline_cache: {}, offline_outbox: { queue: [{ path: '/a', headers: 3 }] } },
+    ],
+  ])('refuses to restore %s and changes nothing', async (_, value) => {
+    await OfflineStore.saveMap('offline_a_v1', [{ id: 'kept' }]);
+    await outbox.enqueue(queued('/kept'));
+    const db = await LocalDb.instance.database;
+    await db.put('local_backups', value, 'bad');
+    expect(await service.restoreSnapshot('bad')).toBe('damaged');
+    expect(await OfflineStore.readList('offline_a_v1')).toEqual([{ id: 'kept' }]);
+    expect((await outbox.load()).map((r) => r.path)).toEqual(['/kept']);
+  });
+
+  it('carries a snapshot through a file, and refuses files that are not one', async () => {
+    vi.setSystemTime(new Date('2025-03-01T10:00:00.000Z'));
+    await OfflineStore.saveMap('offline_a_v1', [{ id: 'in-file' }]);
+    await outbox.enqueue(queued('/in-file'));
+    const id = await service.createSnapshot();
+    const file = (await service.exportSnapshot(id))!;
+    await clearLocalDb();
+    outbox.reloadFromStorage();
+
+    const refusals: [string, string][] = [
+      ['{"format": "tavoly_local_backup", "version": 1, "snap', 'damaged'],
+      ['{"name": "some other app", "items": []}', 'foreign'],
+      ['[1, 2, 3]', 'foreign'],
+      [withSnapshot(file, (snapshot) => ({ ...snapshot, offline_cache: [1] })), 'damaged'],
+      [file.replace(id, 'not-a-moment'), 'damaged'],
+    ];
+    for (const [text, kind] of refusals) expect((await service.importSnapshot(text)).kind).toBe(kind);
+    expect(await service.listSnapshots()).toEqual([]);
+
+    expect(await service.importSnapshot(file)).toEqual({ kind: 'imported', id });
+    expect(await service.restoreSnapshot(id)).toBe('restored');
+    expect(await OfflineStore.readList('offline_a_v1')).toEqual([{ id: 'in-file' }]);
+    expect((await outbox.load()).map((r) => r.path)).toEqual(['/in-file']);
   });
 });

@@ -183,6 +183,13 @@ describe('Idempotency-Key', () => {
     expect(server.seen[0].headers['idempotency-key']).toBe(expected);
   });
 
+  it('replays a write without a body as one without a body, which a JSON server accepts', async () => {
+    await outbox.enqueue(write('POST', '/api/v1/notifications/3/read'));
+    await outbox.flush(client);
+    expect(server.seen[0].body).toBeUndefined();
+    expect(server.seen[0].headers['content-type']).toBeUndefined();
+  });
+
   it('stays the same on every attempt', async () => {
     handle = () => ({ status: 500, body: {} });
     await outbox.enqueue(write('POST', '/x'));

@@ -115,3 +115,22 @@ export function monthContaining(now: Date, timeZone: string): InstantRange {
   }
   throw new Error(`no calendar month holds ${now.toISOString()} in ${timeZone}`);
 }
+
+export interface CalendarDay extends InstantRange {
+  /** The café's calendar date, YYYY-MM-DD. */
+  date: string;
+}
+
+/** The café's calendar days that a window touches, each clipped to the window, in order. */
+export function calendarDaysOf(window: InstantRange, timeZone: string): CalendarDay[] {
+  const days: CalendarDay[] = [];
+  let cursor = window.start;
+  while (cursor < window.end) {
+    const { year, month, day } = calendarDate(cursor.getTime(), timeZone);
+    const end = new Date(Math.min(dayRange(cursor, timeZone).end.getTime(), window.end.getTime()));
+    const two = (n: number) => String(n).padStart(2, '0');
+    days.push({ date: `${year}-${two(month)}-${two(day)}`, start: cursor, end });
+    cursor = end;
+  }
+  return days;
+}

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { Kysely } from 'kysely';
-import { dayRange, monthRange, type InstantRange } from '../domain/calendar.js';
+import { calendarDaysOf, dayRange, monthRange, type InstantRange } from '../domain/calendar.js';
 import { DomainError } from '../domain/domain-error.js';
 import { fromMinor } from '../domain/money.js';
 import { customersTotalDebt, dashboardTotals, periodTotals } from '../domain/report-totals.js';
@@ -72,12 +72,34 @@ async function todaysLedger(db: Kysely<Database>, cafeId: number, today: Instant
 
 type PeriodEntries = ReturnType<typeof periodTotalsReader>;
 
-async function periodReport(db: Kysely<Database>, entriesOf: PeriodEntries, cafeId: number, window: InstantRange) {
-  const [totals, debt] = await Promise.all([entriesOf(cafeId, window), currentDebt(db, cafeId)]);
+// A chart of more days than this would not be read day by day; longer ranges answer their totals only.
+const MAX_CHART_DAYS = 400;
+
+/** The figures of each café day, for the app's chart; past days come from the same remembered sums. */
+async function dailyFigures(entriesOf: PeriodEntries, cafeId: number, window: InstantRange, timeZone: string) {
+  if (window.end.getTime() - window.start.getTime() > MAX_CHART_DAYS * DAY_MS) return undefined;
+  const days = calendarDaysOf(window, timeZone);
+  const totals = await Promise.all(days.map((day) => entriesOf(cafeId, day)));
+  return days.map((day, i) => ({ date: day.date, ...moneyOf(periodTotals(totals[i])) }));
+}
+
+async function periodReport(
+  db: Kysely<Database>,
+  entriesOf: PeriodEntries,
+  cafeId: number,
+  window: InstantRange,
+  timeZone: string,
+) {
+  const [totals, debt, days] = await Promise.all([
+    entriesOf(cafeId, window),
+    currentDebt(db, cafeId),
+    dailyFigures(entriesOf, cafeId, window, timeZone),
+  ]);
   return {
     ...moneyOf({ ...periodTotals(totals), customersTotalDebt: debt }),
     from: window.start.toISOString(),
     to: window.end.toISOString(),
+    ...(days && { days }),
   };
 }
 
@@ -104,7 +126,13 @@ const reportRoutes: Routes = async (app, { db, config }) => {
         activeSessionsCount(db, cafeId),
       ]);
       const figures = dashboardTotals(entries, balances);
-      const { netTotal } = periodTotals(entries);
+      // The day's net subtracts the debts figure above (session debts settled from credit are no new debt),
+      // the same net the app's tile and its drill-down page show.
+      const netTotal =
+        figures.todayPaymentsTotal -
+        figures.todayDebtChargesTotal -
+        figures.todayExpensesTotal -
+        figures.todaySalariesTotal;
       return { data: { activeSessionsCount: active, ...moneyOf({ ...figures, customersTotalDebt: debt, netTotal }) } };
     },
   );
@@ -116,14 +144,20 @@ const reportRoutes: Routes = async (app, { db, config }) => {
       schema: {
         tags: ['reports'],
         description:
-          'Totals of a calendar month in the café time zone; `from`/`to` answer the covered instants, `to` exclusive.',
+          'Totals of a calendar month in the café time zone; `from`/`to` answer the covered instants, `to` exclusive; `days` the same figures for each café day.',
         querystring: MonthlyQuery,
       },
     },
     async (request) => {
       const { year, month } = request.query;
       return {
-        data: await periodReport(db, periodEntries, authOf(request).cafeId, monthRange(year, month, config.timeZone)),
+        data: await periodReport(
+          db,
+          periodEntries,
+          authOf(request).cafeId,
+          monthRange(year, month, config.timeZone),
+          config.timeZone,
+        ),
       };
     },
   );
@@ -145,7 +179,7 @@ const reportRoutes: Routes = async (app, { db, config }) => {
       const to = parseInstant(request.query.to);
       if (from > to) throw new DomainError(400, 'INVALID_RANGE', 'تاريخ البداية يجب ألا يكون بعد تاريخ النهاية.');
       const window = { start: from, end: new Date(to.getTime() + DAY_MS) };
-      return { data: await periodReport(db, periodEntries, authOf(request).cafeId, window) };
+      return { data: await periodReport(db, periodEntries, authOf(request).cafeId, window, config.timeZone) };
     },
   );
 };

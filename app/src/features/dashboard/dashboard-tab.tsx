@@ -1,18 +1,29 @@
+import { Suspense } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import Insights from '@mui/icons-material/Insights';
+import { CenteredProgress } from '../../ui/centered';
+import { lazyScreen } from '../../ui/lazy-screen';
+import { usePageStack } from '../../ui/page-stack';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { QueryView } from '../../ui/query-view';
 import { dashboardFigures, type DashboardDetail } from './dashboard-figures';
 import { dashboardSummaryProvider } from './dashboard-providers';
 import { DashboardTile } from './dashboard-tile';
 
-/** The drill-down pages come later; a tile's tap already goes through here. */
-function onOpenDetails(_detail: DashboardDetail): void {}
+// The drill-down pages load when a tile is first tapped, not with the first screen.
+const DetailPage = lazyScreen(() => import('./dashboard-detail-page').then((m) => m.DashboardDetailPage));
 
 export function DashboardTab() {
   const queryClient = useQueryClient();
+  const stack = usePageStack();
+  const onOpenDetails = (detail: DashboardDetail) =>
+    void stack.pushPage((close) => (
+      <Suspense fallback={<CenteredProgress />}>
+        <DetailPage detail={detail} onBack={() => close()} />
+      </Suspense>
+    ));
   const summary = useQuery(dashboardSummaryProvider);
 
   return (

@@ -11,9 +11,11 @@ import { SignOutIcon } from '../../ui/directional-icons';
 import { Hint } from '../../ui/hint';
 import { TopBar } from '../../ui/top-bar';
 import { authControllerProvider, useAuth } from '../auth/auth-controller';
+import { isAdministrator } from '../auth/auth-state';
 import { homeTabsFor, type HomeTab } from './home-tabs';
 import { PlaceholderTab } from './placeholder-tab';
 import { StatusStrip } from './status-strip';
+import { useFirstRunGuide } from './use-first-run-guide';
 import { useLiveRefresh } from './use-live-refresh';
 import { useSyncTimer } from './use-sync-timer';
 import { useUpdateCheckOnce } from './use-update-check-once';
@@ -33,6 +35,12 @@ export function HomeShell() {
   const checkForUpdatesOnce = useUpdateCheckOnce();
   const sync = useSyncTimer();
   const live = useLiveRefresh();
+  const guide = useFirstRunGuide(isAdministrator(auth.user), setSelected);
+
+  // Asked after every build; the guide itself runs at most once per shell.
+  useEffect(() => {
+    void guide.showButtonGuideIfNeeded();
+  });
 
   // The role changed under a tab that the new set does not have.
   useEffect(() => {
@@ -65,7 +73,11 @@ export function HomeShell() {
         actions={
           <>
             <Hint title="شرح الأزرار">
-              <IconButton color="inherit" aria-label="شرح الأزرار" onClick={() => undefined}>
+              <IconButton
+                color="inherit"
+                aria-label="شرح الأزرار"
+                onClick={() => void guide.runInteractiveTourIfNeeded(true)}
+              >
                 <HelpOutline />
               </IconButton>
             </Hint>

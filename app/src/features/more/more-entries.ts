@@ -16,6 +16,7 @@ import Storefront from '@mui/icons-material/Storefront';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import TableRestaurant from '@mui/icons-material/TableRestaurant';
 import Wifi from '@mui/icons-material/Wifi';
+import { lazyScreen } from '../../ui/lazy-screen';
 import { isAdministrator, type AuthUser } from '../auth/auth-state';
 
 /** A page opened from the More page; onBack returns to it. */
@@ -48,15 +49,45 @@ export const moreEntries: readonly MoreEntry[] = [
   entry('electricity', 'الكهرباء', Bolt, true),
   entry('tableTypes', 'أنواع الطاولات', TableRestaurant, true),
   entry('internetTypes', 'أنواع النت', Wifi, true),
-  entry('notifications', 'الإشعارات', NotificationsNone, true),
-  entry('activityLog', 'سجل النشاط', History, true),
-  entry('reports', 'التقارير', BarChart, true),
+  entry(
+    'notifications',
+    'الإشعارات',
+    NotificationsNone,
+    true,
+    lazyScreen(() => import('../notifications/notifications-page').then((m) => m.NotificationsPage)),
+  ),
+  entry(
+    'activityLog',
+    'سجل النشاط',
+    History,
+    true,
+    lazyScreen(() => import('../logs/logs-page').then((m) => m.LogsPage)),
+  ),
+  entry(
+    'reports',
+    'التقارير',
+    BarChart,
+    true,
+    lazyScreen(() => import('../reports/reports-page').then((m) => m.ReportsPage)),
+  ),
   entry('changePassword', 'تغيير كلمة المرور', Password, true),
   entry('cafeProfile', 'بيانات الكافي', Storefront, true),
   entry('users', 'المستخدمين', Group, true),
   entry('roles', 'الأدوار', AdminPanelSettings, true),
-  entry('outbox', 'طابور غير متصل', CloudQueue),
-  entry('localBackup', 'النسخ الاحتياطي المحلي', Backup),
+  entry(
+    'outbox',
+    'طابور غير متصل',
+    CloudQueue,
+    false,
+    lazyScreen(() => import('./offline-outbox-page').then((m) => m.OfflineOutboxPage)),
+  ),
+  entry(
+    'localBackup',
+    'النسخ الاحتياطي المحلي',
+    Backup,
+    false,
+    lazyScreen(() => import('./local-backup-page').then((m) => m.LocalBackupPage)),
+  ),
 ];
 
 /** The same administrator test as the home tabs. */

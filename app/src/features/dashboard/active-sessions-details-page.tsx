@@ -1,0 +1,39 @@
+import { useQuery } from '@tanstack/react-query';
+import EventSeat from '@mui/icons-material/EventSeat';
+import Summarize from '@mui/icons-material/Summarize';
+import { textOf, toNum } from '../../core/json-pick';
+import { CenteredText } from '../../ui/centered';
+import { activeSessionsProvider } from '../sessions/sessions-providers';
+import { fmtDate } from './dashboard-details';
+import { DetailPageFrame, DetailRows } from './detail-page-frame';
+
+export function ActiveSessionsDetailsPage({ onBack }: { onBack: () => void }) {
+  const sessions = useQuery(activeSessionsProvider);
+  return (
+    <DetailPageFrame title="تفاصيل الجلسات النشطة" onBack={onBack} source={sessions}>
+      {() => {
+        const list = sessions.data ?? [];
+        if (list.length === 0) return <CenteredText text="لا توجد جلسات نشطة." />;
+        return (
+          <DetailRows
+            rows={[
+              // The count the tile shows, so the two can be read side by side.
+              { key: 'total', icon: <Summarize />, title: 'الإجمالي', value: String(list.length), bold: true },
+              ...list.map((session, index) => ({
+                key: `${textOf(session.id)}-${index}`,
+                icon: <EventSeat />,
+                title: textOf(session.customerName) || '-',
+                subtitle: (
+                  <>
+                    بدأت: <bdi dir="ltr">{fmtDate(session.startedAt)}</bdi>
+                  </>
+                ),
+                value: toNum(session.sessionTotal),
+              })),
+            ]}
+          />
+        );
+      }}
+    </DetailPageFrame>
+  );
+}

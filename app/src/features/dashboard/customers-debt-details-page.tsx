@@ -1,0 +1,38 @@
+import { useQuery } from '@tanstack/react-query';
+import Person from '@mui/icons-material/Person';
+import Summarize from '@mui/icons-material/Summarize';
+import { CenteredText } from '../../ui/centered';
+import { customersListProvider } from '../customers/customers-providers';
+import { customersInDebt } from './dashboard-details';
+import { DetailPageFrame, DetailRows } from './detail-page-frame';
+
+export function CustomersDebtDetailsPage({ onBack }: { onBack: () => void }) {
+  const customers = useQuery(customersListProvider);
+  return (
+    <DetailPageFrame title="تفاصيل إجمالي ديون الزبائن" onBack={onBack} source={customers}>
+      {() => {
+        const debts = customersInDebt(customers.data ?? []);
+        if (debts.length === 0) return <CenteredText text="لا يوجد زبائن عليهم ديون." />;
+        return (
+          <DetailRows
+            rows={[
+              {
+                key: 'total',
+                icon: <Summarize />,
+                title: 'الإجمالي الحالي',
+                value: debts.reduce((sum, d) => sum + d.debt, 0),
+                bold: true,
+              },
+              ...debts.map((d, index) => ({
+                key: `c-${index}`,
+                icon: <Person />,
+                title: d.name || '-',
+                value: d.debt,
+              })),
+            ]}
+          />
+        );
+      }}
+    </DetailPageFrame>
+  );
+}

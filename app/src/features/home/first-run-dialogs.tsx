@@ -1,0 +1,93 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import AddShoppingCart from '@mui/icons-material/AddShoppingCart';
+import Dashboard from '@mui/icons-material/Dashboard';
+import EventSeat from '@mui/icons-material/EventSeat';
+import Logout from '@mui/icons-material/Logout';
+import Menu from '@mui/icons-material/Menu';
+import People from '@mui/icons-material/People';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import TaskAlt from '@mui/icons-material/TaskAlt';
+import { guideItems, tourStepTitle, type GuideIcon, type TourStep } from './first-run-guide';
+
+export { tourSteps } from './first-run-guide';
+
+const icons: Record<GuideIcon, typeof Dashboard> = {
+  dashboard: Dashboard,
+  people: People,
+  seat: EventSeat,
+  wallet: AccountBalanceWallet,
+  menu: Menu,
+  play: PlayArrow,
+  cart: AddShoppingCart,
+  done: TaskAlt,
+  logout: Logout,
+};
+
+export function ButtonGuideDialog({ isAdministrator, close }: { isAdministrator: boolean; close: () => void }) {
+  return (
+    <>
+      <DialogTitle>شرح الأزرار</DialogTitle>
+      <DialogContent sx={{ maxWidth: 420, px: 1 }}>
+        <List dense>
+          {guideItems(isAdministrator).map((row, index) => {
+            if (row === 'divider') return <Divider key={`divider-${index}`} component="li" />;
+            const Icon = icons[row.icon];
+            return (
+              <ListItem key={row.title} dense>
+                <ListItemIcon sx={{ minWidth: 40 }}>
+                  <Icon color="primary" />
+                </ListItemIcon>
+                <ListItemText primary={row.title} secondary={row.subtitle} />
+              </ListItem>
+            );
+          })}
+        </List>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close} sx={{ minHeight: 48 }}>
+          إغلاق
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export function TourStepDialog({
+  step,
+  index,
+  count,
+  close,
+}: {
+  step: TourStep;
+  index: number;
+  count: number;
+  close: (next: boolean) => void;
+}) {
+  const last = index === count - 1;
+  return (
+    <>
+      <DialogTitle>{tourStepTitle(index, count, step)}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{step.text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)} sx={{ minHeight: 48 }}>
+          تخطي الجولة
+        </Button>
+        <Button variant="contained" onClick={() => close(true)} sx={{ minHeight: 48 }}>
+          {last ? 'إنهاء' : 'التالي'}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

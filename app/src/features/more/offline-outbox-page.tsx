@@ -1,0 +1,142 @@
+import { Fragment, useCallback, useEffect, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import Typography from '@mui/material/Typography';
+import Replay from '@mui/icons-material/Replay';
+import Sync from '@mui/icons-material/Sync';
+import { httpClientProvider } from '../../core/api-client';
+import { offlineOutboxCountProvider, offlineOutboxProvider } from '../../core/offline-outbox-provider';
+import type { QueuedHttpRequest } from '../../core/queued-http-request';
+import { CenteredProgress, CenteredText } from '../../ui/centered';
+import { TopBar } from '../../ui/top-bar';
+import { useIsMounted } from '../../ui/use-mounted';
+import { bodyText, filterItems, flushMessage, retryFailedMessage, statusChip, type OutboxFilter } from './outbox-texts';
+
+const filters: { value: OutboxFilter; label: string }[] = [
+  { value: 'all', label: 'الكل' },
+  { value: 'blocked', label: 'معلّق' },
+  { value: 'failed', label: 'فشل' },
+];
+
+function QueuedRow({ item }: { item: QueuedHttpRequest }) {
+  const chip = statusChip(item.status);
+  const reason = item.lastError?.trim() ? item.lastError : null;
+  return (
+    <ListItem sx={{ display: 'block', py: 1.25 }} data-status={item.status}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography dir="ltr" sx={{ fontWeight: 600, flex: 1, textAlign: 'right', wordBreak: 'break-all' }}>
+          {item.method} {item.path}
+        </Typography>
+        <Chip size="small" label={chip.label} sx={{ bgcolor: chip.color, fontWeight: 600 }} />
+      </Box>
+      {reason && (
+        <Typography variant="body2" color="error">
+          السبب: {reason}
+        </Typography>
+      )}
+      <Typography variant="body2" color="text.secondary">
+        عدد المحاولات: {item.retryCount}
+      </Typography>
+      <Typography variant="body2" color="text.secondary" dir="ltr" sx={{ textAlign: 'right', wordBreak: 'break-word' }}>
+        {bodyText(item.body)}
+      </Typography>
+    </ListItem>
+  );
+}
+
+/**
+ * What waits in the outbox, and the user's own replays. A replay asked for here while the shell's timed one
+ * runs waits for it (the outbox runs one flush at a time), so no record goes out twice.
+ */
+export function OfflineOutboxPage({ onBack }: { onBack: () => void }) {
+  const queryClient = useQueryClient();
+  const isMounted = useIsMounted();
+  const [items, setItems] = useState<readonly QueuedHttpRequest[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [message, setMessage] = useState<string | null>(null);
+  const [filter, setFilter] = useState<OutboxFilter>('all');
+
+  const reload = useCallback(async () => {
+    setLoading(true);
+    const queue = await offlineOutboxProvider.read().load();
+    if (isMounted()) setItems(queue);
+    void queryClient.invalidateQueries({ queryKey: offlineOutboxCountProvider.queryKey });
+    if (isMounted()) setLoading(false);
+    return queue;
+  }, [isMounted, queryClient]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  const flush = async (onlyFailed: boolean) => {
+    setMessage(null);
+    const sent = await offlineOutboxProvider.read().flush(httpClientProvider.read(), { onlyFailed });
+    const queue = await reload();
+    if (isMounted()) setMessage(onlyFailed ? retryFailedMessage(sent) : flushMessage(sent, queue));
+  };
+
+  const shown = filterItems(items, filter);
+
+  return (
+    <>
+      <TopBar title="طابور غير متصل" onBack={onBack} />
+      {loading ? (
+        <CenteredProgress />
+      ) : (
+        <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, flex: 1 }}>
+          {message && <Typography role="status">{message}</Typography>}
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Button
+              variant="contained"
+              startIcon={<Sync />}
+              onClick={() => void flush(false)}
+              sx={{ flex: 1, minHeight: 48 }}
+            >
+              مزامنة الآن
+            </Button>
+            <Button
+              variant="outlined"
+              startIcon={<Replay />}
+              onClick={() => void flush(true)}
+              sx={{ flex: 1, minHeight: 48 }}
+            >
+              إعادة الفاشل
+            </Button>
+          </Box>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }} role="group" aria-label="تصفية">
+            {filters.map((f) => (
+              <Chip
+                key={f.value}
+                label={f.label}
+                clickable
+                color={filter === f.value ? 'primary' : 'default'}
+                variant={filter === f.value ? 'filled' : 'outlined'}
+                aria-pressed={filter === f.value}
+                onClick={() => setFilter(f.value)}
+                sx={{ minHeight: 48, minWidth: 64, borderRadius: 24 }}
+              />
+            ))}
+          </Box>
+          {shown.length === 0 ? (
+            <CenteredText text="لا توجد عمليات معلقة." />
+          ) : (
+            <List disablePadding aria-label="العمليات">
+              {shown.map((item, index) => (
+                <Fragment key={item.id}>
+                  {index > 0 && <Divider component="li" />}
+                  <QueuedRow item={item} />
+                </Fragment>
+              ))}
+            </List>
+          )}
+        </Box>
+      )}
+    </>
+  );
+}
