@@ -61,6 +61,15 @@ describe('touch targets', () => {
 
       await signInThroughUi(page, cafe.user.email, cafe.password);
       await waitForHomeShell(page);
+      // The first sign-in opens the button guide, then the tour.
+      const guide = page.getByRole('dialog');
+      await guide.getByRole('button', { name: 'إغلاق' }).waitFor();
+      await checkScreen(page, 'first-run-guide');
+      await guide.getByRole('button', { name: 'إغلاق' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'تخطي الجولة' }).waitFor();
+      await checkScreen(page, 'first-run-tour');
+      await page.getByRole('dialog').getByRole('button', { name: 'تخطي الجولة' }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
       await page.getByText('ملخص سريع لليوم').waitFor();
       await checkScreen(page, 'home-dashboard');
 
