@@ -40,3 +40,14 @@ export function expenseBody(entry: AmountEntry): JsonMap {
 export function salaryBody(targetUserId: string, entry: AmountEntry): JsonMap {
   return withNote({ targetUserId, amount: parseDecimalInput(entry.amount) }, entry.note);
 }
+
+export const DIRECT_CONSUMPTION_NOTE = 'استهلاك سريع بدون جلسة';
+
+/** A direct consumption is a debt that always says what it was for. */
+export function directConsumptionBody(customerId: string, entry: AmountEntry): JsonMap {
+  return {
+    customerId,
+    amount: parseDecimalInput(entry.amount),
+    note: entry.note.trim() || DIRECT_CONSUMPTION_NOTE,
+  };
+}

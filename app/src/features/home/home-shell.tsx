@@ -23,6 +23,8 @@ import { useSyncTimer } from './use-sync-timer';
 import { useUpdateCheckOnce } from './use-update-check-once';
 
 const DashboardTab = lazy(() => import('../dashboard/dashboard-tab').then((m) => ({ default: m.DashboardTab })));
+const CustomersTab = lazy(() => import('../customers/customers-tab').then((m) => ({ default: m.CustomersTab })));
+const BillingTab = lazy(() => import('../billing/billing-tab').then((m) => ({ default: m.BillingTab })));
 
 const tabIcons: Record<HomeTabKey, ReactNode> = {
   dashboard: <Dashboard />,
@@ -34,6 +36,8 @@ const tabIcons: Record<HomeTabKey, ReactNode> = {
 
 function TabContent({ tab, label }: { tab: HomeTabKey; label: string }) {
   if (tab === 'dashboard') return <DashboardTab />;
+  if (tab === 'customers') return <CustomersTab />;
+  if (tab === 'billing') return <BillingTab />;
   return <PlaceholderTab label={label} />;
 }
 

@@ -1,0 +1,56 @@
+import { useCallback } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import { textOf, type JsonMap } from '../../core/json-pick';
+import { useNotices } from '../../ui/notices';
+import { useIsMounted } from '../../ui/use-mounted';
+import { usersListProvider } from '../users/users-providers';
+import { useAmountDialog } from './amount-dialog';
+import { amountAsSent } from './expenses-page';
+import { KindTransactionsPage } from './kind-transactions-page';
+import { salaryBody, SALARIES_PATH } from './money-bodies';
+import { invalidateAll, moneyKeys, postToServer } from './money-writes';
+import { choicesOf } from './use-billing-actions';
+
+export const salaryRowTitle = (record: JsonMap) =>
+  `${amountAsSent(record)} — ${record.targetUserName === undefined || record.targetUserName === null ? '-' : textOf(record.targetUserName)}`;
+
+/** Salaries paid here need the server: nothing waits in the outbox. */
+export function SalariesPage({ onBack }: { onBack: () => void }) {
+  const queryClient = useQueryClient();
+  const notices = useNotices();
+  const isMounted = useIsMounted();
+  const askAmount = useAmountDialog();
+
+  const addSalary = useCallback(async () => {
+    const users = await queryClient.fetchQuery(usersListProvider).catch(() => null);
+    if (!users || !isMounted()) return;
+    if (users.length === 0) {
+      notices.show('لا يوجد مستخدمون');
+      return;
+    }
+    const entry = await askAmount({
+      title: 'إضافة راتب',
+      chooser: { ariaLabel: 'المستلم', choices: choicesOf(users) },
+    });
+    if (!entry || !entry.chosen || !isMounted()) return;
+    const outcome = await postToServer(SALARIES_PATH, salaryBody(entry.chosen, entry));
+    if (outcome.kind === 'sent') invalidateAll(moneyKeys.books);
+    else if (isMounted()) notices.show(outcome.message, { tone: 'error' });
+  }, [queryClient, askAmount, isMounted, notices]);
+
+  return (
+    <KindTransactionsPage
+      onBack={onBack}
+      options={{
+        title: 'شاشة تقبيض الرواتب',
+        kind: 'Salary',
+        emptyText: 'لا توجد عمليات راتب بعد',
+        icon: <AccountBalanceWalletOutlined />,
+        rowTitle: salaryRowTitle,
+        addLabel: 'إضافة راتب',
+        onAdd: () => void addSalary(),
+      }}
+    />
+  );
+}

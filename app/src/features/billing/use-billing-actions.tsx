@@ -1,0 +1,98 @@
+import { useCallback } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import { textOf, type JsonMap } from '../../core/json-pick';
+import { useNotices } from '../../ui/notices';
+import { usePageStack } from '../../ui/page-stack';
+import { useIsMounted } from '../../ui/use-mounted';
+import { customersListProvider } from '../customers/customers-providers';
+import { usersListProvider } from '../users/users-providers';
+import { useAmountDialog, type Choice } from './amount-dialog';
+import { expenseBody, EXPENSES_PATH, paymentBody, PAYMENTS_PATH, salaryBody, SALARIES_PATH } from './money-bodies';
+import { moneyKeys, postMoneyOrQueue } from './money-writes';
+
+type Action = 'payment' | 'expense' | 'salary';
+
+const entries = [
+  { value: 'payment', label: 'تسجيل دفعة زبون', icon: <PaymentsOutlined /> },
+  { value: 'expense', label: 'مصروف', icon: <ReceiptLongOutlined /> },
+  { value: 'salary', label: 'راتب', icon: <AccountBalanceWalletOutlined /> },
+] as const;
+
+export const choicesOf = (list: readonly JsonMap[]): Choice[] =>
+  list.map((record) => ({ value: textOf(record.id), label: textOf(record.fullName) }));
+
+/** The billing tab's actions sheet and its three dialogs; queued writes patch nothing. */
+export function useBillingActions(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  const stack = usePageStack();
+  const notices = useNotices();
+  const isMounted = useIsMounted();
+  const askAmount = useAmountDialog();
+
+  return useCallback(async () => {
+    const send = async (path: string, body: JsonMap, offlineMessage: string) => {
+      const outcome = await postMoneyOrQueue(path, body, { invalidateOnSent: moneyKeys.billingFirst });
+      if (!isMounted()) return;
+      if (outcome.kind === 'queued') notices.show(offlineMessage);
+      if (outcome.kind === 'refused') notices.show(outcome.message, { tone: 'error' });
+    };
+    // A list that cannot be had at all (no server, nothing cached) ends the flow quietly.
+    const listOrNull = (options: typeof customersListProvider) => queryClient.fetchQuery(options).catch(() => null);
+
+    const action = await stack.showSheet<Action>((close) => (
+      <List sx={{ pb: 2 }}>
+        {entries.map((entry) => (
+          <ListItemButton key={entry.value} sx={{ minHeight: 56 }} onClick={() => close(entry.value)}>
+            <ListItemIcon>{entry.icon}</ListItemIcon>
+            <ListItemText primary={entry.label} />
+          </ListItemButton>
+        ))}
+      </List>
+    ));
+    if (!action || !isMounted()) return;
+
+    if (action === 'payment') {
+      const customers = await listOrNull(customersListProvider);
+      if (!customers || !isMounted()) return;
+      if (customers.length === 0) {
+        notices.show('أضف زبونًا أولًا');
+        return;
+      }
+      const entry = await askAmount({
+        title: 'دفعة',
+        chooser: { label: 'الزبون', ariaLabel: 'الزبون', choices: choicesOf(customers) },
+        withPaymentMethod: true,
+      });
+      if (!entry || !entry.chosen || !isMounted()) return;
+      await send(
+        PAYMENTS_PATH,
+        paymentBody(entry.chosen, entry, entry.paymentMethod),
+        'تم حفظ الدفعة محليًا وستتم مزامنتها عند توفر النت.',
+      );
+    } else if (action === 'expense') {
+      const entry = await askAmount({ title: 'مصروف' });
+      if (!entry || !isMounted()) return;
+      await send(EXPENSES_PATH, expenseBody(entry), 'تم حفظ المصروف محليًا وستتم مزامنته عند توفر النت.');
+    } else {
+      const users = await listOrNull(usersListProvider);
+      if (!users || !isMounted()) return;
+      if (users.length === 0) {
+        notices.show('لا يوجد مستخدمون');
+        return;
+      }
+      const entry = await askAmount({
+        title: 'راتب',
+        chooser: { label: 'المستلم', ariaLabel: 'المستلم', choices: choicesOf(users) },
+      });
+      if (!entry || !entry.chosen || !isMounted()) return;
+      await send(SALARIES_PATH, salaryBody(entry.chosen, entry), 'تم حفظ الراتب محليًا وسيتم إرساله عند توفر النت.');
+    }
+  }, [queryClient, stack, notices, isMounted, askAmount]);
+}
