@@ -7,6 +7,7 @@ import Add from '@mui/icons-material/Add';
 import { textOf, type JsonMap } from '../../core/json-pick';
 import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
+import { SubtitleParts, type TextPart } from '../../ui/subtitle-parts';
 import { TopBar } from '../../ui/top-bar';
 import { billingTransactionsProvider } from './billing-providers';
 import { transactionsOfKind } from './transaction-kinds';
@@ -21,10 +22,12 @@ export interface KindPageOptions {
   onAdd: () => void;
 }
 
-/** The amount and date exactly as the server wrote them. */
-export function kindRowSubtitle(record: JsonMap): string {
+/** The date exactly as the server wrote it, then the note when there is one. */
+export function kindRowSubtitle(record: JsonMap): TextPart[] {
   const note = textOf(record.note);
-  return textOf(record.createdAt) + (note !== '' ? ` — ${note}` : '');
+  const parts: TextPart[] = [{ text: textOf(record.createdAt), ltr: true }];
+  if (note !== '') parts.push({ text: note });
+  return parts;
 }
 
 /** One kind of the recent transactions, with its own add button. */
@@ -65,7 +68,7 @@ export function KindTransactionsPage({ options, onBack }: { options: KindPageOpt
                   color="text.secondary"
                   sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
                 >
-                  {kindRowSubtitle(record)}
+                  <SubtitleParts parts={kindRowSubtitle(record)} separator=" — " />
                 </Typography>
               </Box>
             </Box>

@@ -56,17 +56,31 @@ export function fmtDate(value: unknown): string {
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
-export function transactionSubtitle(record: JsonMap): string {
-  const parts: string[] = [];
-  if (present(record.customerName)) parts.push(`زبون: ${textOf(record.customerName)}`);
-  if (present(record.targetUserName)) parts.push(`موظف: ${textOf(record.targetUserName)}`);
+/** A date is a left-to-right run inside the Arabic line; the other parts follow their own letters. */
+export interface SubtitlePart {
+  text: string;
+  ltr?: boolean;
+}
+
+export const SUBTITLE_SEPARATOR = ' — ';
+
+export function transactionSubtitleParts(record: JsonMap): SubtitlePart[] {
+  const parts: SubtitlePart[] = [];
+  if (present(record.customerName)) parts.push({ text: `زبون: ${textOf(record.customerName)}` });
+  if (present(record.targetUserName)) parts.push({ text: `موظف: ${textOf(record.targetUserName)}` });
   const by = textOf(record.createdByUserName);
-  if (by !== '') parts.push(`بواسطة: ${by}`);
+  if (by !== '') parts.push({ text: `بواسطة: ${by}` });
   const note = textOf(record.note);
-  if (note !== '') parts.push(note);
+  if (note !== '') parts.push({ text: note });
   const date = fmtDate(record.createdAt);
-  if (date !== '') parts.push(date);
-  return parts.join(' — ');
+  if (date !== '') parts.push({ text: date, ltr: true });
+  return parts;
+}
+
+export function transactionSubtitle(record: JsonMap): string {
+  return transactionSubtitleParts(record)
+    .map((part) => part.text)
+    .join(SUBTITLE_SEPARATOR);
 }
 
 export function transactionsOfKind(list: readonly JsonMap[], kind: string): JsonMap[] {

@@ -9,7 +9,8 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { toNum, type JsonMap } from '../../core/json-pick';
 import { MoneyText } from '../../ui/money-text';
-import { kindLook, transactionSubtitle, type KindIcon } from './transaction-kinds';
+import { SubtitleParts } from '../../ui/subtitle-parts';
+import { kindLook, SUBTITLE_SEPARATOR, transactionSubtitleParts, type KindIcon } from './transaction-kinds';
 
 export const TRANSACTION_ROW_HEIGHT = 88;
 
@@ -44,7 +45,7 @@ export function TransactionRow({ record }: { record: JsonMap }) {
           color="text.secondary"
           sx={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
-          {transactionSubtitle(record)}
+          <SubtitleParts parts={transactionSubtitleParts(record)} separator={SUBTITLE_SEPARATOR} />
         </Typography>
       </Box>
       <MoneyText value={toNum(record.amount)} sx={{ fontWeight: 700, color: look.color }} />

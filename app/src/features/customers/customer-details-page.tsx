@@ -9,6 +9,7 @@ import { textOf, type JsonMap } from '../../core/json-pick';
 import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
 import { Hint } from '../../ui/hint';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
+import { LabelledValue } from '../../ui/subtitle-parts';
 import { TopBar } from '../../ui/top-bar';
 import { CustomerHistory } from './customer-history';
 import { customerDetailProvider } from './customers-providers';
@@ -16,12 +17,10 @@ import { useQuickConsumption } from './quick-consumption';
 
 const shown = (value: unknown, absent: string) => (value === undefined || value === null ? absent : textOf(value));
 
-/** Figures as the server sent them, kept left to right inside the Arabic line. */
-function Line({ label, value }: { label: string; value: string }) {
+function Line(props: { label: string; value: string; ltr?: boolean }) {
   return (
     <Typography>
-      {label}
-      <bdi>{value}</bdi>
+      <LabelledValue {...props} />
     </Typography>
   );
 }
@@ -32,9 +31,9 @@ function SummaryCard({ customer }: { customer: JsonMap }) {
     <Card>
       <CardContent>
         <Typography sx={{ fontSize: 18, fontWeight: 700, mb: 0.75 }}>{shown(customer.fullName, '-')}</Typography>
-        <Line label="الهاتف: " value={shown(customer.phoneNumber, '-')} />
-        <Line label="الرصيد الحالي: " value={shown(customer.balance, '0')} />
-        <Line label="حد الدين: " value={shown(customer.maxDebtLimit, '0')} />
+        <Line label="الهاتف: " value={shown(customer.phoneNumber, '-')} ltr />
+        <Line label="الرصيد الحالي: " value={shown(customer.balance, '0')} ltr />
+        <Line label="حد الدين: " value={shown(customer.maxDebtLimit, '0')} ltr />
         {note !== '' && <Line label="ملاحظة: " value={note} />}
       </CardContent>
     </Card>

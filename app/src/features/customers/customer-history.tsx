@@ -4,17 +4,28 @@ import CardContent from '@mui/material/CardContent';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { asRecord, textOf, type JsonMap } from '../../core/json-pick';
+import { LabelledValue } from '../../ui/subtitle-parts';
 
 const present = (value: unknown) => value !== undefined && value !== null;
 const orDash = (value: unknown) => (present(value) ? textOf(value) : '-');
 
+export interface EventLine {
+  label: string;
+  value: string;
+  ltr?: boolean;
+}
+
 /** The lines of one event, in the server's own words and figures. */
-export function eventLines(event: JsonMap): string[] {
-  const lines = [`الوقت: ${orDash(event.timestamp)}`, `المستخدم: ${orDash(event.addedByUserName)}`];
-  if (present(event.amount)) lines.push(`المبلغ: ${textOf(event.amount)}`);
-  if (present(event.sessionTotal)) lines.push(`إجمالي الجلسة: ${textOf(event.sessionTotal)}`);
-  if (textOf(event.paymentMethod) !== '') lines.push(`طريقة الدفع: ${textOf(event.paymentMethod)}`);
-  if (textOf(event.note) !== '') lines.push(`ملاحظة: ${textOf(event.note)}`);
+export function eventLines(event: JsonMap): EventLine[] {
+  const lines: EventLine[] = [
+    { label: 'الوقت: ', value: orDash(event.timestamp), ltr: true },
+    { label: 'المستخدم: ', value: orDash(event.addedByUserName) },
+  ];
+  if (present(event.amount)) lines.push({ label: 'المبلغ: ', value: textOf(event.amount), ltr: true });
+  if (present(event.sessionTotal))
+    lines.push({ label: 'إجمالي الجلسة: ', value: textOf(event.sessionTotal), ltr: true });
+  if (textOf(event.paymentMethod) !== '') lines.push({ label: 'طريقة الدفع: ', value: textOf(event.paymentMethod) });
+  if (textOf(event.note) !== '') lines.push({ label: 'ملاحظة: ', value: textOf(event.note) });
   return lines;
 }
 
@@ -34,7 +45,7 @@ function EventCard({ event }: { event: JsonMap }) {
         <Typography sx={{ fontWeight: 700, mb: 0.75 }}>{orDash(event.title)}</Typography>
         {eventLines(event).map((line, i) => (
           <Typography key={i} variant="body2">
-            {line}
+            <LabelledValue {...line} />
           </Typography>
         ))}
         {consumed.length > 0 && (
