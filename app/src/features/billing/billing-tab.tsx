@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
+import { invalidateProviders } from '../../core/provider-refresh';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
@@ -13,7 +14,6 @@ import { TRANSACTION_ROW_HEIGHT, TransactionRow } from './transaction-row';
 import { useBillingActions } from './use-billing-actions';
 
 export function BillingTab() {
-  const queryClient = useQueryClient();
   const transactions = useQuery(billingTransactionsProvider);
   const showActions = useBillingActions();
 
@@ -22,10 +22,7 @@ export function BillingTab() {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-      <TransactionList
-        list={transactions.data}
-        onRefresh={() => queryClient.invalidateQueries({ queryKey: billingTransactionsProvider.queryKey })}
-      />
+      <TransactionList list={transactions.data} onRefresh={() => invalidateProviders([billingTransactionsProvider])} />
       <Fab
         color="primary"
         aria-label="تسجيل عملية"

@@ -6,7 +6,10 @@ import { useIsMounted } from '../../ui/use-mounted';
 import { useAmountDialog } from './amount-dialog';
 import { KindTransactionsPage } from './kind-transactions-page';
 import { expenseBody, EXPENSES_PATH } from './money-bodies';
-import { invalidateAll, moneyKeys, postToServer } from './money-writes';
+import { invalidateProviders } from '../../core/provider-refresh';
+import { dashboardSummaryProvider } from '../dashboard/dashboard-providers';
+import { billingTransactionsProvider } from './billing-providers';
+import { postToServer } from './money-writes';
 
 export const amountAsSent = (record: JsonMap) => textOf(record.amount ?? 0);
 
@@ -20,7 +23,7 @@ export function ExpensesPage({ onBack }: { onBack: () => void }) {
     const entry = await askAmount({ title: 'إضافة مصروف' });
     if (!entry || !isMounted()) return;
     const outcome = await postToServer(EXPENSES_PATH, expenseBody(entry));
-    if (outcome.kind === 'sent') invalidateAll(moneyKeys.books);
+    if (outcome.kind === 'sent') void invalidateProviders([billingTransactionsProvider, dashboardSummaryProvider]);
     else if (isMounted()) notices.show(outcome.message, { tone: 'error' });
   }, [askAmount, isMounted, notices]);
 

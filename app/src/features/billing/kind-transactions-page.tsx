@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
+import { invalidateProviders } from '../../core/provider-refresh';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
@@ -32,7 +33,6 @@ export function kindRowSubtitle(record: JsonMap): TextPart[] {
 
 /** One kind of the recent transactions, with its own add button. */
 export function KindTransactionsPage({ options, onBack }: { options: KindPageOptions; onBack: () => void }) {
-  const queryClient = useQueryClient();
   const transactions = useQuery(billingTransactionsProvider);
   const rows = transactionsOfKind(transactions.data ?? [], options.kind);
 
@@ -42,9 +42,7 @@ export function KindTransactionsPage({ options, onBack }: { options: KindPageOpt
   else if (rows.length === 0) body = <CenteredText text={options.emptyText} />;
   else
     body = (
-      <PullToRefresh
-        onRefresh={() => queryClient.invalidateQueries({ queryKey: billingTransactionsProvider.queryKey })}
-      >
+      <PullToRefresh onRefresh={() => invalidateProviders([billingTransactionsProvider])}>
         <Box role="list" sx={{ pb: 11 }}>
           {rows.map((record, i) => (
             <Box

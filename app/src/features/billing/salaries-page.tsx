@@ -9,7 +9,10 @@ import { useAmountDialog } from './amount-dialog';
 import { amountAsSent } from './expenses-page';
 import { KindTransactionsPage } from './kind-transactions-page';
 import { salaryBody, SALARIES_PATH } from './money-bodies';
-import { invalidateAll, moneyKeys, postToServer } from './money-writes';
+import { invalidateProviders } from '../../core/provider-refresh';
+import { dashboardSummaryProvider } from '../dashboard/dashboard-providers';
+import { billingTransactionsProvider } from './billing-providers';
+import { postToServer } from './money-writes';
 import { choicesOf } from './use-billing-actions';
 
 export const salaryRowTitle = (record: JsonMap) =>
@@ -35,7 +38,7 @@ export function SalariesPage({ onBack }: { onBack: () => void }) {
     });
     if (!entry || !entry.chosen || !isMounted()) return;
     const outcome = await postToServer(SALARIES_PATH, salaryBody(entry.chosen, entry));
-    if (outcome.kind === 'sent') invalidateAll(moneyKeys.books);
+    if (outcome.kind === 'sent') void invalidateProviders([billingTransactionsProvider, dashboardSummaryProvider]);
     else if (isMounted()) notices.show(outcome.message, { tone: 'error' });
   }, [queryClient, askAmount, isMounted, notices]);
 

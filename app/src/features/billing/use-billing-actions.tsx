@@ -15,7 +15,9 @@ import { customersListProvider } from '../customers/customers-providers';
 import { usersListProvider } from '../users/users-providers';
 import { useAmountDialog, type Choice } from './amount-dialog';
 import { expenseBody, EXPENSES_PATH, paymentBody, PAYMENTS_PATH, salaryBody, SALARIES_PATH } from './money-bodies';
-import { moneyKeys, postMoneyOrQueue } from './money-writes';
+import { useWrite } from '../../ui/use-write';
+import { dashboardSummaryProvider } from '../dashboard/dashboard-providers';
+import { billingTransactionsProvider } from './billing-providers';
 
 type Action = 'payment' | 'expense' | 'salary';
 
@@ -35,14 +37,18 @@ export function useBillingActions(): () => Promise<void> {
   const notices = useNotices();
   const isMounted = useIsMounted();
   const askAmount = useAmountDialog();
+  const write = useWrite();
 
   return useCallback(async () => {
-    const send = async (path: string, body: JsonMap, offlineMessage: string) => {
-      const outcome = await postMoneyOrQueue(path, body, { invalidateOnSent: moneyKeys.billingFirst });
-      if (!isMounted()) return;
-      if (outcome.kind === 'queued') notices.show(offlineMessage);
-      if (outcome.kind === 'refused') notices.show(outcome.message, { tone: 'error' });
-    };
+    // Queued, it shows nowhere until the replay: no cache patch, unlike the customers tab.
+    const send = (path: string, body: JsonMap, offlineMessage: string) =>
+      write({
+        method: 'POST',
+        path,
+        body,
+        notices: { queued: offlineMessage },
+        invalidates: [billingTransactionsProvider, customersListProvider, dashboardSummaryProvider],
+      });
     // A list that cannot be had at all (no server, nothing cached) ends the flow quietly.
     const listOrNull = (options: typeof customersListProvider) => queryClient.fetchQuery(options).catch(() => null);
 
@@ -94,5 +100,5 @@ export function useBillingActions(): () => Promise<void> {
       if (!entry || !entry.chosen || !isMounted()) return;
       await send(SALARIES_PATH, salaryBody(entry.chosen, entry), 'تم حفظ الراتب محليًا وسيتم إرساله عند توفر النت.');
     }
-  }, [queryClient, stack, notices, isMounted, askAmount]);
+  }, [queryClient, stack, notices, isMounted, askAmount, write]);
 }

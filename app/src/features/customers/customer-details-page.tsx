@@ -1,4 +1,5 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
+import { invalidateProviders } from '../../core/provider-refresh';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
@@ -41,7 +42,6 @@ function SummaryCard({ customer }: { customer: JsonMap }) {
 }
 
 export function CustomerDetailsPage({ customerId, onBack }: { customerId: string; onBack: () => void }) {
-  const queryClient = useQueryClient();
   const detail = useQuery(customerDetailProvider(customerId));
   const quickConsumption = useQuickConsumption(customerId);
 
@@ -63,9 +63,7 @@ export function CustomerDetailsPage({ customerId, onBack }: { customerId: string
       ) : detail.isError ? (
         <CenteredText text={failureText(detail.error)} />
       ) : (
-        <PullToRefresh
-          onRefresh={() => queryClient.invalidateQueries({ queryKey: customerDetailProvider(customerId).queryKey })}
-        >
+        <PullToRefresh onRefresh={() => invalidateProviders([customerDetailProvider(customerId)])}>
           <Box sx={{ p: 1.5, minHeight: 'calc(100% + 1px)' }}>
             <SummaryCard customer={detail.data} />
             <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, mt: 1.5, mb: 1 }}>

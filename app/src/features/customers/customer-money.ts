@@ -1,4 +1,5 @@
-import type { WriteOutcome } from '../../core/post-or-queue';
+import type { WritePlan } from '../../core/resource-write';
+import { billingTransactionsProvider } from '../billing/billing-providers';
 import {
   debtBody,
   DEBTS_PATH,
@@ -7,29 +8,41 @@ import {
   type AmountEntry,
   type PaymentMethod,
 } from '../billing/money-bodies';
-import { moneyKeys, postMoneyOrQueue } from '../billing/money-writes';
-import { adjustCustomerBalanceInCache } from './customer-cache-patches';
+import { dashboardSummaryProvider } from '../dashboard/dashboard-providers';
+import { customersResource } from './customers-providers';
 
 // The server refuses an amount that is not above zero, so such a queued write
 // must not move the cached balance while it waits for that refusal.
 const movement = (amount: unknown) => (typeof amount === 'number' && amount > 0 ? amount : 0);
 
-function recordForCustomer(path: string, customerId: string, body: ReturnType<typeof debtBody>, sign: 1 | -1) {
-  return postMoneyOrQueue(path, body, {
-    applyLocally: () => adjustCustomerBalanceInCache(customerId, sign * movement(body.amount)).then(() => undefined),
-    invalidateOnSent: moneyKeys.customersFirst,
-    invalidateOnQueued: moneyKeys.customersFirst,
-  });
+const alsoRefreshes = { invalidates: [dashboardSummaryProvider, billingTransactionsProvider] };
+
+/** A payment raises the customer's balance; queued offline, the cached balance moves at once. */
+export function quickPaymentPlan(customerId: string, entry: AmountEntry, method: PaymentMethod): WritePlan {
+  const body = paymentBody(customerId, entry, method);
+  return customersResource.adjust(
+    customerId,
+    movement(body.amount),
+    {
+      path: PAYMENTS_PATH,
+      body,
+      notices: { sent: 'تم تسجيل الدفعة', queued: 'تم حفظ الدفعة محليًا وسيتم إرسالها عند توفر النت.' },
+    },
+    alsoRefreshes,
+  );
 }
 
-export function recordQuickPayment(
-  customerId: string,
-  entry: AmountEntry,
-  method: PaymentMethod,
-): Promise<WriteOutcome> {
-  return recordForCustomer(PAYMENTS_PATH, customerId, paymentBody(customerId, entry, method), 1);
-}
-
-export function recordQuickDebt(customerId: string, entry: AmountEntry): Promise<WriteOutcome> {
-  return recordForCustomer(DEBTS_PATH, customerId, debtBody(customerId, entry), -1);
+/** A debt lowers it. */
+export function quickDebtPlan(customerId: string, entry: AmountEntry): WritePlan {
+  const body = debtBody(customerId, entry);
+  return customersResource.adjust(
+    customerId,
+    -movement(body.amount),
+    {
+      path: DEBTS_PATH,
+      body,
+      notices: { sent: 'تم تسجيل الدين', queued: 'تم حفظ الدين محليًا وسيتم إرساله عند توفر النت.' },
+    },
+    alsoRefreshes,
+  );
 }

@@ -1,31 +1,22 @@
-import { queryOptions } from '@tanstack/react-query';
-import { httpClientProvider } from '../../core/api-client';
-import { cachedListProvider, withCacheFallback } from '../../core/cached-list-provider';
-import { asRecord, type JsonMap } from '../../core/json-pick';
-import { OfflineStore } from '../../core/offline-store';
-import { CUSTOMERS_CACHE_KEY } from './customer-record';
+import { asRecord } from '../../core/json-pick';
+import { defineResource } from '../../core/resource';
+import { CUSTOMERS_CACHE_KEY, pendingCustomerRecord } from './customer-record';
 
-export const customersListProvider = cachedListProvider({
-  name: 'customersList',
+export const customersResource = defineResource({
+  key: 'customers',
   path: '/api/v1/customers',
-  cacheKey: CUSTOMERS_CACHE_KEY,
-  fallbackMessage: 'فشل تحميل الزبائن',
+  list: { cacheKey: CUSTOMERS_CACHE_KEY, fallbackMessage: 'فشل تحميل الزبائن' },
+  record: {
+    cacheKey: (id) => `offline_customer_detail_${id}`,
+    fallbackMessage: 'فشل تحميل تفاصيل الزبون',
+    // A customer answer without a record reads as an empty one.
+    read: async (client, id, signal) =>
+      asRecord(asRecord((await client.get(`/api/v1/customers/${id}`, { signal })).data)?.data) ?? {},
+  },
+  offline: { kind: 'customer', label: 'زبون جديد' },
+  createdLocally: 'تم حفظ الزبون محليًا وسيتم إرساله عند توفر النت.',
+  pendingRecord: pendingCustomerRecord,
 });
 
-export const customerDetailCacheKey = (id: string) => `offline_customer_detail_${id}`;
-
-/** One customer with the history; the last copy fetched serves while offline. */
-export const customerDetailProvider = (id: string) =>
-  queryOptions({
-    queryKey: ['customerDetail', id],
-    queryFn: ({ signal }) =>
-      withCacheFallback<JsonMap>(
-        async () => {
-          const body = await httpClientProvider.read().get(`/api/v1/customers/${id}`, { signal });
-          return asRecord(asRecord(body.data)?.data) ?? {};
-        },
-        (record) => OfflineStore.saveMap(customerDetailCacheKey(id), record),
-        () => OfflineStore.readMap(customerDetailCacheKey(id)),
-        'فشل تحميل تفاصيل الزبون',
-      ),
-  });
+export const customersListProvider = customersResource.listProvider;
+export const customerDetailProvider = customersResource.recordProvider;

@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
+import { invalidateProviders } from '../../core/provider-refresh';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
@@ -16,7 +17,6 @@ import { CustomerDetailsPage } from './customer-details-page';
 import { useCustomerFlows } from './use-customer-flows';
 
 export function CustomersTab() {
-  const queryClient = useQueryClient();
   const customers = useQuery(customersListProvider);
   const [search, setSearch] = useState('');
   const stack = usePageStack();
@@ -48,7 +48,7 @@ export function CustomersTab() {
       <CustomerList
         rows={shown}
         header={<CustomersHeader search={search} onSearch={setSearch} sums={sums} />}
-        onRefresh={() => queryClient.invalidateQueries({ queryKey: customersListProvider.queryKey })}
+        onRefresh={() => invalidateProviders([customersListProvider])}
         onOpen={openDetails}
         onAction={onAction}
       />

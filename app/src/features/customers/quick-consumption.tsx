@@ -11,6 +11,7 @@ import ListItemText from '@mui/material/ListItemText';
 import EventSeat from '@mui/icons-material/EventSeat';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { pickString, type JsonMap } from '../../core/json-pick';
+import { invalidateProviders } from '../../core/provider-refresh';
 import { useNotices } from '../../ui/notices';
 import { usePageStack } from '../../ui/page-stack';
 import { useIsMounted } from '../../ui/use-mounted';
@@ -90,13 +91,12 @@ export function useQuickConsumption(customerId: string): () => Promise<void> {
 
   return useCallback(async () => {
     const refreshAfter = () => {
-      for (const queryKey of [
-        customerDetailProvider(customerId).queryKey,
-        activeSessionsProvider.queryKey,
-        dashboardSummaryProvider.queryKey,
-        billingTransactionsProvider.queryKey,
-      ])
-        void queryClient.invalidateQueries({ queryKey });
+      void invalidateProviders([
+        customerDetailProvider(customerId),
+        activeSessionsProvider,
+        dashboardSummaryProvider,
+        billingTransactionsProvider,
+      ]);
     };
 
     let sessions: JsonMap[];
