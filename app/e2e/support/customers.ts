@@ -82,3 +82,38 @@ export async function phoneStore(page: Page, store: string, key: string): Promis
     [store, key],
   );
 }
+
+/** Drags the scrolling list down from its top, as a thumb does to refresh it. */
+export async function pullToRefresh(page: Page, inside: Locator): Promise<void> {
+  const box = await inside.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  await inside.evaluate(
+    async (element, [x, y]) => {
+      const frame = () => new Promise((r) => setTimeout(r, 20));
+      const touch = (clientY: number) => [new Touch({ identifier: 1, target: element, clientX: x!, clientY })];
+      const fire = (type: string, clientY: number) =>
+        element.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: type === 'touchend' ? [] : touch(clientY),
+            changedTouches: touch(clientY),
+          }),
+        );
+      fire('touchstart', y!);
+      for (let dy = 20; dy <= 200; dy += 20) {
+        await frame();
+        fire('touchmove', y! + dy);
+      }
+      await frame();
+      fire('touchend', y! + 200);
+    },
+    [box.x + box.width / 2, box.y + 10],
+  );
+}
+
+export async function startSessionViaApi(baseUrl: string, cafe: SignedIn, customerId: string): Promise<string> {
+  const res = await api(baseUrl, 'POST', '/api/v1/sessions/start', { customerId }, cafe.token);
+  if (res.status !== 201 && res.status !== 200) throw new Error(`start: ${res.status} ${JSON.stringify(res.body)}`);
+  return String(res.body.data.id);
+}

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { newPhone } from './support/phone';
+import { withServerAndBrowser } from './support/suite';
+import { api, registerCafe } from './support/server-api';
+import { noticeText, waitForOfflineShell } from './support/app-flows';
+import { createCustomerViaApi, eventually, moneyViaApi, openTab, phoneStore, pullToRefresh } from './support/customers';
+
+describe('the billing tab', () => {
+  const { server, browser } = withServerAndBrowser();
+
+  it('sums payments, expenses and salaries, and shows an offline payment only once it is replayed', async () => {
+    const cafe = await registerCafe(server.url);
+    const customer = await createCustomerViaApi(server.url, cafe, { fullName: 'سعيد' });
+    await moneyViaApi(server.url, cafe, 'payments', { customerId: customer.id, amount: 100, paymentMethod: 'Cash' });
+    await moneyViaApi(server.url, cafe, 'expenses', { amount: 30, note: 'خبز' });
+    await moneyViaApi(server.url, cafe, 'salaries', { targetUserId: cafe.user.id, amount: 200 });
+    await moneyViaApi(server.url, cafe, 'debts', { customerId: customer.id, amount: 50 });
+
+    const { context, page } = await newPhone(browser());
+    try {
+      await openTab(page, server.url, cafe, 'المالية');
+      const list = page.getByRole('list', { name: 'العمليات المالية' });
+      const chips = () => list.getByRole('status').allInnerTexts();
+      await list.getByText('دفعات:').waitFor();
+      expect(await chips()).toEqual(['دفعات: 100.00', 'مصروفات: 30.00', 'رواتب: 200.00']);
+      const rows = async () =>
+        (await list.getByRole('listitem').allInnerTexts()).map((t) => t.split('\n').filter(Boolean));
+      const seen = await rows();
+      expect(seen.map((r) => [r[0], r[r.length - 1]])).toEqual([
+        ['دين', '50.00'],
+        ['راتب', '200.00'],
+        ['مصروف', '30.00'],
+        ['دفعة', '100.00'],
+      ]);
+      expect(seen[0]![1]).toContain('زبون: سعيد — بواسطة: مدير التجربة — ');
+      expect(seen[2]![1]).toContain('خبز');
+      await waitForOfflineShell(page);
+
+      await context.setOffline(true);
+      await page.getByRole('button', { name: 'تسجيل عملية' }).click();
+      await page.getByText('تسجيل دفعة زبون').click();
+      const dialog = page.getByRole('dialog', { name: 'دفعة' });
+      await dialog.getByLabel('المبلغ').fill('40');
+      await dialog.getByRole('button', { name: 'حفظ' }).click();
+      await noticeText(page, 'تم حفظ الدفعة محليًا وستتم مزامنتها عند توفر النت.');
+      expect(await chips()).toEqual(['دفعات: 100.00', 'مصروفات: 30.00', 'رواتب: 200.00']);
+      expect(await list.getByRole('listitem').count()).toBe(4);
+
+      await context.setOffline(false);
+      await eventually(
+        () => phoneStore(page, 'offline_outbox', 'queue'),
+        (queue) => Array.isArray(queue) && queue.length === 0,
+      );
+      await pullToRefresh(page, list);
+      await expect.poll(chips).toEqual(['دفعات: 140.00', 'مصروفات: 30.00', 'رواتب: 200.00']);
+      expect((await rows())[0]).toEqual(expect.arrayContaining(['دفعة', '40.00']));
+      const server_ = (await api(server.url, 'GET', '/api/v1/customers', undefined, cafe.token)).body.data;
+      expect(server_[0].balance).toBe(90);
+    } finally {
+      await context.close();
+    }
+  });
+});
