@@ -14,6 +14,8 @@ export type QueuedWrite = {
   body?: unknown;
   /** Set for a create: the entity gets an offline id until the server names it. */
   offlineKind?: OfflineKind;
+  /** A reason not to queue after all (checked only offline), e.g. a duplicate known on the device. */
+  refuseQueueing?: () => Promise<string | null>;
   /** Patches the cache once the write is safely queued. */
   applyLocally?: (queued: { queuedId: string; offlineId?: string }) => Promise<void>;
 };
@@ -35,6 +37,8 @@ export async function postOrQueue(write: QueuedWrite, deps: Deps = {}): Promise<
     if (!isHttpFailure(error)) throw error;
     if (!isOfflineHttpFailure(error))
       return { kind: 'refused', failure: error, message: messageFromHttpFailure(error) };
+    const refusal = await write.refuseQueueing?.();
+    if (refusal) return { kind: 'refused', failure: error, message: refusal };
   }
   const offlineId = write.offlineKind ? makeOfflineId(write.offlineKind) : undefined;
   // Made before enqueueing: a consumption line takes the queued id as its local id.

@@ -1,0 +1,96 @@
+import { Fragment, useCallback } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
+import { useNotices } from '../../ui/notices';
+import { usePageStack } from '../../ui/page-stack';
+import { PullToRefresh } from '../../ui/pull-to-refresh';
+import { useIsMounted } from '../../ui/use-mounted';
+import { customersListProvider } from '../customers/customers-providers';
+import { openCloseSheet, openConsumptionSheet } from './session-sheets';
+import { SessionCard } from './session-card';
+import { refreshAfterSessionWrite, startSession } from './session-writes';
+import { activeSessionsProvider } from './sessions-providers';
+import { StartSessionDialog } from './start-session-dialog';
+import { useMinuteClock } from './use-minute-clock';
+
+const SAVED_LOCALLY = 'تم حفظ بدء الجلسة محليًا وستتم مزامنتها عند توفر النت.';
+
+export function SessionsTab() {
+  const queryClient = useQueryClient();
+  const stack = usePageStack();
+  const notices = useNotices();
+  const isMounted = useIsMounted();
+  const sessions = useQuery(activeSessionsProvider);
+  const now = useMinuteClock();
+
+  const onConsumption = useCallback((id: string) => void openConsumptionSheet(stack, { sessionId: id }), [stack]);
+  const onClose = useCallback((id: string) => void openCloseSheet(stack, { sessionId: id }), [stack]);
+
+  const onStart = async () => {
+    let customers;
+    try {
+      customers = await queryClient.fetchQuery(customersListProvider);
+    } catch (error) {
+      if (isMounted()) notices.show(failureText(error), { tone: 'error' });
+      return;
+    }
+    if (!isMounted()) return;
+    if (customers.length === 0) {
+      notices.show('أضف زبونًا أولًا');
+      return;
+    }
+    const customerId = await stack.showDialog<string>((close) => (
+      <StartSessionDialog customers={customers} close={close} />
+    ));
+    if (customerId === undefined || !isMounted()) return;
+    const outcome = await startSession(customerId, customers);
+    if (outcome.kind === 'sent') refreshAfterSessionWrite(queryClient);
+    if (!isMounted()) return;
+    if (outcome.kind === 'queued') {
+      void queryClient.invalidateQueries({ queryKey: activeSessionsProvider.queryKey });
+      notices.show(SAVED_LOCALLY);
+    } else if (outcome.kind === 'refused') {
+      notices.show(outcome.message, { tone: 'error' });
+    }
+  };
+
+  let body;
+  if (sessions.isPending) body = <CenteredProgress />;
+  else if (sessions.isError) body = <CenteredText text={failureText(sessions.error)} />;
+  else
+    body = (
+      <Box component="ul" aria-label="الجلسات النشطة" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }}>
+        {sessions.data.map((session, index) => (
+          <Fragment key={`${String(session.id)}_${index}`}>
+            {index > 0 && <Divider component="li" aria-hidden />}
+            <SessionCard session={session} now={now} onConsumption={onConsumption} onClose={onClose} />
+          </Fragment>
+        ))}
+      </Box>
+    );
+
+  return (
+    <>
+      <PullToRefresh
+        onRefresh={async () => {
+          refreshAfterSessionWrite(queryClient);
+          await queryClient.refetchQueries({ queryKey: activeSessionsProvider.queryKey });
+        }}
+      >
+        {body}
+      </PullToRefresh>
+      <Fab
+        color="primary"
+        aria-label="بدء جلسة"
+        onClick={() => void onStart()}
+        sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16 }}
+      >
+        <PlayArrow />
+      </Fab>
+    </>
+  );
+}
