@@ -127,19 +127,22 @@ export function ManualLineForm({ kind, add }: { kind: 'Table' | 'Internet'; add:
   const [title, setTitle] = useState('');
   const [quantity, setQuantity] = useState('1');
   const [price, setPrice] = useState('');
-  const [typeId, setTypeId] = useState<string | null>(null);
+  // Table and internet ids come from different tables and may coincide, so a choice remembers its kind.
+  const [choice, setChoice] = useState<{ kind: string; id: string } | null>(null);
+  const typeId = choice?.id ?? null;
+  const setTypeId = (id: string) => setChoice({ kind, id });
   const { busy, run } = useBusyAdd(add);
   const active = (types.data ?? []).filter((t) => t.isActive === true);
 
   const first = active[0];
-  const selectedShown = active.some((t) => textOf(t.id) === typeId);
+  const selectedShown = choice?.kind === kind && active.some((t) => textOf(t.id) === typeId);
   // The first active type is chosen whenever the choice is not among this kind's types.
   useEffect(() => {
     if (!first || selectedShown) return;
-    setTypeId(textOf(first.id));
+    setChoice({ kind, id: textOf(first.id) });
     setTitle(textOf(first.name));
     setPrice(textOf(first.defaultPrice));
-  }, [first, selectedShown]);
+  }, [first, selectedShown, kind]);
 
   return (
     <Stack spacing={2}>
