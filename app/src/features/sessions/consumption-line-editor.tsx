@@ -170,7 +170,7 @@ export function ConsumptionLineEditor({ sessionId, line, onChanged }: EditorProp
           <Button color="error" startIcon={<DeleteOutline />} onClick={() => void remove()} sx={{ minHeight: 48 }}>
             حذف
           </Button>
-          <Button variant="contained" color="secondary" onClick={() => void save()} sx={{ minHeight: 48 }}>
+          <Button variant="contained" disableElevation onClick={() => void save()} sx={{ minHeight: 48 }}>
             حفظ التعديل
           </Button>
         </Box>

@@ -8,6 +8,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { money, textOf, toNum, type JsonMap } from '../../core/json-pick';
 import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
+import { NOTICE_CLEARANCE } from './sheet-layout';
 import { useConfirm } from '../../ui/confirm-dialog';
 import { useNotices } from '../../ui/notices';
 import { useIsMounted } from '../../ui/use-mounted';
@@ -82,7 +83,7 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
   };
 
   return (
-    <Box role="dialog" aria-label="إغلاق الجلسة" sx={{ p: 2, pb: 4, overflowY: 'auto' }}>
+    <Box role="dialog" aria-label="إغلاق الجلسة" sx={{ p: 2, pb: NOTICE_CLEARANCE, overflowY: 'auto' }}>
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
         إغلاق الجلسة
       </Typography>

@@ -10,6 +10,7 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import TableRestaurant from '@mui/icons-material/TableRestaurant';
 import Wifi from '@mui/icons-material/Wifi';
 import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
+import { NOTICE_CLEARANCE } from './sheet-layout';
 import { electricityListProvider } from '../catalog/electricity-providers';
 import { productsListProvider } from '../catalog/products-providers';
 import type { LineKind } from './consumption-bodies';
@@ -38,7 +39,7 @@ export function SessionConsumptionSheet({ sessionId, close }: { sessionId: strin
   else form = <ManualLineForm kind={kind} add={add} />;
 
   return (
-    <Box role="dialog" aria-label="إضافة استهلاك" sx={{ p: 2, pb: 4, overflowY: 'auto' }}>
+    <Box role="dialog" aria-label="إضافة استهلاك" sx={{ p: 2, pb: NOTICE_CLEARANCE, overflowY: 'auto' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
         <Typography component="h2" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
           إضافة استهلاك

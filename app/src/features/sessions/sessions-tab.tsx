@@ -1,4 +1,4 @@
-import { Fragment, useCallback } from 'react';
+import { Fragment, useCallback, useEffect } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -9,6 +9,10 @@ import { useNotices } from '../../ui/notices';
 import { usePageStack } from '../../ui/page-stack';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { useIsMounted } from '../../ui/use-mounted';
+import { electricityListProvider } from '../catalog/electricity-providers';
+import { internetTypesProvider } from '../catalog/internet-types-providers';
+import { productsListProvider } from '../catalog/products-providers';
+import { tableTypesProvider } from '../catalog/table-types-providers';
 import { customersListProvider } from '../customers/customers-providers';
 import { openCloseSheet, openConsumptionSheet } from './session-sheets';
 import { SessionCard } from './session-card';
@@ -26,6 +30,18 @@ export function SessionsTab() {
   const isMounted = useIsMounted();
   const sessions = useQuery(activeSessionsProvider);
   const now = useMinuteClock();
+
+  // What the start dialog and the sheets read is cached while online, so they work when the network goes.
+  useEffect(() => {
+    for (const provider of [
+      customersListProvider,
+      productsListProvider,
+      electricityListProvider,
+      tableTypesProvider,
+      internetTypesProvider,
+    ])
+      void queryClient.prefetchQuery(provider);
+  }, [queryClient]);
 
   const onConsumption = useCallback((id: string) => void openConsumptionSheet(stack, { sessionId: id }), [stack]);
   const onClose = useCallback((id: string) => void openCloseSheet(stack, { sessionId: id }), [stack]);
