@@ -117,10 +117,24 @@ describe('a session run entirely without the network', () => {
       const customer = (await api(server.url, 'GET', `/api/v1/customers/${floor.customerId}`, undefined, cafe.token))
         .body.data;
       expect(customer.balance).toBe(15);
-      console.log(JSON.stringify(customer.events, null, 1));
       const transactions = (await api(server.url, 'GET', '/api/v1/billing/transactions', undefined, cafe.token)).body
+        .data as Array<{ kind: string; amount: number; sessionId: string | null }>;
+      const ofSession = transactions.filter((t) => t.sessionId !== null);
+      expect(ofSession.map((t) => [t.kind, t.amount]).sort()).toEqual([
+        ['DebtCharge', 8],
+        ['Payment', 3],
+      ]);
+      const sessionId = ofSession[0].sessionId;
+      expect(ofSession.every((t) => t.sessionId === sessionId)).toBe(true);
+      const detail = (await api(server.url, 'GET', `/api/v1/sessions/${sessionId}/detail`, undefined, cafe.token)).body
         .data;
-      console.log(JSON.stringify(transactions, null, 1));
+      expect(detail).toMatchObject({ status: 'Closed', customerId: floor.customerId, finalAmount: 8, paidAmount: 3 });
+      expect(detail.lines.map((l: { label: string; totalAmount: number }) => [l.label, l.totalAmount])).toEqual([
+        ['قهوة', 4.5],
+        ['بلايستيشن', 4],
+      ]);
+      // The card closed offline is gone from the list once the replay has run.
+      await sessionCard(page, 'سامي حداد').waitFor({ state: 'detached' });
     } finally {
       await context.close();
     }

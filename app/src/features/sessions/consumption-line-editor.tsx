@@ -16,21 +16,16 @@ import { useIsMounted } from '../../ui/use-mounted';
 import { electricityListProvider } from '../catalog/electricity-providers';
 import { lineEditBody, lineEditFields, pricingModeOf, type LineEditFields } from './consumption-bodies';
 import { NumberField } from './number-field';
-import { deleteLine, editLine, type LineChangeOutcome } from './session-writes';
+import { offlineOutboxCountProvider } from '../../core/offline-outbox-provider';
+import type { WriteOutcome } from '../../core/post-or-queue';
+import { invalidateProviders } from '../../core/provider-refresh';
+import { useWrite } from '../../ui/use-write';
+import { deleteLinePlan, deleteQueuedLine, editLinePlan, editQueuedLine, isQueuedLineId } from './session-writes';
 
-const SAVE_MESSAGES: Record<Exclude<LineChangeOutcome['kind'], 'refused'>, string> = {
-  sent: 'تم حفظ البند',
-  queued: 'تم حفظ التعديل محليًا وسيتم إرساله عند توفر النت.',
-  changedQueued: 'تم تحديث البند محليًا وسيتم إرساله عند توفر النت.',
-  queuedGone: 'تعذر تعديل البند المحلي. أعد فتح الشاشة وحاول مرة أخرى.',
-};
-
-const DELETE_MESSAGES: Record<Exclude<LineChangeOutcome['kind'], 'refused'>, string> = {
-  sent: 'تم الحذف',
-  queued: 'تم حفظ الحذف محليًا وسيتم إرساله عند توفر النت.',
-  changedQueued: 'تم حذف البند المحلي قبل المزامنة.',
-  queuedGone: 'تم حذف البند محليًا.',
-};
+const QUEUED_EDITED = 'تم تحديث البند محليًا وسيتم إرساله عند توفر النت.';
+const QUEUED_GONE = 'تعذر تعديل البند المحلي. أعد فتح الشاشة وحاول مرة أخرى.';
+const QUEUED_WITHDRAWN = 'تم حذف البند المحلي قبل المزامنة.';
+const DELETED_LOCALLY = 'تم حذف البند محليًا.';
 
 function ElectricityFields({
   line,
@@ -79,21 +74,14 @@ export function ConsumptionLineEditor({ sessionId, line, onChanged }: EditorProp
   const notices = useNotices();
   const confirm = useConfirm();
   const isMounted = useIsMounted();
+  const write = useWrite();
   const [fields, setFields] = useState(() => lineEditFields(line));
   const set = (changes: Partial<LineEditFields>) => setFields((f) => ({ ...f, ...changes }));
   const kind = textOf(line.kind);
   const lineId = textOf(line.id);
 
-  /** An edit of a line that has left the outbox changes nothing; its delete still drops the local line. */
-  const report = (outcome: LineChangeOutcome, messages: typeof SAVE_MESSAGES, goneChangesNothing: boolean) => {
-    if (!isMounted()) return;
-    if (outcome.kind === 'refused') {
-      notices.show(outcome.message, { tone: 'error' });
-      return;
-    }
-    const failed = goneChangesNothing && outcome.kind === 'queuedGone';
-    if (!failed) onChanged();
-    notices.show(messages[outcome.kind], { tone: failed ? 'error' : 'info' });
+  const afterWrite = (outcome: WriteOutcome) => {
+    if (outcome.kind !== 'refused' && isMounted()) onChanged();
   };
 
   const save = async () => {
@@ -108,13 +96,32 @@ export function ConsumptionLineEditor({ sessionId, line, onChanged }: EditorProp
       if (isMounted()) notices.show('نوع غير مدعوم', { tone: 'error' });
       return;
     }
-    report(await editLine(sessionId, lineId, body), SAVE_MESSAGES, true);
+    if (!isQueuedLineId(lineId)) {
+      afterWrite(await write(editLinePlan(sessionId, lineId, body)));
+      return;
+    }
+    const changed = await editQueuedLine(sessionId, lineId, body);
+    if (!isMounted()) return;
+    if (!changed) {
+      notices.show(QUEUED_GONE, { tone: 'error' });
+      return;
+    }
+    onChanged();
+    notices.show(QUEUED_EDITED);
   };
 
   const remove = async () => {
     if (!(await confirm({ title: 'حذف البند؟', message: '', confirmLabel: 'حذف', destructive: true }))) return;
     if (lineId === '') return;
-    report(await deleteLine(sessionId, lineId, queryClient), DELETE_MESSAGES, false);
+    if (!isQueuedLineId(lineId)) {
+      afterWrite(await write(deleteLinePlan(sessionId, lineId)));
+      return;
+    }
+    const withdrawn = await deleteQueuedLine(sessionId, lineId);
+    void invalidateProviders([offlineOutboxCountProvider], queryClient);
+    if (!isMounted()) return;
+    onChanged();
+    notices.show(withdrawn ? QUEUED_WITHDRAWN : DELETED_LOCALLY);
   };
 
   return (

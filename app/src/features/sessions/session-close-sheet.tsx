@@ -10,13 +10,15 @@ import { money, textOf, toNum, type JsonMap } from '../../core/json-pick';
 import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
 import { NOTICE_CLEARANCE } from './sheet-layout';
 import { useConfirm } from '../../ui/confirm-dialog';
-import { useNotices } from '../../ui/notices';
 import { useIsMounted } from '../../ui/use-mounted';
 import { balanceAfterCloseLine, closeBody, closeFigures, type CloseFigures } from './close-figures';
 import { ConsumptionLineEditor } from './consumption-line-editor';
-import { sessionDetailProvider } from './session-detail-provider';
+import { sessionDetailProvider } from './sessions-providers';
 import { linesOf } from './session-totals';
-import { closeSession, refreshAfterSessionWrite } from './session-writes';
+import { booksRefreshes } from '../books/books-refreshes';
+import { invalidateProviders } from '../../core/provider-refresh';
+import { useWrite } from '../../ui/use-write';
+import { closeSessionPlan } from './session-writes';
 import { NumberField } from './number-field';
 
 const m = (n: number) => <bdi dir="ltr">{money(n)}</bdi>;
@@ -47,9 +49,9 @@ function lineCardKey(line: JsonMap): string {
 
 export function SessionCloseSheet({ sessionId, close }: { sessionId: string; close: () => void }) {
   const queryClient = useQueryClient();
-  const notices = useNotices();
   const confirm = useConfirm();
   const isMounted = useIsMounted();
+  const write = useWrite();
   const detail = useQuery(sessionDetailProvider(sessionId));
   const [discount, setDiscount] = useState('0');
   const [cash, setCash] = useState('');
@@ -66,20 +68,13 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
   });
   const after = balanceAfterCloseLine(figures.balanceAfterClose);
   const lines = linesOf(record);
-  const refresh = () => refreshAfterSessionWrite(queryClient, sessionId);
+  const refresh = () => void invalidateProviders([sessionDetailProvider(sessionId), ...booksRefreshes()], queryClient);
 
   const confirmClose = async () => {
     const yes = await confirm({ title: 'تأكيد', message: confirmationText(figures), confirmLabel: 'نعم' });
     if (!yes || !isMounted()) return;
-    const outcome = await closeSession(sessionId, closeBody(figures));
-    if (!isMounted()) return;
-    if (outcome.kind === 'refused') {
-      notices.show(outcome.message, { tone: 'error' });
-      return;
-    }
-    if (outcome.kind === 'sent') refresh();
-    close();
-    notices.show(outcome.kind === 'sent' ? 'تم إغلاق الجلسة' : 'تم حفظ إغلاق الجلسة محليًا وسيتم إرساله عند توفر النت.');
+    const outcome = await write(closeSessionPlan(sessionId, closeBody(figures)));
+    if (outcome.kind !== 'refused' && isMounted()) close();
   };
 
   return (

@@ -1,130 +1,99 @@
-import type { QueryClient } from '@tanstack/react-query';
-import { patchCachedList } from '../../core/cache-patch';
 import type { JsonMap } from '../../core/json-pick';
 import { OfflineStore } from '../../core/offline-store';
-import { offlineOutboxCountProvider, offlineOutboxProvider } from '../../core/offline-outbox-provider';
-import { postOrQueue, type WriteOutcome } from '../../core/post-or-queue';
-import { billingTransactionsProvider } from '../billing/billing-providers';
-import { cafeDetailProvider } from '../cafe/cafe-providers';
-import { customersListProvider } from '../customers/customers-providers';
-import { dashboardSummaryProvider } from '../dashboard/dashboard-providers';
+import { offlineOutboxProvider } from '../../core/offline-outbox-provider';
+import type { WritePlan } from '../../core/resource-write';
+import { booksRefreshes } from '../books/books-refreshes';
 import { ACTIVE_SESSIONS_KEY, OfflineSessionCache } from './offline-session-cache';
 import { customerIdOf, hasLocalActiveSession, pendingSessionRecord } from './pending-session';
-import { sessionDetailProvider } from './session-detail-provider';
-import { activeSessionsProvider } from './sessions-providers';
-
-/** What a change to sessions or money makes stale on every screen. */
-export function refreshAfterSessionWrite(queryClient: QueryClient, sessionId?: string): void {
-  const providers = [
-    activeSessionsProvider,
-    dashboardSummaryProvider,
-    customersListProvider,
-    cafeDetailProvider,
-    billingTransactionsProvider,
-  ];
-  for (const provider of providers) void queryClient.invalidateQueries({ queryKey: provider.queryKey });
-  if (sessionId !== undefined)
-    void queryClient.invalidateQueries({ queryKey: sessionDetailProvider(sessionId).queryKey });
-}
-
-export type StartOutcome = { kind: 'sent' } | { kind: 'queued' } | { kind: 'refused'; message: string };
+import { sessionsResource } from './sessions-providers';
 
 export const ALREADY_OPEN_LOCALLY = 'يوجد جلسة نشطة/معلقة لهذا الزبون بالفعل.';
 
-export async function startSession(customerId: string, customers: readonly JsonMap[]): Promise<StartOutcome> {
-  const outcome = await postOrQueue({
-    method: 'POST',
-    path: '/api/v1/sessions/start',
-    body: { customerId },
-    offlineKind: 'session',
+/** Every session write refreshes the five books providers and every cached session record. */
+const refreshes = () => [sessionsResource.family, ...booksRefreshes()];
+
+/** Offline, a customer with a session already on the device is refused before anything is queued. */
+export function startSessionPlan(customerId: string, customers: readonly JsonMap[]): WritePlan {
+  const customer = customers.find((c) => customerIdOf(c) === customerId);
+  return {
+    ...sessionsResource.create(
+      { customerId },
+      {
+        path: '/api/v1/sessions/start',
+        pendingRecord: (_body, offlineId) => pendingSessionRecord(customer, customerId, offlineId),
+      },
+    ),
     refuseQueueing: async () =>
       hasLocalActiveSession((await OfflineStore.readList(ACTIVE_SESSIONS_KEY)) ?? [], customerId)
         ? ALREADY_OPEN_LOCALLY
         : null,
-    applyLocally: async ({ offlineId }) => {
-      const customer = customers.find((c) => customerIdOf(c) === customerId);
-      await patchCachedList(ACTIVE_SESSIONS_KEY, (list) => [
-        pendingSessionRecord(customer, customerId, offlineId ?? ''),
-        ...list,
-      ]);
-    },
-  });
-  if (outcome.kind === 'refused') return { kind: 'refused', message: outcome.message };
-  return { kind: outcome.kind };
+  };
 }
 
-export function consumptionPath(sessionId: string): string {
-  return `/api/v1/sessions/${sessionId}/consumption`;
-}
+const consumptionPath = (sessionId: string) => `/api/v1/sessions/${sessionId}/consumption`;
 
-export function addConsumption(sessionId: string, body: JsonMap): Promise<WriteOutcome> {
-  return postOrQueue({
+/** A line queued offline takes the queued request's id, so the editor can change or withdraw it. */
+export function addConsumptionPlan(sessionId: string, body: JsonMap): WritePlan {
+  return {
     method: 'POST',
     path: consumptionPath(sessionId),
     body,
     applyLocally: ({ queuedId }) => OfflineSessionCache.addQueuedConsumption(sessionId, body, queuedId),
-  });
+    invalidates: refreshes(),
+    notices: {
+      queued: 'تم حفظ الاستهلاك محليًا وسيتم إرساله عند توفر النت.',
+      sent: 'تمت الإضافة — يمكنك إضافة المزيد',
+    },
+  };
 }
 
-export const isQueuedLineId = (lineId: string): boolean => lineId.startsWith('queue_');
-
-export type LineChangeOutcome =
-  | { kind: 'sent' }
-  | { kind: 'queued' }
-  | { kind: 'changedQueued' }
-  | { kind: 'queuedGone' }
-  | { kind: 'refused'; message: string };
-
-function outcomeOf(outcome: WriteOutcome): LineChangeOutcome {
-  return outcome.kind === 'refused' ? { kind: 'refused', message: outcome.message } : { kind: outcome.kind };
+export function editLinePlan(sessionId: string, lineId: string, body: JsonMap): WritePlan {
+  return {
+    method: 'PUT',
+    path: `${consumptionPath(sessionId)}/${lineId}`,
+    body,
+    applyLocally: () => OfflineSessionCache.updateQueuedConsumption(sessionId, lineId, body),
+    invalidates: refreshes(),
+    notices: { queued: 'تم حفظ التعديل محليًا وسيتم إرساله عند توفر النت.', sent: 'تم حفظ البند' },
+  };
 }
 
-function outboxChanged(queryClient?: QueryClient) {
-  if (queryClient) void queryClient.invalidateQueries({ queryKey: offlineOutboxCountProvider.queryKey });
+export function deleteLinePlan(sessionId: string, lineId: string): WritePlan {
+  return {
+    method: 'DELETE',
+    path: `${consumptionPath(sessionId)}/${lineId}`,
+    applyLocally: () => OfflineSessionCache.deleteQueuedConsumption(sessionId, lineId),
+    invalidates: refreshes(),
+    notices: { queued: 'تم حفظ الحذف محليًا وسيتم إرساله عند توفر النت.', sent: 'تم الحذف' },
+  };
 }
 
-/** A line still in the outbox is changed there, so the server never sees the old version. */
-export async function editLine(sessionId: string, lineId: string, body: JsonMap): Promise<LineChangeOutcome> {
-  if (isQueuedLineId(lineId)) {
-    if (!(await offlineOutboxProvider.read().updateQueuedBody(lineId, body))) return { kind: 'queuedGone' };
-    await OfflineSessionCache.updateQueuedConsumption(sessionId, lineId, body);
-    return { kind: 'changedQueued' };
-  }
-  return outcomeOf(
-    await postOrQueue({
-      method: 'PUT',
-      path: `${consumptionPath(sessionId)}/${lineId}`,
-      body,
-      applyLocally: () => OfflineSessionCache.updateQueuedConsumption(sessionId, lineId, body),
-    }),
-  );
-}
-
-export async function deleteLine(
-  sessionId: string,
-  lineId: string,
-  queryClient?: QueryClient,
-): Promise<LineChangeOutcome> {
-  if (isQueuedLineId(lineId)) {
-    const removed = await offlineOutboxProvider.read().removeById(lineId);
-    await OfflineSessionCache.deleteQueuedConsumption(sessionId, lineId);
-    outboxChanged(queryClient);
-    return { kind: removed ? 'changedQueued' : 'queuedGone' };
-  }
-  return outcomeOf(
-    await postOrQueue({
-      method: 'DELETE',
-      path: `${consumptionPath(sessionId)}/${lineId}`,
-      applyLocally: () => OfflineSessionCache.deleteQueuedConsumption(sessionId, lineId),
-    }),
-  );
-}
-
-export function closeSession(sessionId: string, body: JsonMap): Promise<WriteOutcome> {
-  return postOrQueue({
+export function closeSessionPlan(sessionId: string, body: JsonMap): WritePlan {
+  return {
     method: 'POST',
     path: `/api/v1/sessions/${sessionId}/close`,
     body,
     applyLocally: () => OfflineSessionCache.markSessionClosed(sessionId),
-  });
+    invalidates: refreshes(),
+    notices: {
+      queued: 'تم حفظ إغلاق الجلسة محليًا وسيتم إرساله عند توفر النت.',
+      sent: 'تم إغلاق الجلسة',
+    },
+  };
+}
+
+export const isQueuedLineId = (lineId: string): boolean => lineId.startsWith('queue_');
+
+/** A line still in the outbox is changed there, so the server never sees its old version. */
+export async function editQueuedLine(sessionId: string, lineId: string, body: JsonMap): Promise<boolean> {
+  if (!(await offlineOutboxProvider.read().updateQueuedBody(lineId, body))) return false;
+  await OfflineSessionCache.updateQueuedConsumption(sessionId, lineId, body);
+  return true;
+}
+
+/** Answers whether a queued request was withdrawn; the local line goes either way. */
+export async function deleteQueuedLine(sessionId: string, lineId: string): Promise<boolean> {
+  const removed = await offlineOutboxProvider.read().removeById(lineId);
+  await OfflineSessionCache.deleteQueuedConsumption(sessionId, lineId);
+  return removed;
 }

@@ -16,18 +16,20 @@ import { tableTypesProvider } from '../catalog/table-types-providers';
 import { customersListProvider } from '../customers/customers-providers';
 import { openCloseSheet, openConsumptionSheet } from './session-sheets';
 import { SessionCard } from './session-card';
-import { refreshAfterSessionWrite, startSession } from './session-writes';
+import { useWrite } from '../../ui/use-write';
+import { booksRefreshes } from '../books/books-refreshes';
+import { invalidateProviders } from '../../core/provider-refresh';
+import { startSessionPlan } from './session-writes';
 import { activeSessionsProvider } from './sessions-providers';
 import { StartSessionDialog } from './start-session-dialog';
 import { useMinuteClock } from './use-minute-clock';
-
-const SAVED_LOCALLY = 'تم حفظ بدء الجلسة محليًا وستتم مزامنتها عند توفر النت.';
 
 export function SessionsTab() {
   const queryClient = useQueryClient();
   const stack = usePageStack();
   const notices = useNotices();
   const isMounted = useIsMounted();
+  const write = useWrite();
   const sessions = useQuery(activeSessionsProvider);
   const now = useMinuteClock();
 
@@ -63,15 +65,7 @@ export function SessionsTab() {
       <StartSessionDialog customers={customers} close={close} />
     ));
     if (customerId === undefined || !isMounted()) return;
-    const outcome = await startSession(customerId, customers);
-    if (outcome.kind === 'sent') refreshAfterSessionWrite(queryClient);
-    if (!isMounted()) return;
-    if (outcome.kind === 'queued') {
-      void queryClient.invalidateQueries({ queryKey: activeSessionsProvider.queryKey });
-      notices.show(SAVED_LOCALLY);
-    } else if (outcome.kind === 'refused') {
-      notices.show(outcome.message, { tone: 'error' });
-    }
+    await write(startSessionPlan(customerId, customers));
   };
 
   let body;
@@ -93,8 +87,7 @@ export function SessionsTab() {
     <>
       <PullToRefresh
         onRefresh={async () => {
-          refreshAfterSessionWrite(queryClient);
-          await queryClient.refetchQueries({ queryKey: activeSessionsProvider.queryKey });
+          await invalidateProviders(booksRefreshes(), queryClient);
         }}
       >
         {body}

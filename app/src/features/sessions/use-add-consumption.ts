@@ -1,34 +1,19 @@
 import { useCallback } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
 import type { JsonMap } from '../../core/json-pick';
-import { useNotices } from '../../ui/notices';
-import { useIsMounted } from '../../ui/use-mounted';
-import { addConsumption, refreshAfterSessionWrite } from './session-writes';
+import { useWrite } from '../../ui/use-write';
+import { addConsumptionPlan } from './session-writes';
 
 export type PostConsumptionResult = 'success' | 'queued' | 'failed';
 
-/** One addition from any of the sheet's forms, with its notice and the refresh after it. */
+/** One addition from any of the sheet's forms; the write layer tells the user and refreshes. */
 export function useAddConsumption(sessionId: string): (body: JsonMap) => Promise<PostConsumptionResult> {
-  const queryClient = useQueryClient();
-  const notices = useNotices();
-  const isMounted = useIsMounted();
+  const write = useWrite();
   return useCallback(
     async (body: JsonMap) => {
-      const outcome = await addConsumption(sessionId, body);
-      if (outcome.kind === 'refused') {
-        if (isMounted()) notices.show(outcome.message, { tone: 'error' });
-        return 'failed';
-      }
-      refreshAfterSessionWrite(queryClient, sessionId);
-      if (isMounted()) {
-        notices.show(
-          outcome.kind === 'sent'
-            ? 'تمت الإضافة — يمكنك إضافة المزيد'
-            : 'تم حفظ الاستهلاك محليًا وسيتم إرساله عند توفر النت.',
-        );
-      }
+      const outcome = await write(addConsumptionPlan(sessionId, body));
+      if (outcome.kind === 'refused') return 'failed';
       return outcome.kind === 'sent' ? 'success' : 'queued';
     },
-    [sessionId, queryClient, notices, isMounted],
+    [sessionId, write],
   );
 }

@@ -1,5 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
-import { httpClientProvider, type HttpClient } from '../../core/api-client';
+import type { HttpClient } from '../../core/api-client';
 import { AppConfig } from '../../core/app-config';
 import { isHttpFailure, type HttpFailure } from '../../core/http-failure';
 import { serverMessageOf } from '../../core/http-message';
@@ -31,24 +30,23 @@ function failureMessage(failure: HttpFailure): string {
   return serverMessageOf(failure) ?? failure.clientMessage ?? LOAD_FAILED;
 }
 
-/** A session's detail from the server, remembered for when the server cannot be reached. */
-export async function fetchSessionDetail(client: HttpClient, id: string, signal?: AbortSignal): Promise<JsonMap> {
+/**
+ * A session's detail: the detail endpoint, else the plain session when that is missing (404).
+ * Without an answer the cached copy serves, or for a session started offline its card.
+ */
+export async function readSessionDetail(client: HttpClient, id: string, signal?: AbortSignal): Promise<JsonMap> {
   if (id.trim() === '') throw new Error(INVALID_ID);
   const base = `/api/v1/sessions/${id}`;
   let failure: HttpFailure;
   try {
-    const detail = await fetchData(client, `${base}/detail`, signal);
-    await OfflineStore.saveMap(sessionDetailKey(id), detail);
-    return detail;
+    return await fetchData(client, `${base}/detail`, signal);
   } catch (error) {
     if (!isHttpFailure(error)) throw error;
     failure = error;
   }
   if (failure.response?.status === 404) {
     try {
-      const detail = await fetchData(client, base, signal);
-      await OfflineStore.saveMap(sessionDetailKey(id), detail);
-      return detail;
+      return await fetchData(client, base, signal);
     } catch (error) {
       if (!isHttpFailure(error)) throw error;
       failure = error;
@@ -57,13 +55,6 @@ export async function fetchSessionDetail(client: HttpClient, id: string, signal?
   const cached =
     (await OfflineStore.readMap(sessionDetailKey(id))) ?? (await OfflineSessionCache.detailFromActiveList(id));
   if (cached) return cached;
+  // Not an HTTP failure on purpose: the cache has been tried, the screen shows this text as it stands.
   throw new Error(failureMessage(failure), { cause: failure });
-}
-
-export function sessionDetailProvider(id: string) {
-  return queryOptions({
-    queryKey: ['sessionDetail', id],
-    queryFn: ({ signal }) => fetchSessionDetail(httpClientProvider.read(), id, signal),
-    gcTime: 0,
-  });
 }
