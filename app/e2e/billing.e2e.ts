@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { newPhone } from './support/phone';
+import { storedOutbox } from './support/sessions';
 import { withServerAndBrowser } from './support/suite';
 import { api, registerCafe } from './support/server-api';
 import { noticeText, waitForOfflineShell } from './support/app-flows';
-import { createCustomerViaApi, eventually, moneyViaApi, openTab, phoneStore, pullToRefresh } from './support/customers';
+import { createCustomerViaApi, eventually, moneyViaApi, openTab, pullToRefresh } from './support/customers';
 
 describe('the billing tab', () => {
   const { server, browser } = withServerAndBrowser();
@@ -48,8 +49,8 @@ describe('the billing tab', () => {
 
       await context.setOffline(false);
       await eventually(
-        () => phoneStore(page, 'offline_outbox', 'queue'),
-        (queue) => Array.isArray(queue) && queue.length === 0,
+        () => storedOutbox(page),
+        (queue) => queue.length === 0,
       );
       await pullToRefresh(page, list);
       await expect.poll(chips).toEqual(['دفعات: 140.00', 'مصروفات: 30.00', 'رواتب: 200.00']);

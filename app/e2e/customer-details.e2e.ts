@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newPhone } from './support/phone';
+import { addLine, chooseOption, seedFloor, storedOutbox } from './support/sessions';
 import { withServerAndBrowser } from './support/suite';
 import { api, registerCafe } from './support/server-api';
 import { noticeText, waitForOfflineShell } from './support/app-flows';
@@ -8,7 +9,6 @@ import {
   customerRow,
   moneyViaApi,
   openTab,
-  phoneStore,
   rowAction,
   saveAmount,
   startSessionViaApi,
@@ -104,12 +104,43 @@ describe('a customer’s page', () => {
       await context.setOffline(true);
       await direct('7', 'بطاقة');
       await page.getByText('تم تسجيل الاستهلاك كدين مباشر').waitFor({ state: 'detached' });
-      expect(await phoneStore(page, 'offline_outbox', 'queue')).toEqual([]);
+      expect(await storedOutbox(page)).toEqual([]);
       await context.setOffline(false);
       const ledger = (await api(server.url, 'GET', '/api/v1/billing/transactions', undefined, cafe.token)).body.data;
       expect(ledger.map((t: any) => [t.kind, t.amount, t.note])).toEqual([
         ['DebtCharge', 12, 'استهلاك سريع بدون جلسة'],
       ]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('quick consumption onto the customer’s open session', () => {
+  const { server, browser } = withServerAndBrowser();
+
+  it('opens the sessions’ consumption sheet for that session and shows the new line after it closes', async () => {
+    const cafe = await registerCafe(server.url);
+    const floor = await seedFloor(server.url, cafe.token, 'نادر');
+    await startSessionViaApi(server.url, cafe, floor.customerId);
+    const { context, page } = await newPhone(browser());
+    try {
+      await openTab(page, server.url, cafe, 'الزبائن');
+      await customerRow(page, 'نادر').getByText('نادر', { exact: true }).click();
+      await page.getByText('جلسة نشطة', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'إضافة استهلاك سريع' }).click();
+      await page.getByText('إضافة استهلاك على جلسة نشطة').click();
+      const sheet = page.getByRole('presentation').filter({ hasText: 'إضافة استهلاك' }).last();
+      await addLine(
+        sheet,
+        page,
+        'منتج',
+        () => chooseOption(sheet, page, 'المنتج', 'قهوة'),
+        'تمت الإضافة — يمكنك إضافة المزيد',
+      );
+      await sheet.getByRole('button', { name: 'إنهاء' }).click();
+      await noticeText(page, 'تم تحديث الاستهلاك.');
+      await page.getByText('- قهوة | كمية: 1 | سعر: 1.5 | الإجمالي: 1.5').waitFor();
     } finally {
       await context.close();
     }
@@ -143,7 +174,7 @@ describe('refusals', () => {
 
       expect(await row.innerText()).toContain('0.00');
       expect(await row.getByText('بانتظار المزامنة').count()).toBe(0);
-      expect((await phoneStore(page, 'offline_outbox', 'queue')) ?? []).toEqual([]);
+      expect(await storedOutbox(page)).toEqual([]);
       const customers = (await api(server.url, 'GET', '/api/v1/customers', undefined, cafe.token)).body.data;
       expect(customers.map((c: any) => [c.fullName, c.balance])).toEqual([['وليد', 0]]);
     } finally {

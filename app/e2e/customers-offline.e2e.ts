@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newPhone } from './support/phone';
+import { startSessionThroughUi, storedOutbox } from './support/sessions';
 import { withServerAndBrowser } from './support/suite';
 import { api, registerCafe } from './support/server-api';
 import { noticeText, waitForOfflineShell } from './support/app-flows';
@@ -9,7 +10,7 @@ import {
   eventually,
   moneyViaApi,
   openTab,
-  phoneStore,
+  cachedOnPhone,
   rowAction,
   saveAmount,
   sumsText,
@@ -18,7 +19,7 @@ import {
 describe('customers without a connection', () => {
   const { server, browser } = withServerAndBrowser();
 
-  it('carries a new customer, its payment, debt and edit through the outbox to the server', async () => {
+  it('carries a new customer, its payment, debt, session and edit through the outbox to the server', async () => {
     const cafe = await registerCafe(server.url);
     const regular = await createCustomerViaApi(server.url, cafe, { fullName: 'سعيد', phoneNumber: '0991111111' });
     await moneyViaApi(server.url, cafe, 'debts', { customerId: regular.id, amount: 40 });
@@ -52,6 +53,12 @@ describe('customers without a connection', () => {
       await noticeText(page, 'تم حفظ الدين محليًا وسيتم إرساله عند توفر النت.');
       await fresh.getByText('17.50').waitFor();
 
+      const tabs = page.getByRole('navigation', { name: 'التبويبات' });
+      await tabs.getByRole('button', { name: 'الجلسات' }).click();
+      await startSessionThroughUi(page, 'ضيف', 'ضيف جديد');
+      await noticeText(page, 'تم حفظ بدء الجلسة محليًا وستتم مزامنتها عند توفر النت.');
+      await tabs.getByRole('button', { name: 'الزبائن' }).click();
+
       await rowAction(page, 'ضيف جديد', 'تعديل');
       const edit = page.getByRole('dialog');
       expect(await edit.getByLabel('حد الدين').inputValue()).toBe('100');
@@ -69,6 +76,8 @@ describe('customers without a connection', () => {
       const created = customers.filter((c) => c.fullName === 'ضيف جديد');
       expect(created).toHaveLength(1);
       expect(created[0]).toMatchObject({ balance: 17.5, maxDebtLimit: 100 });
+      const sessions = (await api(server.url, 'GET', '/api/v1/sessions/active', undefined, cafe.token)).body.data;
+      expect(sessions.map((s: any) => String(s.customerId))).toEqual([created[0].id]);
       const ledger = (await api(server.url, 'GET', '/api/v1/billing/transactions', undefined, cafe.token)).body.data;
       expect(
         ledger
@@ -82,11 +91,11 @@ describe('customers without a connection', () => {
 
       // The next refresh shows the server's record: its id, no badge, nothing left in the outbox.
       await eventually(
-        () => phoneStore(page, 'offline_outbox', 'queue'),
-        (queue) => Array.isArray(queue) && queue.length === 0,
+        () => storedOutbox(page),
+        (queue) => queue.length === 0,
       );
       await fresh.getByText('بانتظار المزامنة').waitFor({ state: 'detached', timeout: 30_000 });
-      const cached = (await phoneStore(page, 'offline_cache', 'offline_customers_list_v1')) as any[];
+      const cached = (await cachedOnPhone(page, 'offline_customers_list_v1')) as any[];
       expect(cached.find((c) => c.fullName === 'ضيف جديد')).toMatchObject({ id: created[0].id });
       expect(JSON.stringify(cached)).not.toMatch(/offline_customer_|isOfflinePending/);
     } finally {
@@ -112,8 +121,8 @@ describe('customers without a connection', () => {
       await row.getByText('-5.00').waitFor();
       await row.getByText('بانتظار المزامنة').waitFor();
       expect(await sumsText(page)).toBe('رصيد موجب: 0.00 — ديون: 5.00 — الصافي: -5.00');
-      const queue = (await phoneStore(page, 'offline_outbox', 'queue')) as any[];
-      expect(queue.map((q) => q.body.amount)).toEqual([25, 10]);
+      const queue = await storedOutbox(page);
+      expect(queue.map((q) => (q.body as { amount: number }).amount)).toEqual([25, 10]);
     } finally {
       await context.close();
     }

@@ -60,8 +60,8 @@ export async function eventually<T>(read: () => Promise<T>, holds: (value: T) =>
   return value;
 }
 
-/** The cached lists and the outbox as the phone holds them. */
-export async function phoneStore(page: Page, store: string, key: string): Promise<unknown> {
+/** A cached list or record as the phone holds it. */
+export async function cachedOnPhone(page: Page, key: string): Promise<unknown> {
   return page.evaluate(
     async ([store, key]) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -79,7 +79,7 @@ export async function phoneStore(page: Page, store: string, key: string): Promis
         db.close();
       }
     },
-    [store, key],
+    ['offline_cache', key],
   );
 }
 

@@ -16,6 +16,8 @@ export type QueuedWrite = {
   offlineKind?: OfflineKind;
   /** A queued id chosen beforehand, when the local record must carry it (a consumption line). */
   queuedId?: string;
+  /** A reason not to queue after all, e.g. a duplicate already known on the device; checked only when queueing. */
+  refuseQueueing?: () => Promise<string | null>;
   /** Patches the cache once the write is safely queued. */
   applyLocally?: (queued: { queuedId: string; offlineId?: string }) => Promise<void>;
 };
@@ -23,7 +25,8 @@ export type QueuedWrite = {
 export type WriteOutcome =
   | { kind: 'sent'; data: unknown }
   | { kind: 'queued'; queuedId: string; offlineId?: string }
-  | { kind: 'refused'; failure: HttpFailure; message: string };
+  /** No failure when the device itself refused to queue the write. */
+  | { kind: 'refused'; failure?: HttpFailure; message: string };
 
 type Deps = { client?: HttpClient; outbox?: OfflineOutbox };
 
@@ -46,6 +49,8 @@ export async function postOrQueue(write: QueuedWrite, deps: Deps = {}): Promise<
         return { kind: 'refused', failure: error, message: messageFromHttpFailure(error) };
     }
   }
+  const refusal = await write.refuseQueueing?.();
+  if (refusal) return { kind: 'refused', message: refusal };
   const offlineId = write.offlineKind ? makeOfflineId(write.offlineKind) : undefined;
   // Made before enqueueing: a consumption line takes the queued id as its local id.
   const queuedId = write.queuedId ?? makeQueuedId();

@@ -11,7 +11,10 @@ export type Notify = (text: string, tone: NoticeTone) => void;
 export type QueuedIds = { queuedId: string; offlineId?: string };
 
 /** Everything a screen says about one write; the steps themselves are the same for all. */
-export type WritePlan = Pick<QueuedWrite, 'method' | 'path' | 'body' | 'offlineKind' | 'queuedId'> & {
+export type WritePlan = Pick<
+  QueuedWrite,
+  'method' | 'path' | 'body' | 'offlineKind' | 'queuedId' | 'refuseQueueing'
+> & {
   /** The cache changes that show a queued write at once; each runs under its key's lock. */
   patches?: (ids: QueuedIds) => readonly CachePatch[];
   /** For local effects that are more than a patch (a session's recomputed totals). */

@@ -31,7 +31,12 @@ const tabs: Record<HomeTabKey, HomeTab> = {
     icon: People,
     screen: lazyScreen(() => import('../customers/customers-tab').then((m) => m.CustomersTab)),
   },
-  sessions: { key: 'sessions', label: 'الجلسات', icon: EventSeat },
+  sessions: {
+    key: 'sessions',
+    label: 'الجلسات',
+    icon: EventSeat,
+    screen: lazyScreen(() => import('../sessions/sessions-tab').then((m) => m.SessionsTab)),
+  },
   billing: {
     key: 'billing',
     label: 'المالية',
