@@ -1,12 +1,11 @@
 import { useCallback, useState } from 'react';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { usePageStack } from '../../ui/page-stack';
+import { SaveCancelActions } from '../../ui/save-cancel-actions';
 import type { AmountEntry, PaymentMethod } from './money-bodies';
 import { paymentMethods } from './money-bodies';
 
@@ -85,18 +84,7 @@ function AmountDialog({
           <TextField label={options.noteLabel ?? 'ملاحظة'} value={note} onChange={(e) => setNote(e.target.value)} />
         </Stack>
       </DialogContent>
-      <DialogActions>
-        <Button sx={{ minHeight: 48 }} onClick={() => close()}>
-          إلغاء
-        </Button>
-        <Button
-          sx={{ minHeight: 48 }}
-          variant="contained"
-          onClick={() => close({ chosen, amount, note, paymentMethod })}
-        >
-          حفظ
-        </Button>
-      </DialogActions>
+      <SaveCancelActions onCancel={() => close()} onSave={() => close({ chosen, amount, note, paymentMethod })} />
     </>
   );
 }

@@ -1,11 +1,9 @@
 import { useCallback } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import { textOf, type JsonMap } from '../../core/json-pick';
 import { useNotices } from '../../ui/notices';
 import { useIsMounted } from '../../ui/use-mounted';
 import { usersListProvider } from '../users/users-providers';
-import { useAmountDialog } from './amount-dialog';
 import { amountAsSent } from './expenses-page';
 import { KindTransactionsPage } from './kind-transactions-page';
 import { salaryBody, SALARIES_PATH } from './money-bodies';
@@ -13,34 +11,29 @@ import { invalidateProviders } from '../../core/provider-refresh';
 import { dashboardSummaryProvider } from '../dashboard/dashboard-providers';
 import { billingTransactionsProvider } from './billing-providers';
 import { postToServer } from './money-writes';
-import { choicesOf } from './use-billing-actions';
+import { useAmountForOneOf } from './use-amount-for-one-of';
 
 export const salaryRowTitle = (record: JsonMap) =>
   `${amountAsSent(record)} — ${record.targetUserName === undefined || record.targetUserName === null ? '-' : textOf(record.targetUserName)}`;
 
 /** Salaries paid here need the server: nothing waits in the outbox. */
 export function SalariesPage({ onBack }: { onBack: () => void }) {
-  const queryClient = useQueryClient();
   const notices = useNotices();
   const isMounted = useIsMounted();
-  const askAmount = useAmountDialog();
+  const amountForOneOf = useAmountForOneOf();
 
   const addSalary = useCallback(async () => {
-    const users = await queryClient.fetchQuery(usersListProvider).catch(() => null);
-    if (!users || !isMounted()) return;
-    if (users.length === 0) {
-      notices.show('لا يوجد مستخدمون');
-      return;
-    }
-    const entry = await askAmount({
+    const entry = await amountForOneOf({
       title: 'إضافة راتب',
-      chooser: { ariaLabel: 'المستلم', choices: choicesOf(users) },
+      from: usersListProvider,
+      emptyText: 'لا يوجد مستخدمون',
+      chooserAriaLabel: 'المستلم',
     });
-    if (!entry || !entry.chosen || !isMounted()) return;
+    if (!entry) return;
     const outcome = await postToServer(SALARIES_PATH, salaryBody(entry.chosen, entry));
     if (outcome.kind === 'sent') void invalidateProviders([billingTransactionsProvider, dashboardSummaryProvider]);
     else if (isMounted()) notices.show(outcome.message, { tone: 'error' });
-  }, [queryClient, askAmount, isMounted, notices]);
+  }, [amountForOneOf, isMounted, notices]);
 
   return (
     <KindTransactionsPage

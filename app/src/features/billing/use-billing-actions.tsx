@@ -1,5 +1,4 @@
 import { useCallback } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -7,13 +6,13 @@ import ListItemText from '@mui/material/ListItemText';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import { textOf, type JsonMap } from '../../core/json-pick';
-import { useNotices } from '../../ui/notices';
+import type { JsonMap } from '../../core/json-pick';
 import { usePageStack } from '../../ui/page-stack';
 import { useIsMounted } from '../../ui/use-mounted';
 import { customersListProvider } from '../customers/customers-providers';
 import { usersListProvider } from '../users/users-providers';
-import { useAmountDialog, type Choice } from './amount-dialog';
+import { useAmountDialog } from './amount-dialog';
+import { useAmountForOneOf } from './use-amount-for-one-of';
 import { expenseBody, EXPENSES_PATH, paymentBody, PAYMENTS_PATH, salaryBody, SALARIES_PATH } from './money-bodies';
 import { useWrite } from '../../ui/use-write';
 import { dashboardSummaryProvider } from '../dashboard/dashboard-providers';
@@ -27,16 +26,12 @@ const entries = [
   { value: 'salary', label: 'راتب', icon: <AccountBalanceWalletOutlined /> },
 ] as const;
 
-export const choicesOf = (list: readonly JsonMap[]): Choice[] =>
-  list.map((record) => ({ value: textOf(record.id), label: textOf(record.fullName) }));
-
 /** The billing tab's actions sheet and its three dialogs; queued writes patch nothing. */
 export function useBillingActions(): () => Promise<void> {
-  const queryClient = useQueryClient();
   const stack = usePageStack();
-  const notices = useNotices();
   const isMounted = useIsMounted();
   const askAmount = useAmountDialog();
+  const amountForOneOf = useAmountForOneOf();
   const write = useWrite();
 
   return useCallback(async () => {
@@ -49,8 +44,6 @@ export function useBillingActions(): () => Promise<void> {
         notices: { queued: offlineMessage },
         invalidates: [billingTransactionsProvider, customersListProvider, dashboardSummaryProvider],
       });
-    // A list that cannot be had at all (no server, nothing cached) ends the flow quietly.
-    const listOrNull = (options: typeof customersListProvider) => queryClient.fetchQuery(options).catch(() => null);
 
     const action = await stack.showSheet<Action>((close) => (
       <List sx={{ pb: 2 }}>
@@ -65,18 +58,15 @@ export function useBillingActions(): () => Promise<void> {
     if (!action || !isMounted()) return;
 
     if (action === 'payment') {
-      const customers = await listOrNull(customersListProvider);
-      if (!customers || !isMounted()) return;
-      if (customers.length === 0) {
-        notices.show('أضف زبونًا أولًا');
-        return;
-      }
-      const entry = await askAmount({
+      const entry = await amountForOneOf({
         title: 'دفعة',
-        chooser: { label: 'الزبون', ariaLabel: 'الزبون', choices: choicesOf(customers) },
+        from: customersListProvider,
+        emptyText: 'أضف زبونًا أولًا',
+        chooserLabel: 'الزبون',
+        chooserAriaLabel: 'الزبون',
         withPaymentMethod: true,
       });
-      if (!entry || !entry.chosen || !isMounted()) return;
+      if (!entry) return;
       await send(
         PAYMENTS_PATH,
         paymentBody(entry.chosen, entry, entry.paymentMethod),
@@ -87,18 +77,15 @@ export function useBillingActions(): () => Promise<void> {
       if (!entry || !isMounted()) return;
       await send(EXPENSES_PATH, expenseBody(entry), 'تم حفظ المصروف محليًا وستتم مزامنته عند توفر النت.');
     } else {
-      const users = await listOrNull(usersListProvider);
-      if (!users || !isMounted()) return;
-      if (users.length === 0) {
-        notices.show('لا يوجد مستخدمون');
-        return;
-      }
-      const entry = await askAmount({
+      const entry = await amountForOneOf({
         title: 'راتب',
-        chooser: { label: 'المستلم', ariaLabel: 'المستلم', choices: choicesOf(users) },
+        from: usersListProvider,
+        emptyText: 'لا يوجد مستخدمون',
+        chooserLabel: 'المستلم',
+        chooserAriaLabel: 'المستلم',
       });
-      if (!entry || !entry.chosen || !isMounted()) return;
+      if (!entry) return;
       await send(SALARIES_PATH, salaryBody(entry.chosen, entry), 'تم حفظ الراتب محليًا وسيتم إرساله عند توفر النت.');
     }
-  }, [queryClient, stack, notices, isMounted, askAmount, write]);
+  }, [stack, isMounted, askAmount, amountForOneOf, write]);
 }

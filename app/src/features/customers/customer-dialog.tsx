@@ -1,11 +1,10 @@
 import { useCallback, useState } from 'react';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { usePageStack } from '../../ui/page-stack';
+import { SaveCancelActions } from '../../ui/save-cancel-actions';
 import type { CustomerFields } from './customer-write-body';
 
 type FieldSpec = {
@@ -56,14 +55,7 @@ function CustomerDialog({
           <TextField label="ملاحظة" value={values.note} onChange={set('note')} multiline minRows={2} />
         </Stack>
       </DialogContent>
-      <DialogActions>
-        <Button sx={{ minHeight: 48 }} onClick={() => close()}>
-          إلغاء
-        </Button>
-        <Button sx={{ minHeight: 48 }} variant="contained" onClick={() => close(values)}>
-          حفظ
-        </Button>
-      </DialogActions>
+      <SaveCancelActions onCancel={() => close()} onSave={() => close(values)} />
     </>
   );
 }
