@@ -103,7 +103,7 @@ describe('customers without a connection', () => {
     }
   });
 
-  it('keeps both of two quick payments made offline one right after the other', async () => {
+  it('keeps both of two quick payments made offline one right after the other, and a refused one in the outbox', async () => {
     const cafe = await registerCafe(server.url);
     const customer = await createCustomerViaApi(server.url, cafe, { fullName: 'هالة' });
     await moneyViaApi(server.url, cafe, 'debts', { customerId: customer.id, amount: 40 });
@@ -121,8 +121,21 @@ describe('customers without a connection', () => {
       await row.getByText('-5.00').waitFor();
       await row.getByText('بانتظار المزامنة').waitFor();
       expect(await sumsText(page)).toBe('رصيد موجب: 0.00 — ديون: 5.00 — الصافي: -5.00');
+      // An empty amount is the server's to refuse: queued as 0, it moves no balance meanwhile.
+      await rowAction(page, 'هالة', 'إضافة دفعة');
+      await saveAmount(page, '');
+      await row.getByText('-5.00').waitFor();
       const queue = await storedOutbox(page);
-      expect(queue.map((q) => (q.body as { amount: number }).amount)).toEqual([25, 10]);
+      expect(queue.map((q) => (q.body as { amount: number }).amount)).toEqual([25, 10, 0]);
+
+      await context.setOffline(false);
+      const [refused] = await eventually(
+        () => storedOutbox(page),
+        (left) => left.length === 1 && (left[0] as any).status === 'failed',
+      );
+      expect(refused).toMatchObject({ body: { amount: 0 }, lastError: 'المبلغ يجب أن يكون أكبر من صفر' });
+      const books = (await api(server.url, 'GET', '/api/v1/customers', undefined, cafe.token)).body.data;
+      expect(books[0].balance).toBe(-5);
     } finally {
       await context.close();
     }
