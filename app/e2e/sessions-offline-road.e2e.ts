@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { newPhone } from './support/phone';
 import { withServerAndBrowser } from './support/suite';
 import { api, registerCafe } from './support/server-api';
-import { openApp, signInThroughUi, waitForHomeShell } from './support/app-flows';
 import {
   addLine,
-  chooseOption,
-  openSessionsTab,
+  closeFigureLines,
+  openConsumption,
+  pickProduct,
   seedFloor,
   sessionCard,
+  signInToSessions,
   shot,
   startSessionThroughUi,
   storedOutbox,
@@ -26,10 +27,7 @@ describe('a session run entirely without the network', () => {
 
     const { context, page } = await newPhone(browser());
     try {
-      await openApp(page, server.url);
-      await signInThroughUi(page, cafe.user.email, cafe.password);
-      await waitForHomeShell(page);
-      const tab = await openSessionsTab(page);
+      const tab = await signInToSessions(page, server.url, cafe);
       await sessionCard(page, 'زبون آخر').waitFor();
       // Wait until the tab has cached what the sheets read offline.
       await expect.poll(() => page.evaluate(() => caches !== undefined)).toBe(true);
@@ -41,19 +39,9 @@ describe('a session run entirely without the network', () => {
       const card = sessionCard(page, 'سامي حداد');
       await card.getByText('بانتظار المزامنة').waitFor();
 
-      await card.getByRole('button', { name: 'استهلاك' }).click();
-      const sheet = page.getByRole('dialog', { name: 'إضافة استهلاك' });
+      const sheet = await openConsumption(page, card);
       const queued = 'تم حفظ الاستهلاك محليًا وسيتم إرساله عند توفر النت.';
-      await addLine(
-        sheet,
-        page,
-        'منتج',
-        async () => {
-          await chooseOption(sheet, page, 'المنتج', 'قهوة');
-          await sheet.getByLabel('الكمية').fill('2');
-        },
-        queued,
-      );
+      await addLine(sheet, page, 'منتج', () => pickProduct(sheet, page, 'قهوة', '2'), queued);
       await sheet.getByLabel('الكمية').fill('1');
       await sheet.getByRole('button', { name: 'إضافة' }).click();
       await expect.poll(async () => (await storedOutbox(page)).length).toBe(3);
@@ -85,15 +73,15 @@ describe('a session run entirely without the network', () => {
 
       await closeSheet.getByLabel('خصم (اختياري)').fill('0.5');
       await closeSheet.getByLabel('مبلغ الدفعة النقدية الآن (اختياري)').fill('3');
-      const figures = await closeSheet.innerText();
-      for (const figure of [
-        'المبلغ المعتمد للإغلاق: 8.00',
-        'رصيد الزبون الحالي: 20.00',
-        'يُغطى من رصيد الزبون (معاينة): 5.00',
-        'متبقي يُسجَّل كدين بعد الرصيد: 0.00',
-        'رصيد الزبون بعد الإغلاق: 15.00',
-      ])
-        expect(figures).toContain(figure);
+      expect(closeFigureLines(await closeSheet.innerText())).toEqual(
+        expect.arrayContaining([
+          'المبلغ المعتمد للإغلاق: 8.00',
+          'رصيد الزبون الحالي: 20.00',
+          'يُغطى من رصيد الزبون (معاينة): 5.00',
+          'متبقي يُسجَّل كدين بعد الرصيد: 0.00',
+          'رصيد الزبون بعد الإغلاق: 15.00',
+        ]),
+      );
       await shot(page, 'sessions-offline-close');
       await closeSheet.getByRole('button', { name: 'تأكيد الإغلاق' }).click();
       await page.getByRole('dialog', { name: 'تأكيد' }).getByRole('button', { name: 'نعم' }).click();

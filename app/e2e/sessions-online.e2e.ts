@@ -2,13 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { newPhone } from './support/phone';
 import { withServerAndBrowser } from './support/suite';
 import { api, registerCafe } from './support/server-api';
-import { openApp, signInThroughUi, waitForHomeShell } from './support/app-flows';
 import {
   addLine,
+  closeFigureLines,
+  openConsumption,
+  pickProduct,
   chooseOption,
-  openSessionsTab,
   seedFloor,
   sessionCard,
+  signInToSessions,
   shot,
   startSessionThroughUi,
   storedOutbox,
@@ -24,28 +26,15 @@ describe('sessions with the server', () => {
     const floor = await seedFloor(server.url, cafe.token);
     const { context, page } = await newPhone(browser());
     try {
-      await openApp(page, server.url);
-      await signInThroughUi(page, cafe.user.email, cafe.password);
-      await waitForHomeShell(page);
-      await openSessionsTab(page);
+      await signInToSessions(page, server.url, cafe);
       await startSessionThroughUi(page, '1234', 'سامي حداد');
       const card = sessionCard(page, 'سامي حداد');
       await card.waitFor();
       await expect.poll(() => card.innerText()).toContain('منذ 0 د');
 
-      await card.getByRole('button', { name: 'استهلاك' }).click();
-      const sheet = page.getByRole('dialog', { name: 'إضافة استهلاك' });
+      const sheet = await openConsumption(page, card);
       const added = 'تمت الإضافة — يمكنك إضافة المزيد';
-      await addLine(
-        sheet,
-        page,
-        'منتج',
-        async () => {
-          await chooseOption(sheet, page, 'المنتج', 'قهوة');
-          await sheet.getByLabel('الكمية').fill('2');
-        },
-        added,
-      );
+      await addLine(sheet, page, 'منتج', () => pickProduct(sheet, page, 'قهوة', '2'), added);
       await addLine(sheet, page, 'كهرباء', () => sheet.getByLabel('عدد الساعات').fill('1.5'), added);
       await addLine(
         sheet,
@@ -102,26 +91,21 @@ describe('sessions with the server', () => {
       await closeSheet.getByLabel('مبلغ الدفعة النقدية الآن (اختياري)').fill('-3');
       await closeSheet.getByText('الدفعة النقدية المعتمدة: 0.00').waitFor();
       await closeSheet.getByLabel('مبلغ الدفعة النقدية الآن (اختياري)').fill('5');
-      const text = await closeSheet.innerText();
-      for (const figure of [
-        'المبلغ المعتمد للإغلاق: 10.00',
-        'رصيد الزبون الحالي: 20.00',
-        'الدفعة النقدية المعتمدة: 5.00',
-        'يُغطى من رصيد الزبون (معاينة): 5.00',
-        'متبقي يُسجَّل كدين بعد الرصيد: 0.00',
-        'رصيد الزبون بعد الإغلاق: 15.00',
-      ])
-        expect(text).toContain(figure);
+      expect(closeFigureLines(await closeSheet.innerText())).toEqual(
+        expect.arrayContaining([
+          'المبلغ المعتمد للإغلاق: 10.00',
+          'رصيد الزبون الحالي: 20.00',
+          'الدفعة النقدية المعتمدة: 5.00',
+          'يُغطى من رصيد الزبون (معاينة): 5.00',
+          'متبقي يُسجَّل كدين بعد الرصيد: 0.00',
+          'رصيد الزبون بعد الإغلاق: 15.00',
+        ]),
+      );
       await shot(page, 'sessions-close-sheet');
 
       await closeSheet.getByRole('button', { name: 'تأكيد الإغلاق' }).click();
       const confirm = page.getByRole('dialog', { name: 'تأكيد' });
-      expect(
-        (await confirm.innerText())
-          .split('\n')
-          .map((l) => l.trim())
-          .filter(Boolean),
-      ).toEqual(
+      expect(closeFigureLines(await confirm.innerText())).toEqual(
         expect.arrayContaining([
           'إغلاق الجلسة؟',
           'دفعة نقدية الآن: 5.00',
@@ -153,10 +137,7 @@ describe('sessions with the server', () => {
     ).toBe(201);
     const { context, page } = await newPhone(browser());
     try {
-      await openApp(page, server.url);
-      await signInThroughUi(page, cafe.user.email, cafe.password);
-      await waitForHomeShell(page);
-      await openSessionsTab(page);
+      await signInToSessions(page, server.url, cafe);
       await sessionCard(page, 'نور').waitFor();
       await startSessionThroughUi(page, 'نو', 'نور');
       await page.getByText('يوجد جلسة نشطة لهذا الزبون بالفعل.').waitFor();

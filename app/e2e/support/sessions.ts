@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { openApp, signInThroughUi, waitForHomeShell } from './app-flows';
 import { api } from './server-api';
 
 export interface Floor {
@@ -31,6 +32,18 @@ export async function seedFloor(baseUrl: string, token: string, customerName = '
   return { customerId, productId };
 }
 
+/** Signs in through the login page and opens the sessions tab. */
+export async function signInToSessions(
+  page: Page,
+  baseUrl: string,
+  cafe: { user: { email: string }; password: string },
+): Promise<Locator> {
+  await openApp(page, baseUrl);
+  await signInThroughUi(page, cafe.user.email, cafe.password);
+  await waitForHomeShell(page);
+  return openSessionsTab(page);
+}
+
 export async function openSessionsTab(page: Page): Promise<Locator> {
   await page.getByRole('navigation', { name: 'التبويبات' }).getByRole('button', { name: 'الجلسات' }).click();
   return page.getByRole('tabpanel', { name: 'الجلسات' });
@@ -52,6 +65,16 @@ export function sessionCard(page: Page, customerName: string): Locator {
 export async function chooseOption(scope: Locator, page: Page, label: string, option: string): Promise<void> {
   await scope.getByRole('combobox', { name: label }).click();
   await page.getByRole('option', { name: option }).click();
+}
+
+export async function openConsumption(page: Page, card: Locator): Promise<Locator> {
+  await card.getByRole('button', { name: 'استهلاك' }).click();
+  return page.getByRole('dialog', { name: 'إضافة استهلاك' });
+}
+
+export async function pickProduct(sheet: Locator, page: Page, name: string, quantity: string): Promise<void> {
+  await chooseOption(sheet, page, 'المنتج', name);
+  await sheet.getByLabel('الكمية').fill(quantity);
 }
 
 export async function addLine(sheet: Locator, page: Page, kind: string, fill: () => Promise<void>, notice: string) {
@@ -84,4 +107,12 @@ export async function storedOutbox(page: Page): Promise<Array<{ method: string; 
 export async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.E2E_SHOTS;
   if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
+/** The close sheet's text as trimmed lines, to compare figures line by line. */
+export function closeFigureLines(text: string): string[] {
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
 }

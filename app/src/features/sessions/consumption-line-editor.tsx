@@ -27,15 +27,13 @@ const QUEUED_GONE = 'تعذر تعديل البند المحلي. أعد فتح 
 const QUEUED_WITHDRAWN = 'تم حذف البند المحلي قبل المزامنة.';
 const DELETED_LOCALLY = 'تم حذف البند محليًا.';
 
-function ElectricityFields({
-  line,
-  fields,
-  set,
-}: {
-  line: JsonMap;
-  fields: LineEditFields;
-  set: (changes: Partial<LineEditFields>) => void;
-}) {
+type FieldProps = { fields: LineEditFields; set: (changes: Partial<LineEditFields>) => void };
+
+function EditField({ label, name, fields, set }: FieldProps & { label: string; name: keyof LineEditFields }) {
+  return <NumberField size="small" label={label} value={fields[name]} onChange={(t) => set({ [name]: t })} />;
+}
+
+function ElectricityFields({ line, fields, set }: FieldProps & { line: JsonMap }) {
   const types = useQuery(electricityListProvider);
   if (types.isPending)
     return (
@@ -46,18 +44,11 @@ function ElectricityFields({
   if (types.isError) return <Typography color="error">{failureText(types.error)}</Typography>;
   const type = types.data.find((t) => textOf(t.id) === textOf(line.electricityTypeId));
   if (pricingModeOf(type) === 'Fixed')
-    return (
-      <NumberField size="small" label="الكمية" value={fields.quantityText} onChange={(t) => set({ quantityText: t })} />
-    );
+    return <EditField label="الكمية" name="quantityText" fields={fields} set={set} />;
   return (
     <>
-      <NumberField size="small" label="عدد الساعات" value={fields.hoursText} onChange={(t) => set({ hoursText: t })} />
-      <NumberField
-        size="small"
-        label="سعر الساعة (اختياري)"
-        value={fields.priceText}
-        onChange={(t) => set({ priceText: t })}
-      />
+      <EditField label="عدد الساعات" name="hoursText" fields={fields} set={set} />
+      <EditField label="سعر الساعة (اختياري)" name="priceText" fields={fields} set={set} />
     </>
   );
 }
@@ -135,18 +126,8 @@ export function ConsumptionLineEditor({ sessionId, line, onChanged }: EditorProp
       <Stack spacing={1.5}>
         {kind === 'Product' && (
           <>
-            <NumberField
-              size="small"
-              label="الكمية"
-              value={fields.quantityText}
-              onChange={(t) => set({ quantityText: t })}
-            />
-            <NumberField
-              size="small"
-              label="سعر الوحدة (اختياري)"
-              value={fields.priceText}
-              onChange={(t) => set({ priceText: t })}
-            />
+            <EditField label="الكمية" name="quantityText" fields={fields} set={set} />
+            <EditField label="سعر الوحدة (اختياري)" name="priceText" fields={fields} set={set} />
           </>
         )}
         {kind === 'Electricity' && <ElectricityFields line={line} fields={fields} set={set} />}
@@ -159,18 +140,8 @@ export function ConsumptionLineEditor({ sessionId, line, onChanged }: EditorProp
               value={fields.titleText}
               onChange={(e) => set({ titleText: e.target.value })}
             />
-            <NumberField
-              size="small"
-              label="الكمية"
-              value={fields.quantityText}
-              onChange={(t) => set({ quantityText: t })}
-            />
-            <NumberField
-              size="small"
-              label="سعر الوحدة"
-              value={fields.priceText}
-              onChange={(t) => set({ priceText: t })}
-            />
+            <EditField label="الكمية" name="quantityText" fields={fields} set={set} />
+            <EditField label="سعر الوحدة" name="priceText" fields={fields} set={set} />
           </>
         )}
         <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
