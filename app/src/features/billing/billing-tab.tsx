@@ -17,8 +17,9 @@ export function BillingTab() {
   const transactions = useQuery(billingTransactionsProvider);
   const showActions = useBillingActions();
 
-  if (transactions.isPending) return <CenteredProgress />;
-  if (transactions.isError) return <CenteredText text={failureText(transactions.error)} />;
+  if (transactions.data === undefined) {
+    return transactions.isError ? <CenteredText text={failureText(transactions.error)} /> : <CenteredProgress />;
+  }
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>

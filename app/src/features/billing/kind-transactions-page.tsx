@@ -37,8 +37,8 @@ export function KindTransactionsPage({ options, onBack }: { options: KindPageOpt
   const rows = transactionsOfKind(transactions.data ?? [], options.kind);
 
   let body: ReactNode;
-  if (transactions.isPending) body = <CenteredProgress />;
-  else if (transactions.isError) body = <CenteredText text={failureText(transactions.error)} />;
+  if (transactions.data === undefined)
+    body = transactions.isError ? <CenteredText text={failureText(transactions.error)} /> : <CenteredProgress />;
   else if (rows.length === 0) body = <CenteredText text={options.emptyText} />;
   else
     body = (

@@ -58,10 +58,12 @@ export function CustomerDetailsPage({ customerId, onBack }: { customerId: string
           </Hint>
         }
       />
-      {detail.isPending ? (
-        <CenteredProgress />
-      ) : detail.isError ? (
-        <CenteredText text={failureText(detail.error)} />
+      {detail.data === undefined ? (
+        detail.isError ? (
+          <CenteredText text={failureText(detail.error)} />
+        ) : (
+          <CenteredProgress />
+        )
       ) : (
         <PullToRefresh onRefresh={() => invalidateProviders([customerDetailProvider(customerId)])}>
           <Box sx={{ p: 1.5, minHeight: 'calc(100% + 1px)' }}>

@@ -40,8 +40,10 @@ export function CustomersTab() {
     [flows],
   );
 
-  if (customers.isPending) return <CenteredProgress />;
-  if (customers.isError) return <CenteredText text={failureText(customers.error)} />;
+  // A refresh that fails keeps the list on screen; only a tab with nothing to show fails.
+  if (customers.data === undefined) {
+    return customers.isError ? <CenteredText text={failureText(customers.error)} /> : <CenteredProgress />;
+  }
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
