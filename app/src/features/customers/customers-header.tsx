@@ -30,7 +30,7 @@ export function CustomersHeader({
         value={search}
         onChange={(e) => onSearch(e.target.value)}
         slotProps={{
-          htmlInput: { 'aria-label': 'بحث بالاسم أو الهاتف', type: 'search', enterKeyHint: 'search' },
+          htmlInput: { 'aria-label': 'بحث بالاسم أو الهاتف', enterKeyHint: 'search' },
           input: {
             startAdornment: (
               <InputAdornment position="start">
