@@ -4,7 +4,7 @@ import { storedOutbox } from './support/sessions';
 import { withServerAndBrowser } from './support/suite';
 import { api, registerCafe } from './support/server-api';
 import { noticeText, waitForOfflineShell } from './support/app-flows';
-import { createCustomerViaApi, eventually, moneyViaApi, openTab, pullToRefresh } from './support/customers';
+import { createCustomerViaApi, eventually, moneyViaApi, openTab, pullToRefresh, saveAmount } from './support/customers';
 
 describe('the billing tab', () => {
   const { server, browser } = withServerAndBrowser();
@@ -57,6 +57,47 @@ describe('the billing tab', () => {
       expect((await rows())[0]).toEqual(expect.arrayContaining(['دفعة', '40.00']));
       const server_ = (await api(server.url, 'GET', '/api/v1/customers', undefined, cafe.token)).body.data;
       expect(server_[0].balance).toBe(90);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('lists expenses and salaries on their own pages and records them only with the server there', async () => {
+    const cafe = await registerCafe(server.url);
+    const customer = await createCustomerViaApi(server.url, cafe, { fullName: 'سعيد' });
+    await moneyViaApi(server.url, cafe, 'payments', { customerId: customer.id, amount: 100, paymentMethod: 'Cash' });
+    await moneyViaApi(server.url, cafe, 'salaries', { targetUserId: cafe.user.id, amount: 150 });
+
+    const { context, page } = await newPhone(browser());
+    try {
+      await openTab(page, server.url, cafe, 'المزيد');
+      await page.getByText('المصروفات', { exact: true }).click();
+      await page.getByText('لا توجد مصروفات بعد').waitFor();
+      await page.getByRole('button', { name: 'إضافة مصروف' }).click();
+      await saveAmount(page, '12.5', '  ');
+      await page.getByRole('listitem').getByText('12.5', { exact: true }).waitFor();
+
+      await context.setOffline(true);
+      await page.getByRole('button', { name: 'إضافة مصروف' }).click();
+      await saveAmount(page, '9', 'خبز');
+      await page.getByRole('alert').waitFor();
+      expect(await storedOutbox(page)).toEqual([]);
+      await context.setOffline(false);
+      await page.getByRole('button', { name: 'رجوع' }).click();
+
+      await page.getByText('تقبيض الرواتب', { exact: true }).click();
+      await page.getByText(`150 — ${cafe.user.fullName}`).waitFor();
+      await page.getByRole('button', { name: 'إضافة راتب' }).click();
+      await saveAmount(page, '20');
+      await page.getByText(`20 — ${cafe.user.fullName}`).waitFor();
+
+      const ledger = (await api(server.url, 'GET', '/api/v1/billing/transactions', undefined, cafe.token)).body.data;
+      expect(ledger.map((t: any) => [t.kind, t.amount, t.note ?? null])).toEqual([
+        ['Salary', 20, null],
+        ['Expense', 12.5, null],
+        ['Salary', 150, null],
+        ['Payment', 100, null],
+      ]);
     } finally {
       await context.close();
     }

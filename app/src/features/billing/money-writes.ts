@@ -1,17 +1,18 @@
-import { httpClientProvider } from '../../core/api-client';
-import { isHttpFailure } from '../../core/http-failure';
-import { messageFromHttpFailure } from '../../core/http-message';
 import type { JsonMap } from '../../core/json-pick';
+import type { ProviderRef } from '../../core/provider-refresh';
+import type { WritePlan } from '../../core/resource-write';
+import { dashboardSummaryProvider } from '../dashboard/dashboard-providers';
+import { billingTransactionsProvider } from './billing-providers';
 
-export type DirectOutcome = { kind: 'sent' } | { kind: 'refused'; message: string };
+/** What an expense or a salary changes on screen. */
+export const booksOfTheCafe: readonly ProviderRef[] = [billingTransactionsProvider, dashboardSummaryProvider];
 
-/** A write that needs the server: nothing is queued, a missing connection is reported like a refusal. */
-export async function postToServer(path: string, body: JsonMap): Promise<DirectOutcome> {
-  try {
-    await httpClientProvider.read().post(path, body);
-    return { kind: 'sent' };
-  } catch (error) {
-    if (!isHttpFailure(error)) throw error;
-    return { kind: 'refused', message: messageFromHttpFailure(error) };
-  }
+/** A write that needs the server: never queued, and without a connection its failure is told like a refusal. */
+export function serverOnlyPlan(
+  path: string,
+  body: JsonMap,
+  invalidates: readonly ProviderRef[],
+  sent?: string,
+): WritePlan {
+  return { method: 'POST', path, body, onlineOnly: true, invalidates, notices: { queued: '', sent } };
 }

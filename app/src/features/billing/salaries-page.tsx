@@ -1,16 +1,12 @@
 import { useCallback } from 'react';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import { textOf, type JsonMap } from '../../core/json-pick';
-import { useNotices } from '../../ui/notices';
-import { useIsMounted } from '../../ui/use-mounted';
+import { useWrite } from '../../ui/use-write';
 import { usersListProvider } from '../users/users-providers';
 import { amountAsSent } from './expenses-page';
 import { KindTransactionsPage } from './kind-transactions-page';
 import { salaryBody, SALARIES_PATH } from './money-bodies';
-import { invalidateProviders } from '../../core/provider-refresh';
-import { dashboardSummaryProvider } from '../dashboard/dashboard-providers';
-import { billingTransactionsProvider } from './billing-providers';
-import { postToServer } from './money-writes';
+import { booksOfTheCafe, serverOnlyPlan } from './money-writes';
 import { useAmountForOneOf } from './use-amount-for-one-of';
 
 export const salaryRowTitle = (record: JsonMap) =>
@@ -18,8 +14,7 @@ export const salaryRowTitle = (record: JsonMap) =>
 
 /** Salaries paid here need the server: nothing waits in the outbox. */
 export function SalariesPage({ onBack }: { onBack: () => void }) {
-  const notices = useNotices();
-  const isMounted = useIsMounted();
+  const write = useWrite();
   const amountForOneOf = useAmountForOneOf();
 
   const addSalary = useCallback(async () => {
@@ -30,10 +25,8 @@ export function SalariesPage({ onBack }: { onBack: () => void }) {
       chooserAriaLabel: 'المستلم',
     });
     if (!entry) return;
-    const outcome = await postToServer(SALARIES_PATH, salaryBody(entry.chosen, entry));
-    if (outcome.kind === 'sent') void invalidateProviders([billingTransactionsProvider, dashboardSummaryProvider]);
-    else if (isMounted()) notices.show(outcome.message, { tone: 'error' });
-  }, [amountForOneOf, isMounted, notices]);
+    await write(serverOnlyPlan(SALARIES_PATH, salaryBody(entry.chosen, entry), booksOfTheCafe));
+  }, [amountForOneOf, write]);
 
   return (
     <KindTransactionsPage

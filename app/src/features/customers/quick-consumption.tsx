@@ -18,7 +18,8 @@ import { useIsMounted } from '../../ui/use-mounted';
 import { useAmountDialog } from '../billing/amount-dialog';
 import { billingTransactionsProvider } from '../billing/billing-providers';
 import { DEBTS_PATH, directConsumptionBody } from '../billing/money-bodies';
-import { postToServer } from '../billing/money-writes';
+import { serverOnlyPlan } from '../billing/money-writes';
+import { useWrite } from '../../ui/use-write';
 import { dashboardSummaryProvider } from '../dashboard/dashboard-providers';
 import { activeSessionsProvider } from '../sessions/sessions-providers';
 import { openConsumptionSheet } from './consumption-sheet-entry';
@@ -88,16 +89,15 @@ export function useQuickConsumption(customerId: string): () => Promise<void> {
   const notices = useNotices();
   const isMounted = useIsMounted();
   const askAmount = useAmountDialog();
+  const write = useWrite();
 
   return useCallback(async () => {
-    const refreshAfter = () => {
-      void invalidateProviders([
-        customerDetailProvider(customerId),
-        activeSessionsProvider,
-        dashboardSummaryProvider,
-        billingTransactionsProvider,
-      ]);
-    };
+    const refreshedAfter = [
+      customerDetailProvider(customerId),
+      activeSessionsProvider,
+      dashboardSummaryProvider,
+      billingTransactionsProvider,
+    ];
 
     let sessions: JsonMap[];
     try {
@@ -118,14 +118,7 @@ export function useQuickConsumption(customerId: string): () => Promise<void> {
         notices.show('المبلغ يجب أن يكون أكبر من صفر', { tone: 'error' });
         return;
       }
-      const outcome = await postToServer(DEBTS_PATH, body);
-      if (!isMounted()) return;
-      if (outcome.kind === 'refused') {
-        notices.show(outcome.message, { tone: 'error' });
-        return;
-      }
-      refreshAfter();
-      notices.show('تم تسجيل الاستهلاك كدين مباشر', { tone: 'success' });
+      await write(serverOnlyPlan(DEBTS_PATH, body, refreshedAfter, 'تم تسجيل الاستهلاك كدين مباشر'));
       return;
     }
 
@@ -139,7 +132,7 @@ export function useQuickConsumption(customerId: string): () => Promise<void> {
     if (!sessionId || !isMounted()) return;
     await openConsumptionSheet(stack, sessionId);
     if (!isMounted()) return;
-    refreshAfter();
+    void invalidateProviders(refreshedAfter);
     notices.show('تم تحديث الاستهلاك.');
-  }, [queryClient, stack, notices, isMounted, askAmount, customerId]);
+  }, [queryClient, stack, notices, isMounted, askAmount, write, customerId]);
 }
