@@ -22,6 +22,11 @@ async function cachedCustomer(id: string): Promise<JsonMap | null> {
  * the cached copy, so a customer created offline can still be corrected offline.
  */
 export async function customerForEdit(id: string): Promise<RecordForEdit> {
+  // The server has never heard of a customer whose creation still waits in the outbox.
+  if (id.startsWith('offline_')) {
+    const cached = await cachedCustomer(id);
+    if (cached) return { kind: 'found', record: cached };
+  }
   try {
     const answer = await httpClientProvider.read().get(customersResource.recordPath(id));
     const record = asRecord(asRecord(answer.data)?.data);

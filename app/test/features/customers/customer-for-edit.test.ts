@@ -76,6 +76,13 @@ describe('the record an edit starts from', () => {
     expect(await customerForEdit(id)).toEqual(expected);
   });
 
+  it('a customer still waiting in the outbox is read from its row, without asking the server', async () => {
+    httpClientProvider.override(online);
+    const before = server.seen.length;
+    expect(await customerForEdit('offline_customer_A')).toMatchObject({ kind: 'found', record: { fullName: 'جديد' } });
+    expect(server.seen.length).toBe(before);
+  });
+
   it('offline with nothing cached: the connectivity message', async () => {
     httpClientProvider.override(offline);
     const found = await customerForEdit('99');
