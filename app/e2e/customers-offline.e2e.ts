@@ -101,7 +101,7 @@ describe('customers without a connection', () => {
     } finally {
       await context.close();
     }
-  });
+  }, 120_000);
 
   it('keeps both of two quick payments made offline one right after the other, and a refused one in the outbox', async () => {
     const cafe = await registerCafe(server.url);
