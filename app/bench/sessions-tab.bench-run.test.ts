@@ -66,6 +66,18 @@ function openTabAndPaint(page: Page, cards: number): Promise<number> {
   }, cards);
 }
 
+/** After a reload: from the start of the navigation until the (hidden) tab has every card. */
+function listedSinceStart(page: Page, cards: number): Promise<number> {
+  return page.evaluate(async (expected) => {
+    const listed = () =>
+      document.querySelector('ul[aria-label="الجلسات النشطة"]') !== null &&
+      document.querySelectorAll('ul[aria-label="الجلسات النشطة"] > li[aria-label]').length === expected;
+    while (!listed()) await new Promise(requestAnimationFrame);
+    await new Promise(requestAnimationFrame);
+    return performance.now();
+  }, cards);
+}
+
 /** A pull on the list: from its release until the refresh spinner is gone and the list repainted. */
 function pullToRefresh(page: Page): Promise<number> {
   return page.evaluate(async () => {
@@ -107,6 +119,8 @@ function pullToRefresh(page: Page): Promise<number> {
   });
 }
 
+const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
+
 async function measure(label: string, sessions: number) {
   const cafe = await registerCafe(server.url);
   await seedSessions(cafe.token, sessions);
@@ -115,12 +129,15 @@ async function measure(label: string, sessions: number) {
     await openApp(page, server.url);
     await signInThroughUi(page, cafe.user.email, cafe.password);
     await waitForHomeShell(page);
-    // The first visit fills the cache; every measured opening is of a fresh page with it warm.
+    // The first visit fills the cache; every measured opening is of a fresh page with it warm. The tab is
+    // built in the background as soon as the shell shows, so opening it is a switch and a paint.
     await openTabAndPaint(page, sessions);
     const opens: number[] = [];
     const refreshes: number[] = [];
+    const starts: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       await page.reload();
+      starts.push(await listedSinceStart(page, sessions));
       await waitForHomeShell(page);
       await page.waitForLoadState('networkidle');
       opens.push(await openTabAndPaint(page, sessions));
@@ -128,7 +145,7 @@ async function measure(label: string, sessions: number) {
       refreshes.push(await pullToRefresh(page));
     }
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    return { label, open: median(opens), refresh: median(refreshes) };
+    return { label, start: median(starts), open: median(opens), refresh: median(refreshes) };
   } finally {
     await context.close();
   }
@@ -139,7 +156,7 @@ it(`sessions tab: ${SESSIONS} active sessions × ${LINES_EACH} lines beside an e
   const full = await measure(`${SESSIONS} sessions`, SESSIONS);
   for (const row of [empty, full]) {
     console.log(
-      `sessions tab, ${row.label.padEnd(13)} open to painted ${row.open.toFixed(1).padStart(7)} ms   one refresh cycle ${row.refresh.toFixed(1).padStart(7)} ms`,
+      `sessions tab, ${row.label.padEnd(13)} open to painted ${ms(row.open)}   one refresh cycle ${ms(row.refresh)}   app start to list built ${ms(row.start)}`,
     );
   }
   expect(full.open).toBeGreaterThan(0);
