@@ -23,7 +23,7 @@ export function startSessionPlan(customerId: string, customers: readonly JsonMap
         pendingRecord: (_body, offlineId) => pendingSessionRecord(customer, customerId, offlineId),
       },
     ),
-    refuseQueueing: async () =>
+    objectionToQueueing: async () =>
       hasLocalActiveSession((await OfflineStore.readList(ACTIVE_SESSIONS_KEY)) ?? [], customerId)
         ? ALREADY_OPEN_LOCALLY
         : null,

@@ -87,7 +87,7 @@ describe('starting a session offline', () => {
       outbox,
       notify: (text) => shown.push(text),
     });
-    expect(outcome.kind).toBe(refused ? 'refused' : 'queued');
+    expect(outcome.kind).toBe(refused ? 'declined' : 'queued');
     expect((await outbox.load()).length).toBe(refused ? 0 : 1);
     if (refused) expect(shown).toEqual([ALREADY_OPEN_LOCALLY]);
   });
