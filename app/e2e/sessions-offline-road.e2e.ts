@@ -46,6 +46,7 @@ describe('a session run entirely without the network', () => {
       await sheet.getByRole('button', { name: 'إضافة' }).click();
       await expect.poll(async () => (await storedOutbox(page)).length).toBe(3);
       await addLine(sheet, page, 'كهرباء', () => sheet.getByLabel('عدد الساعات').fill('2'), queued);
+      await shot(page, 'sessions-offline-consumption');
       await sheet.getByRole('button', { name: 'إنهاء' }).click();
 
       // Priced from the cached catalogue: 2 × 1.50 + 1 × 1.50 coffee, 2 h × 2.00 electricity.

@@ -65,6 +65,7 @@ describe('sessions with the server', () => {
         },
         added,
       );
+      await shot(page, 'sessions-online-consumption');
       await sheet.getByRole('button', { name: 'إنهاء' }).click();
 
       const active = (await api(server.url, 'GET', '/api/v1/sessions/active', undefined, cafe.token)).body.data[0];

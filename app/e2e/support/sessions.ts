@@ -54,6 +54,7 @@ export async function startSessionThroughUi(page: Page, search: string, customer
   const dialog = page.getByRole('dialog');
   await dialog.getByLabel('بحث بالاسم أو رقم الهاتف').fill(search);
   await dialog.getByRole('radio', { name: customerName }).check();
+  await shot(page, 'sessions-start-dialog');
   await dialog.getByRole('button', { name: 'بدء' }).click();
   await dialog.waitFor({ state: 'detached' });
 }

@@ -72,7 +72,7 @@ export function ConsumptionLineEditor({ sessionId, line, onChanged }: EditorProp
   const lineId = textOf(line.id);
 
   const afterWrite = (outcome: WriteOutcome) => {
-    if (outcome.kind !== 'refused' && isMounted()) onChanged();
+    if ((outcome.kind === 'sent' || outcome.kind === 'queued') && isMounted()) onChanged();
   };
 
   const save = async () => {

@@ -25,6 +25,8 @@ function readField(session: JsonMap, key: string): unknown {
 
 const amountOf = (session: JsonMap, key: string) => toNum(readField(session, key));
 
+const TOUCH = { width: 48, height: 48 };
+
 interface SessionCardProps {
   session: JsonMap;
   now: number;
@@ -70,10 +72,22 @@ export const SessionCard = memo(function SessionCard({ session, now, onConsumpti
           <Amount>{amountOf(session, 'sessionTotal')}</Amount> — رصيد الزبون: <Amount>{balance}</Amount>
         </Line>
       </Box>
-      <IconButton aria-label="استهلاك" title="استهلاك" disabled={id === ''} onClick={() => onConsumption(id)}>
+      <IconButton
+        aria-label="استهلاك"
+        title="استهلاك"
+        disabled={id === ''}
+        onClick={() => onConsumption(id)}
+        sx={TOUCH}
+      >
         <ShoppingCartOutlined />
       </IconButton>
-      <IconButton aria-label="إغلاق الجلسة" title="إغلاق الجلسة" disabled={id === ''} onClick={() => onClose(id)}>
+      <IconButton
+        aria-label="إغلاق الجلسة"
+        title="إغلاق الجلسة"
+        disabled={id === ''}
+        onClick={() => onClose(id)}
+        sx={TOUCH}
+      >
         <CheckCircleOutline />
       </IconButton>
     </Box>

@@ -74,7 +74,7 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
     const yes = await confirm({ title: 'تأكيد', message: confirmationText(figures), confirmLabel: 'نعم' });
     if (!yes || !isMounted()) return;
     const outcome = await write(closeSessionPlan(sessionId, closeBody(figures)));
-    if (outcome.kind !== 'refused' && isMounted()) close();
+    if ((outcome.kind === 'sent' || outcome.kind === 'queued') && isMounted()) close();
   };
 
   return (

@@ -77,8 +77,15 @@ export function StartSessionDialog({ customers, close }: StartSessionDialogProps
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close()}>إلغاء</Button>
-        <Button variant="contained" disabled={selected === null} onClick={() => close(selected ?? undefined)}>
+        <Button onClick={() => close()} sx={{ minHeight: 48 }}>
+          إلغاء
+        </Button>
+        <Button
+          variant="contained"
+          disabled={selected === null}
+          onClick={() => close(selected ?? undefined)}
+          sx={{ minHeight: 48 }}
+        >
           بدء
         </Button>
       </DialogActions>

@@ -11,8 +11,8 @@ export function useAddConsumption(sessionId: string): (body: JsonMap) => Promise
   return useCallback(
     async (body: JsonMap) => {
       const outcome = await write(addConsumptionPlan(sessionId, body));
-      if (outcome.kind === 'refused') return 'failed';
-      return outcome.kind === 'sent' ? 'success' : 'queued';
+      if (outcome.kind === 'sent') return 'success';
+      return outcome.kind === 'queued' ? 'queued' : 'failed';
     },
     [sessionId, write],
   );
