@@ -18,9 +18,11 @@ function ConfirmDialog({ options, close }: { options: ConfirmOptions; close: (ok
   return (
     <>
       <DialogTitle>{options.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{options.message}</DialogContentText>
-      </DialogContent>
+      {options.message !== '' && (
+        <DialogContent>
+          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{options.message}</DialogContentText>
+        </DialogContent>
+      )}
       <DialogActions>
         <Button onClick={() => close(false)}>{options.cancelLabel ?? 'إلغاء'}</Button>
         <Button variant="contained" color={options.destructive ? 'error' : 'primary'} onClick={() => close(true)}>

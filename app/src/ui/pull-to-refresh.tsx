@@ -1,10 +1,12 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
 interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
+  /** For a virtualized list that must know its scrolling element. */
+  scrollerRef?: RefObject<HTMLDivElement | null>;
 }
 
 const triggerDistance = 64;
@@ -14,8 +16,9 @@ const maxPull = 96;
  * A scrolling area that reloads when pulled down from its top. The pull only
  * starts at scroll position 0 so ordinary scrolling is never hijacked.
  */
-export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+export function PullToRefresh({ onRefresh, children, scrollerRef }: PullToRefreshProps) {
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const scroller = scrollerRef ?? ownScroller;
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);

@@ -70,7 +70,7 @@ const cases: [string, Case][] = [
         createsOfflineId: offlineId,
       }),
       patched: (offlineId) => [
-        { id: offlineId, fullName: 'سعيد', isOfflinePending: true },
+        { id: offlineId, fullName: 'سعيد', phoneNumber: null, email: null, balance: 0, isOfflinePending: true },
         expect.objectContaining({ fullName: 'منى' }),
       ],
       notice: 'تم حفظ الزبون محليًا وسيتم إرساله عند توفر النت.',

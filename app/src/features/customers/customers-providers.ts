@@ -1,10 +1,11 @@
 import { asRecord } from '../../core/json-pick';
 import { defineResource } from '../../core/resource';
+import { CUSTOMERS_CACHE_KEY, pendingCustomerRecord } from './customer-record';
 
 export const customersResource = defineResource({
   key: 'customers',
   path: '/api/v1/customers',
-  list: { cacheKey: 'offline_customers_list_v1', fallbackMessage: 'فشل تحميل الزبائن' },
+  list: { cacheKey: CUSTOMERS_CACHE_KEY, fallbackMessage: 'فشل تحميل الزبائن' },
   record: {
     cacheKey: (id) => `offline_customer_detail_${id}`,
     fallbackMessage: 'فشل تحميل تفاصيل الزبون',
@@ -14,6 +15,7 @@ export const customersResource = defineResource({
   },
   offline: { kind: 'customer', label: 'زبون جديد' },
   createdLocally: 'تم حفظ الزبون محليًا وسيتم إرساله عند توفر النت.',
+  pendingRecord: pendingCustomerRecord,
 });
 
 export const customersListProvider = customersResource.listProvider;

@@ -26,9 +26,24 @@ const tabs: Record<HomeTabKey, HomeTab> = {
     icon: Dashboard,
     screen: lazyScreen(() => import('../dashboard/dashboard-tab').then((m) => m.DashboardTab)),
   },
-  customers: { key: 'customers', label: 'الزبائن', icon: People },
-  sessions: { key: 'sessions', label: 'الجلسات', icon: EventSeat },
-  billing: { key: 'billing', label: 'المالية', icon: AccountBalanceWallet },
+  customers: {
+    key: 'customers',
+    label: 'الزبائن',
+    icon: People,
+    screen: lazyScreen(() => import('../customers/customers-tab').then((m) => m.CustomersTab)),
+  },
+  sessions: {
+    key: 'sessions',
+    label: 'الجلسات',
+    icon: EventSeat,
+    screen: lazyScreen(() => import('../sessions/sessions-tab').then((m) => m.SessionsTab)),
+  },
+  billing: {
+    key: 'billing',
+    label: 'المالية',
+    icon: AccountBalanceWallet,
+    screen: lazyScreen(() => import('../billing/billing-tab').then((m) => m.BillingTab)),
+  },
   more: {
     key: 'more',
     label: 'المزيد',

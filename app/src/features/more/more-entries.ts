@@ -43,8 +43,20 @@ const entry = (
 export const moreEntries: readonly MoreEntry[] = [
   entry('support', 'تواصل مع الدعم', SupportAgent),
   entry('about', 'عن التطبيق', InfoOutlined),
-  entry('expenses', 'المصروفات', ReceiptLong, true),
-  entry('salaries', 'تقبيض الرواتب', Payments, true),
+  entry(
+    'expenses',
+    'المصروفات',
+    ReceiptLong,
+    true,
+    lazyScreen(() => import('../billing/expenses-page').then((m) => m.ExpensesPage)),
+  ),
+  entry(
+    'salaries',
+    'تقبيض الرواتب',
+    Payments,
+    true,
+    lazyScreen(() => import('../billing/salaries-page').then((m) => m.SalariesPage)),
+  ),
   entry('products', 'المنتجات', Inventory2, true),
   entry('electricity', 'الكهرباء', Bolt, true),
   entry('tableTypes', 'أنواع الطاولات', TableRestaurant, true),

@@ -1,5 +1,6 @@
 import { defineResource } from '../../core/resource';
 import { booksRefreshes } from '../books/books-refreshes';
+import { readSessionDetail } from './session-detail-read';
 
 export const sessionsResource = defineResource({
   key: 'sessions',
@@ -13,6 +14,7 @@ export const sessionsResource = defineResource({
     path: (id) => `/api/v1/sessions/${id}/detail`,
     cacheKey: (id) => `offline_session_detail_${id}`,
     fallbackMessage: 'فشل تحميل الجلسة',
+    read: readSessionDetail,
   },
   offline: { kind: 'session', label: 'جلسة جديدة' },
   invalidates: booksRefreshes,

@@ -1,0 +1,39 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import { money, type JsonMap } from '../../core/json-pick';
+import { kindColors, sumBy } from './transaction-kinds';
+
+const chips = [
+  { label: 'دفعات', kind: 'Payment', color: kindColors.green },
+  { label: 'مصروفات', kind: 'Expense', color: kindColors.orange },
+  { label: 'رواتب', kind: 'Salary', color: kindColors.deepPurple },
+] as const;
+
+/** Payments, expenses and salaries of the listed transactions; debt charges are not money that moved. */
+export function BillingSummary({ list }: { list: readonly JsonMap[] }) {
+  return (
+    <Box sx={{ p: 1.5, pb: 0.5 }}>
+      <Card>
+        <CardContent sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {chips.map((chip) => (
+            <Box
+              key={chip.kind}
+              role="status"
+              sx={{
+                px: 1.5,
+                py: 0.75,
+                borderRadius: 999,
+                bgcolor: `${chip.color}1A`,
+                color: chip.color,
+                fontWeight: 700,
+              }}
+            >
+              {chip.label}: <bdi>{money(sumBy(list, chip.kind))}</bdi>
+            </Box>
+          ))}
+        </CardContent>
+      </Card>
+    </Box>
+  );
+}

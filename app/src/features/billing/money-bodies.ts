@@ -1,0 +1,53 @@
+import { parseDecimalInput } from '../../core/decimal-input';
+import type { JsonMap } from '../../core/json-pick';
+
+export type PaymentMethod = 'Cash' | 'App' | 'Partial';
+
+export const paymentMethods: readonly { value: PaymentMethod; label: string }[] = [
+  { value: 'Cash', label: 'نقدًا' },
+  { value: 'App', label: 'تطبيق' },
+  { value: 'Partial', label: 'جزئي' },
+];
+
+export const PAYMENTS_PATH = '/api/v1/billing/payments';
+export const DEBTS_PATH = '/api/v1/billing/debts';
+export const EXPENSES_PATH = '/api/v1/billing/expenses';
+export const SALARIES_PATH = '/api/v1/billing/salaries';
+
+/** The amount and note as the dialogs typed them; the server judges the amount. */
+export interface AmountEntry {
+  amount: string;
+  note: string;
+}
+
+function withNote(body: JsonMap, note: string): JsonMap {
+  const text = note.trim();
+  return text === '' ? body : { ...body, note: text };
+}
+
+export function paymentBody(customerId: string, entry: AmountEntry, paymentMethod: PaymentMethod): JsonMap {
+  return withNote({ customerId, amount: parseDecimalInput(entry.amount), paymentMethod }, entry.note);
+}
+
+export function debtBody(customerId: string, entry: AmountEntry): JsonMap {
+  return withNote({ customerId, amount: parseDecimalInput(entry.amount) }, entry.note);
+}
+
+export function expenseBody(entry: AmountEntry): JsonMap {
+  return withNote({ amount: parseDecimalInput(entry.amount) }, entry.note);
+}
+
+export function salaryBody(targetUserId: string, entry: AmountEntry): JsonMap {
+  return withNote({ targetUserId, amount: parseDecimalInput(entry.amount) }, entry.note);
+}
+
+export const DIRECT_CONSUMPTION_NOTE = 'استهلاك سريع بدون جلسة';
+
+/** A direct consumption is a debt that always says what it was for. */
+export function directConsumptionBody(customerId: string, entry: AmountEntry): JsonMap {
+  return {
+    customerId,
+    amount: parseDecimalInput(entry.amount),
+    note: entry.note.trim() || DIRECT_CONSUMPTION_NOTE,
+  };
+}

@@ -1,0 +1,45 @@
+import { useCallback } from 'react';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import { textOf, type JsonMap } from '../../core/json-pick';
+import { useWrite } from '../../ui/use-write';
+import { usersListProvider } from '../users/users-providers';
+import { amountAsSent } from './expenses-page';
+import { KindTransactionsPage } from './kind-transactions-page';
+import { salaryBody, SALARIES_PATH } from './money-bodies';
+import { booksOfTheCafe, serverOnlyPlan } from './money-writes';
+import { useAmountForOneOf } from './use-amount-for-one-of';
+
+export const salaryRowTitle = (record: JsonMap) =>
+  `${amountAsSent(record)} — ${record.targetUserName === undefined || record.targetUserName === null ? '-' : textOf(record.targetUserName)}`;
+
+/** Salaries paid here need the server: nothing waits in the outbox. */
+export function SalariesPage({ onBack }: { onBack: () => void }) {
+  const write = useWrite();
+  const amountForOneOf = useAmountForOneOf();
+
+  const addSalary = useCallback(async () => {
+    const entry = await amountForOneOf({
+      title: 'إضافة راتب',
+      from: usersListProvider,
+      emptyText: 'لا يوجد مستخدمون',
+      chooserAriaLabel: 'المستلم',
+    });
+    if (!entry) return;
+    await write(serverOnlyPlan(SALARIES_PATH, salaryBody(entry.chosen, entry), booksOfTheCafe));
+  }, [amountForOneOf, write]);
+
+  return (
+    <KindTransactionsPage
+      onBack={onBack}
+      options={{
+        title: 'شاشة تقبيض الرواتب',
+        kind: 'Salary',
+        emptyText: 'لا توجد عمليات راتب بعد',
+        icon: <AccountBalanceWalletOutlined />,
+        rowTitle: salaryRowTitle,
+        addLabel: 'إضافة راتب',
+        onAdd: () => void addSalary(),
+      }}
+    />
+  );
+}

@@ -1,0 +1,91 @@
+import { useCallback } from 'react';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import type { JsonMap } from '../../core/json-pick';
+import { usePageStack } from '../../ui/page-stack';
+import { useIsMounted } from '../../ui/use-mounted';
+import { customersListProvider } from '../customers/customers-providers';
+import { usersListProvider } from '../users/users-providers';
+import { useAmountDialog } from './amount-dialog';
+import { useAmountForOneOf } from './use-amount-for-one-of';
+import { expenseBody, EXPENSES_PATH, paymentBody, PAYMENTS_PATH, salaryBody, SALARIES_PATH } from './money-bodies';
+import { useWrite } from '../../ui/use-write';
+import { dashboardSummaryProvider } from '../dashboard/dashboard-providers';
+import { billingTransactionsProvider } from './billing-providers';
+
+type Action = 'payment' | 'expense' | 'salary';
+
+const entries = [
+  { value: 'payment', label: 'تسجيل دفعة زبون', icon: <PaymentsOutlined /> },
+  { value: 'expense', label: 'مصروف', icon: <ReceiptLongOutlined /> },
+  { value: 'salary', label: 'راتب', icon: <AccountBalanceWalletOutlined /> },
+] as const;
+
+/** The billing tab's actions sheet and its three dialogs; queued writes patch nothing. */
+export function useBillingActions(): () => Promise<void> {
+  const stack = usePageStack();
+  const isMounted = useIsMounted();
+  const askAmount = useAmountDialog();
+  const amountForOneOf = useAmountForOneOf();
+  const write = useWrite();
+
+  return useCallback(async () => {
+    // Queued, it shows nowhere until the replay: no cache patch, unlike the customers tab.
+    const send = (path: string, body: JsonMap, offlineMessage: string) =>
+      write({
+        method: 'POST',
+        path,
+        body,
+        notices: { queued: offlineMessage },
+        invalidates: [billingTransactionsProvider, customersListProvider, dashboardSummaryProvider],
+      });
+
+    const action = await stack.showSheet<Action>((close) => (
+      <List sx={{ pb: 2 }}>
+        {entries.map((entry) => (
+          <ListItemButton key={entry.value} sx={{ minHeight: 56 }} onClick={() => close(entry.value)}>
+            <ListItemIcon>{entry.icon}</ListItemIcon>
+            <ListItemText primary={entry.label} />
+          </ListItemButton>
+        ))}
+      </List>
+    ));
+    if (!action || !isMounted()) return;
+
+    if (action === 'payment') {
+      const entry = await amountForOneOf({
+        title: 'دفعة',
+        from: customersListProvider,
+        emptyText: 'أضف زبونًا أولًا',
+        chooserLabel: 'الزبون',
+        chooserAriaLabel: 'الزبون',
+        withPaymentMethod: true,
+      });
+      if (!entry) return;
+      await send(
+        PAYMENTS_PATH,
+        paymentBody(entry.chosen, entry, entry.paymentMethod),
+        'تم حفظ الدفعة محليًا وستتم مزامنتها عند توفر النت.',
+      );
+    } else if (action === 'expense') {
+      const entry = await askAmount({ title: 'مصروف' });
+      if (!entry || !isMounted()) return;
+      await send(EXPENSES_PATH, expenseBody(entry), 'تم حفظ المصروف محليًا وستتم مزامنته عند توفر النت.');
+    } else {
+      const entry = await amountForOneOf({
+        title: 'راتب',
+        from: usersListProvider,
+        emptyText: 'لا يوجد مستخدمون',
+        chooserLabel: 'المستلم',
+        chooserAriaLabel: 'المستلم',
+      });
+      if (!entry) return;
+      await send(SALARIES_PATH, salaryBody(entry.chosen, entry), 'تم حفظ الراتب محليًا وسيتم إرساله عند توفر النت.');
+    }
+  }, [stack, isMounted, askAmount, amountForOneOf, write]);
+}

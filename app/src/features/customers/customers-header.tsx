@@ -1,0 +1,65 @@
+import Card from '@mui/material/Card';
+import CardHeader from '@mui/material/CardHeader';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Box from '@mui/material/Box';
+import Clear from '@mui/icons-material/Clear';
+import Search from '@mui/icons-material/Search';
+import Summarize from '@mui/icons-material/Summarize';
+import { money } from '../../core/json-pick';
+import type { BalanceSums } from './customer-filter';
+
+export function sumsLine({ credit, debts, net }: BalanceSums): string {
+  return `رصيد موجب: ${money(credit)} — ديون: ${money(debts)} — الصافي: ${money(net)}`;
+}
+
+export function CustomersHeader({
+  search,
+  onSearch,
+  sums,
+}: {
+  search: string;
+  onSearch: (text: string) => void;
+  sums: BalanceSums;
+}) {
+  return (
+    <Box sx={{ p: 1.5, pb: 0.5 }}>
+      <TextField
+        placeholder="بحث بالاسم أو الهاتف"
+        value={search}
+        onChange={(e) => onSearch(e.target.value)}
+        slotProps={{
+          htmlInput: { 'aria-label': 'بحث بالاسم أو الهاتف', enterKeyHint: 'search' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Search />
+              </InputAdornment>
+            ),
+            endAdornment: search ? (
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label="مسح البحث"
+                  edge="end"
+                  sx={{ width: 48, height: 48 }}
+                  onClick={() => onSearch('')}
+                >
+                  <Clear />
+                </IconButton>
+              </InputAdornment>
+            ) : undefined,
+          },
+        }}
+      />
+      <Card sx={{ mt: 1.25 }}>
+        <CardHeader
+          avatar={<Summarize color="primary" />}
+          title="ملخص النتائج"
+          slotProps={{ title: { sx: { fontWeight: 700 } }, subheader: { role: 'status' } }}
+          subheader={sumsLine(sums)}
+        />
+      </Card>
+    </Box>
+  );
+}

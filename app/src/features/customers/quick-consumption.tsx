@@ -1,0 +1,138 @@
+import { useCallback } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import EventSeat from '@mui/icons-material/EventSeat';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import { pickString, type JsonMap } from '../../core/json-pick';
+import { invalidateProviders } from '../../core/provider-refresh';
+import { useNotices } from '../../ui/notices';
+import { usePageStack } from '../../ui/page-stack';
+import { useIsMounted } from '../../ui/use-mounted';
+import { useAmountDialog } from '../billing/amount-dialog';
+import { billingTransactionsProvider } from '../billing/billing-providers';
+import { DEBTS_PATH, directConsumptionBody } from '../billing/money-bodies';
+import { serverOnlyPlan } from '../billing/money-writes';
+import { useWrite } from '../../ui/use-write';
+import { dashboardSummaryProvider } from '../dashboard/dashboard-providers';
+import { activeSessionsProvider } from '../sessions/sessions-providers';
+import { openConsumptionSheet } from './consumption-sheet-entry';
+import { customerDetailProvider } from './customers-providers';
+
+type Way = 'session' | 'direct';
+
+export function sessionsOfCustomer(sessions: readonly JsonMap[], customerId: string): JsonMap[] {
+  return sessions.filter((s) => pickString(s, 'customerId', 'CustomerId') === customerId);
+}
+
+function WaySheet({ hasSession, choose }: { hasSession: boolean; choose: (way: Way) => void }) {
+  return (
+    <Box sx={{ pb: 2 }}>
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto', my: 1.5 }} />
+      <List>
+        {hasSession && (
+          <ListItemButton sx={{ minHeight: 56 }} onClick={() => choose('session')}>
+            <ListItemIcon>
+              <EventSeat />
+            </ListItemIcon>
+            <ListItemText primary="إضافة استهلاك على جلسة نشطة" />
+          </ListItemButton>
+        )}
+        <ListItemButton sx={{ minHeight: 56 }} onClick={() => choose('direct')}>
+          <ListItemIcon>
+            <ReceiptLong />
+          </ListItemIcon>
+          <ListItemText
+            primary="إضافة استهلاك بدون جلسة (دين مباشر)"
+            secondary="مناسب لحالة أخذ بطاقة/خدمة ومغادرة مباشرة"
+          />
+        </ListItemButton>
+      </List>
+    </Box>
+  );
+}
+
+function SessionChoice({ sessions, close }: { sessions: readonly JsonMap[]; close: (id?: string) => void }) {
+  return (
+    <>
+      <DialogTitle>اختيار جلسة نشطة</DialogTitle>
+      <List>
+        {sessions.map((session, i) => (
+          <ListItemButton key={i} sx={{ minHeight: 56 }} onClick={() => close(pickString(session, 'id', 'Id'))}>
+            <ListItemText
+              primary={`جلسة #${i + 1}`}
+              secondary={pickString(session, 'startedAt', 'StartedAt')}
+              slotProps={{ secondary: { dir: 'ltr', sx: { textAlign: 'end' } } }}
+            />
+          </ListItemButton>
+        ))}
+      </List>
+      <DialogActions>
+        <Button sx={{ minHeight: 48 }} onClick={() => close()}>
+          إلغاء
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The lightning action of the customer's page: onto an open session, or straight onto the balance as a debt. */
+export function useQuickConsumption(customerId: string): () => Promise<void> {
+  const queryClient = useQueryClient();
+  const stack = usePageStack();
+  const notices = useNotices();
+  const isMounted = useIsMounted();
+  const askAmount = useAmountDialog();
+  const write = useWrite();
+
+  return useCallback(async () => {
+    const refreshedAfter = [
+      customerDetailProvider(customerId),
+      activeSessionsProvider,
+      dashboardSummaryProvider,
+      billingTransactionsProvider,
+    ];
+
+    let sessions: JsonMap[];
+    try {
+      sessions = sessionsOfCustomer(await queryClient.fetchQuery(activeSessionsProvider), customerId);
+    } catch {
+      if (isMounted()) notices.show('تعذر تحميل الجلسات النشطة.', { tone: 'error' });
+      return;
+    }
+    if (!isMounted()) return;
+    const way = await stack.showSheet<Way>((close) => <WaySheet hasSession={sessions.length > 0} choose={close} />);
+    if (!way || !isMounted()) return;
+
+    if (way === 'direct') {
+      const entry = await askAmount({ title: 'استهلاك بدون جلسة', noteLabel: 'الوصف/الملاحظة' });
+      if (!entry || !isMounted()) return;
+      const body = directConsumptionBody(customerId, entry);
+      if (!((body.amount as number) > 0)) {
+        notices.show('المبلغ يجب أن يكون أكبر من صفر', { tone: 'error' });
+        return;
+      }
+      await write(serverOnlyPlan(DEBTS_PATH, body, refreshedAfter, 'تم تسجيل الاستهلاك كدين مباشر'));
+      return;
+    }
+
+    if (sessions.length === 0) {
+      notices.show('لا توجد جلسة نشطة لهذا الزبون.');
+      return;
+    }
+    const only = sessions.length === 1 ? pickString(sessions[0] ?? {}, 'id', 'Id') : undefined;
+    const sessionId =
+      only ?? (await stack.showDialog<string>((close) => <SessionChoice sessions={sessions} close={close} />));
+    if (!sessionId || !isMounted()) return;
+    await openConsumptionSheet(stack, sessionId);
+    if (!isMounted()) return;
+    void invalidateProviders(refreshedAfter);
+    notices.show('تم تحديث الاستهلاك.');
+  }, [queryClient, stack, notices, isMounted, askAmount, write, customerId]);
+}

@@ -1,0 +1,74 @@
+import { textOf, type JsonMap } from '../../core/json-pick';
+import { fromMinor, numberOr, roundMinor, toMinor } from './session-numbers';
+
+/** The catalogue lists as cached on the device; null when a list was never fetched. */
+export interface SessionCatalogue {
+  products: JsonMap[] | null;
+  electricityTypes: JsonMap[] | null;
+  tableTypes: JsonMap[] | null;
+  internetTypes: JsonMap[] | null;
+}
+
+export const emptyCatalogue: SessionCatalogue = {
+  products: null,
+  electricityTypes: null,
+  tableTypes: null,
+  internetTypes: null,
+};
+
+/** The figures of a line that decide its amount; a null price means none was given. */
+export interface PricedFields {
+  kind: string;
+  productId?: unknown;
+  electricityTypeId?: unknown;
+  tableTypeId?: unknown;
+  internetTypeId?: unknown;
+  quantity: number;
+  unitPrice: number | null;
+  hours: number;
+}
+
+function findById(list: JsonMap[] | null, id: unknown): JsonMap | undefined {
+  if (!list || id === undefined || id === null) return undefined;
+  const wanted = textOf(id);
+  return list.find((item) => textOf(item.id) === wanted);
+}
+
+function optionalPrice(value: unknown): number | null {
+  return value === undefined || value === null ? null : numberOr(value, 0);
+}
+
+const amount = (units: number, price: number) => fromMinor(roundMinor(units * toMinor(price)));
+
+/**
+ * A line's amount before the server has priced it, by the server's own rules: a missing
+ * price is the catalogue's, hourly electricity counts its hours. Without the catalogue
+ * item only quantity × given price is known.
+ */
+export function estimateLineTotal(line: PricedFields, catalogue: SessionCatalogue): number {
+  const given = line.unitPrice;
+  const { quantity } = line;
+  switch (line.kind) {
+    case 'Product': {
+      const product = findById(catalogue.products, line.productId);
+      if (!product) break;
+      return amount(quantity, given ?? numberOr(product.defaultPrice, 0));
+    }
+    case 'Electricity': {
+      const type = findById(catalogue.electricityTypes, line.electricityTypeId);
+      if (!type) break;
+      if (textOf(type.pricingMode || 'ByHour') === 'Fixed') {
+        return amount(quantity, given ?? optionalPrice(type.fixedPrice) ?? 0);
+      }
+      return amount(line.hours * quantity, given ?? optionalPrice(type.hourlyPrice) ?? 0);
+    }
+    case 'Table':
+    case 'Internet': {
+      const list = line.kind === 'Table' ? catalogue.tableTypes : catalogue.internetTypes;
+      const type = findById(list, line.kind === 'Table' ? line.tableTypeId : line.internetTypeId);
+      if (!type) break;
+      return amount(quantity, given ?? numberOr(type.defaultPrice, 0));
+    }
+  }
+  return amount(quantity, given ?? 0);
+}

@@ -1,0 +1,139 @@
+import { patchCachedList, patchCachedRecord } from '../../core/cache-patch';
+import { textOf, type JsonMap } from '../../core/json-pick';
+import { OfflineStore } from '../../core/offline-store';
+import { estimateLineTotal, type PricedFields, type SessionCatalogue } from './line-estimate';
+import { activeTotalsFrom, labelFromBody, labelFromLine, linesOf, recalculate } from './session-totals';
+import { numberOr } from './session-numbers';
+
+export const ACTIVE_SESSIONS_KEY = 'offline_active_sessions_v1';
+
+export function sessionDetailKey(sessionId: string): string {
+  return `offline_session_detail_${sessionId}`;
+}
+
+async function readCatalogue(): Promise<SessionCatalogue> {
+  const [products, electricityTypes, tableTypes, internetTypes] = await Promise.all([
+    OfflineStore.readList('offline_products_list_v1'),
+    OfflineStore.readList('offline_electricity_types_v1'),
+    OfflineStore.readList('offline_table_types_v1'),
+    OfflineStore.readList('offline_internet_types_v1'),
+  ]);
+  return { products, electricityTypes, tableTypes, internetTypes };
+}
+
+function optionalPrice(value: unknown, fallback: number | null): number | null {
+  if (value === undefined || value === null) return fallback;
+  const parsed = numberOr(value, Number.NaN);
+  return Number.isNaN(parsed) ? fallback : parsed;
+}
+
+function pricedFields(line: JsonMap): PricedFields {
+  return {
+    kind: textOf(line.kind),
+    productId: line.productId,
+    electricityTypeId: line.electricityTypeId,
+    tableTypeId: line.tableTypeId,
+    internetTypeId: line.internetTypeId,
+    quantity: numberOr(line.quantity, 1),
+    unitPrice: optionalPrice(line.unitPrice, null),
+    hours: numberOr(line.hours, 0),
+  };
+}
+
+function activeRecordOf(list: JsonMap[], sessionId: string): JsonMap | undefined {
+  return list.find((record) => textOf(record.id) === sessionId);
+}
+
+/**
+ * A session seen so far only in the active list (started offline) gets its detail from
+ * that record, so the close sheet knows the customer and the balance.
+ */
+async function createdDetail(sessionId: string): Promise<JsonMap> {
+  const active = activeRecordOf((await OfflineStore.readList(ACTIVE_SESSIONS_KEY)) ?? [], sessionId);
+  const fromList = active
+    ? { customerName: active.customerName ?? '', customerBalance: numberOr(active.customerBalance, 0) }
+    : {};
+  return { id: sessionId, ...fromList, sessionTotal: 0, totalElectricityHours: 0, lines: [], isOfflinePending: true };
+}
+
+async function syncActiveFromDetail(sessionId: string, detail: JsonMap): Promise<void> {
+  await patchCachedList(ACTIVE_SESSIONS_KEY, (list) =>
+    list.map((record) => (textOf(record.id) === sessionId ? { ...record, ...activeTotalsFrom(detail) } : record)),
+  );
+}
+
+/** Changes a cached detail; does nothing when the session has none. */
+async function changeCachedDetail(sessionId: string, change: (lines: JsonMap[]) => Promise<JsonMap[]>) {
+  const saved = await patchCachedRecord(sessionDetailKey(sessionId), async (detail) =>
+    detail ? recalculate(detail, await change(linesOf(detail))) : null,
+  );
+  if (saved) await syncActiveFromDetail(sessionId, saved);
+}
+
+/** Mirrors the sessions screens' queued writes into the cached detail and active list. */
+export const OfflineSessionCache = {
+  /** Lines added offline take the queued request's id; a price not given stays missing (null). */
+  async addQueuedConsumption(sessionId: string, body: JsonMap, queuedId: string): Promise<void> {
+    const catalogue = await readCatalogue();
+    const start = await createdDetail(sessionId);
+    const saved = await patchCachedRecord(sessionDetailKey(sessionId), (detail) => {
+      const current = detail ?? start;
+      const line: JsonMap = {
+        id: queuedId,
+        kind: body.kind === undefined || body.kind === null ? 'Product' : textOf(body.kind),
+        label: labelFromBody(body),
+        productId: body.productId ?? null,
+        electricityTypeId: body.electricityTypeId ?? null,
+        ...(body.tableTypeId !== undefined ? { tableTypeId: body.tableTypeId } : {}),
+        ...(body.internetTypeId !== undefined ? { internetTypeId: body.internetTypeId } : {}),
+        title: body.title === undefined || body.title === null ? null : textOf(body.title),
+        quantity: numberOr(body.quantity, 1),
+        unitPrice: optionalPrice(body.unitPrice, null),
+        hours: numberOr(body.hours, 0),
+      };
+      line.totalAmount = estimateLineTotal(pricedFields(line), catalogue);
+      return recalculate(current, [...linesOf(current), line]);
+    });
+    if (saved) await syncActiveFromDetail(sessionId, saved);
+  },
+
+  async updateQueuedConsumption(sessionId: string, lineId: string, body: JsonMap): Promise<void> {
+    const catalogue = await readCatalogue();
+    await changeCachedDetail(sessionId, async (lines) => {
+      const index = lines.findIndex((line) => textOf(line.id) === lineId);
+      if (index < 0) return lines;
+      const old = lines[index];
+      const has = (key: string) => body[key] !== undefined && body[key] !== null;
+      const line: JsonMap = {
+        ...old,
+        kind: has('kind') ? textOf(body.kind) : old.kind,
+        productId: has('productId') ? body.productId : old.productId,
+        electricityTypeId: has('electricityTypeId') ? body.electricityTypeId : old.electricityTypeId,
+        title: has('title') ? textOf(body.title) : old.title,
+        quantity: numberOr(body.quantity, numberOr(old.quantity, 1)),
+        unitPrice: optionalPrice(body.unitPrice, optionalPrice(old.unitPrice, null)),
+        hours: numberOr(body.hours, numberOr(old.hours, 0)),
+      };
+      line.label = labelFromLine(line);
+      line.totalAmount = estimateLineTotal(pricedFields(line), catalogue);
+      return lines.map((each, i) => (i === index ? line : each));
+    });
+  },
+
+  async deleteQueuedConsumption(sessionId: string, lineId: string): Promise<void> {
+    await changeCachedDetail(sessionId, async (lines) => lines.filter((line) => textOf(line.id) !== lineId));
+  },
+
+  async markSessionClosed(sessionId: string): Promise<void> {
+    await patchCachedList(ACTIVE_SESSIONS_KEY, (list) => list.filter((record) => textOf(record.id) !== sessionId));
+    await patchCachedRecord(sessionDetailKey(sessionId), (detail) =>
+      detail ? { ...detail, status: 'Closed', isOfflinePending: true } : null,
+    );
+  },
+
+  /** What the detail provider falls back to for a session started offline without lines yet. */
+  async detailFromActiveList(sessionId: string): Promise<JsonMap | null> {
+    const active = activeRecordOf((await OfflineStore.readList(ACTIVE_SESSIONS_KEY)) ?? [], sessionId);
+    return active ? createdDetail(sessionId) : null;
+  },
+};

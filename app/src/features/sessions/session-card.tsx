@@ -1,0 +1,95 @@
+import { memo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
+import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import { money, pickProp, pickString, toNum, type JsonMap } from '../../core/json-pick';
+import { PendingBadge } from '../../ui/pending-badge';
+import { runningTimeText } from './running-time';
+
+function Amount({ children }: { children: number }) {
+  return (
+    <bdi dir="ltr" style={{ unicodeBidi: 'isolate' }}>
+      {money(children)}
+    </bdi>
+  );
+}
+
+/** camelCase first, PascalCase when that is missing or null. */
+function readField(session: JsonMap, key: string): unknown {
+  const value = session[key];
+  if (value !== undefined && value !== null) return value;
+  return pickProp(session, key.charAt(0).toUpperCase() + key.slice(1), key);
+}
+
+const amountOf = (session: JsonMap, key: string) => toNum(readField(session, key));
+
+const TOUCH = { width: 48, height: 48 };
+
+interface SessionCardProps {
+  session: JsonMap;
+  now: number;
+  onConsumption: (sessionId: string) => void;
+  onClose: (sessionId: string) => void;
+}
+
+function Line({ children, color, strong }: { children: ReactNode; color?: string; strong?: boolean }) {
+  return (
+    <Typography variant="body2" color={color ?? 'text.secondary'} sx={{ fontWeight: strong ? 600 : 400 }}>
+      {children}
+    </Typography>
+  );
+}
+
+export const SessionCard = memo(function SessionCard({ session, now, onConsumption, onClose }: SessionCardProps) {
+  const id = pickString(session, 'id', 'Id');
+  const name = pickString(session, 'customerName', 'CustomerName');
+  const startedAt = readField(session, 'startedAt');
+  const startedText = startedAt === null ? '' : String(startedAt);
+  const running = runningTimeText(startedText, now);
+  const pending = readField(session, 'isOfflinePending') === true;
+  const balance = amountOf(session, 'customerBalance');
+
+  return (
+    <Box component="li" aria-label={name} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+          <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
+          {pending && <PendingBadge />}
+        </Box>
+        <Line>
+          <bdi dir="ltr">{startedText}</bdi>
+          {running && <> · {running}</>}
+        </Line>
+        <Line>
+          منتج: <Amount>{amountOf(session, 'productTotal')}</Amount> — كهرباء:{' '}
+          <Amount>{amountOf(session, 'electricityTotal')}</Amount> — طاولة:{' '}
+          <Amount>{amountOf(session, 'tableTotal')}</Amount> — نت: <Amount>{amountOf(session, 'internetTotal')}</Amount>
+        </Line>
+        <Line color={balance >= 0 ? 'success.main' : 'error.main'} strong>
+          ساعات كهرباء: <Amount>{amountOf(session, 'totalElectricityHours')}</Amount> س — إجمالي الجلسة:{' '}
+          <Amount>{amountOf(session, 'sessionTotal')}</Amount> — رصيد الزبون: <Amount>{balance}</Amount>
+        </Line>
+      </Box>
+      <IconButton
+        aria-label="استهلاك"
+        title="استهلاك"
+        disabled={id === ''}
+        onClick={() => onConsumption(id)}
+        sx={TOUCH}
+      >
+        <ShoppingCartOutlined />
+      </IconButton>
+      <IconButton
+        aria-label="إغلاق الجلسة"
+        title="إغلاق الجلسة"
+        disabled={id === ''}
+        onClick={() => onClose(id)}
+        sx={TOUCH}
+      >
+        <CheckCircleOutline />
+      </IconButton>
+    </Box>
+  );
+});

@@ -1,0 +1,22 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import type { PageStack } from '../../ui/page-stack';
+import { CenteredProgress } from '../../ui/centered';
+
+// The sheets load with their first use, not with the tab.
+const SessionConsumptionSheet = lazy(() =>
+  import('./session-consumption-sheet').then((m) => ({ default: m.SessionConsumptionSheet })),
+);
+const SessionCloseSheet = lazy(() => import('./session-close-sheet').then((m) => ({ default: m.SessionCloseSheet })));
+
+async function openSheet(stack: PageStack, render: (close: () => void) => ReactNode): Promise<void> {
+  await stack.showSheet((close) => <Suspense fallback={<CenteredProgress />}>{render(() => close())}</Suspense>);
+}
+
+/** Opens the consumption sheet for a session; resolves when it closes. Other features open it from here. */
+export function openConsumptionSheet(stack: PageStack, { sessionId }: { sessionId: string }): Promise<void> {
+  return openSheet(stack, (close) => <SessionConsumptionSheet sessionId={sessionId} close={close} />);
+}
+
+export function openCloseSheet(stack: PageStack, { sessionId }: { sessionId: string }): Promise<void> {
+  return openSheet(stack, (close) => <SessionCloseSheet sessionId={sessionId} close={close} />);
+}

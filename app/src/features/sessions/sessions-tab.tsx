@@ -1,0 +1,105 @@
+import { Fragment, useCallback, useEffect } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
+import { useNotices } from '../../ui/notices';
+import { usePageStack } from '../../ui/page-stack';
+import { PullToRefresh } from '../../ui/pull-to-refresh';
+import { useIsMounted } from '../../ui/use-mounted';
+import { electricityListProvider } from '../catalog/electricity-providers';
+import { internetTypesProvider } from '../catalog/internet-types-providers';
+import { productsListProvider } from '../catalog/products-providers';
+import { tableTypesProvider } from '../catalog/table-types-providers';
+import { customersListProvider } from '../customers/customers-providers';
+import { openCloseSheet, openConsumptionSheet } from './session-sheets';
+import { SessionCard } from './session-card';
+import { useWrite } from '../../ui/use-write';
+import { booksRefreshes } from '../books/books-refreshes';
+import { invalidateProviders } from '../../core/provider-refresh';
+import { startSessionPlan } from './session-writes';
+import { activeSessionsProvider } from './sessions-providers';
+import { StartSessionDialog } from './start-session-dialog';
+import { useMinuteClock } from './use-minute-clock';
+
+export function SessionsTab() {
+  const queryClient = useQueryClient();
+  const stack = usePageStack();
+  const notices = useNotices();
+  const isMounted = useIsMounted();
+  const write = useWrite();
+  const sessions = useQuery(activeSessionsProvider);
+  const now = useMinuteClock();
+
+  // What the start dialog and the sheets read is cached while online, so they work when the network goes.
+  useEffect(() => {
+    for (const provider of [
+      customersListProvider,
+      productsListProvider,
+      electricityListProvider,
+      tableTypesProvider,
+      internetTypesProvider,
+    ])
+      void queryClient.prefetchQuery(provider);
+  }, [queryClient]);
+
+  const onConsumption = useCallback((id: string) => void openConsumptionSheet(stack, { sessionId: id }), [stack]);
+  const onClose = useCallback((id: string) => void openCloseSheet(stack, { sessionId: id }), [stack]);
+
+  const onStart = async () => {
+    let customers;
+    try {
+      customers = await queryClient.fetchQuery(customersListProvider);
+    } catch (error) {
+      if (isMounted()) notices.show(failureText(error), { tone: 'error' });
+      return;
+    }
+    if (!isMounted()) return;
+    if (customers.length === 0) {
+      notices.show('أضف زبونًا أولًا');
+      return;
+    }
+    const customerId = await stack.showDialog<string>((close) => (
+      <StartSessionDialog customers={customers} close={close} />
+    ));
+    if (customerId === undefined || !isMounted()) return;
+    await write(startSessionPlan(customerId, customers));
+  };
+
+  let body;
+  if (sessions.isPending) body = <CenteredProgress />;
+  else if (sessions.isError) body = <CenteredText text={failureText(sessions.error)} />;
+  else
+    body = (
+      <Box component="ul" aria-label="الجلسات النشطة" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }}>
+        {sessions.data.map((session, index) => (
+          <Fragment key={`${String(session.id)}_${index}`}>
+            {index > 0 && <Divider component="li" aria-hidden />}
+            <SessionCard session={session} now={now} onConsumption={onConsumption} onClose={onClose} />
+          </Fragment>
+        ))}
+      </Box>
+    );
+
+  return (
+    <>
+      <PullToRefresh
+        onRefresh={async () => {
+          await invalidateProviders(booksRefreshes(), queryClient);
+        }}
+      >
+        {body}
+      </PullToRefresh>
+      <Fab
+        color="primary"
+        aria-label="بدء جلسة"
+        onClick={() => void onStart()}
+        sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16 }}
+      >
+        <PlayArrow />
+      </Fab>
+    </>
+  );
+}

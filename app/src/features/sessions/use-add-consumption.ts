@@ -1,0 +1,19 @@
+import { useCallback } from 'react';
+import type { JsonMap } from '../../core/json-pick';
+import { useWrite } from '../../ui/use-write';
+import { addConsumptionPlan } from './session-writes';
+
+export type PostConsumptionResult = 'success' | 'queued' | 'failed';
+
+/** One addition from any of the sheet's forms; the write layer tells the user and refreshes. */
+export function useAddConsumption(sessionId: string): (body: JsonMap) => Promise<PostConsumptionResult> {
+  const write = useWrite();
+  return useCallback(
+    async (body: JsonMap) => {
+      const outcome = await write(addConsumptionPlan(sessionId, body));
+      if (outcome.kind === 'sent') return 'success';
+      return outcome.kind === 'queued' ? 'queued' : 'failed';
+    },
+    [sessionId, write],
+  );
+}

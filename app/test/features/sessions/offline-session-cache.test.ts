@@ -1,0 +1,172 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../../src/core/json-pick';
+import { OfflineStore } from '../../../src/core/offline-store';
+import {
+  ACTIVE_SESSIONS_KEY,
+  OfflineSessionCache,
+  sessionDetailKey,
+} from '../../../src/features/sessions/offline-session-cache';
+import { clearLocalDb } from '../../support/local-db';
+
+const tableLine = { id: '1', kind: 'Table', title: 'طاولة 3', quantity: 1, unitPrice: 10, totalAmount: 10 };
+
+async function givenSession(lines: JsonMap[], sessionTotal = 10) {
+  await OfflineStore.saveMap(sessionDetailKey('s1'), { id: 's1', customerName: 'نور', sessionTotal, lines });
+  await OfflineStore.saveMap(ACTIVE_SESSIONS_KEY, [{ id: 's1', customerName: 'نور', sessionTotal }, { id: 's2' }]);
+}
+
+const detail = async () => (await OfflineStore.readMap(sessionDetailKey('s1')))!;
+const active = async () => (await OfflineStore.readList(ACTIVE_SESSIONS_KEY))!.find((r) => r.id === 's1')!;
+const lineOf = async (id: string) => ((await detail()).lines as JsonMap[]).find((l) => l.id === id)!;
+
+beforeEach(clearLocalDb);
+
+describe('offline session cache: mirroring without the catalogue', () => {
+  it('adds a product line beside a table line and mirrors the totals', async () => {
+    await givenSession([tableLine]);
+    await OfflineSessionCache.addQueuedConsumption(
+      's1',
+      { kind: 'Product', productId: '9', quantity: 2, unitPrice: 3.5 },
+      'queue_1',
+    );
+    expect(await detail()).toMatchObject({ sessionTotal: 17, isOfflinePending: true });
+    expect(await lineOf('queue_1')).toMatchObject({ label: 'Product', totalAmount: 7, unitPrice: 3.5 });
+    expect(await active()).toMatchObject({ productTotal: 7, tableTotal: 10, sessionTotal: 17, isOfflinePending: true });
+  });
+
+  it('an hourly line without price or catalogue counts its hours but no money', async () => {
+    await givenSession([]);
+    await OfflineSessionCache.addQueuedConsumption(
+      's1',
+      { kind: 'Electricity', electricityTypeId: '4', quantity: 1, hours: 3 },
+      'queue_2',
+    );
+    expect(await lineOf('queue_2')).toMatchObject({ totalAmount: 0, unitPrice: null, label: 'Electricity' });
+    expect(await detail()).toMatchObject({ totalElectricityHours: 3, sessionTotal: 0 });
+  });
+
+  it.each([
+    ['a new quantity keeps the price', { quantity: 4 }, { quantity: 4, unitPrice: 3.5, totalAmount: 14 }],
+    [
+      'unreadable text keeps the old values',
+      { quantity: 'lots', unitPrice: 'free' },
+      { quantity: 2, unitPrice: 3.5, totalAmount: 7 },
+    ],
+    ['a new price', { quantity: 2, unitPrice: 1.25 }, { totalAmount: 2.5 }],
+  ])('update: %s', async (_name, body, expected) => {
+    await givenSession([tableLine]);
+    await OfflineSessionCache.addQueuedConsumption(
+      's1',
+      { kind: 'Product', productId: '9', quantity: 2, unitPrice: 3.5 },
+      'queue_1',
+    );
+    await OfflineSessionCache.updateQueuedConsumption('s1', 'queue_1', body);
+    expect(await lineOf('queue_1')).toMatchObject(expected);
+    expect((await active()).sessionTotal).toBe(10 + (expected.totalAmount as number));
+  });
+
+  it('deleting the only line zeroes the totals', async () => {
+    await givenSession([tableLine]);
+    await OfflineSessionCache.deleteQueuedConsumption('s1', '1');
+    expect(await detail()).toMatchObject({ lines: [], sessionTotal: 0 });
+    expect(await active()).toMatchObject({ sessionTotal: 0, tableTotal: 0, productTotal: 0 });
+  });
+
+  it('a line of an unknown kind counts in the session total only', async () => {
+    await givenSession([tableLine, { id: '2', kind: 'Gift', totalAmount: 5 }]);
+    await OfflineSessionCache.deleteQueuedConsumption('s1', 'none');
+    expect(await active()).toMatchObject({ sessionTotal: 15, tableTotal: 10, productTotal: 0, internetTotal: 0 });
+  });
+
+  it('closing removes the active record and marks a detail closed even when not listed', async () => {
+    await givenSession([tableLine]);
+    await OfflineStore.saveMap(ACTIVE_SESSIONS_KEY, [{ id: 's2' }]);
+    await OfflineSessionCache.markSessionClosed('s1');
+    expect(await detail()).toMatchObject({ status: 'Closed', isOfflinePending: true });
+    expect(await OfflineStore.readList(ACTIVE_SESSIONS_KEY)).toEqual([{ id: 's2' }]);
+  });
+
+  it('edits and deletes without a cached detail change nothing', async () => {
+    await OfflineSessionCache.updateQueuedConsumption('s9', 'queue_1', { quantity: 2 });
+    await OfflineSessionCache.deleteQueuedConsumption('s9', 'queue_1');
+    expect(await OfflineStore.readMap(sessionDetailKey('s9'))).toBeNull();
+  });
+
+  it('a session started offline gets its detail with the name and balance of its card', async () => {
+    await OfflineStore.saveMap(ACTIVE_SESSIONS_KEY, [
+      { id: 'offline_session_x', customerName: 'نور', customerBalance: 20 },
+    ]);
+    await OfflineSessionCache.addQueuedConsumption(
+      'offline_session_x',
+      { kind: 'Table', title: 'ط', quantity: 1, unitPrice: 5 },
+      'queue_3',
+    );
+    expect(await OfflineStore.readMap(sessionDetailKey('offline_session_x'))).toMatchObject({
+      customerName: 'نور',
+      customerBalance: 20,
+      sessionTotal: 5,
+    });
+  });
+});
+
+describe('offline session cache: estimate from the cached catalogue', () => {
+  beforeEach(async () => {
+    await OfflineStore.saveMap('offline_products_list_v1', [{ id: '9', name: 'قهوة', defaultPrice: 1.5 }]);
+    await OfflineStore.saveMap('offline_electricity_types_v1', [
+      { id: '4', name: 'بلايستيشن', pricingMode: 'ByHour', hourlyPrice: 2.25, fixedPrice: null },
+      { id: '5', name: 'شحن', pricingMode: 'Fixed', hourlyPrice: null, fixedPrice: 0.75 },
+      { id: '6', name: 'بدون سعر', pricingMode: 'ByHour', hourlyPrice: null },
+    ]);
+    await OfflineStore.saveMap('offline_table_types_v1', [{ id: '2', name: 'VIP', defaultPrice: 4, isActive: true }]);
+    await givenSession([]);
+  });
+
+  it.each([
+    ['a product without price takes its default', { kind: 'Product', productId: '9', quantity: 2 }, 3],
+    ['a given product price wins', { kind: 'Product', productId: '9', quantity: 2, unitPrice: 1 }, 2],
+    ['an uncached product falls back to quantity × price', { kind: 'Product', productId: '77', quantity: 2 }, 0],
+    ['hourly: rate × hours × quantity', { kind: 'Electricity', electricityTypeId: '4', quantity: 2, hours: 1.5 }, 6.75],
+    [
+      'hourly with a given rate',
+      { kind: 'Electricity', electricityTypeId: '4', quantity: 1, hours: 2, unitPrice: 3 },
+      6,
+    ],
+    ['hourly without any rate', { kind: 'Electricity', electricityTypeId: '6', quantity: 1, hours: 2 }, 0],
+    ['fixed electricity', { kind: 'Electricity', electricityTypeId: '5', quantity: 3 }, 2.25],
+    [
+      'a table line without price takes its type default',
+      { kind: 'Table', title: 'x', tableTypeId: '2', quantity: 2 },
+      8,
+    ],
+  ])('%s', async (_name, body, total) => {
+    await OfflineSessionCache.addQueuedConsumption('s1', body, 'queue_1');
+    expect((await lineOf('queue_1')).totalAmount).toBe(total);
+    expect((await active()).sessionTotal).toBe(total);
+  });
+
+  it('a product added without a price keeps it missing, and an edit of its quantity re-estimates', async () => {
+    await OfflineSessionCache.addQueuedConsumption('s1', { kind: 'Product', productId: '9', quantity: 1 }, 'queue_1');
+    await OfflineSessionCache.updateQueuedConsumption('s1', 'queue_1', {
+      kind: 'Product',
+      productId: '9',
+      quantity: 3,
+    });
+    expect(await lineOf('queue_1')).toMatchObject({ unitPrice: null, totalAmount: 4.5 });
+  });
+
+  it('an edit of the hours re-estimates an hourly line', async () => {
+    await OfflineSessionCache.addQueuedConsumption(
+      's1',
+      { kind: 'Electricity', electricityTypeId: '4', quantity: 1, hours: 1 },
+      'queue_1',
+    );
+    await OfflineSessionCache.updateQueuedConsumption('s1', 'queue_1', {
+      kind: 'Electricity',
+      electricityTypeId: '4',
+      quantity: 1,
+      hours: 4,
+    });
+    expect(await lineOf('queue_1')).toMatchObject({ hours: 4, totalAmount: 9 });
+    expect(await detail()).toMatchObject({ totalElectricityHours: 4, sessionTotal: 9 });
+  });
+});

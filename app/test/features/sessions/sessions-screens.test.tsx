@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { SessionCard } from '../../../src/features/sessions/session-card';
+import { StartSessionDialog } from '../../../src/features/sessions/start-session-dialog';
+import { renderWithUi } from '../../ui/ui-harness';
+
+afterEach(cleanup);
+
+describe('session card', () => {
+  const renderCard = (session: Record<string, unknown>) =>
+    renderWithUi(
+      <ul>
+        <SessionCard session={session} now={Date.now()} onConsumption={vi.fn()} onClose={vi.fn()} />
+      </ul>,
+    );
+
+  it('reads unreadable amounts as 0.00 and paints a debt red', () => {
+    renderCard({
+      id: '1',
+      customerName: 'نور',
+      productTotal: 'x',
+      electricityTotal: null,
+      sessionTotal: '12.5',
+      customerBalance: -3,
+    });
+    const item = screen.getByRole('listitem', { name: 'نور' });
+    expect(item.textContent).toContain('منتج: 0.00 — كهرباء: 0.00 — طاولة: 0.00 — نت: 0.00');
+    const third = screen.getByText(/ساعات كهرباء/);
+    expect(third.textContent).toBe('ساعات كهرباء: 0.00 س — إجمالي الجلسة: 12.50 — رصيد الزبون: -3.00');
+    expect(getComputedStyle(third).color).toBe('rgb(211, 47, 47)');
+    expect(screen.queryByText('بانتظار المزامنة')).toBeNull();
+  });
+
+  it('reads PascalCase keys, shows the pending badge, and disables both actions without an id', () => {
+    renderCard({ Id: '', CustomerName: 'سامي', IsOfflinePending: true, StartedAt: '2026-01-05T14:00:00.000' });
+    expect(screen.getByText('بانتظار المزامنة')).toBeTruthy();
+    expect(screen.getByText(/2026-01-05T14:00:00.000/)).toBeTruthy();
+    expect((screen.getByRole('button', { name: 'استهلاك' }) as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByRole('button', { name: 'إغلاق الجلسة' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe('start dialog', () => {
+  const customers = [
+    { id: '1', fullName: 'Sami', phoneNumber: '0791111' },
+    { id: '2', fullName: 'Nour', phoneNumber: '0792222' },
+  ];
+
+  it('starts only once chosen, keeps a choice hidden by the search, and says when nothing matches', async () => {
+    const close = vi.fn();
+    renderWithUi(<StartSessionDialog customers={customers} close={close} />);
+    const start = screen.getByRole('button', { name: 'بدء' }) as HTMLButtonElement;
+    expect(start.disabled).toBe(true);
+    await userEvent.click(screen.getByRole('radio', { name: /Nour/ }));
+    await userEvent.type(screen.getByLabelText('بحث بالاسم أو رقم الهاتف'), '1111');
+    expect(screen.queryByRole('radio', { name: /Nour/ })).toBeNull();
+    expect(screen.getByRole('radio', { name: /Sami/ })).toBeTruthy();
+    await userEvent.type(screen.getByLabelText('بحث بالاسم أو رقم الهاتف'), 'zz');
+    expect(screen.getByText('لا نتائج')).toBeTruthy();
+    await userEvent.click(start);
+    expect(close).toHaveBeenCalledWith('2');
+  });
+});
