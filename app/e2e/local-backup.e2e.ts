@@ -69,7 +69,8 @@ describe('local backups', () => {
       await post(url, cafe, '/api/v1/billing/payments', { customerId: customer, amount: 20, paymentMethod: 'Cash' });
       await expect.poll(() => queuedPaths(page), { timeout: 20_000 }).toEqual([]);
       expect(await activityCount(url, cafe, 'EXPENSE_CREATE')).toBe(1);
-      expect(await paymentsPageTotal(page)).toBe('30.00');
+      // A tab that stays open keeps the old list on screen until its refetch lands.
+      await expect.poll(() => paymentsPageTotal(page), { timeout: 15_000 }).toBe('30.00');
 
       // Offline again, the backup is restored: the lists and the queue are those of the backup.
       await context.setOffline(true);
