@@ -83,6 +83,16 @@ describe('sessions with the server', () => {
       expect(await card.innerText()).toContain(`ساعات كهرباء: 1.50 س — إجمالي الجلسة: 14.00 — رصيد الزبون: 20.00`);
       await shot(page, 'sessions-online-list');
 
+      // The card opens the session's own page with its priced lines.
+      await card.getByText('سامي حداد').click();
+      const detailPage = page.getByRole('region').filter({ has: page.getByRole('heading', { name: 'سامي حداد' }) });
+      await detailPage.getByText('إجمالي الجلسة: 14.00').waitFor();
+      for (const label of ['قهوة', 'بلايستيشن', 'شحن', 'VIP', 'ساعة نت'])
+        await detailPage.getByText(label).first().waitFor();
+      await shot(page, 'sessions-detail-page');
+      await detailPage.getByRole('button', { name: 'رجوع' }).click();
+      await detailPage.waitFor({ state: 'detached' });
+
       await card.getByRole('button', { name: 'إغلاق الجلسة' }).click();
       const closeSheet = page.getByRole('dialog', { name: 'إغلاق الجلسة' });
       await closeSheet.getByText('مبلغ الجلسة: 14.00').waitFor();

@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
@@ -32,6 +33,7 @@ interface SessionCardProps {
   now: number;
   onConsumption: (sessionId: string) => void;
   onClose: (sessionId: string) => void;
+  onOpen: (sessionId: string, title: string) => void;
 }
 
 function Line({ children, color, strong }: { children: ReactNode; color?: string; strong?: boolean }) {
@@ -42,7 +44,13 @@ function Line({ children, color, strong }: { children: ReactNode; color?: string
   );
 }
 
-export const SessionCard = memo(function SessionCard({ session, now, onConsumption, onClose }: SessionCardProps) {
+export const SessionCard = memo(function SessionCard({
+  session,
+  now,
+  onConsumption,
+  onClose,
+  onOpen,
+}: SessionCardProps) {
   const id = pickString(session, 'id', 'Id');
   const name = pickString(session, 'customerName', 'CustomerName');
   const startedAt = readField(session, 'startedAt');
@@ -53,7 +61,11 @@ export const SessionCard = memo(function SessionCard({ session, now, onConsumpti
 
   return (
     <Box component="li" aria-label={name} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <ButtonBase
+        disabled={id === ''}
+        onClick={() => onOpen(id, name)}
+        sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'start', borderRadius: 1 }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
           {pending && <PendingBadge />}
@@ -71,7 +83,7 @@ export const SessionCard = memo(function SessionCard({ session, now, onConsumpti
           ساعات كهرباء: <Amount>{amountOf(session, 'totalElectricityHours')}</Amount> س — إجمالي الجلسة:{' '}
           <Amount>{amountOf(session, 'sessionTotal')}</Amount> — رصيد الزبون: <Amount>{balance}</Amount>
         </Line>
-      </Box>
+      </ButtonBase>
       <IconButton
         aria-label="استهلاك"
         title="استهلاك"

@@ -14,7 +14,7 @@ import { internetTypesProvider } from '../catalog/internet-types-providers';
 import { productsListProvider } from '../catalog/products-providers';
 import { tableTypesProvider } from '../catalog/table-types-providers';
 import { customersListProvider } from '../customers/customers-providers';
-import { openCloseSheet, openConsumptionSheet } from './session-sheets';
+import { openCloseSheet, openConsumptionSheet, openSessionDetail } from './session-sheets';
 import { SessionCard } from './session-card';
 import { useWrite } from '../../ui/use-write';
 import { booksRefreshes } from '../books/books-refreshes';
@@ -47,6 +47,10 @@ export function SessionsTab() {
 
   const onConsumption = useCallback((id: string) => void openConsumptionSheet(stack, { sessionId: id }), [stack]);
   const onClose = useCallback((id: string) => void openCloseSheet(stack, { sessionId: id }), [stack]);
+  const onOpen = useCallback(
+    (id: string, title: string) => void openSessionDetail(stack, { sessionId: id, title }),
+    [stack],
+  );
 
   const onStart = async () => {
     let customers;
@@ -77,7 +81,7 @@ export function SessionsTab() {
         {sessions.data.map((session, index) => (
           <Fragment key={`${String(session.id)}_${index}`}>
             {index > 0 && <Divider component="li" aria-hidden />}
-            <SessionCard session={session} now={now} onConsumption={onConsumption} onClose={onClose} />
+            <SessionCard session={session} now={now} onConsumption={onConsumption} onClose={onClose} onOpen={onOpen} />
           </Fragment>
         ))}
       </Box>

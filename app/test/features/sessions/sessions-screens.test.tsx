@@ -11,7 +11,7 @@ describe('session card', () => {
   const renderCard = (session: Record<string, unknown>) =>
     renderWithUi(
       <ul>
-        <SessionCard session={session} now={Date.now()} onConsumption={vi.fn()} onClose={vi.fn()} />
+        <SessionCard session={session} now={Date.now()} onConsumption={vi.fn()} onClose={vi.fn()} onOpen={vi.fn()} />
       </ul>,
     );
 

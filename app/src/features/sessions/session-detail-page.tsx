@@ -1,0 +1,107 @@
+import { useQuery } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
+import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import { money, textOf, toNum } from '../../core/json-pick';
+import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
+import { usePageStack } from '../../ui/page-stack';
+import { isPendingRecord, PendingBadge } from '../../ui/pending-badge';
+import { TopBar } from '../../ui/top-bar';
+import { runningTimeText } from './running-time';
+import { openCloseSheet, openConsumptionSheet } from './session-sheets';
+import { linesOf } from './session-totals';
+import { sessionDetailProvider } from './sessions-providers';
+import { useMinuteClock } from './use-minute-clock';
+
+/** One session at a glance: its lines and amounts, with the two actions of its card. */
+export function SessionDetailPage({
+  sessionId,
+  title,
+  onBack,
+}: {
+  sessionId: string;
+  title: string;
+  onBack: () => void;
+}) {
+  const stack = usePageStack();
+  const detail = useQuery(sessionDetailProvider(sessionId));
+  const now = useMinuteClock();
+
+  let body;
+  if (detail.isPending) body = <CenteredProgress />;
+  else if (detail.isError) body = <CenteredText text={failureText(detail.error)} />;
+  else {
+    const record = detail.data;
+    const lines = linesOf(record);
+    const startedAt = textOf(record.startedAt);
+    const running = runningTimeText(startedAt, now);
+    body = (
+      <Box sx={{ p: 2 }}>
+        {isPendingRecord(record) && <PendingBadge />}
+        {textOf(record.status).toLowerCase() === 'closed' && (
+          <Typography sx={{ fontWeight: 700 }}>الجلسة مغلقة</Typography>
+        )}
+        {startedAt !== '' && (
+          <Typography color="text.secondary" sx={{ mt: 1 }}>
+            <bdi dir="ltr">{startedAt}</bdi>
+            {running && <> · {running}</>}
+          </Typography>
+        )}
+        <Typography sx={{ mt: 1, fontWeight: 700 }}>
+          إجمالي الجلسة: <bdi dir="ltr">{money(toNum(record.sessionTotal))}</bdi>
+        </Typography>
+        <Typography color={toNum(record.customerBalance) >= 0 ? 'success.main' : 'error.main'} sx={{ fontWeight: 600 }}>
+          رصيد الزبون: <bdi dir="ltr">{money(toNum(record.customerBalance))}</bdi>
+        </Typography>
+        <Typography sx={{ mt: 2, mb: 1, fontWeight: 700 }}>بنود الاستهلاك</Typography>
+        {lines.length === 0 ? (
+          <Typography color="text.secondary">لا توجد بنود.</Typography>
+        ) : (
+          <Stack component="ul" divider={<Divider component="li" aria-hidden />} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {lines.map((line, index) => (
+              <Box
+                component="li"
+                key={`${textOf(line.id)}_${index}`}
+                sx={{ display: 'flex', justifyContent: 'space-between', py: 1.25, minHeight: 48 }}
+              >
+                <Typography>{textOf(line.label)}</Typography>
+                <Typography dir="ltr">{money(toNum(line.totalAmount))}</Typography>
+              </Box>
+            ))}
+          </Stack>
+        )}
+        <Stack direction="row" spacing={1.5} sx={{ mt: 3 }}>
+          <Button
+            fullWidth
+            variant="outlined"
+            startIcon={<ShoppingCartOutlined />}
+            onClick={() => void openConsumptionSheet(stack, { sessionId })}
+            sx={{ minHeight: 48 }}
+          >
+            استهلاك
+          </Button>
+          <Button
+            fullWidth
+            variant="contained"
+            startIcon={<CheckCircleOutline />}
+            onClick={() => void openCloseSheet(stack, { sessionId })}
+            sx={{ minHeight: 48 }}
+          >
+            إغلاق الجلسة
+          </Button>
+        </Stack>
+      </Box>
+    );
+  }
+
+  return (
+    <>
+      <TopBar title={title} onBack={onBack} />
+      {body}
+    </>
+  );
+}
