@@ -1,0 +1,121 @@
+import { textOf, type JsonMap } from '../../core/json-pick';
+import type { OfflineKind } from '../../core/offline-id';
+import { electricityListProvider } from './electricity-providers';
+import { internetTypesProvider } from './internet-types-providers';
+import { productsListProvider } from './products-providers';
+import { tableTypesProvider } from './table-types-providers';
+import { electricityBody, pricedBody, type CatalogFields } from './catalog-form';
+
+export type CatalogKindKey = 'products' | 'tableTypes' | 'internetTypes' | 'electricity';
+
+export type CatalogKind = {
+  key: CatalogKindKey;
+  title: string;
+  listProvider: typeof productsListProvider;
+  basePath: string;
+  cacheKey: string;
+  offlineKind: OfflineKind;
+  /** Names the floating button, as the hero tag did. */
+  fabId: string;
+  rowSubtitle: (record: JsonMap) => string;
+  /** The price as text at the row's end, or an icon telling whether the record is in use. */
+  rowTrailing: 'price' | 'activeIcon';
+  createTitle: string;
+  editTitle: string;
+  deleteTitle: string;
+  /** Electricity has its own pricing fields. */
+  form: 'priced' | 'electricity';
+  emptyPriceText: string;
+  body: (fields: CatalogFields) => JsonMap;
+  /** The record shown at the top of the cached list while an offline create waits. */
+  pendingRecord: (body: JsonMap, offlineId: string) => JsonMap;
+};
+
+const defaultPriceSubtitle = (record: JsonMap) => 'السعر الافتراضي: ' + textOf(record.defaultPrice);
+const bodyWithMarker = (body: JsonMap, offlineId: string): JsonMap => ({
+  id: offlineId,
+  ...body,
+  isOfflinePending: true,
+});
+
+export const catalogKinds: Record<CatalogKindKey, CatalogKind> = {
+  products: {
+    key: 'products',
+    title: 'المنتجات',
+    listProvider: productsListProvider,
+    basePath: '/api/v1/products',
+    cacheKey: 'offline_products_list_v1',
+    offlineKind: 'product',
+    fabId: 'fab_products',
+    rowSubtitle: (record) => (record.isActive === true ? 'نشط' : 'موقوف'),
+    rowTrailing: 'price',
+    createTitle: 'منتج جديد',
+    editTitle: 'تعديل منتج',
+    deleteTitle: 'حذف منتج',
+    form: 'priced',
+    emptyPriceText: '0',
+    body: pricedBody,
+    pendingRecord: (body, offlineId) => ({
+      id: offlineId,
+      name: body.name ?? '',
+      defaultPrice: body.defaultPrice ?? 0,
+      isActive: body.isActive ?? true,
+      isOfflinePending: true,
+    }),
+  },
+  tableTypes: {
+    key: 'tableTypes',
+    title: 'أنواع الطاولات',
+    listProvider: tableTypesProvider,
+    basePath: '/api/v1/table-types',
+    cacheKey: 'offline_table_types_v1',
+    offlineKind: 'table_type',
+    fabId: 'fab_table_types',
+    rowSubtitle: defaultPriceSubtitle,
+    rowTrailing: 'activeIcon',
+    createTitle: 'نوع طاولة جديد',
+    editTitle: 'تعديل نوع طاولة',
+    deleteTitle: 'حذف',
+    form: 'priced',
+    emptyPriceText: '',
+    body: pricedBody,
+    pendingRecord: bodyWithMarker,
+  },
+  internetTypes: {
+    key: 'internetTypes',
+    title: 'أنواع النت',
+    listProvider: internetTypesProvider,
+    basePath: '/api/v1/internet-types',
+    cacheKey: 'offline_internet_types_v1',
+    offlineKind: 'internet_type',
+    fabId: 'fab_internet_types',
+    rowSubtitle: defaultPriceSubtitle,
+    rowTrailing: 'activeIcon',
+    createTitle: 'نوع نت جديد',
+    editTitle: 'تعديل نوع نت',
+    deleteTitle: 'حذف',
+    form: 'priced',
+    emptyPriceText: '',
+    body: pricedBody,
+    pendingRecord: bodyWithMarker,
+  },
+  electricity: {
+    key: 'electricity',
+    title: 'أنواع الكهرباء',
+    listProvider: electricityListProvider,
+    basePath: '/api/v1/electricity-types',
+    cacheKey: 'offline_electricity_types_v1',
+    offlineKind: 'electricity',
+    fabId: 'fab_electricity',
+    rowSubtitle: (record) =>
+      textOf(record.pricingMode) + ' — س/ساعة: ' + textOf(record.hourlyPrice) + ' — ثابت: ' + textOf(record.fixedPrice),
+    rowTrailing: 'activeIcon',
+    createTitle: 'نوع جديد',
+    editTitle: 'تعديل نوع كهرباء',
+    deleteTitle: 'حذف',
+    form: 'electricity',
+    emptyPriceText: '',
+    body: electricityBody,
+    pendingRecord: bodyWithMarker,
+  },
+};
