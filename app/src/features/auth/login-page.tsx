@@ -14,7 +14,8 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import SupportAgent from '@mui/icons-material/SupportAgent';
-import { AppConfig } from '../../core/app-config';
+import { useQuery } from '@tanstack/react-query';
+import { noSupportNumberText, resolveSupportContact, supportContactProvider } from '../../core/support-contact';
 import { useForceLogin, useForceLoginMessage } from '../../core/session-state-provider';
 import { useNotices } from '../../ui/notices';
 import { usePageStack } from '../../ui/page-stack';
@@ -37,6 +38,7 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
   const busy = auth.status === 'loading';
+  const support = useQuery(supportContactProvider).data ?? resolveSupportContact(null);
 
   useReportAuthErrors(auth.status, auth.error, (text) => notices.show(text, { tone: 'error' }));
   useReportNewForcedLoginMessage(forceLoginMessage, (text) => notices.show(text, { tone: 'error' }));
@@ -72,8 +74,10 @@ export function LoginPage() {
       <>
         <DialogTitle>{supportDialogTitle}</DialogTitle>
         <DialogContent>
-          <Typography sx={{ fontWeight: 700 }}>{AppConfig.supportName}</Typography>
-          <Typography dir="auto">واتساب: {AppConfig.supportWhatsApp}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{support.name}</Typography>
+          <Typography>
+            واتساب: <SupportNumber number={support.whatsapp} />
+          </Typography>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => close()}>تم</Button>
@@ -123,13 +127,25 @@ export function LoginPage() {
               <ListItemIcon>
                 <SupportAgent color="primary" />
               </ListItemIcon>
-              <ListItemText primary="تواصل مع الدعم" secondary={`واتساب: ${AppConfig.supportWhatsApp}`} />
+              <ListItemText
+                primary="تواصل مع الدعم"
+                secondary={
+                  <>
+                    واتساب: <SupportNumber number={support.whatsapp} />
+                  </>
+                }
+              />
             </ListItem>
           </CardActionArea>
         </Card>
       </Box>
     </Box>
   );
+}
+
+/** A number reads left to right inside the Arabic line; without one the line says so. */
+function SupportNumber({ number }: { number: string }) {
+  return number ? <bdi dir="ltr">{number}</bdi> : <>{noSupportNumberText}</>;
 }
 
 /** One notice per failed attempt: only the step into the error state reports. */

@@ -23,6 +23,7 @@ import { useSyncTimer } from './use-sync-timer';
 import { useUpdateCheckOnce } from './use-update-check-once';
 
 const DashboardTab = lazy(() => import('../dashboard/dashboard-tab').then((m) => ({ default: m.DashboardTab })));
+const MorePage = lazy(() => import('../more/more-page').then((m) => ({ default: m.MorePage })));
 
 const tabIcons: Record<HomeTabKey, ReactNode> = {
   dashboard: <Dashboard />,
@@ -34,6 +35,7 @@ const tabIcons: Record<HomeTabKey, ReactNode> = {
 
 function TabContent({ tab, label }: { tab: HomeTabKey; label: string }) {
   if (tab === 'dashboard') return <DashboardTab />;
+  if (tab === 'more') return <MorePage />;
   return <PlaceholderTab label={label} />;
 }
 

@@ -1,0 +1,91 @@
+import { useQuery } from '@tanstack/react-query';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
+import PauseCircleOutline from '@mui/icons-material/PauseCircleOutline';
+import { textOf, type JsonMap } from '../../core/json-pick';
+import { useConfirm } from '../../ui/confirm-dialog';
+import { usePageStack } from '../../ui/page-stack';
+import { isPendingRecord } from '../../ui/pending-badge';
+import { RecordListPage, RecordRow } from '../../ui/record-list-page';
+import { deletedLocallyText, savedLocallyText, useReportWrite } from '../../ui/use-report-write';
+import { useIsMounted } from '../../ui/use-mounted';
+import { CatalogDialog } from './catalog-dialog';
+import { initialCatalogFields, type CatalogFields } from './catalog-form';
+import type { CatalogKind } from './catalog-kinds';
+import { createCatalogRecord, deleteCatalogRecord, updateCatalogRecord } from './catalog-writes';
+
+function RowTrailing({ kind, record }: { kind: CatalogKind; record: JsonMap }) {
+  if (kind.rowTrailing === 'price') {
+    return (
+      <Typography dir="ltr" sx={{ fontWeight: 600 }}>
+        {textOf(record.defaultPrice)}
+      </Typography>
+    );
+  }
+  return record.isActive === true ? (
+    <CheckCircleOutline color="success" aria-label="نشط" />
+  ) : (
+    <PauseCircleOutline color="disabled" aria-label="موقوف" />
+  );
+}
+
+/** Products, table types, internet types and electricity types: one page, told apart by its kind. */
+export function CatalogPage({ kind, onBack }: { kind: CatalogKind; onBack: () => void }) {
+  const query = useQuery(kind.listProvider);
+  const stack = usePageStack();
+  const confirm = useConfirm();
+  const isMounted = useIsMounted();
+  const report = useReportWrite();
+  const invalidate = [kind.listProvider.queryKey];
+
+  const openEdit = async (record: JsonMap | null) => {
+    const fields = await stack.showDialog<CatalogFields>((close) => (
+      <CatalogDialog
+        kind={kind}
+        title={record ? kind.editTitle : kind.createTitle}
+        initial={initialCatalogFields(record, kind.emptyPriceText)}
+        close={close}
+      />
+    ));
+    if (!fields || !isMounted()) return;
+    const body = kind.body(fields);
+    if (!record) {
+      report(await createCatalogRecord(kind, body), { invalidate, queuedText: savedLocallyText });
+      return;
+    }
+    if (record.id === null || record.id === undefined) return;
+    report(await updateCatalogRecord(kind, textOf(record.id), body), { invalidate, queuedText: savedLocallyText });
+  };
+
+  const confirmDelete = async (id: string, name: string) => {
+    const yes = await confirm({
+      title: kind.deleteTitle,
+      message: 'حذف «' + name + '»؟',
+      confirmLabel: 'حذف',
+      destructive: true,
+    });
+    if (!yes || !isMounted()) return;
+    report(await deleteCatalogRecord(kind, id), { invalidate, queuedText: deletedLocallyText });
+  };
+
+  return (
+    <RecordListPage
+      title={kind.title}
+      onBack={onBack}
+      query={query}
+      queryKey={kind.listProvider.queryKey}
+      fab={{ id: kind.fabId, label: kind.createTitle, icon: <Add />, onClick: () => void openEdit(null) }}
+      renderRow={(record) => (
+        <RecordRow
+          title={textOf(record.name)}
+          pending={isPendingRecord(record)}
+          subtitle={kind.rowSubtitle(record)}
+          trailing={<RowTrailing kind={kind} record={record} />}
+          onTap={() => void openEdit(record)}
+          onLongPress={() => void confirmDelete(textOf(record.id), textOf(record.name))}
+        />
+      )}
+    />
+  );
+}
