@@ -45,3 +45,13 @@ export function patchCachedRecord(
     return next ?? current;
   });
 }
+
+/** One change of the local cache that a queued write stands for. */
+export type CachePatch =
+  | { cacheKey: string; list: (list: JsonMap[]) => JsonMap[] }
+  | { cacheKey: string; record: (record: JsonMap | null) => JsonMap | null };
+
+export async function applyCachePatch(patch: CachePatch): Promise<void> {
+  if ('list' in patch) await patchCachedList(patch.cacheKey, patch.list);
+  else await patchCachedRecord(patch.cacheKey, patch.record);
+}

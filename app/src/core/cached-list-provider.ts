@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryKey } from '@tanstack/react-query';
 import { httpClientProvider, type HttpClient } from './api-client';
 import { isHttpFailure, type HttpFailure } from './http-failure';
 import { serverMessageOf } from './http-message';
@@ -6,7 +6,6 @@ import { asRecord, type JsonMap } from './json-pick';
 import { OfflineStore } from './offline-store';
 
 export type CachedListOptions = {
-  name: string;
   path: string;
   take?: number;
   /** null: never cached, every failure is reported. */
@@ -72,35 +71,45 @@ export function fetchCachedList(client: HttpClient, options: CachedListOptions, 
   );
 }
 
-export function cachedListProvider(options: CachedListOptions) {
+export function cachedListProvider(queryKey: QueryKey, options: CachedListOptions) {
   return queryOptions({
-    queryKey: [options.name],
+    queryKey,
     queryFn: ({ signal }) => fetchCachedList(httpClientProvider.read(), options, signal),
   });
 }
 
-export type CachedRecordOptions = { name: string; path: string; cacheKey: string; fallbackMessage: string };
+export type CachedRecordOptions = {
+  path: string;
+  cacheKey: string;
+  fallbackMessage: string;
+  /** Replaces the plain GET of path, for a record that needs more than one request; the fallback stays. */
+  read?: (client: HttpClient, signal?: AbortSignal) => Promise<JsonMap>;
+};
 
 const NO_DATA = 'لا بيانات';
 
+/** The object under `data`; an answer without one is a failure the cache does not mask. */
+export function recordOf(body: unknown): JsonMap {
+  const data = dataOf(body);
+  if (data === undefined || data === null) throw new Error(NO_DATA);
+  const record = asRecord(data);
+  if (!record) throw new TypeError('unexpected answer: data is not an object');
+  return record;
+}
+
 export function fetchCachedRecord(client: HttpClient, options: CachedRecordOptions, signal?: AbortSignal) {
+  const read = options.read ?? (async () => recordOf((await client.get(options.path, { signal })).data));
   return withCacheFallback(
-    async () => {
-      const data = dataOf((await client.get(options.path, { signal })).data);
-      if (data === undefined || data === null) throw new Error(NO_DATA);
-      const record = asRecord(data);
-      if (!record) throw new TypeError('unexpected answer: data is not an object');
-      return record;
-    },
+    () => read(client, signal),
     (record) => OfflineStore.saveMap(options.cacheKey, record),
     () => OfflineStore.readMap(options.cacheKey),
     options.fallbackMessage,
   );
 }
 
-export function cachedRecordProvider(options: CachedRecordOptions) {
+export function cachedRecordProvider(queryKey: QueryKey, options: CachedRecordOptions) {
   return queryOptions({
-    queryKey: [options.name],
+    queryKey,
     queryFn: ({ signal }) => fetchCachedRecord(httpClientProvider.read(), options, signal),
   });
 }

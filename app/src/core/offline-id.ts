@@ -1,5 +1,5 @@
-export type OfflineKind =
-  'customer' | 'user' | 'role' | 'product' | 'electricity' | 'table_type' | 'internet_type' | 'session';
+/** Registered by the feature that creates the entity (see offline-kinds). */
+export type OfflineKind = string;
 
 let lastMicros = 0;
 

@@ -5,14 +5,8 @@ import { asRecord, textOf } from './json-pick';
 import { isNoAnswerKind } from './offline-error';
 import { LocalDb, OFFLINE_CACHE_STORE, OFFLINE_OUTBOX_ID_MAP_STORE, OFFLINE_OUTBOX_STORE } from './local-db';
 import { createMutex } from './mutex';
-import {
-  extractCreatedId,
-  friendlyOfflineId,
-  replaceDirect,
-  replaceObjectIds,
-  replacePathIds,
-  type IdMap,
-} from './outbox-id-rewrite';
+import { friendlyOfflineId } from './offline-kinds';
+import { extractCreatedId, replaceDirect, replaceObjectIds, replacePathIds, type IdMap } from './outbox-id-rewrite';
 import { openSecrets, sealSecrets } from './outbox-secrets';
 import { QueuedHttpRequest } from './queued-http-request';
 
@@ -88,6 +82,19 @@ export class OfflineOutbox {
     this.queue[index] = this.queue[index].copyWith({ body: sealed, status: 'pending' });
     await this.persistQueue();
     return true;
+  }
+
+  /**
+   * A write about to be sent now: offline ids the server has named are replaced, and
+   * `waiting` lists those whose create is still queued, which the server cannot know yet.
+   */
+  async resolveForSending(path: string, body: unknown): Promise<{ path: string; body: unknown; waiting: string[] }> {
+    await this.ensureLoaded();
+    const unresolved: string[] = [];
+    const resolvedPath = replacePathIds(path, this.idMap, unresolved);
+    const resolvedBody = replaceObjectIds(body, this.idMap, unresolved);
+    const waiting = unresolved.filter((id) => this.queue.some((r) => r.createsOfflineId === id));
+    return { path: resolvedPath, body: resolvedBody, waiting };
   }
 
   /** Drops what was loaded, so the next operation reads the stores again (after a restore). */

@@ -4,21 +4,6 @@ export type IdMap = Map<string, string>;
 
 const OFFLINE_ID_IN_PATH = /offline_[^/\s"]+/g;
 
-const LABELS: readonly [prefix: string, label: string][] = [
-  ['offline_customer_', 'زبون جديد'],
-  ['offline_user_', 'مستخدم جديد'],
-  ['offline_role_', 'دور جديد'],
-  ['offline_product_', 'منتج جديد'],
-  ['offline_electricity_', 'نوع كهرباء جديد'],
-  ['offline_table_type_', 'نوع طاولة جديد'],
-  ['offline_internet_type_', 'نوع نت جديد'],
-  ['offline_session_', 'جلسة جديدة'],
-];
-
-export function friendlyOfflineId(id: string): string {
-  return LABELS.find(([prefix]) => id.startsWith(prefix))?.[1] ?? 'عنصر غير مرفوع';
-}
-
 function noteUnresolved(unresolved: string[], id: string) {
   if (!unresolved.includes(id)) unresolved.push(id);
 }

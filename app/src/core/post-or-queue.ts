@@ -14,6 +14,8 @@ export type QueuedWrite = {
   body?: unknown;
   /** Set for a create: the entity gets an offline id until the server names it. */
   offlineKind?: OfflineKind;
+  /** A queued id chosen beforehand, when the local record must carry it (a consumption line). */
+  queuedId?: string;
   /** Patches the cache once the write is safely queued. */
   applyLocally?: (queued: { queuedId: string; offlineId?: string }) => Promise<void>;
 };
@@ -25,21 +27,28 @@ export type WriteOutcome =
 
 type Deps = { client?: HttpClient; outbox?: OfflineOutbox };
 
-/** Send the write; without a connection keep it in the outbox and show it locally. */
+/**
+ * Send the write; without a connection keep it in the outbox and show it locally.
+ * A write about an entity whose create is still queued goes straight behind it:
+ * the server could not know the entity's offline id.
+ */
 export async function postOrQueue(write: QueuedWrite, deps: Deps = {}): Promise<WriteOutcome> {
   const client = deps.client ?? httpClientProvider.read();
-  try {
-    const response = await client.request({ method: write.method, path: write.path, body: write.body });
-    return { kind: 'sent', data: response.data };
-  } catch (error) {
-    if (!isHttpFailure(error)) throw error;
-    if (!isOfflineHttpFailure(error))
-      return { kind: 'refused', failure: error, message: messageFromHttpFailure(error) };
+  const outbox = deps.outbox ?? offlineOutboxProvider.read();
+  const resolved = await outbox.resolveForSending(write.path, write.body);
+  if (resolved.waiting.length === 0) {
+    try {
+      const response = await client.request({ method: write.method, path: resolved.path, body: resolved.body });
+      return { kind: 'sent', data: response.data };
+    } catch (error) {
+      if (!isHttpFailure(error)) throw error;
+      if (!isOfflineHttpFailure(error))
+        return { kind: 'refused', failure: error, message: messageFromHttpFailure(error) };
+    }
   }
   const offlineId = write.offlineKind ? makeOfflineId(write.offlineKind) : undefined;
   // Made before enqueueing: a consumption line takes the queued id as its local id.
-  const queuedId = makeQueuedId();
-  const outbox = deps.outbox ?? offlineOutboxProvider.read();
+  const queuedId = write.queuedId ?? makeQueuedId();
   await outbox.enqueue(
     new QueuedHttpRequest({
       id: queuedId,

@@ -1,7 +1,8 @@
 import Alert from '@mui/material/Alert';
 import Snackbar from '@mui/material/Snackbar';
+import type { NoticeTone } from '../core/resource-write';
 
-export type NoticeTone = 'info' | 'success' | 'error';
+export type { NoticeTone };
 
 export interface Notice {
   key: number;

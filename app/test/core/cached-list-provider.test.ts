@@ -110,7 +110,7 @@ describe('as query providers', () => {
 
   it('fail with an Error whose message is the Arabic text, keyed by name', async () => {
     script.reply = 'drop';
-    expect(customersListProvider.queryKey).toEqual(['customersList']);
+    expect(customersListProvider.queryKey).toEqual(['customers']);
     await expect(queryClient.fetchQuery(customersListProvider)).rejects.toThrow(/^فشل تحميل الزبائن$/);
     await expect(queryClient.fetchQuery(cafeDetailProvider)).rejects.toThrow(/^فشل بيانات الكافي$/);
   });

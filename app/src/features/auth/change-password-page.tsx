@@ -23,7 +23,7 @@ import { passwordChangeBody, passwordChangeProblem } from './password-change';
 const unreadableUserMessage = 'تعذر قراءة بيانات المستخدم الحالية.';
 
 /** Online only: nothing here is queued. */
-export function ChangePasswordPage({ onClose }: { onClose: () => void }) {
+export function ChangePasswordPage({ onBack }: { onBack: () => void }) {
   const auth = useAuth();
   const notices = useNotices();
   const confirm = useConfirm();
@@ -52,7 +52,7 @@ export function ChangePasswordPage({ onClose }: { onClose: () => void }) {
       await client.put(`/api/v1/users/${user.id}`, passwordChangeBody(record, password));
       if (!isMounted()) return;
       notices.show('تم تغيير كلمة المرور بنجاح.', { tone: 'success' });
-      onClose();
+      onBack();
     } catch (error) {
       if (isMounted()) showFailure(error);
     } finally {
@@ -82,7 +82,7 @@ export function ChangePasswordPage({ onClose }: { onClose: () => void }) {
 
   return (
     <>
-      <TopBar title="تغيير كلمة المرور" onBack={onClose} />
+      <TopBar title="تغيير كلمة المرور" onBack={onBack} />
       <Box sx={{ p: 2, overflowY: 'auto' }}>
         <Stack spacing={2}>
           <TextField

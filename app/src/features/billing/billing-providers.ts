@@ -1,9 +1,14 @@
-import { cachedListProvider } from '../../core/cached-list-provider';
+import { defineResource } from '../../core/resource';
 
-export const billingTransactionsProvider = cachedListProvider({
-  name: 'billingTransactions',
-  path: '/api/v1/billing/transactions',
-  take: 100,
-  cacheKey: 'offline_billing_transactions_v1',
-  fallbackMessage: 'فشل العمليات المالية',
+export const billingResource = defineResource({
+  key: 'billing',
+  path: '/api/v1/billing',
+  list: {
+    path: '/api/v1/billing/transactions',
+    take: 100,
+    cacheKey: 'offline_billing_transactions_v1',
+    fallbackMessage: 'فشل العمليات المالية',
+  },
 });
+
+export const billingTransactionsProvider = billingResource.listProvider;

@@ -10,10 +10,9 @@ import { textOf } from '../../core/json-pick';
 import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
 import { Hint } from '../../ui/hint';
 import { TopBar } from '../../ui/top-bar';
-import { useReportWrite } from '../../ui/use-report-write';
+import { useWrite } from '../../ui/use-write';
 import { cafeBody, cafeFieldsFrom, type CafeFieldKey, type CafeFields } from './cafe-form';
-import { cafeDetailProvider } from './cafe-providers';
-import { saveCafe } from './cafe-writes';
+import { CAFE_DETAIL_CACHE_KEY, cafeDetailProvider } from './cafe-providers';
 
 const fieldLabels: ReadonlyArray<[CafeFieldKey, string, object?]> = [
   ['name', 'اسم الكافي'],
@@ -27,7 +26,7 @@ const fieldLabels: ReadonlyArray<[CafeFieldKey, string, object?]> = [
 
 export function CafePage({ onBack }: { onBack: () => void }) {
   const query = useQuery(cafeDetailProvider);
-  const report = useReportWrite();
+  const write = useWrite();
   // Filled once from the first record: a later fetch must not overwrite what the user typed.
   const [fields, setFields] = useState<CafeFields | null>(null);
   const [saving, setSaving] = useState(false);
@@ -39,10 +38,15 @@ export function CafePage({ onBack }: { onBack: () => void }) {
   const save = async () => {
     if (!fields) return;
     setSaving(true);
-    report(await saveCafe(cafeBody(fields)), {
-      invalidate: [cafeDetailProvider.queryKey],
-      sentText: 'تم الحفظ',
-      queuedText: 'تم الحفظ محليًا وسيتم إرساله عند توفر النت.',
+    const body = cafeBody(fields);
+    await write({
+      method: 'PUT',
+      path: '/api/v1/cafe',
+      body,
+      // Offline the form reopens with what was saved, from the cache.
+      patches: () => [{ cacheKey: CAFE_DETAIL_CACHE_KEY, record: (cached) => ({ ...(cached ?? {}), ...body }) }],
+      invalidates: [cafeDetailProvider],
+      notices: { queued: 'تم الحفظ محليًا وسيتم إرساله عند توفر النت.', sent: 'تم الحفظ' },
     });
     setSaving(false);
   };

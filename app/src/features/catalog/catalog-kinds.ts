@@ -1,9 +1,9 @@
 import { textOf, type JsonMap } from '../../core/json-pick';
-import type { OfflineKind } from '../../core/offline-id';
-import { electricityListProvider } from './electricity-providers';
-import { internetTypesProvider } from './internet-types-providers';
-import { productsListProvider } from './products-providers';
-import { tableTypesProvider } from './table-types-providers';
+import type { Resource } from '../../core/resource';
+import { electricityTypesResource } from './electricity-providers';
+import { internetTypesResource } from './internet-types-providers';
+import { productsResource } from './products-providers';
+import { tableTypesResource } from './table-types-providers';
 import { electricityBody, pricedBody, type CatalogFields } from './catalog-form';
 
 export type CatalogKindKey = 'products' | 'tableTypes' | 'internetTypes' | 'electricity';
@@ -11,10 +11,8 @@ export type CatalogKindKey = 'products' | 'tableTypes' | 'internetTypes' | 'elec
 export type CatalogKind = {
   key: CatalogKindKey;
   title: string;
-  listProvider: typeof productsListProvider;
-  basePath: string;
-  cacheKey: string;
-  offlineKind: OfflineKind;
+  /** Its list, its paths and its offline kind. */
+  resource: Pick<Resource, 'create' | 'edit' | 'remove'> & { listProvider: typeof productsResource.listProvider };
   /** Names the floating button, as the hero tag did. */
   fabId: string;
   rowSubtitle: (record: JsonMap) => string;
@@ -42,10 +40,7 @@ export const catalogKinds: Record<CatalogKindKey, CatalogKind> = {
   products: {
     key: 'products',
     title: 'المنتجات',
-    listProvider: productsListProvider,
-    basePath: '/api/v1/products',
-    cacheKey: 'offline_products_list_v1',
-    offlineKind: 'product',
+    resource: productsResource,
     fabId: 'fab_products',
     rowSubtitle: (record) => (record.isActive === true ? 'نشط' : 'موقوف'),
     rowTrailing: 'price',
@@ -66,10 +61,7 @@ export const catalogKinds: Record<CatalogKindKey, CatalogKind> = {
   tableTypes: {
     key: 'tableTypes',
     title: 'أنواع الطاولات',
-    listProvider: tableTypesProvider,
-    basePath: '/api/v1/table-types',
-    cacheKey: 'offline_table_types_v1',
-    offlineKind: 'table_type',
+    resource: tableTypesResource,
     fabId: 'fab_table_types',
     rowSubtitle: defaultPriceSubtitle,
     rowTrailing: 'activeIcon',
@@ -84,10 +76,7 @@ export const catalogKinds: Record<CatalogKindKey, CatalogKind> = {
   internetTypes: {
     key: 'internetTypes',
     title: 'أنواع النت',
-    listProvider: internetTypesProvider,
-    basePath: '/api/v1/internet-types',
-    cacheKey: 'offline_internet_types_v1',
-    offlineKind: 'internet_type',
+    resource: internetTypesResource,
     fabId: 'fab_internet_types',
     rowSubtitle: defaultPriceSubtitle,
     rowTrailing: 'activeIcon',
@@ -102,10 +91,7 @@ export const catalogKinds: Record<CatalogKindKey, CatalogKind> = {
   electricity: {
     key: 'electricity',
     title: 'أنواع الكهرباء',
-    listProvider: electricityListProvider,
-    basePath: '/api/v1/electricity-types',
-    cacheKey: 'offline_electricity_types_v1',
-    offlineKind: 'electricity',
+    resource: electricityTypesResource,
     fabId: 'fab_electricity',
     rowSubtitle: (record) =>
       textOf(record.pricingMode) + ' — س/ساعة: ' + textOf(record.hourlyPrice) + ' — ثابت: ' + textOf(record.fixedPrice),

@@ -8,12 +8,11 @@ import { useConfirm } from '../../ui/confirm-dialog';
 import { usePageStack } from '../../ui/page-stack';
 import { isPendingRecord } from '../../ui/pending-badge';
 import { RecordListPage, RecordRow } from '../../ui/record-list-page';
-import { deletedLocallyText, savedLocallyText, useReportWrite } from '../../ui/use-report-write';
+import { useWrite } from '../../ui/use-write';
 import { useIsMounted } from '../../ui/use-mounted';
 import { CatalogDialog } from './catalog-dialog';
 import { initialCatalogFields, type CatalogFields } from './catalog-form';
 import type { CatalogKind } from './catalog-kinds';
-import { createCatalogRecord, deleteCatalogRecord, updateCatalogRecord } from './catalog-writes';
 
 function RowTrailing({ kind, record }: { kind: CatalogKind; record: JsonMap }) {
   if (kind.rowTrailing === 'price') {
@@ -30,14 +29,16 @@ function RowTrailing({ kind, record }: { kind: CatalogKind; record: JsonMap }) {
   );
 }
 
+const savedLocallyText = 'تم حفظ العملية محليًا وسيتم إرسالها عند توفر النت.';
+
 /** Products, table types, internet types and electricity types: one page, told apart by its kind. */
 export function CatalogPage({ kind, onBack }: { kind: CatalogKind; onBack: () => void }) {
-  const query = useQuery(kind.listProvider);
+  const query = useQuery(kind.resource.listProvider);
   const stack = usePageStack();
   const confirm = useConfirm();
   const isMounted = useIsMounted();
-  const report = useReportWrite();
-  const invalidate = [kind.listProvider.queryKey];
+  const write = useWrite();
+  const { resource } = kind;
 
   const openEdit = async (record: JsonMap | null) => {
     const fields = await stack.showDialog<CatalogFields>((close) => (
@@ -51,11 +52,12 @@ export function CatalogPage({ kind, onBack }: { kind: CatalogKind; onBack: () =>
     if (!fields || !isMounted()) return;
     const body = kind.body(fields);
     if (!record) {
-      report(await createCatalogRecord(kind, body), { invalidate, queuedText: savedLocallyText });
+      await write(resource.create(body, { pendingRecord: kind.pendingRecord, notices: { queued: savedLocallyText } }));
       return;
     }
+    // An id made offline goes into the path as it stands: the replay swaps it for the server's.
     if (record.id === null || record.id === undefined) return;
-    report(await updateCatalogRecord(kind, textOf(record.id), body), { invalidate, queuedText: savedLocallyText });
+    await write(resource.edit(textOf(record.id), body, { notices: { queued: savedLocallyText } }));
   };
 
   const confirmDelete = async (id: string, name: string) => {
@@ -66,7 +68,7 @@ export function CatalogPage({ kind, onBack }: { kind: CatalogKind; onBack: () =>
       destructive: true,
     });
     if (!yes || !isMounted()) return;
-    report(await deleteCatalogRecord(kind, id), { invalidate, queuedText: deletedLocallyText });
+    await write(resource.remove(id));
   };
 
   return (
@@ -74,7 +76,7 @@ export function CatalogPage({ kind, onBack }: { kind: CatalogKind; onBack: () =>
       title={kind.title}
       onBack={onBack}
       query={query}
-      queryKey={kind.listProvider.queryKey}
+      queryKey={resource.listProvider.queryKey}
       fab={{ id: kind.fabId, label: kind.createTitle, icon: <Add />, onClick: () => void openEdit(null) }}
       renderRow={(record) => (
         <RecordRow

@@ -1,8 +1,10 @@
-import { cachedListProvider } from '../../core/cached-list-provider';
+import { defineResource } from '../../core/resource';
 
-export const electricityListProvider = cachedListProvider({
-  name: 'electricityList',
+export const electricityTypesResource = defineResource({
+  key: 'electricityTypes',
   path: '/api/v1/electricity-types',
-  cacheKey: 'offline_electricity_types_v1',
-  fallbackMessage: 'فشل أنواع الكهرباء',
+  list: { cacheKey: 'offline_electricity_types_v1', fallbackMessage: 'فشل أنواع الكهرباء' },
+  offline: { kind: 'electricity', label: 'نوع كهرباء جديد' },
 });
+
+export const electricityListProvider = electricityTypesResource.listProvider;

@@ -1,8 +1,10 @@
-import { cachedListProvider } from '../../core/cached-list-provider';
+import { defineResource } from '../../core/resource';
 
-export const internetTypesProvider = cachedListProvider({
-  name: 'internetTypes',
+export const internetTypesResource = defineResource({
+  key: 'internetTypes',
   path: '/api/v1/internet-types',
-  cacheKey: 'offline_internet_types_v1',
-  fallbackMessage: 'فشل أنواع النت',
+  list: { cacheKey: 'offline_internet_types_v1', fallbackMessage: 'فشل أنواع النت' },
+  offline: { kind: 'internet_type', label: 'نوع نت جديد' },
 });
+
+export const internetTypesProvider = internetTypesResource.listProvider;

@@ -1,8 +1,10 @@
-import { cachedListProvider } from '../../core/cached-list-provider';
+import { defineResource } from '../../core/resource';
 
-export const productsListProvider = cachedListProvider({
-  name: 'productsList',
+export const productsResource = defineResource({
+  key: 'products',
   path: '/api/v1/products',
-  cacheKey: 'offline_products_list_v1',
-  fallbackMessage: 'فشل المنتجات',
+  list: { cacheKey: 'offline_products_list_v1', fallbackMessage: 'فشل المنتجات' },
+  offline: { kind: 'product', label: 'منتج جديد' },
 });
+
+export const productsListProvider = productsResource.listProvider;

@@ -1,8 +1,10 @@
-import { cachedListProvider } from '../../core/cached-list-provider';
+import { defineResource } from '../../core/resource';
 
-export const tableTypesProvider = cachedListProvider({
-  name: 'tableTypes',
+export const tableTypesResource = defineResource({
+  key: 'tableTypes',
   path: '/api/v1/table-types',
-  cacheKey: 'offline_table_types_v1',
-  fallbackMessage: 'فشل أنواع الطاولات',
+  list: { cacheKey: 'offline_table_types_v1', fallbackMessage: 'فشل أنواع الطاولات' },
+  offline: { kind: 'table_type', label: 'نوع طاولة جديد' },
 });
+
+export const tableTypesProvider = tableTypesResource.listProvider;

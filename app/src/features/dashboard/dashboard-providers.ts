@@ -35,6 +35,6 @@ export function fetchDashboardSummary(client: HttpClient, signal?: AbortSignal):
 }
 
 export const dashboardSummaryProvider = queryOptions({
-  queryKey: ['dashboardSummary'],
+  queryKey: ['dashboard'],
   queryFn: ({ signal }) => fetchDashboardSummary(httpClientProvider.read(), signal),
 });

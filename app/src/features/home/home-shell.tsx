@@ -1,42 +1,25 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
-import Dashboard from '@mui/icons-material/Dashboard';
-import EventSeat from '@mui/icons-material/EventSeat';
 import HelpOutline from '@mui/icons-material/HelpOutline';
 import Logout from '@mui/icons-material/Logout';
-import Menu from '@mui/icons-material/Menu';
-import People from '@mui/icons-material/People';
 import { onLifecycleChange } from '../../platform/lifecycle';
 import { CenteredProgress } from '../../ui/centered';
 import { Hint } from '../../ui/hint';
 import { TopBar } from '../../ui/top-bar';
 import { authControllerProvider, useAuth } from '../auth/auth-controller';
-import { homeTabsFor, type HomeTabKey } from './home-tabs';
+import { homeTabsFor, type HomeTab } from './home-tabs';
 import { PlaceholderTab } from './placeholder-tab';
 import { useLiveRefresh } from './use-live-refresh';
 import { useSyncTimer } from './use-sync-timer';
 import { useUpdateCheckOnce } from './use-update-check-once';
 
-const DashboardTab = lazy(() => import('../dashboard/dashboard-tab').then((m) => ({ default: m.DashboardTab })));
-const MorePage = lazy(() => import('../more/more-page').then((m) => ({ default: m.MorePage })));
-
-const tabIcons: Record<HomeTabKey, ReactNode> = {
-  dashboard: <Dashboard />,
-  customers: <People />,
-  sessions: <EventSeat />,
-  billing: <AccountBalanceWallet />,
-  more: <Menu />,
-};
-
-function TabContent({ tab, label }: { tab: HomeTabKey; label: string }) {
-  if (tab === 'dashboard') return <DashboardTab />;
-  if (tab === 'more') return <MorePage />;
-  return <PlaceholderTab label={label} />;
+function TabContent({ tab }: { tab: HomeTab }) {
+  const Screen = tab.screen;
+  return Screen ? <Screen /> : <PlaceholderTab label={tab.label} />;
 }
 
 export function HomeShell() {
@@ -112,7 +95,7 @@ export function HomeShell() {
               }}
             >
               <Suspense fallback={<CenteredProgress />}>
-                <TabContent tab={tab.key} label={tab.label} />
+                <TabContent tab={tab} />
               </Suspense>
             </Box>
           );
@@ -127,12 +110,7 @@ export function HomeShell() {
       >
         <BottomNavigation showLabels value={shown} onChange={(_, value: number) => setSelected(value)}>
           {tabs.map((tab) => (
-            <BottomNavigationAction
-              key={tab.key}
-              label={tab.label}
-              icon={tabIcons[tab.key]}
-              sx={{ minWidth: 0, px: 0.5 }}
-            />
+            <BottomNavigationAction key={tab.key} label={tab.label} icon={<tab.icon />} sx={{ minWidth: 0, px: 0.5 }} />
           ))}
         </BottomNavigation>
       </Paper>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
+import { invalidateProviders } from '../../core/provider-refresh';
 import { customersListProvider } from '../customers/customers-providers';
 import { dashboardSummaryProvider } from '../dashboard/dashboard-providers';
 import { activeSessionsProvider } from '../sessions/sessions-providers';
@@ -12,9 +13,8 @@ export function useLiveRefresh(): { refreshNow: () => void; restart: () => void;
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const refreshNow = useCallback(() => {
-    for (const provider of [activeSessionsProvider, customersListProvider, dashboardSummaryProvider]) {
-      void queryClient.invalidateQueries({ queryKey: provider.queryKey });
-    }
+    // Exact keys: an open customer or session record is not part of the periodic refresh.
+    void invalidateProviders([activeSessionsProvider, customersListProvider, dashboardSummaryProvider], queryClient);
   }, [queryClient]);
 
   const stop = useCallback(() => {

@@ -2,6 +2,8 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { httpClientProvider } from '../../core/api-client';
 import { offlineOutboxCountProvider, offlineOutboxProvider } from '../../core/offline-outbox-provider';
+// The replay names queued entities by the kinds the features register.
+import './registered-resources';
 import { SyncScheduler } from './sync-scheduler';
 
 /** Replays the outbox at once, then every 10 s (backing off on errors) while the shell lives. */

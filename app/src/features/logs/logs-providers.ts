@@ -1,9 +1,9 @@
-import { cachedListProvider } from '../../core/cached-list-provider';
+import { defineResource } from '../../core/resource';
 
-export const activityLogsProvider = cachedListProvider({
-  name: 'activityLogs',
+export const activityLogsResource = defineResource({
+  key: 'activityLogs',
   path: '/api/v1/activity-logs',
-  take: 100,
-  cacheKey: 'offline_activity_logs_v1',
-  fallbackMessage: 'فشل السجل',
+  list: { cacheKey: 'offline_activity_logs_v1', fallbackMessage: 'فشل السجل', take: 100 },
 });
+
+export const activityLogsProvider = activityLogsResource.listProvider;

@@ -1,10 +1,10 @@
-import { Suspense, type ReactNode } from 'react';
+import { Suspense } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
-import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
@@ -12,11 +12,19 @@ import { offlineOutboxCountProvider } from '../../core/offline-outbox-provider';
 import { CenteredProgress } from '../../ui/centered';
 import { usePageStack } from '../../ui/page-stack';
 import { useAuth } from '../auth/auth-controller';
-import { isAdministrator } from '../auth/auth-state';
-import { AppAboutPage } from './about-page';
-import { moreEntries, type MoreEntry } from './more-entries';
-import { NotReadyPage } from './not-ready-page';
+import { ComingLaterPage } from './coming-later-page';
+import { moreEntriesFor, type MoreEntry } from './more-entries';
 import { SupportCard } from './support-card';
+
+function EntryPage({ entry, onBack }: { entry: MoreEntry; onBack: () => void }) {
+  const Page = entry.page;
+  if (!Page) return <ComingLaterPage title={entry.label} onBack={onBack} />;
+  return (
+    <Suspense fallback={<CenteredProgress />}>
+      <Page onBack={onBack} />
+    </Suspense>
+  );
+}
 
 function CountBadge({ count }: { count: number }) {
   return (
@@ -42,7 +50,8 @@ function CountBadge({ count }: { count: number }) {
   );
 }
 
-function OutboxTrailing() {
+/** Failed and blocked requests count too: they are still waiting for someone. */
+function OutboxCount() {
   const count = useQuery(offlineOutboxCountProvider);
   if (count.isPending) return <CircularProgress size={18} aria-label="جاري العد" />;
   // A count that could not be read is no reason to alarm anyone.
@@ -50,53 +59,29 @@ function OutboxTrailing() {
   return <CountBadge count={count.data} />;
 }
 
-function Link({ title, onClick, trailing }: { title: string; onClick: () => void; trailing?: ReactNode }) {
-  return (
-    <Card variant="outlined">
-      <CardActionArea onClick={onClick}>
-        <ListItem component="div" sx={{ minHeight: 56 }}>
-          <ListItemText primary={title} />
-          {trailing ?? <ChevronLeft color="action" />}
-        </ListItem>
-      </CardActionArea>
-    </Card>
-  );
-}
-
-/** The menu to every page that is not one of the daily tabs. */
+/** The menu of everything that is not a daily tab; each entry pushes its page. */
 export function MorePage() {
   const auth = useAuth();
   const stack = usePageStack();
-  const admin = isAdministrator(auth.user);
-
-  const open = (entry: MoreEntry) =>
-    stack.pushPage((close) => {
-      const Page = entry.page;
-      if (!Page) return <NotReadyPage title={entry.title} onBack={() => close()} />;
-      return (
-        <Suspense fallback={<CenteredProgress />}>
-          <Page onBack={() => close()} />
-        </Suspense>
-      );
-    });
+  const open = (entry: MoreEntry) => stack.pushPage((close) => <EntryPage entry={entry} onBack={() => close()} />);
 
   return (
-    <Stack spacing={1} sx={{ p: 1.5 }}>
-      <SupportCard title="تواصل مع الدعم" opensChat />
-      <Link
-        title="عن التطبيق"
-        onClick={() => void stack.pushPage((close) => <AppAboutPage onBack={() => close()} />)}
-      />
-      {moreEntries
-        .filter((entry) => admin || !entry.adminOnly)
-        .map((entry) => (
-          <Link
-            key={entry.title}
-            title={entry.title}
-            onClick={() => void open(entry)}
-            trailing={entry.showsOutboxCount ? <OutboxTrailing /> : undefined}
-          />
-        ))}
+    <Stack component="nav" aria-label="المزيد" spacing={1} sx={{ p: 1.5 }}>
+      {moreEntriesFor(auth.user).map((entry) =>
+        entry.key === 'support' ? (
+          <SupportCard key={entry.key} title={entry.label} opensChat />
+        ) : (
+          <Card key={entry.key} variant="outlined">
+            <ListItemButton sx={{ minHeight: 56 }} onClick={() => void open(entry)}>
+              <ListItemIcon>
+                <entry.icon />
+              </ListItemIcon>
+              <ListItemText primary={entry.label} />
+              {entry.key === 'outbox' ? <OutboxCount /> : <ChevronLeft color="action" />}
+            </ListItemButton>
+          </Card>
+        ),
+      )}
     </Stack>
   );
 }

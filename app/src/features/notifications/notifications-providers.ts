@@ -1,9 +1,9 @@
-import { cachedListProvider } from '../../core/cached-list-provider';
+import { defineResource } from '../../core/resource';
 
-export const notificationsListProvider = cachedListProvider({
-  name: 'notificationsList',
+export const notificationsResource = defineResource({
+  key: 'notifications',
   path: '/api/v1/notifications',
-  take: 50,
-  cacheKey: 'offline_notifications_v1',
-  fallbackMessage: 'فشل الإشعارات',
+  list: { cacheKey: 'offline_notifications_v1', fallbackMessage: 'فشل الإشعارات', take: 50 },
 });
+
+export const notificationsListProvider = notificationsResource.listProvider;

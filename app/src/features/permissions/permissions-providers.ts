@@ -1,9 +1,10 @@
-import { cachedListProvider } from '../../core/cached-list-provider';
+import { defineResource } from '../../core/resource';
 
 // The catalogue is only useful against a live server, so it is never cached.
-export const permissionsCatalogProvider = cachedListProvider({
-  name: 'permissionsCatalog',
+export const permissionsResource = defineResource({
+  key: 'permissions',
   path: '/api/v1/permissions',
-  cacheKey: null,
-  fallbackMessage: 'فشل تحميل الصلاحيات',
+  list: { cacheKey: null, fallbackMessage: 'فشل تحميل الصلاحيات' },
 });
+
+export const permissionsCatalogProvider = permissionsResource.listProvider;

@@ -1,8 +1,10 @@
-import { cachedListProvider } from '../../core/cached-list-provider';
+import { defineResource } from '../../core/resource';
 
-export const rolesListProvider = cachedListProvider({
-  name: 'rolesList',
+export const rolesResource = defineResource({
+  key: 'roles',
   path: '/api/v1/roles',
-  cacheKey: 'offline_roles_list_v1',
-  fallbackMessage: 'فشل تحميل الأدوار',
+  list: { cacheKey: 'offline_roles_list_v1', fallbackMessage: 'فشل تحميل الأدوار' },
+  offline: { kind: 'role', label: 'دور جديد' },
 });
+
+export const rolesListProvider = rolesResource.listProvider;

@@ -12,13 +12,12 @@ import { Hint } from '../../ui/hint';
 import { usePageStack } from '../../ui/page-stack';
 import { isPendingRecord } from '../../ui/pending-badge';
 import { RecordListPage, RecordRow } from '../../ui/record-list-page';
-import { deletedLocallyText, editSavedLocallyText, useReportWrite } from '../../ui/use-report-write';
+import { useWrite } from '../../ui/use-write';
 import { useIsMounted } from '../../ui/use-mounted';
 import { RolePermissionsPage } from '../permissions/role-permissions-page';
 import { RoleDialog } from './role-dialog';
-import { isSystemRole, roleBody, type RoleFields } from './role-form';
-import { createRole, deleteRole, updateRole } from './role-writes';
-import { rolesListProvider } from './roles-providers';
+import { isSystemRole, pendingRoleRecord, roleBody, type RoleFields } from './role-form';
+import { rolesListProvider, rolesResource } from './roles-providers';
 
 const roleSavedLocallyText = 'تم حفظ الدور محليًا وسيتم إرساله عند توفر النت.';
 
@@ -27,8 +26,7 @@ export function RolesTab({ onBack }: { onBack: () => void }) {
   const stack = usePageStack();
   const confirm = useConfirm();
   const isMounted = useIsMounted();
-  const report = useReportWrite();
-  const invalidate = [rolesListProvider.queryKey];
+  const write = useWrite();
 
   const ask = (title: string, initial: RoleFields, nameLocked: boolean) =>
     stack.showDialog<RoleFields>((close) => (
@@ -38,7 +36,12 @@ export function RolesTab({ onBack }: { onBack: () => void }) {
   const openCreate = async () => {
     const fields = await ask('دور جديد', { name: '', description: '' }, false);
     if (!fields || !isMounted()) return;
-    report(await createRole(roleBody(fields)), { invalidate, queuedText: roleSavedLocallyText });
+    await write(
+      rolesResource.create(roleBody(fields), {
+        pendingRecord: pendingRoleRecord,
+        notices: { queued: roleSavedLocallyText },
+      }),
+    );
   };
 
   const openEdit = async (record: JsonMap) => {
@@ -47,7 +50,7 @@ export function RolesTab({ onBack }: { onBack: () => void }) {
     const fields = await ask('تعديل دور', { name, description: textOf(record.description) }, system);
     if (!fields || !isMounted()) return;
     const body = roleBody(system ? { ...fields, name } : fields);
-    report(await updateRole(textOf(record.id), body), { invalidate, queuedText: editSavedLocallyText });
+    await write(rolesResource.edit(textOf(record.id), body));
   };
 
   const confirmDelete = async (id: string, name: string) => {
@@ -58,7 +61,7 @@ export function RolesTab({ onBack }: { onBack: () => void }) {
       destructive: true,
     });
     if (!yes || !isMounted()) return;
-    report(await deleteRole(id), { invalidate, queuedText: deletedLocallyText });
+    await write(rolesResource.remove(id));
   };
 
   const openPermissions = (record: JsonMap) =>

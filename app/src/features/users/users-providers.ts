@@ -1,8 +1,10 @@
-import { cachedListProvider } from '../../core/cached-list-provider';
+import { defineResource } from '../../core/resource';
 
-export const usersListProvider = cachedListProvider({
-  name: 'usersList',
+export const usersResource = defineResource({
+  key: 'users',
   path: '/api/v1/users',
-  cacheKey: 'offline_users_list_v1',
-  fallbackMessage: 'فشل تحميل المستخدمين',
+  list: { cacheKey: 'offline_users_list_v1', fallbackMessage: 'فشل تحميل المستخدمين' },
+  offline: { kind: 'user', label: 'مستخدم جديد' },
 });
+
+export const usersListProvider = usersResource.listProvider;

@@ -11,20 +11,21 @@ import { useNotices } from '../../ui/notices';
 import { usePageStack } from '../../ui/page-stack';
 import { isPendingRecord } from '../../ui/pending-badge';
 import { RecordListPage, RecordRow } from '../../ui/record-list-page';
-import { deletedLocallyText, editSavedLocallyText, useReportWrite } from '../../ui/use-report-write';
+import { useWrite } from '../../ui/use-write';
 import { useIsMounted } from '../../ui/use-mounted';
 import { rolesListProvider } from '../roles/roles-providers';
 import { UserDialog } from './user-dialog';
 import {
+  cachedUserEdit,
   createUserBody,
   editUserBody,
   emptyUserFields,
   passwordProblem,
+  pendingUserRecord,
   userFieldsFrom,
   type UserFields,
 } from './user-form';
-import { createUser, deleteUser, updateUser } from './user-writes';
-import { usersListProvider } from './users-providers';
+import { usersListProvider, usersResource } from './users-providers';
 
 const userSavedLocallyText = 'تم حفظ المستخدم محليًا وسيتم إرساله عند توفر النت.';
 
@@ -35,8 +36,7 @@ export function UsersTab({ onBack }: { onBack: () => void }) {
   const confirm = useConfirm();
   const notices = useNotices();
   const isMounted = useIsMounted();
-  const report = useReportWrite();
-  const invalidate = [usersListProvider.queryKey];
+  const write = useWrite();
 
   const askFields = (mode: 'create' | 'edit', roles: JsonMap[], initial: UserFields) =>
     stack.showDialog<UserFields>((close) => <UserDialog mode={mode} roles={roles} initial={initial} close={close} />);
@@ -64,7 +64,12 @@ export function UsersTab({ onBack }: { onBack: () => void }) {
       notices.show(problem, { tone: 'error' });
       return;
     }
-    report(await createUser(createUserBody(fields)), { invalidate, queuedText: userSavedLocallyText });
+    await write(
+      usersResource.create(createUserBody(fields), {
+        pendingRecord: pendingUserRecord,
+        notices: { queued: userSavedLocallyText },
+      }),
+    );
   };
 
   const openEdit = async (id: string) => {
@@ -86,7 +91,9 @@ export function UsersTab({ onBack }: { onBack: () => void }) {
       notices.show(problem, { tone: 'error' });
       return;
     }
-    report(await updateUser(id, editUserBody(fields)), { invalidate, queuedText: editSavedLocallyText });
+    const body = editUserBody(fields);
+    // The cached row shows the edit at once; a new password never lands in the cache.
+    await write({ ...usersResource.edit(id, cachedUserEdit(body)), body });
   };
 
   const confirmDelete = async (id: string, fullName: string) => {
@@ -97,7 +104,7 @@ export function UsersTab({ onBack }: { onBack: () => void }) {
       destructive: true,
     });
     if (!yes || !isMounted()) return;
-    report(await deleteUser(id), { invalidate, queuedText: deletedLocallyText });
+    await write(usersResource.remove(id));
   };
 
   return (

@@ -1,0 +1,100 @@
+import type { ComponentType } from 'react';
+import AdminPanelSettings from '@mui/icons-material/AdminPanelSettings';
+import Backup from '@mui/icons-material/Backup';
+import BarChart from '@mui/icons-material/BarChart';
+import Bolt from '@mui/icons-material/Bolt';
+import CloudQueue from '@mui/icons-material/CloudQueue';
+import Group from '@mui/icons-material/Group';
+import History from '@mui/icons-material/History';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Inventory2 from '@mui/icons-material/Inventory2';
+import NotificationsNone from '@mui/icons-material/NotificationsNone';
+import Password from '@mui/icons-material/Password';
+import Payments from '@mui/icons-material/Payments';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Storefront from '@mui/icons-material/Storefront';
+import SupportAgent from '@mui/icons-material/SupportAgent';
+import TableRestaurant from '@mui/icons-material/TableRestaurant';
+import Wifi from '@mui/icons-material/Wifi';
+import { lazyScreen } from '../../ui/lazy-screen';
+import { isAdministrator, type AuthUser } from '../auth/auth-state';
+
+/** A page opened from the More page; onBack returns to it. */
+export type MoreEntryPage = ComponentType<{ onBack: () => void }>;
+
+export interface MoreEntry {
+  key: string;
+  label: string;
+  icon: ComponentType;
+  adminOnly: boolean;
+  /** A lazy import of the page; an entry without one opens the "later version" page. */
+  page?: MoreEntryPage;
+}
+
+const entry = (
+  key: string,
+  label: string,
+  icon: ComponentType,
+  adminOnly = false,
+  page?: MoreEntryPage,
+): MoreEntry => ({ key, label, icon, adminOnly, page });
+
+const catalogPage = (kind: 'products' | 'electricity' | 'tableTypes' | 'internetTypes') =>
+  lazyScreen(() => import('../catalog/catalog-kinds-page').then((m) => m.catalogPages[kind]));
+
+/** The More registry, in the order of the page: a feature fills in its own entry's page. */
+export const moreEntries: readonly MoreEntry[] = [
+  entry('support', 'تواصل مع الدعم', SupportAgent),
+  entry(
+    'about',
+    'عن التطبيق',
+    InfoOutlined,
+    false,
+    lazyScreen(() => import('./about-page').then((m) => m.AppAboutPage)),
+  ),
+  entry('expenses', 'المصروفات', ReceiptLong, true),
+  entry('salaries', 'تقبيض الرواتب', Payments, true),
+  entry('products', 'المنتجات', Inventory2, true, catalogPage('products')),
+  entry('electricity', 'الكهرباء', Bolt, true, catalogPage('electricity')),
+  entry('tableTypes', 'أنواع الطاولات', TableRestaurant, true, catalogPage('tableTypes')),
+  entry('internetTypes', 'أنواع النت', Wifi, true, catalogPage('internetTypes')),
+  entry('notifications', 'الإشعارات', NotificationsNone, true),
+  entry('activityLog', 'سجل النشاط', History, true),
+  entry('reports', 'التقارير', BarChart, true),
+  entry(
+    'changePassword',
+    'تغيير كلمة المرور',
+    Password,
+    true,
+    lazyScreen(() => import('../auth/change-password-page').then((m) => m.ChangePasswordPage)),
+  ),
+  entry(
+    'cafeProfile',
+    'بيانات الكافي',
+    Storefront,
+    true,
+    lazyScreen(() => import('../cafe/cafe-page').then((m) => m.CafePage)),
+  ),
+  entry(
+    'users',
+    'المستخدمين',
+    Group,
+    true,
+    lazyScreen(() => import('../users/users-tab').then((m) => m.UsersTab)),
+  ),
+  entry(
+    'roles',
+    'الأدوار',
+    AdminPanelSettings,
+    true,
+    lazyScreen(() => import('../roles/roles-tab').then((m) => m.RolesTab)),
+  ),
+  entry('outbox', 'طابور غير متصل', CloudQueue),
+  entry('localBackup', 'النسخ الاحتياطي المحلي', Backup),
+];
+
+/** The same administrator test as the home tabs. */
+export function moreEntriesFor(user: AuthUser | null, entries: readonly MoreEntry[] = moreEntries): MoreEntry[] {
+  const administrator = isAdministrator(user);
+  return entries.filter((e) => administrator || !e.adminOnly);
+}

@@ -1,0 +1,26 @@
+import { useCallback } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import type { WriteOutcome } from '../core/post-or-queue';
+import { performWrite, type WritePlan } from '../core/resource-write';
+import { useNotices } from './notices';
+import { useIsMounted } from './use-mounted';
+
+/**
+ * A screen's way to write: the standard steps of performWrite, with its notices
+ * shown only while the screen is still there (what was done stays done).
+ */
+export function useWrite(): (plan: WritePlan) => Promise<WriteOutcome> {
+  const queryClient = useQueryClient();
+  const notices = useNotices();
+  const isMounted = useIsMounted();
+  return useCallback(
+    (plan: WritePlan) =>
+      performWrite(plan, {
+        queryClient,
+        notify: (text, tone) => {
+          if (isMounted()) notices.show(text, { tone });
+        },
+      }),
+    [queryClient, notices, isMounted],
+  );
+}

@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { httpClientProvider, type HttpClient } from '../../../src/core/api-client';
+import { HttpFailure } from '../../../src/core/http-failure';
+import { offlineOutboxProvider } from '../../../src/core/offline-outbox-provider';
+import { OfflineStore } from '../../../src/core/offline-store';
+import { QueuedHttpRequest } from '../../../src/core/queued-http-request';
+import { noSupportNumberNotice, SUPPORT_CONTACT_CACHE_KEY } from '../../../src/core/support-contact';
+import { clearLocalDb } from '../../support/local-db';
+import { AuthController, authControllerProvider } from '../../../src/features/auth/auth-controller';
+import { comingLaterText } from '../../../src/features/more/coming-later-page';
+import { MorePage } from '../../../src/features/more/more-page';
+import { renderWithUi } from '../../ui/ui-harness';
+
+async function signInAs(roleName: string) {
+  const user = { id: '1', cafeId: '1', fullName: 'Sara', email: 's@x.test', roleId: '1', roleName };
+  const stored = {
+    readToken: async () => 'token',
+    readUserJson: async () => JSON.stringify(user),
+    saveToken: async () => undefined,
+    saveUserJson: async () => undefined,
+    clear: async () => undefined,
+  };
+  const controller = new AuthController(
+    () => stored,
+    async () => ({}) as HttpClient,
+  );
+  await controller.restore();
+  authControllerProvider.override(controller);
+}
+
+beforeEach(async () => {
+  await clearLocalDb();
+  offlineOutboxProvider.reset();
+  // The server is out of reach: the support contact comes from what the device last heard.
+  httpClientProvider.override({
+    get: async () => {
+      throw new HttpFailure({ kind: 'connectionError' });
+    },
+  } as unknown as HttpClient);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  authControllerProvider.reset();
+  httpClientProvider.reset();
+});
+
+// The support card has two more lines under its title; an entry is named by its title.
+const entryLabels = () =>
+  within(screen.getByRole('navigation', { name: 'المزيد' }))
+    .getAllByRole('button')
+    .map((b) => b.querySelector('.MuiListItemText-primary')?.textContent);
+
+const everyone = ['تواصل مع الدعم', 'عن التطبيق', 'طابور غير متصل', 'النسخ الاحتياطي المحلي'];
+
+describe('MorePage', () => {
+  it.each([
+    ['Cashier', everyone],
+    [
+      'Administrator',
+      [
+        'تواصل مع الدعم',
+        'عن التطبيق',
+        'المصروفات',
+        'تقبيض الرواتب',
+        'المنتجات',
+        'الكهرباء',
+        'أنواع الطاولات',
+        'أنواع النت',
+        'الإشعارات',
+        'سجل النشاط',
+        'التقارير',
+        'تغيير كلمة المرور',
+        'بيانات الكافي',
+        'المستخدمين',
+        'الأدوار',
+        'طابور غير متصل',
+        'النسخ الاحتياطي المحلي',
+      ],
+    ],
+  ])('a %s sees its entries in order', async (roleName, labels) => {
+    await signInAs(roleName);
+    renderWithUi(<MorePage />);
+    expect(entryLabels()).toEqual(labels);
+  });
+
+  it('opens a page that is not built yet as a plain later-version page, and back returns', async () => {
+    await signInAs('Admin');
+    renderWithUi(<MorePage />);
+    await userEvent.click(screen.getByRole('button', { name: 'التقارير' }));
+    const page = await screen.findByRole('region');
+    expect(within(page).getByRole('heading', { name: 'التقارير' })).toBeTruthy();
+    expect(within(page).getByText(comingLaterText)).toBeTruthy();
+    await userEvent.click(within(page).getByRole('button', { name: 'رجوع' }));
+    await expect.poll(() => screen.queryByRole('region')).toBeNull();
+  });
+
+  it('badges the offline queue with the number of queued requests', async () => {
+    await signInAs('Cashier');
+    for (const path of ['/api/v1/customers', '/api/v1/billing/payments']) {
+      await offlineOutboxProvider.read().enqueue(new QueuedHttpRequest({ method: 'POST', path, body: {} }));
+    }
+    renderWithUi(<MorePage />);
+    expect(await screen.findByLabelText('2 بانتظار الإرسال')).toBeTruthy();
+  });
+
+  it('says that no support number is set up instead of opening an empty chat', async () => {
+    await signInAs('Cashier');
+    const open = vi.spyOn(window, 'open');
+    renderWithUi(<MorePage />);
+    await userEvent.click(screen.getByRole('button', { name: /تواصل مع الدعم/ }));
+    expect(await screen.findByText(noSupportNumberNotice)).toBeTruthy();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('opens the chat with the last contact heard from the server, and says so when the browser refuses', async () => {
+    await OfflineStore.saveMap(SUPPORT_CONTACT_CACHE_KEY, { name: 'سارة', whatsapp: '+962 79 000 0000' });
+    await signInAs('Cashier');
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    renderWithUi(<MorePage />);
+    await screen.findByText('مسؤولة النظام: سارة');
+    await userEvent.click(screen.getByRole('button', { name: /تواصل مع الدعم/ }));
+    expect(open).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/wa\.me\/962790000000\?text=/), '_blank');
+    const text = decodeURIComponent(new URL(String(open.mock.calls[0][0])).searchParams.get('text') ?? '');
+    expect(text).toContain('الدور: Cashier');
+    expect(await screen.findByText('تعذر فتح واتساب.')).toBeTruthy();
+  });
+});
