@@ -24,6 +24,8 @@ interface RecordListPageProps<T> {
   actions?: ReactNode;
 }
 
+export const emptyListText = 'لا شيء هنا بعد. أضِف أول عنصر بزر +.';
+
 /** The administration lists: a title, a button to add, and the rows of one cached list. */
 export function RecordListPage<T>({ title, onBack, query, queryKey, fab, renderRow, actions }: RecordListPageProps<T>) {
   const queryClient = useQueryClient();
@@ -37,9 +39,10 @@ export function RecordListPage<T>({ title, onBack, query, queryKey, fab, renderR
       ) : (
         <PullToRefresh onRefresh={() => queryClient.invalidateQueries({ queryKey })}>
           {/* Room below the last row so the button never hides it. */}
+          {query.data.length === 0 && <CenteredText text={emptyListText} />}
           <List disablePadding sx={{ pb: 11 }}>
             {query.data.map((record, index) => (
-              <Box key={index}>
+              <Box component="li" key={index} sx={{ listStyle: 'none' }}>
                 {index > 0 && <Divider component="div" />}
                 {renderRow(record, index)}
               </Box>
