@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { newPhone } from './support/phone';
 import { withServerAndBrowser } from './support/suite';
 import { registerCafe } from './support/server-api';
 import { noticeText, openApp, waitForHomeShell, waitForOfflineShell } from './support/app-flows';
 import { openMore, signInToHome } from './support/back-office';
 
-const supportCard = (page: import('playwright-core').Page) =>
+const supportCard = (page: Page) =>
   page.getByRole('tabpanel', { name: 'المزيد' }).getByRole('button', { name: /تواصل مع الدعم/ });
 
 describe('the support contact set up on the server', () => {
