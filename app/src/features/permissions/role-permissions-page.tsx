@@ -23,6 +23,12 @@ import { permissionsCatalogProvider } from './permissions-providers';
 
 type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready' };
 
+// Shared by the 32 rows, so the styles are worked out once.
+const rowSx = { minHeight: 64 } as const;
+const descriptionSlot = {
+  secondary: { sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } },
+} as const;
+
 /** One row per code; kept apart so that ticking one redraws only that row and the heading. */
 const PermissionRow = memo(function PermissionRow({
   code,
@@ -37,7 +43,7 @@ const PermissionRow = memo(function PermissionRow({
   const id = `permission-${code}`;
   return (
     <ListItem disablePadding>
-      <ListItemButton onClick={() => onToggle(code, !ticked)} sx={{ minHeight: 64 }}>
+      <ListItemButton onClick={() => onToggle(code, !ticked)} sx={rowSx} disableRipple>
         <ListItemIcon>
           <Checkbox
             edge="start"
