@@ -57,11 +57,7 @@ const PermissionRow = memo(function PermissionRow({
           id={id}
           primary={meta.title}
           secondary={meta.description}
-          slotProps={{
-            secondary: {
-              sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
-            },
-          }}
+          slotProps={descriptionSlot}
         />
       </ListItemButton>
     </ListItem>
