@@ -4,7 +4,7 @@ import Add from '@mui/icons-material/Add';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import PauseCircleOutline from '@mui/icons-material/PauseCircleOutline';
 import { textOf, type JsonMap } from '../../core/json-pick';
-import { useConfirm } from '../../ui/confirm-dialog';
+import { useConfirmDelete } from '../../ui/confirm-dialog';
 import { usePageStack } from '../../ui/page-stack';
 import { isPendingRecord } from '../../ui/pending-badge';
 import { RecordListPage, RecordRow } from '../../ui/record-list-page';
@@ -35,7 +35,7 @@ const savedLocallyText = 'تم حفظ العملية محليًا وسيتم إ�
 export function CatalogPage({ kind, onBack }: { kind: CatalogKind; onBack: () => void }) {
   const query = useQuery(kind.resource.listProvider);
   const stack = usePageStack();
-  const confirm = useConfirm();
+  const confirmDeletion = useConfirmDelete();
   const isMounted = useIsMounted();
   const write = useWrite();
   const { resource } = kind;
@@ -61,12 +61,7 @@ export function CatalogPage({ kind, onBack }: { kind: CatalogKind; onBack: () =>
   };
 
   const confirmDelete = async (id: string, name: string) => {
-    const yes = await confirm({
-      title: kind.deleteTitle,
-      message: 'حذف «' + name + '»؟',
-      confirmLabel: 'حذف',
-      destructive: true,
-    });
+    const yes = await confirmDeletion(kind.deleteTitle, name);
     if (!yes || !isMounted()) return;
     await write(resource.remove(id));
   };

@@ -53,12 +53,7 @@ const PermissionRow = memo(function PermissionRow({
             slotProps={{ input: { 'aria-labelledby': id } }}
           />
         </ListItemIcon>
-        <ListItemText
-          id={id}
-          primary={meta.title}
-          secondary={meta.description}
-          slotProps={descriptionSlot}
-        />
+        <ListItemText id={id} primary={meta.title} secondary={meta.description} slotProps={descriptionSlot} />
       </ListItemButton>
     </ListItem>
   );

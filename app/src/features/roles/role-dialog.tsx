@@ -1,10 +1,6 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
+import { FormDialog } from '../../ui/form-dialog';
 import type { RoleFields } from './role-form';
 
 interface RoleDialogProps {
@@ -18,29 +14,18 @@ interface RoleDialogProps {
 export function RoleDialog({ title, initial, nameLocked, close }: RoleDialogProps) {
   const [fields, setFields] = useState(initial);
   return (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <Stack spacing={2} sx={{ pt: 1 }}>
-          <TextField
-            label="الاسم *"
-            value={fields.name}
-            onChange={(e) => setFields({ ...fields, name: e.target.value })}
-            slotProps={{ htmlInput: { readOnly: nameLocked, dir: 'auto' } }}
-          />
-          <TextField
-            label="الوصف"
-            value={fields.description}
-            onChange={(e) => setFields({ ...fields, description: e.target.value })}
-          />
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>إلغاء</Button>
-        <Button variant="contained" onClick={() => close(fields)}>
-          حفظ
-        </Button>
-      </DialogActions>
-    </>
+    <FormDialog title={title} onCancel={() => close()} onSave={() => close(fields)}>
+      <TextField
+        label="الاسم *"
+        value={fields.name}
+        onChange={(e) => setFields({ ...fields, name: e.target.value })}
+        slotProps={{ htmlInput: { readOnly: nameLocked, dir: 'auto' } }}
+      />
+      <TextField
+        label="الوصف"
+        value={fields.description}
+        onChange={(e) => setFields({ ...fields, description: e.target.value })}
+      />
+    </FormDialog>
   );
 }

@@ -7,7 +7,7 @@ import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import Security from '@mui/icons-material/Security';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import { textOf, type JsonMap } from '../../core/json-pick';
-import { useConfirm } from '../../ui/confirm-dialog';
+import { useConfirmDelete } from '../../ui/confirm-dialog';
 import { Hint } from '../../ui/hint';
 import { usePageStack } from '../../ui/page-stack';
 import { isPendingRecord } from '../../ui/pending-badge';
@@ -24,7 +24,7 @@ const roleSavedLocallyText = 'تم حفظ الدور محليًا وسيتم إ�
 export function RolesTab({ onBack }: { onBack: () => void }) {
   const query = useQuery(rolesListProvider);
   const stack = usePageStack();
-  const confirm = useConfirm();
+  const confirmDeletion = useConfirmDelete();
   const isMounted = useIsMounted();
   const write = useWrite();
 
@@ -54,12 +54,7 @@ export function RolesTab({ onBack }: { onBack: () => void }) {
   };
 
   const confirmDelete = async (id: string, name: string) => {
-    const yes = await confirm({
-      title: 'حذف دور',
-      message: 'حذف «' + name + '»؟',
-      confirmLabel: 'حذف',
-      destructive: true,
-    });
+    const yes = await confirmDeletion('حذف دور', name);
     if (!yes || !isMounted()) return;
     await write(rolesResource.remove(id));
   };

@@ -1,11 +1,7 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
-import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
+import { FormDialog } from '../../ui/form-dialog';
 import { textOf, type JsonMap } from '../../core/json-pick';
 import { userStatusOf, type UserFields } from './user-form';
 
@@ -28,46 +24,39 @@ export function UserDialog({ mode, roles, initial, close }: UserDialogProps) {
     <TextField label={label} value={fields[key]} onChange={(e) => set({ [key]: e.target.value })} {...extra} />
   );
   return (
-    <>
-      <DialogTitle>{mode === 'create' ? 'مستخدم جديد' : 'تعديل مستخدم'}</DialogTitle>
-      <DialogContent>
-        <Stack spacing={2} sx={{ pt: 1 }}>
-          {text('fullName', 'الاسم *')}
-          {text('email', 'البريد *', { slotProps: { htmlInput: { dir: 'ltr', inputMode: 'email' } } })}
-          {text('password', mode === 'create' ? 'كلمة المرور * (8+ أحرف)' : 'كلمة مرور جديدة (اختياري)', {
-            type: 'password',
-            autoComplete: 'new-password',
-            slotProps: { htmlInput: { autoCorrect: 'off', spellCheck: false } },
-          })}
-          <TextField select label="الدور" value={roleValue} onChange={(e) => set({ roleId: e.target.value })}>
-            {roles.map((role, index) => (
-              <MenuItem key={index} value={textOf(role.id)}>
-                {textOf(role.name)}
-              </MenuItem>
-            ))}
-          </TextField>
-          <TextField
-            select
-            label="الحالة"
-            value={fields.status}
-            onChange={(e) => set({ status: userStatusOf(e.target.value) })}
-          >
-            <MenuItem value="Active">نشط</MenuItem>
-            <MenuItem value="Inactive">موقوف</MenuItem>
-          </TextField>
-          {text('phoneNumber', 'الهاتف', { slotProps: { htmlInput: { dir: 'ltr', inputMode: 'tel' } } })}
-          {text('identityNumber', 'رقم الهوية', { slotProps: ltr })}
-          {text('salary', 'راتب', { slotProps: { htmlInput: { dir: 'ltr', inputMode: 'decimal' } } })}
-          {text('imageUrl', 'رابط صورة', { slotProps: ltr })}
-          {text('note', 'ملاحظة', { multiline: true, minRows: 2 })}
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>إلغاء</Button>
-        <Button variant="contained" onClick={() => close(fields)}>
-          حفظ
-        </Button>
-      </DialogActions>
-    </>
+    <FormDialog
+      title={mode === 'create' ? 'مستخدم جديد' : 'تعديل مستخدم'}
+      onCancel={() => close()}
+      onSave={() => close(fields)}
+    >
+      {text('fullName', 'الاسم *')}
+      {text('email', 'البريد *', { slotProps: { htmlInput: { dir: 'ltr', inputMode: 'email' } } })}
+      {text('password', mode === 'create' ? 'كلمة المرور * (8+ أحرف)' : 'كلمة مرور جديدة (اختياري)', {
+        type: 'password',
+        autoComplete: 'new-password',
+        slotProps: { htmlInput: { autoCorrect: 'off', spellCheck: false } },
+      })}
+      <TextField select label="الدور" value={roleValue} onChange={(e) => set({ roleId: e.target.value })}>
+        {roles.map((role, index) => (
+          <MenuItem key={index} value={textOf(role.id)}>
+            {textOf(role.name)}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        select
+        label="الحالة"
+        value={fields.status}
+        onChange={(e) => set({ status: userStatusOf(e.target.value) })}
+      >
+        <MenuItem value="Active">نشط</MenuItem>
+        <MenuItem value="Inactive">موقوف</MenuItem>
+      </TextField>
+      {text('phoneNumber', 'الهاتف', { slotProps: { htmlInput: { dir: 'ltr', inputMode: 'tel' } } })}
+      {text('identityNumber', 'رقم الهوية', { slotProps: ltr })}
+      {text('salary', 'راتب', { slotProps: { htmlInput: { dir: 'ltr', inputMode: 'decimal' } } })}
+      {text('imageUrl', 'رابط صورة', { slotProps: ltr })}
+      {text('note', 'ملاحظة', { multiline: true, minRows: 2 })}
+    </FormDialog>
   );
 }

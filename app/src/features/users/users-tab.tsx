@@ -6,7 +6,7 @@ import { isHttpFailure } from '../../core/http-failure';
 import { messageFromHttpFailure } from '../../core/http-message';
 import { asRecord, textOf, type JsonMap } from '../../core/json-pick';
 import { failureText } from '../../ui/centered';
-import { useConfirm } from '../../ui/confirm-dialog';
+import { useConfirmDelete } from '../../ui/confirm-dialog';
 import { useNotices } from '../../ui/notices';
 import { usePageStack } from '../../ui/page-stack';
 import { isPendingRecord } from '../../ui/pending-badge';
@@ -33,7 +33,7 @@ export function UsersTab({ onBack }: { onBack: () => void }) {
   const query = useQuery(usersListProvider);
   const queryClient = useQueryClient();
   const stack = usePageStack();
-  const confirm = useConfirm();
+  const confirmDeletion = useConfirmDelete();
   const notices = useNotices();
   const isMounted = useIsMounted();
   const write = useWrite();
@@ -97,12 +97,7 @@ export function UsersTab({ onBack }: { onBack: () => void }) {
   };
 
   const confirmDelete = async (id: string, fullName: string) => {
-    const yes = await confirm({
-      title: 'حذف مستخدم',
-      message: 'حذف «' + fullName + '»؟',
-      confirmLabel: 'حذف',
-      destructive: true,
-    });
+    const yes = await confirmDeletion('حذف مستخدم', fullName);
     if (!yes || !isMounted()) return;
     await write(usersResource.remove(id));
   };

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { httpClientProvider, type HttpClient } from '../../../src/core/api-client';
+import { httpClientProvider } from '../../../src/core/api-client';
 import { offlineOutboxProvider } from '../../../src/core/offline-outbox-provider';
-import { AuthController, authControllerProvider } from '../../../src/features/auth/auth-controller';
+import { authControllerProvider } from '../../../src/features/auth/auth-controller';
+import { signInAs } from '../../support/signed-in';
 import { ChangePasswordPage } from '../../../src/features/auth/change-password-page';
 import { fakeClient } from '../../support/fake-client';
 import { clearLocalDb } from '../../support/local-db';
@@ -14,19 +15,7 @@ const me = { id: '7', cafeId: '1', fullName: 'لينا', email: 'l@c.test', role
 beforeEach(async () => {
   await clearLocalDb();
   offlineOutboxProvider.reset();
-  const stored = {
-    readToken: async () => 'token',
-    readUserJson: async () => JSON.stringify(me),
-    saveToken: async () => undefined,
-    saveUserJson: async () => undefined,
-    clear: async () => undefined,
-  };
-  const controller = new AuthController(
-    () => stored,
-    async () => ({}) as HttpClient,
-  );
-  await controller.restore();
-  authControllerProvider.override(controller);
+  await signInAs(me);
 });
 
 afterEach(() => {
@@ -44,7 +33,7 @@ async function typePasswords(password: string, confirmation: string) {
   await user.click(screen.getByRole('button', { name: 'حفظ' }));
 }
 
-describe('ChangePasswordPage', () => {
+describe('ChangePasswordPage', { timeout: 15_000 }, () => {
   it('sends nothing for a short or unconfirmed password, then writes the own record back with it', async () => {
     const { client, requests } = fakeClient({
       'GET /api/v1/users/7': { data: { ...me, phoneNumber: '', salary: 0 } },

@@ -8,27 +8,13 @@ import { OfflineStore } from '../../../src/core/offline-store';
 import { QueuedHttpRequest } from '../../../src/core/queued-http-request';
 import { noSupportNumberNotice, SUPPORT_CONTACT_CACHE_KEY } from '../../../src/core/support-contact';
 import { clearLocalDb } from '../../support/local-db';
-import { AuthController, authControllerProvider } from '../../../src/features/auth/auth-controller';
+import { authControllerProvider } from '../../../src/features/auth/auth-controller';
+import { signInAs } from '../../support/signed-in';
 import { comingLaterText } from '../../../src/features/more/coming-later-page';
 import { MorePage } from '../../../src/features/more/more-page';
 import { renderWithUi } from '../../ui/ui-harness';
 
-async function signInAs(roleName: string) {
-  const user = { id: '1', cafeId: '1', fullName: 'Sara', email: 's@x.test', roleId: '1', roleName };
-  const stored = {
-    readToken: async () => 'token',
-    readUserJson: async () => JSON.stringify(user),
-    saveToken: async () => undefined,
-    saveUserJson: async () => undefined,
-    clear: async () => undefined,
-  };
-  const controller = new AuthController(
-    () => stored,
-    async () => ({}) as HttpClient,
-  );
-  await controller.restore();
-  authControllerProvider.override(controller);
-}
+const signInWithRole = (roleName: string) => signInAs({ roleName });
 
 beforeEach(async () => {
   await clearLocalDb();
@@ -82,13 +68,13 @@ describe('MorePage', () => {
       ],
     ],
   ])('a %s sees its entries in order', async (roleName, labels) => {
-    await signInAs(roleName);
+    await signInWithRole(roleName);
     renderWithUi(<MorePage />);
     expect(entryLabels()).toEqual(labels);
   });
 
   it('opens a page that is not built yet as a plain later-version page, and back returns', async () => {
-    await signInAs('Admin');
+    await signInWithRole('Admin');
     renderWithUi(<MorePage />);
     await userEvent.click(screen.getByRole('button', { name: 'التقارير' }));
     const page = await screen.findByRole('region');
@@ -99,7 +85,7 @@ describe('MorePage', () => {
   });
 
   it('badges the offline queue with the number of queued requests', async () => {
-    await signInAs('Cashier');
+    await signInWithRole('Cashier');
     for (const path of ['/api/v1/customers', '/api/v1/billing/payments']) {
       await offlineOutboxProvider.read().enqueue(new QueuedHttpRequest({ method: 'POST', path, body: {} }));
     }
@@ -108,7 +94,7 @@ describe('MorePage', () => {
   });
 
   it('says that no support number is set up instead of opening an empty chat', async () => {
-    await signInAs('Cashier');
+    await signInWithRole('Cashier');
     const open = vi.spyOn(window, 'open');
     renderWithUi(<MorePage />);
     await userEvent.click(screen.getByRole('button', { name: /تواصل مع الدعم/ }));
@@ -118,7 +104,7 @@ describe('MorePage', () => {
 
   it('opens the chat with the last contact heard from the server, and says so when the browser refuses', async () => {
     await OfflineStore.saveMap(SUPPORT_CONTACT_CACHE_KEY, { name: 'سارة', whatsapp: '+962 79 000 0000' });
-    await signInAs('Cashier');
+    await signInWithRole('Cashier');
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     renderWithUi(<MorePage />);
     await screen.findByText('مسؤولة النظام: سارة');

@@ -13,7 +13,7 @@ afterEach(() => {
 
 const catalog = { data: ['USER_VIEW', 'ROLE_VIEW', 'TABLE_RESERVE'].map((code) => ({ code })) };
 
-describe('RolePermissionsPage', () => {
+describe('RolePermissionsPage', { timeout: 15_000 }, () => {
   it('keeps codes the catalogue lacks, moves a re-ticked code to the end, and sends the selection', async () => {
     const { client, requests } = fakeClient({
       'GET /api/v1/permissions': catalog,

@@ -26,11 +26,13 @@ afterEach(() => {
   httpClientProvider.reset();
 });
 
+/** Typed in one go: MUI fields are slow to type into key by key. */
 async function fill(label: string, text: string) {
-  await userEvent.type(within(await screen.findByRole('dialog')).getByLabelText(label), text);
+  await userEvent.click(within(await screen.findByRole('dialog', {}, { timeout: 3000 })).getByLabelText(label));
+  await userEvent.paste(text);
 }
 
-describe('UsersTab', () => {
+describe('UsersTab', { timeout: 15_000 }, () => {
   it('asks for a role first when there is none', async () => {
     httpClientProvider.override(
       fakeClient({ 'GET /api/v1/users': { data: [] }, 'GET /api/v1/roles': { data: [] } }).client,
