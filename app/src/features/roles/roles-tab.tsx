@@ -84,7 +84,11 @@ export function RolesTab({ onBack }: { onBack: () => void }) {
             rowActions={
               <Stack direction="row" alignItems="center">
                 <Hint title="الصلاحيات">
-                  <IconButton aria-label="الصلاحيات" onClick={() => void openPermissions(record)}>
+                  <IconButton
+                    aria-label="الصلاحيات"
+                    onClick={() => void openPermissions(record)}
+                    sx={{ width: 48, height: 48 }}
+                  >
                     <Security />
                   </IconButton>
                 </Hint>
