@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { newPhone } from './support/phone';
 import { withServerAndBrowser } from './support/suite';
 import { registerCafe } from './support/server-api';
-import { openApp, signInThroughUi, waitForHomeShell } from './support/app-flows';
+import { openSignedIn } from './support/app-flows';
 
 describe('the update check of the home shell', () => {
   const { server, browser } = withServerAndBrowser({
@@ -15,9 +15,7 @@ describe('the update check of the home shell', () => {
     const cafe = await registerCafe(server.url);
     const { context, page } = await newPhone(browser());
     try {
-      await openApp(page, server.url);
-      await signInThroughUi(page, cafe.user.email, cafe.password);
-      await waitForHomeShell(page);
+      await openSignedIn(page, server.url, cafe.user.email, cafe.password);
       const dialog = page.getByRole('dialog');
       await dialog.getByText('يوجد تحديث جديد').waitFor();
       expect(await dialog.innerText()).toContain('الإصدار الجديد: 9.4.10');

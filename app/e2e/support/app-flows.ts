@@ -21,6 +21,13 @@ export async function waitForHomeShell(page: Page): Promise<void> {
   await page.locator('button[aria-label="خروج"]').waitFor();
 }
 
+/** From a fresh phone to the signed-in home shell, through the login page. */
+export async function openSignedIn(page: Page, baseUrl: string, email: string, password: string): Promise<void> {
+  await openApp(page, baseUrl);
+  await signInThroughUi(page, email, password);
+  await waitForHomeShell(page);
+}
+
 export async function tabLabels(page: Page): Promise<string[]> {
   const nav = page.getByRole('navigation', { name: 'التبويبات' });
   return (await nav.getByRole('button').allInnerTexts()).map((t) => t.trim());

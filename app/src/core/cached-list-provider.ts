@@ -1,7 +1,7 @@
 import { queryOptions, type QueryKey } from '@tanstack/react-query';
 import { httpClientProvider, type HttpClient } from './api-client';
 import { isHttpFailure, type HttpFailure } from './http-failure';
-import { serverMessageOf } from './http-message';
+import { describeHttpFailure } from './http-message';
 import { asRecord, type JsonMap } from './json-pick';
 import { OfflineStore } from './offline-store';
 
@@ -15,7 +15,7 @@ export type CachedListOptions = {
 
 /** The error a provider fails with: its message is what the screen shows. */
 export function providerError(failure: HttpFailure, fallbackMessage: string): Error {
-  return new Error(serverMessageOf(failure) ?? failure.clientMessage ?? fallbackMessage, { cause: failure });
+  return new Error(describeHttpFailure(failure, { fallback: fallbackMessage }), { cause: failure });
 }
 
 function dataOf(body: unknown): unknown {

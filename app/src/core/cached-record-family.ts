@@ -1,6 +1,8 @@
-import type { HttpClient } from './api-client';
-import { cachedRecordProvider } from './cached-list-provider';
+import { queryOptions } from '@tanstack/react-query';
+import { httpClientProvider, type HttpClient } from './api-client';
+import { fetchCachedRecord } from './cached-list-provider';
 import type { JsonMap } from './json-pick';
+import { offlineOutboxProvider } from './offline-outbox-provider';
 
 export type CachedRecordFamilyOptions = {
   /** First element of the key; one record is [key, id]. */
@@ -14,16 +16,27 @@ export type CachedRecordFamilyOptions = {
 
 /**
  * One provider per id, with the lists' fallback: the record is cached under its own
- * key and served from there when the server cannot answer. An offline id keeps its
- * key after the replay, which rewrites the stored record to the server's id.
+ * key and served from there when the server cannot answer. A screen may still hold
+ * the offline id of an entity the replay has since created: the record is then
+ * fetched under the server's id, and cached under the key the screen knows.
  */
 export function cachedRecordFamily(options: CachedRecordFamilyOptions) {
   const { key, path, cacheKey, fallbackMessage, read } = options;
   return (id: string) =>
-    cachedRecordProvider([key, id], {
-      path: path(id),
-      cacheKey: cacheKey(id),
-      fallbackMessage,
-      read: read && ((client, signal) => read(client, id, signal)),
+    queryOptions({
+      queryKey: [key, id],
+      queryFn: async ({ signal }) => {
+        const serverId = await offlineOutboxProvider.read().serverIdOf(id);
+        return fetchCachedRecord(
+          httpClientProvider.read(),
+          {
+            path: path(serverId),
+            cacheKey: cacheKey(id),
+            fallbackMessage,
+            read: read && ((client, s) => read(client, serverId, s)),
+          },
+          signal,
+        );
+      },
     });
 }

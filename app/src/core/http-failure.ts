@@ -1,4 +1,5 @@
 import { AxiosError, isCancel } from 'axios';
+import { textOfError } from './http-message';
 
 export type HttpFailureKind =
   | 'connectionTimeout'
@@ -71,9 +72,4 @@ export function httpFailureFromAxios(error: unknown): HttpFailure {
   if (CERTIFICATE_CODE.test(code)) return new HttpFailure({ kind: 'badCertificate', cause: error });
   if (CONNECTION_CODES.has(code)) return new HttpFailure({ kind: 'connectionError', cause: error });
   return new HttpFailure({ kind: 'unknown', clientMessage: error.message || undefined, cause: error });
-}
-
-function textOfError(error: unknown): string | undefined {
-  if (error instanceof Error) return error.message || undefined;
-  return error == null ? undefined : String(error);
 }

@@ -1,4 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb';
+import { sharedAttempt } from '../platform/shared-attempt';
 
 export const LOCAL_DB_NAME = 'tavoly_local.db';
 export const OFFLINE_CACHE_STORE = 'offline_cache';
@@ -11,20 +12,18 @@ const STORES = [OFFLINE_CACHE_STORE, OFFLINE_OUTBOX_STORE, OFFLINE_OUTBOX_ID_MAP
 export class LocalDb {
   static readonly instance = new LocalDb();
 
-  private opening: Promise<IDBPDatabase> | null = null;
-
-  /** Opened on first use and kept open; concurrent callers share the one opening. */
-  get database(): Promise<IDBPDatabase> {
-    this.opening ??= openDB(LOCAL_DB_NAME, 1, {
+  private readonly opening = sharedAttempt(() =>
+    openDB(LOCAL_DB_NAME, 1, {
       upgrade(db) {
         for (const name of STORES) {
           if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
         }
       },
-    }).catch((error: unknown) => {
-      this.opening = null;
-      throw error;
-    });
-    return this.opening;
+    }),
+  );
+
+  /** Opened on first use and kept open; concurrent callers share the one opening. */
+  get database(): Promise<IDBPDatabase> {
+    return this.opening.run();
   }
 }

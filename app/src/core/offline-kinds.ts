@@ -12,10 +12,6 @@ export function registerOfflineKind(kind: string, label: string): void {
   labels.set(kind, label);
 }
 
-export function isRegisteredOfflineKind(kind: string): boolean {
-  return labels.has(kind);
-}
-
 /** The longest registered prefix wins, so `table_type` is never read as a `table`. */
 export function friendlyOfflineId(id: string): string {
   let best: { length: number; label: string } | null = null;

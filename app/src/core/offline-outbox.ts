@@ -1,9 +1,11 @@
 import type { HttpClient } from './api-client';
 import { withCacheKeyLock } from './cache-patch';
 import { type HttpFailure, isHttpFailure } from './http-failure';
+import { errorMessageFromHttpFailure, textOfError } from './http-message';
 import { asRecord, textOf } from './json-pick';
 import { isNoAnswerKind } from './offline-error';
 import { LocalDb, OFFLINE_CACHE_STORE, OFFLINE_OUTBOX_ID_MAP_STORE, OFFLINE_OUTBOX_STORE } from './local-db';
+import { sharedAttempt } from '../platform/shared-attempt';
 import { createMutex } from './mutex';
 import { friendlyOfflineId } from './offline-kinds';
 import { extractCreatedId, replaceDirect, replaceObjectIds, replacePathIds, type IdMap } from './outbox-id-rewrite';
@@ -11,6 +13,7 @@ import { openSecrets, sealSecrets } from './outbox-secrets';
 import { QueuedHttpRequest } from './queued-http-request';
 
 export { QueuedHttpRequest } from './queued-http-request';
+export { errorMessageFromHttpFailure } from './http-message';
 export type { QueuedStatus } from './queued-http-request';
 
 const QUEUE_KEY = 'queue';
@@ -23,13 +26,6 @@ const BACKGROUND_WRITE_DELAY_MS = 1000;
 /** The replay's own test: unlike the screens' it never reads the client's message. */
 export function isConnectivityError(failure: HttpFailure): boolean {
   return isNoAnswerKind(failure.kind) || (failure.kind === 'unknown' && !failure.response);
-}
-
-export function errorMessageFromHttpFailure(failure: HttpFailure): string {
-  const message = asRecord(failure.response?.data)?.message;
-  if (message !== undefined && message !== null) return textOf(message);
-  if (failure.response) return `فشل الطلب (HTTP ${failure.response.status})`;
-  return failure.clientMessage ?? 'فشل غير معروف';
 }
 
 function headersWithIdempotencyKey(record: QueuedHttpRequest): Record<string, string> {
@@ -47,7 +43,8 @@ export class OfflineOutbox {
   private queue: QueuedHttpRequest[] = [];
   private idMap: IdMap = new Map();
   private loaded = false;
-  private loading: Promise<void> | null = null;
+  private generation = 0;
+  private readonly storesReading = sharedAttempt(() => this.readStores());
   private readonly flushLock = createMutex();
   private queueWrite: Promise<void> | null = null;
   private queueDirty = false;
@@ -97,10 +94,17 @@ export class OfflineOutbox {
     return { path: resolvedPath, body: resolvedBody, waiting };
   }
 
+  /** The server's id for an entity created offline, once the replay has learnt it; else the id as given. */
+  async serverIdOf(id: string): Promise<string> {
+    await this.ensureLoaded();
+    return this.idMap.get(id) ?? id;
+  }
+
   /** Drops what was loaded, so the next operation reads the stores again (after a restore). */
   reloadFromStorage(): void {
     this.loaded = false;
-    this.loading = null;
+    this.generation++;
+    this.storesReading.forget();
     this.queue = [];
     this.idMap = new Map();
   }
@@ -186,7 +190,7 @@ export class OfflineOutbox {
         current.copyWith({
           status: 'failed',
           retryCount: current.retryCount + 1,
-          lastError: isHttpFailure(error) ? errorMessageFromHttpFailure(error) : errorText(error),
+          lastError: isHttpFailure(error) ? errorMessageFromHttpFailure(error) : (textOfError(error) ?? String(error)),
         }),
       );
       await this.persistQueue();
@@ -221,22 +225,16 @@ export class OfflineOutbox {
     }
   }
 
-  private ensureLoaded(): Promise<void> {
-    if (this.loaded) return Promise.resolve();
-    const loading = (this.loading ??= this.readStores().then(
-      ({ queue, idMap }) => {
-        // A restore may have dropped this loading meanwhile; its result is then stale.
-        if (this.loading !== loading) return;
-        if (queue) this.queue = queue;
-        if (idMap) this.idMap = idMap;
-        this.loaded = true;
-      },
-      (error: unknown) => {
-        if (this.loading === loading) this.loading = null;
-        throw error;
-      },
-    ));
-    return loading.then(() => (this.loaded ? undefined : this.ensureLoaded()));
+  private async ensureLoaded(): Promise<void> {
+    while (!this.loaded) {
+      const generation = this.generation;
+      const { queue, idMap } = await this.storesReading.run();
+      // A restore meanwhile made this reading stale: read again.
+      if (generation !== this.generation || this.loaded) continue;
+      if (queue) this.queue = queue;
+      if (idMap) this.idMap = idMap;
+      this.loaded = true;
+    }
   }
 
   private async readStores(): Promise<{ queue: QueuedHttpRequest[] | null; idMap: IdMap | null }> {
@@ -293,8 +291,4 @@ export class OfflineOutbox {
     const db = await LocalDb.instance.database;
     await db.put(OFFLINE_OUTBOX_ID_MAP_STORE, snapshot, MAP_KEY);
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message || String(error) : String(error);
 }

@@ -16,6 +16,10 @@ export type QueuedWrite = {
   offlineKind?: OfflineKind;
   /** A queued id chosen beforehand, when the local record must carry it (a consumption line). */
   queuedId?: string;
+  /** Never queued: without a connection the failure is reported like a refusal. */
+  onlineOnly?: boolean;
+  /** Asked once the write must be queued; a text declines the queueing and is what the user is told. */
+  objectionToQueueing?: () => Promise<string | null>;
   /** Patches the cache once the write is safely queued. */
   applyLocally?: (queued: { queuedId: string; offlineId?: string }) => Promise<void>;
 };
@@ -23,7 +27,8 @@ export type QueuedWrite = {
 export type WriteOutcome =
   | { kind: 'sent'; data: unknown }
   | { kind: 'queued'; queuedId: string; offlineId?: string }
-  | { kind: 'refused'; failure: HttpFailure; message: string };
+  | { kind: 'refused'; failure: HttpFailure; message: string }
+  | { kind: 'declined'; message: string };
 
 type Deps = { client?: HttpClient; outbox?: OfflineOutbox };
 
@@ -42,10 +47,13 @@ export async function postOrQueue(write: QueuedWrite, deps: Deps = {}): Promise<
       return { kind: 'sent', data: response.data };
     } catch (error) {
       if (!isHttpFailure(error)) throw error;
-      if (!isOfflineHttpFailure(error))
+      if (write.onlineOnly || !isOfflineHttpFailure(error)) {
         return { kind: 'refused', failure: error, message: messageFromHttpFailure(error) };
+      }
     }
   }
+  const objection = (await write.objectionToQueueing?.()) ?? null;
+  if (objection !== null) return { kind: 'declined', message: objection };
   const offlineId = write.offlineKind ? makeOfflineId(write.offlineKind) : undefined;
   // Made before enqueueing: a consumption line takes the queued id as its local id.
   const queuedId = write.queuedId ?? makeQueuedId();

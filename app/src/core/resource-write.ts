@@ -11,7 +11,10 @@ export type Notify = (text: string, tone: NoticeTone) => void;
 export type QueuedIds = { queuedId: string; offlineId?: string };
 
 /** Everything a screen says about one write; the steps themselves are the same for all. */
-export type WritePlan = Pick<QueuedWrite, 'method' | 'path' | 'body' | 'offlineKind' | 'queuedId'> & {
+export type WritePlan = Pick<
+  QueuedWrite,
+  'method' | 'path' | 'body' | 'offlineKind' | 'queuedId' | 'onlineOnly' | 'objectionToQueueing'
+> & {
   /** The cache changes that show a queued write at once; each runs under its key's lock. */
   patches?: (ids: QueuedIds) => readonly CachePatch[];
   /** For local effects that are more than a patch (a session's recomputed totals). */
@@ -31,7 +34,7 @@ export type WriteDeps = {
 
 /**
  * Send, or queue and patch the cache with the pending marker; then refresh and
- * tell the user. A refusal shows the server's text and changes nothing.
+ * tell the user. A refusal (or a declined queueing) is shown and changes nothing.
  */
 export async function performWrite(plan: WritePlan, deps: WriteDeps = {}): Promise<WriteOutcome> {
   const { patches, applyLocally, invalidates = [], notices, ...write } = plan;
@@ -46,7 +49,7 @@ export async function performWrite(plan: WritePlan, deps: WriteDeps = {}): Promi
     },
     { client: deps.client, outbox: deps.outbox },
   );
-  if (outcome.kind === 'refused') {
+  if (outcome.kind === 'refused' || outcome.kind === 'declined') {
     notify(outcome.message, 'error');
     return outcome;
   }

@@ -44,8 +44,7 @@ export type WriteOptions = {
   invalidates?: readonly ProviderRef[];
   /** Added to the standard cache patches. */
   patches?: WritePlan['patches'];
-  applyLocally?: WritePlan['applyLocally'];
-};
+} & Pick<WritePlan, 'applyLocally' | 'onlineOnly' | 'objectionToQueueing'>;
 
 export type BalanceWrite = {
   method?: 'POST' | 'PUT' | 'PATCH';
@@ -82,6 +81,13 @@ function combine(
 ): WritePlan['patches'] {
   return (ids) => [...standard(ids), ...(extra?.(ids) ?? [])];
 }
+
+/** The options that pass to the plan as they are. */
+const passedOn = (options?: WriteOptions) => ({
+  applyLocally: options?.applyLocally,
+  onlineOnly: options?.onlineOnly,
+  objectionToQueueing: options?.objectionToQueueing,
+});
 
 /** Declares a resource and registers its offline kind; the core keeps no list of features. */
 export function defineResource<const D extends ResourceDescriptor>(descriptor: D): Resource<D> {
@@ -132,7 +138,7 @@ export function defineResource<const D extends ResourceDescriptor>(descriptor: D
           ({ offlineId, queuedId }) => listPatches(listPatch.prepend(pendingRecord(body, offlineId ?? queuedId))),
           options?.patches,
         ),
-        applyLocally: options?.applyLocally,
+        ...passedOn(options),
         invalidates: refreshes(options),
         notices: {
           queued: options?.notices?.queued ?? descriptor.createdLocally ?? SAVED_LOCALLY,
@@ -150,7 +156,7 @@ export function defineResource<const D extends ResourceDescriptor>(descriptor: D
           () => [...listPatches(listPatch.merge(id, body)), ...recordPatches(id, recordPatch.merge(body))],
           options?.patches,
         ),
-        applyLocally: options?.applyLocally,
+        ...passedOn(options),
         invalidates: refreshes(options),
         notices: { queued: options?.notices?.queued ?? EDIT_SAVED_LOCALLY, sent: options?.notices?.sent },
       };
@@ -161,7 +167,7 @@ export function defineResource<const D extends ResourceDescriptor>(descriptor: D
         method: 'DELETE',
         path: options?.path ?? recordPath(id),
         patches: combine(() => listPatches(listPatch.remove(id)), options?.patches),
-        applyLocally: options?.applyLocally,
+        ...passedOn(options),
         invalidates: refreshes(options),
         notices: { queued: options?.notices?.queued ?? DELETE_SAVED_LOCALLY, sent: options?.notices?.sent },
       };
@@ -180,7 +186,7 @@ export function defineResource<const D extends ResourceDescriptor>(descriptor: D
           ],
           options?.patches,
         ),
-        applyLocally: options?.applyLocally,
+        ...passedOn(options),
         invalidates: refreshes(options),
         notices: write.notices,
       };

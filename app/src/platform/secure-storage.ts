@@ -1,4 +1,5 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB } from 'idb';
+import { sharedAttempt } from './shared-attempt';
 
 /** Thrown instead of ever keeping a secret in the clear. */
 export class InsecureContextError extends Error {
@@ -42,21 +43,15 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 }
 
 export function createSecureStorage(dbName = DB_NAME): SecureStorage {
-  let dbPromise: Promise<IDBPDatabase> | null = null;
-  let keyPromise: Promise<CryptoKey> | null = null;
-
-  function database(): Promise<IDBPDatabase> {
-    dbPromise ??= openDB(dbName, 1, {
+  const opening = sharedAttempt(() =>
+    openDB(dbName, 1, {
       upgrade(db) {
         db.createObjectStore(KEYS);
         db.createObjectStore(ENTRIES);
       },
-    }).catch((error: unknown) => {
-      dbPromise = null;
-      throw error;
-    });
-    return dbPromise;
-  }
+    }),
+  );
+  const database = opening.run;
 
   async function loadOrCreateKey(subtle: SubtleCrypto): Promise<CryptoKey> {
     const db = await database();
@@ -75,14 +70,7 @@ export function createSecureStorage(dbName = DB_NAME): SecureStorage {
     }
   }
 
-  function masterKey(): Promise<CryptoKey> {
-    const subtle = subtleOrThrow();
-    keyPromise ??= loadOrCreateKey(subtle).catch((error: unknown) => {
-      keyPromise = null;
-      throw error;
-    });
-    return keyPromise;
-  }
+  const masterKey = sharedAttempt(() => loadOrCreateKey(subtleOrThrow())).run;
 
   async function encryptText(plain: string): Promise<string> {
     const subtle = subtleOrThrow();

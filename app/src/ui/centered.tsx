@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { textOfError } from '../core/http-message';
 
 function CenteredBox({ children }: { children: ReactNode }) {
   return (
@@ -42,8 +43,7 @@ export function CenteredText({ text }: { text: string }) {
 
 /** The text a screen shows for a failed provider. */
 export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
+  return textOfError(error) ?? '';
 }
 
 /** A whole-screen column centred both ways (the splash, the secure-origin notice). */

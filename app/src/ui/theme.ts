@@ -4,6 +4,14 @@ export const seedColor = '#0F766E';
 export const pageBackground = '#F8FAFC';
 export const slateText = '#334155';
 
+/** Money reads the same everywhere: credit and gains green, debts and losses red, the rest grey. */
+export const moneyColors = { positive: '#2E7D32', negative: '#C62828', neutral: '#607D8B' } as const;
+
+/** A balance of 0 or more is green, a negative one red. */
+export function signedAmountColor(amount: number): string {
+  return amount >= 0 ? moneyColors.positive : moneyColors.negative;
+}
+
 const fieldBorder = '#CBD5E1';
 const cardBorder = '#E2E8F0';
 

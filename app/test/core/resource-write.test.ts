@@ -187,7 +187,7 @@ describe('a refused write', () => {
   });
 });
 
-describe('a write about a customer whose create is still queued', () => {
+describe('a write about a customer created offline', () => {
   it('waits behind the create even once the server is back, then goes out under the server id', async () => {
     await server.stop();
     const created = await write(customersResource.create({ fullName: 'سعيد' }));
@@ -208,5 +208,50 @@ describe('a write about a customer whose create is still queued', () => {
       ['سعيد', 5],
       ['منى', 0],
     ]);
+  });
+
+  it('reaches the server under the server id once the replay has named the customer', async () => {
+    await server.stop();
+    const created = await write(customersResource.create({ fullName: 'سعيد' }));
+    await server.start();
+    if (created.kind !== 'queued' || !created.offlineId) throw new Error('expected a queued create');
+    await outbox.flush(client);
+
+    // The screen still shows the row it patched in, under the offline id.
+    expect((await write(customersResource.edit(created.offlineId, { fullName: 'سعيد علي' }))).kind).toBe('sent');
+    expect(await namesAndBalances()).toEqual([
+      ['سعيد علي', 0],
+      ['منى', 0],
+    ]);
+  });
+});
+
+describe('a write that may not be queued', () => {
+  const alreadyOpen = 'يوجد جلسة نشطة/معلقة لهذا الزبون بالفعل.';
+  it.each<[string, () => WritePlan, string]>([
+    [
+      'never queued (an expense on its own page)',
+      () => ({
+        method: 'POST',
+        path: '/api/v1/billing/expenses',
+        body: { amount: 3 },
+        onlineOnly: true,
+        notices: { queued: 'unused' },
+      }),
+      'خطأ في الاتصال',
+    ],
+    [
+      'declined by the screen before queueing',
+      () => customersResource.edit(customerId, { fullName: 'x' }, { objectionToQueueing: async () => alreadyOpen }),
+      alreadyOpen,
+    ],
+  ])('%s: without a connection it is only reported', async (_, plan, message) => {
+    const before = await OfflineStore.readList(LIST_KEY);
+    await server.stop();
+    const outcome = await write(plan());
+    expect(outcome).toMatchObject({ message });
+    expect(notices).toEqual([[message, 'error']]);
+    expect(await outbox.load()).toEqual([]);
+    expect(await OfflineStore.readList(LIST_KEY)).toEqual(before);
   });
 });

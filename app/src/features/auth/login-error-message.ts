@@ -1,4 +1,5 @@
 import { isHttpFailure } from '../../core/http-failure';
+import { serverMessageOf } from '../../core/http-message';
 import { asRecord, textOf } from '../../core/json-pick';
 import { isOfflineHttpFailure } from '../../core/offline-error';
 
@@ -14,7 +15,7 @@ export function friendlyLoginErrorMessage(error: unknown): string {
   if (!isHttpFailure(error)) return loginMessages.unexpected;
   const body = asRecord(error.response?.data);
   const errorCode = body?.errorCode == null ? '' : textOf(body.errorCode);
-  const message = body?.message == null ? '' : textOf(body.message);
+  const message = serverMessageOf(error) ?? '';
   if (errorCode === 'INVALID_CREDENTIALS') return loginMessages.invalidCredentials;
   if (message.toLowerCase().includes('invalid')) return loginMessages.invalidCredentials;
   if (isOfflineHttpFailure(error)) return loginMessages.offline;

@@ -1,5 +1,5 @@
 import { money, toNum, type JsonMap } from '../../core/json-pick';
-import { blueGrey, green, red } from './dashboard-tile';
+import { moneyColors, signedAmountColor } from '../../ui/theme';
 
 export type DashboardDetail =
   'activeSessions' | 'consumption' | 'payments' | 'debts' | 'expenses' | 'salaries' | 'net' | 'customersDebt';
@@ -37,21 +37,21 @@ export function dashboardFigures(summary: JsonMap): DashboardFigure[] {
       title: 'استهلاك اليوم',
       explanation: 'إجمالي استهلاك اليوم (جلسات + استهلاك بدون جلسة).',
       value: amount('todayConsumptionTotal'),
-      color: blueGrey,
+      color: moneyColors.neutral,
     },
     {
       detail: 'payments',
       title: 'مدفوعات اليوم',
       explanation: 'كل المبالغ المقبوضة اليوم من الزبائن.',
       value: amount('todayPaymentsTotal'),
-      color: green,
+      color: moneyColors.positive,
     },
     {
       detail: 'debts',
       title: 'ديون مسجلة اليوم',
       explanation: 'ديون الجلسات غير المسددة اليوم + الديون المباشرة.',
       value: amount('todayDebtChargesTotal'),
-      color: red,
+      color: moneyColors.negative,
     },
     {
       detail: 'expenses',
@@ -70,14 +70,14 @@ export function dashboardFigures(summary: JsonMap): DashboardFigure[] {
       title: 'صافي اليوم',
       explanation: 'مدفوعات - ديون جديدة - مصروفات - رواتب.',
       value: money(net),
-      color: net >= 0 ? green : red,
+      color: signedAmountColor(net),
     },
     {
       detail: 'customersDebt',
       title: 'إجمالي ديون الزبائن',
       explanation: 'مجموع أرصدة الزبائن السالبة (الديون الحالية).',
       value: amount('customersTotalDebt'),
-      color: red,
+      color: moneyColors.negative,
     },
   ];
 }

@@ -4,10 +4,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-
-export const blueGrey = '#607D8B';
-export const green = '#2E7D32';
-export const red = '#C62828';
+import { moneyColors } from '../../ui/theme';
 
 interface DashboardTileProps {
   title: string;
@@ -22,7 +19,7 @@ export function DashboardTile({ title, explanation, value, color, onTap }: Dashb
     <Card>
       <ListItemButton onClick={onTap}>
         <ListItemIcon sx={{ minWidth: 28 }}>
-          <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: color ?? blueGrey }} />
+          <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: color ?? moneyColors.neutral }} />
         </ListItemIcon>
         <ListItemText primary={title} secondary={explanation} />
         <Typography

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { newPhone } from './support/phone';
+import { withServerAndBrowser } from './support/suite';
+import { registerCafe } from './support/server-api';
+import { openSignedIn } from './support/app-flows';
+
+describe('the More tab', () => {
+  const { server, browser } = withServerAndBrowser();
+
+  it('lists its entries, opens a page not built yet as a plain notice, and the back gesture returns', async () => {
+    const cafe = await registerCafe(server.url);
+    const { context, page } = await newPhone(browser());
+    try {
+      await openSignedIn(page, server.url, cafe.user.email, cafe.password);
+      await page.getByRole('navigation', { name: 'التبويبات' }).getByRole('button', { name: 'المزيد' }).click();
+
+      const more = page.getByRole('navigation', { name: 'المزيد' });
+      await more.getByRole('button', { name: 'الأدوار' }).click();
+      const opened = page.getByRole('region');
+      await opened.getByRole('heading', { name: 'الأدوار' }).waitFor();
+      expect(await opened.innerText()).toContain('هذه الصفحة قادمة في إصدار لاحق من التطبيق.');
+
+      await page.goBack();
+      await opened.waitFor({ state: 'detached' });
+      await more.getByRole('button', { name: 'الأدوار' }).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});
