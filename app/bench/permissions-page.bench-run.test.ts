@@ -1,9 +1,10 @@
+import { openSignedIn } from '../e2e/support/app-flows';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { RealServer } from '../e2e/support/real-server';
 import { launchBrowser, newPhone } from '../e2e/support/phone';
 import { registerCafe } from '../e2e/support/server-api';
-import { openMore, signInToHome } from '../e2e/support/back-office';
+import { openMore } from '../e2e/support/back-office';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const server = new RealServer();
@@ -27,7 +28,7 @@ it('opens the permissions page with all 32 codes and ticks one', async () => {
   const cafe = await registerCafe(server.url);
   const { context, page } = await newPhone(browser);
   page.on('console', (m) => process.env.BENCH_TRACE && console.log(m.text()));
-  await signInToHome(page, server.url, cafe.user.email, cafe.password);
+  await openSignedIn(page, server.url, cafe.user.email, cafe.password);
   await openMore(page, 'الأدوار');
   const opens: number[] = [];
   const ticks: number[] = [];

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { newPhone } from './support/phone';
 import { withServerAndBrowser } from './support/suite';
 import { api, registerCafe, signIn } from './support/server-api';
-import { noticeText, waitForHomeShell, waitForOfflineShell } from './support/app-flows';
-import { eventually, openMore, signInToHome, topPage } from './support/back-office';
+import { noticeText, waitForHomeShell, waitForOfflineShell, openSignedIn } from './support/app-flows';
+import { eventually, openMore, topPage } from './support/back-office';
 
 describe('the own account and the café profile', () => {
   const { server, browser } = withServerAndBrowser();
@@ -13,8 +13,8 @@ describe('the own account and the café profile', () => {
     const here = await newPhone(browser());
     const there = await newPhone(browser());
     try {
-      await signInToHome(there.page, server.url, cafe.user.email, cafe.password);
-      await signInToHome(here.page, server.url, cafe.user.email, cafe.password);
+      await openSignedIn(there.page, server.url, cafe.user.email, cafe.password);
+      await openSignedIn(here.page, server.url, cafe.user.email, cafe.password);
       const page = here.page;
       await openMore(page, 'تغيير كلمة المرور');
       const form = topPage(page);
@@ -67,7 +67,7 @@ describe('the own account and the café profile', () => {
     );
     const { context, page } = await newPhone(browser());
     try {
-      await signInToHome(page, server.url, cafe.user.email, cafe.password);
+      await openSignedIn(page, server.url, cafe.user.email, cafe.password);
       await waitForOfflineShell(page);
       await openMore(page, 'بيانات الكافي');
       await topPage(page).getByLabel('ميزانية رواتب').waitFor();

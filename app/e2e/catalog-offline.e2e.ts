@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { newPhone } from './support/phone';
 import { withServerAndBrowser } from './support/suite';
 import { api, registerCafe } from './support/server-api';
-import { noticeText, waitForOfflineShell } from './support/app-flows';
-import { eventually, openMore, queueBehindTheApp, readCached, signInToHome, topPage } from './support/back-office';
+import { noticeText, waitForOfflineShell, openSignedIn } from './support/app-flows';
+import { eventually, openMore, queueBehindTheApp, readCached, topPage } from './support/back-office';
 
 type Row = Record<string, unknown>;
 
@@ -15,7 +15,7 @@ describe('the catalogue without a connection', () => {
     const customer = await api(server.url, 'POST', '/api/v1/customers', { fullName: 'زبون الطاولة' }, cafe.token);
     const { context, page } = await newPhone(browser());
     try {
-      await signInToHome(page, server.url, cafe.user.email, cafe.password);
+      await openSignedIn(page, server.url, cafe.user.email, cafe.password);
       await waitForOfflineShell(page);
       await openMore(page, 'المنتجات');
       await context.setOffline(true);
@@ -97,7 +97,7 @@ describe('the catalogue without a connection', () => {
     );
     const { context, page } = await newPhone(browser());
     try {
-      await signInToHome(page, server.url, cafe.user.email, cafe.password);
+      await openSignedIn(page, server.url, cafe.user.email, cafe.password);
       await openMore(page, 'الكهرباء');
       await topPage(page).getByText('ByHour — س/ساعة: 2 — ثابت: ').waitFor();
       await page.goBack();
@@ -151,7 +151,7 @@ describe('the catalogue without a connection', () => {
     const cafe = await registerCafe(server.url);
     const { context, page } = await newPhone(browser());
     try {
-      await signInToHome(page, server.url, cafe.user.email, cafe.password);
+      await openSignedIn(page, server.url, cafe.user.email, cafe.password);
       await openMore(page, 'أنواع النت');
       await page.locator('#fab_internet_types').click();
       await page.getByRole('dialog').getByLabel('السعر الافتراضي').fill('abc');

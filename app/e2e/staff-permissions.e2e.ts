@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { newPhone } from './support/phone';
 import { withServerAndBrowser } from './support/suite';
 import { api, registerCafe, signIn, uniqueEmail } from './support/server-api';
-import { noticeText, tabLabels } from './support/app-flows';
-import { openMore, signInToHome, topPage } from './support/back-office';
+import { noticeText, tabLabels, openSignedIn } from './support/app-flows';
+import { openMore, topPage } from './support/back-office';
 
 async function choose(page: Page, field: string, option: string): Promise<void> {
   await page.getByRole('dialog').getByRole('combobox', { name: field }).click();
@@ -40,7 +40,7 @@ describe('staff, roles and their permissions', () => {
     const staff = await newPhone(browser());
     try {
       const page = admin.page;
-      await signInToHome(page, server.url, cafe.user.email, cafe.password);
+      await openSignedIn(page, server.url, cafe.user.email, cafe.password);
       await openMore(page, 'الأدوار');
       await createRoleThroughUi(page, 'Cashier');
       await noticeText(page, 'يوجد دور آخر بهذا الاسم.');
@@ -90,7 +90,7 @@ describe('staff, roles and their permissions', () => {
       await roleRow(page, 'مشرف الصالة').waitFor();
 
       // The new user, elsewhere: the two-tab shell, and exactly the ticked routes.
-      await signInToHome(staff.page, server.url, email, ' floor pass ');
+      await openSignedIn(staff.page, server.url, email, ' floor pass ');
       expect(await tabLabels(staff.page)).toEqual(['الزبائن', 'الجلسات']);
       const floor = await signIn(server.url, email, ' floor pass ');
       expect((await api(server.url, 'GET', '/api/v1/customers', undefined, floor.token)).status).toBe(200);
@@ -137,14 +137,14 @@ describe('staff, roles and their permissions', () => {
     const assistant = await newPhone(browser());
     const manager = await newPhone(browser());
     try {
-      await signInToHome(assistant.page, server.url, email, 'assistant-1');
+      await openSignedIn(assistant.page, server.url, email, 'assistant-1');
       await openMore(assistant.page, 'المستخدمين');
       await topPage(assistant.page).getByText(denied.body.message).waitFor();
       await assistant.page.goBack();
       await openMore(assistant.page, 'المنتجات');
       await topPage(assistant.page).getByText('لا شيء هنا بعد', { exact: false }).waitFor();
 
-      await signInToHome(manager.page, server.url, cafe.user.email, cafe.password);
+      await openSignedIn(manager.page, server.url, cafe.user.email, cafe.password);
       await openMore(manager.page, 'المستخدمين');
       await topPage(manager.page)
         .getByRole('button', { name: /مدير التجربة/ })

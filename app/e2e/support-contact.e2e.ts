@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { newPhone } from './support/phone';
 import { withServerAndBrowser } from './support/suite';
 import { registerCafe } from './support/server-api';
-import { noticeText, openApp, waitForHomeShell, waitForOfflineShell } from './support/app-flows';
-import { openMore, signInToHome } from './support/back-office';
+import { noticeText, openApp, waitForHomeShell, waitForOfflineShell, openSignedIn } from './support/app-flows';
+import { openMore } from './support/back-office';
 
 const supportCard = (page: Page) =>
   page.getByRole('tabpanel', { name: 'المزيد' }).getByRole('button', { name: /تواصل مع الدعم/ });
@@ -18,7 +18,7 @@ describe('the support contact set up on the server', () => {
     try {
       await openApp(page, server.url);
       await page.getByText('+962 79 000 0000').first().waitFor();
-      await signInToHome(page, server.url, cafe.user.email, cafe.password);
+      await openSignedIn(page, server.url, cafe.user.email, cafe.password);
       await waitForOfflineShell(page);
       await openMore(page);
       await supportCard(page).getByText('مسؤولة النظام: سارة').waitFor();
@@ -51,7 +51,7 @@ describe('no support number set up', () => {
     try {
       await openApp(page, server.url);
       await page.getByText('واتساب: غير مُعدّ').first().waitFor();
-      await signInToHome(page, server.url, cafe.user.email, cafe.password);
+      await openSignedIn(page, server.url, cafe.user.email, cafe.password);
       await openMore(page);
       let opened = false;
       context.on('page', () => (opened = true));

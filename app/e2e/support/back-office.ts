@@ -1,11 +1,5 @@
 import type { Page } from 'playwright-core';
-import { openApp, signInThroughUi, waitForHomeShell } from './app-flows';
-
-export async function signInToHome(page: Page, baseUrl: string, email: string, password: string): Promise<void> {
-  await openApp(page, baseUrl);
-  await signInThroughUi(page, email, password);
-  await waitForHomeShell(page);
-}
+import { waitForHomeShell } from './app-flows';
 
 /** Opens the More tab and, when given, one of its entries. */
 export async function openMore(page: Page, entry?: string): Promise<void> {
