@@ -89,7 +89,7 @@ export function RecordRow({
 }: RecordRowProps) {
   const press = useLongPress(onTap, onLongPress);
   return (
-    <Stack direction="row" alignItems="center" sx={{ pe: 1 }}>
+    <Stack direction="row" alignItems="center" sx={{ pr: 1.5 }}>
       <ListItemButton {...press} sx={{ minHeight: 64, flex: 1, minWidth: 0 }}>
         {leading && <ListItemIcon>{leading}</ListItemIcon>}
         <ListItemText

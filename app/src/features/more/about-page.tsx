@@ -49,7 +49,7 @@ export function AppAboutPage({ onBack }: { onBack: () => void }) {
         </Card>
         {features.map(([icon, title, subtitle]) => (
           <Card key={title} variant="outlined">
-            <ListItem component="div">
+            <ListItem component="div" sx={{ py: 1.5 }}>
               <ListItemIcon sx={{ color: 'primary.main' }}>{icon}</ListItemIcon>
               <ListItemText primary={title} secondary={subtitle} />
             </ListItem>

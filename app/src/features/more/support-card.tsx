@@ -54,7 +54,7 @@ export function SupportCard({ title, opensChat }: { title: string; opensChat: bo
   };
 
   const row = (
-    <ListItem component="div">
+    <ListItem component="div" sx={{ py: 1.5 }}>
       <ListItemIcon>
         <SupportAgent color="primary" />
       </ListItemIcon>
