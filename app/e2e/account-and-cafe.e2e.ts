@@ -31,6 +31,10 @@ describe('the own account and the café profile', () => {
       expect((await signIn(server.url, cafe.user.email, cafe.password)).token).toBeTruthy();
 
       await form.getByLabel('تأكيد كلمة المرور').fill('new-pass-99');
+      await form.getByLabel('كلمة المرور الحالية').fill('not-the-password');
+      await save.click();
+      await noticeText(page, 'كلمة المرور الحالية غير صحيحة.');
+      await form.getByLabel('كلمة المرور الحالية').fill(cafe.password);
       await save.click();
       await noticeText(page, 'تم تغيير كلمة المرور بنجاح.');
       await form.waitFor({ state: 'detached' });

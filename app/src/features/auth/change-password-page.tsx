@@ -28,6 +28,7 @@ export function ChangePasswordPage({ onBack }: { onBack: () => void }) {
   const notices = useNotices();
   const confirm = useConfirm();
   const isMounted = useIsMounted();
+  const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [saving, setSaving] = useState(false);
@@ -49,7 +50,7 @@ export function ChangePasswordPage({ onBack }: { onBack: () => void }) {
       const client = httpClientProvider.read();
       const record = asRecord(asRecord((await client.get(`/api/v1/users/${user.id}`)).data)?.data);
       if (!record) throw new Error(unreadableUserMessage);
-      await client.put(`/api/v1/users/${user.id}`, passwordChangeBody(record, password));
+      await client.put(`/api/v1/users/${user.id}`, passwordChangeBody(record, password, current));
       if (!isMounted()) return;
       notices.show('تم تغيير كلمة المرور بنجاح.', { tone: 'success' });
       onBack();
@@ -85,6 +86,13 @@ export function ChangePasswordPage({ onBack }: { onBack: () => void }) {
       <TopBar title="تغيير كلمة المرور" onBack={onBack} />
       <Box sx={{ p: 2, overflowY: 'auto' }}>
         <Stack spacing={2}>
+          <TextField
+            label="كلمة المرور الحالية"
+            type="password"
+            autoComplete="current-password"
+            value={current}
+            onChange={(e) => setCurrent(e.target.value)}
+          />
           <TextField
             label="كلمة المرور الجديدة"
             type="password"

@@ -11,14 +11,18 @@ export function passwordChangeProblem(newPassword: string, confirmation: string)
   return null;
 }
 
-/** The user's own record written back through the ordinary update, with the new password added. */
-export function passwordChangeBody(record: JsonMap, newPassword: string): JsonMap {
+/**
+ * The user's own record written back through the ordinary update, with the new
+ * password added and the current one to prove it is the owner asking.
+ */
+export function passwordChangeBody(record: JsonMap, newPassword: string, currentPassword: string): JsonMap {
   const body: JsonMap = {
     fullName: textOf(record.fullName),
     email: textOf(record.email),
     roleId: textOf(record.roleId),
     status: record.status === null || record.status === undefined ? 'Active' : textOf(record.status),
     newPassword,
+    currentPassword,
   };
   for (const key of ['phoneNumber', 'identityNumber', 'imageUrl'] as const) {
     if (textOf(record[key]) !== '') body[key] = record[key];

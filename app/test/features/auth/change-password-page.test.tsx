@@ -48,6 +48,7 @@ describe('ChangePasswordPage', { timeout: 15_000 }, () => {
     expect(await screen.findByText('تأكيد كلمة المرور غير مطابق.')).toBeTruthy();
     expect(requests).toEqual([]);
 
+    await userEvent.type(screen.getByLabelText('كلمة المرور الحالية'), 'old-pass-1');
     await typePasswords(' new pass ', ' new pass ');
     expect(await screen.findByText('تم تغيير كلمة المرور بنجاح.')).toBeTruthy();
     expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/v1/users/7', 'PUT /api/v1/users/7']);
@@ -57,6 +58,7 @@ describe('ChangePasswordPage', { timeout: 15_000 }, () => {
       roleId: '1',
       status: 'Active',
       newPassword: ' new pass ',
+      currentPassword: 'old-pass-1',
       salary: 0,
     });
     expect(onBack).toHaveBeenCalled();

@@ -14,6 +14,7 @@ describe('changing the own password', () => {
     const body = passwordChangeBody(
       { fullName: 'لينا', email: 'l@c.test', roleId: 7, phoneNumber: '', salary: 0, note: null },
       'new-pass-1',
+      'old-pass-1',
     );
     expect(body).toEqual({
       fullName: 'لينا',
@@ -21,6 +22,7 @@ describe('changing the own password', () => {
       roleId: '7',
       status: 'Active',
       newPassword: 'new-pass-1',
+      currentPassword: 'old-pass-1',
       salary: 0,
     });
   });
