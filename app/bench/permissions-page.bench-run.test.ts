@@ -1,22 +1,12 @@
+import { expect, it } from 'vitest';
 import { openSignedIn } from '../e2e/support/app-flows';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { RealServer } from '../e2e/support/real-server';
-import { launchBrowser, newPhone } from '../e2e/support/phone';
+import { newPhone } from '../e2e/support/phone';
+import { withServerAndBrowser } from '../e2e/support/suite';
 import { registerCafe } from '../e2e/support/server-api';
 import { openMore } from '../e2e/support/back-office';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
-const server = new RealServer();
-let browser: Browser;
-beforeAll(async () => {
-  await server.start();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server.dispose();
-});
+const { server, browser } = withServerAndBrowser();
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -26,7 +16,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
  */
 it('opens the permissions page with all 32 codes and ticks one', async () => {
   const cafe = await registerCafe(server.url);
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   page.on('console', (m) => process.env.BENCH_TRACE && console.log(m.text()));
   await openSignedIn(page, server.url, cafe.user.email, cafe.password);
   await openMore(page, 'الأدوار');

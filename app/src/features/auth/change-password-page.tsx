@@ -34,6 +34,12 @@ export function ChangePasswordPage({ onBack }: { onBack: () => void }) {
   const [saving, setSaving] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
 
+  const passwordFields: ReadonlyArray<[string, string, (value: string) => void, string]> = [
+    ['كلمة المرور الحالية', current, setCurrent, 'current-password'],
+    ['كلمة المرور الجديدة', password, setPassword, 'new-password'],
+    ['تأكيد كلمة المرور', confirmation, setConfirmation, 'new-password'],
+  ];
+
   const showFailure = (error: unknown) =>
     notices.show(isHttpFailure(error) ? messageFromHttpFailure(error) : failureText(error), { tone: 'error' });
 
@@ -86,27 +92,16 @@ export function ChangePasswordPage({ onBack }: { onBack: () => void }) {
       <TopBar title="تغيير كلمة المرور" onBack={onBack} />
       <Box sx={{ p: 2, overflowY: 'auto' }}>
         <Stack spacing={2}>
-          <TextField
-            label="كلمة المرور الحالية"
-            type="password"
-            autoComplete="current-password"
-            value={current}
-            onChange={(e) => setCurrent(e.target.value)}
-          />
-          <TextField
-            label="كلمة المرور الجديدة"
-            type="password"
-            autoComplete="new-password"
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-          />
-          <TextField
-            label="تأكيد كلمة المرور"
-            type="password"
-            autoComplete="new-password"
-            value={confirmation}
-            onChange={(e) => setConfirmation(e.target.value)}
-          />
+          {passwordFields.map(([label, value, set, autoComplete]) => (
+            <TextField
+              key={label}
+              label={label}
+              type="password"
+              autoComplete={autoComplete}
+              value={value}
+              onChange={(e) => set(e.target.value)}
+            />
+          ))}
           <Button
             variant="contained"
             size="large"
