@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isPendingRecord } from '../../../src/ui/pending-badge';
 import { electricityBody, initialCatalogFields, pricedBody } from '../../../src/features/catalog/catalog-form';
 import { catalogKinds } from '../../../src/features/catalog/catalog-kinds';
 
@@ -67,5 +68,17 @@ describe('records shown for an offline create', () => {
     expect(catalogKinds.electricity.rowSubtitle({ pricingMode: 'ByHour', hourlyPrice: 1.5, fixedPrice: null })).toBe(
       'ByHour — س/ساعة: 1.5 — ثابت: ',
     );
+  });
+});
+
+describe('the pending marker', () => {
+  it.each([
+    [{ isOfflinePending: true }, true],
+    [{ IsOfflinePending: true }, true],
+    [{ isOfflinePending: null, IsOfflinePending: true }, true],
+    [{ isOfflinePending: false, IsOfflinePending: true }, false],
+    [{ isOfflinePending: 'true' }, false],
+  ])('%j is pending: %s', (record, expected) => {
+    expect(isPendingRecord(record)).toBe(expected);
   });
 });
