@@ -41,6 +41,11 @@ describe('the catalogue without a connection', () => {
         isOfflinePending: true,
       });
 
+      await page.goBack();
+      await openMore(page);
+      // The More page counts what waits in the outbox.
+      await page.getByRole('navigation', { name: 'المزيد' }).getByLabel('1 بانتظار الإرسال').waitFor();
+
       // The sessions screens are built elsewhere: their two queued writes go into the outbox as they would.
       const offlineSessionId = 'offline_session_2025-03-01T14:05:09.123';
       await queueBehindTheApp(page, [
