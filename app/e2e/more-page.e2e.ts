@@ -15,14 +15,14 @@ describe('the More tab', () => {
       await page.getByRole('navigation', { name: 'التبويبات' }).getByRole('button', { name: 'المزيد' }).click();
 
       const more = page.getByRole('navigation', { name: 'المزيد' });
-      await more.getByRole('button', { name: 'الأدوار' }).click();
+      await more.getByRole('button', { name: 'التقارير' }).click();
       const opened = page.getByRole('region');
-      await opened.getByRole('heading', { name: 'الأدوار' }).waitFor();
+      await opened.getByRole('heading', { name: 'التقارير' }).waitFor();
       expect(await opened.innerText()).toContain('هذه الصفحة قادمة في إصدار لاحق من التطبيق.');
 
       await page.goBack();
       await opened.waitFor({ state: 'detached' });
-      await more.getByRole('button', { name: 'الأدوار' }).waitFor();
+      await more.getByRole('button', { name: 'التقارير' }).waitFor();
     } finally {
       await context.close();
     }

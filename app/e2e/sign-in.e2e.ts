@@ -103,6 +103,7 @@ describe('signing in and registering', () => {
           roleId: record.body.data.roleId,
           status: 'Active',
           newPassword: 'brand-new-pass',
+          currentPassword: cafe.password,
         },
         other.token,
       );

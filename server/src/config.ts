@@ -17,6 +17,8 @@ export interface ServerConfig {
   /** Which proxies may speak for the client through X-Forwarded-*: none unless told (a client could forge it). */
   trustProxy: boolean | string[];
   appVersion: { version: string; android: string; notes: string };
+  /** Who the app's support card names and chats with; an empty number means none is set up. */
+  support: { name: string; whatsapp: string };
 }
 
 // `data/` at the top of the repository, whichever folder npm starts the server from (src/ and dist/ sit one level down).
@@ -60,6 +62,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       version: env.APP_LATEST_VERSION?.trim() || '1.0.0',
       android: env.APP_ANDROID_URL?.trim() || '',
       notes: env.APP_RELEASE_NOTES?.trim() || '',
+    },
+    support: {
+      name: env.SUPPORT_NAME?.trim() || '',
+      whatsapp: env.SUPPORT_WHATSAPP?.trim() || '',
     },
   };
 }

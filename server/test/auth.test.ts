@@ -78,7 +78,13 @@ describeEachDatabase('sign-in and registration', (server) => {
   it('serves the version record without a token', async () => {
     const res = await call(server(), 'GET', '/api/version');
     expect(res.status).toBe(200);
-    expect(res.body).toEqual({ version: expect.any(String), android: expect.any(String), notes: expect.any(String) });
+    expect(res.body).toEqual({
+      version: expect.any(String),
+      android: expect.any(String),
+      notes: expect.any(String),
+      supportName: '',
+      supportWhatsapp: '',
+    });
   });
 
   it('answers bad JSON and unknown routes with Arabic errors', async () => {

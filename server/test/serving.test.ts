@@ -24,7 +24,11 @@ describe('serving the built app and the API documentation', () => {
 
   beforeAll(async () => {
     staticDir = builtAppFixture();
-    server = await startTestServer('sqlite', { staticDir, corsOrigins: ['https://wrapped.example'] });
+    server = await startTestServer('sqlite', {
+      staticDir,
+      corsOrigins: ['https://wrapped.example'],
+      support: { name: 'سارة', whatsapp: '+962790000000' },
+    });
   });
   afterAll(async () => {
     await server.close();
@@ -46,6 +50,11 @@ describe('serving the built app and the API documentation', () => {
     const res = await call(server, 'GET', '/api/v1/unknown');
     expect(res.status).toBe(404);
     expect(res.body.errorCode).toBe('ROUTE_NOT_FOUND');
+  });
+
+  it('announces the configured support contact with the version', async () => {
+    const res = await call(server, 'GET', '/api/version');
+    expect(res.body).toMatchObject({ supportName: 'سارة', supportWhatsapp: '+962790000000' });
   });
 
   it('publishes the OpenAPI description of the routes', async () => {

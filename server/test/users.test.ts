@@ -254,15 +254,24 @@ describeEachDatabase('staff accounts', (server) => {
       const otherPhone = (await signIn(server(), admin.user.email, 'secret-pass-1')).body.data.accessToken as string;
       const own = await call(server(), 'GET', `/api/v1/users/${admin.user.id}`, undefined, { token: admin.token });
       const { fullName, email, roleId, status } = own.body.data;
-      const res = await call(
-        server(),
-        'PUT',
-        `/api/v1/users/${admin.user.id}`,
-        { fullName, email, roleId, status, newPassword: 'brand-new-pass' },
-        {
-          token: admin.token,
-        },
-      );
+      const change = (currentPassword?: string) =>
+        call(
+          server(),
+          'PUT',
+          `/api/v1/users/${admin.user.id}`,
+          { fullName, email, roleId, status, newPassword: 'brand-new-pass', currentPassword },
+          { token: admin.token },
+        );
+      for (const wrong of [undefined, 'not-my-pass']) {
+        const refused = await change(wrong);
+        expect(refused.status).toBe(400);
+        expect(refused.body).toMatchObject({
+          errorCode: 'WRONG_CURRENT_PASSWORD',
+          message: 'كلمة المرور الحالية غير صحيحة.',
+        });
+      }
+      expect((await signIn(server(), email, 'secret-pass-1')).status).toBe(200);
+      const res = await change('secret-pass-1');
       expect(res.status).toBe(200);
       expect((await call(server(), 'GET', '/api/v1/users', undefined, { token: admin.token })).status).toBe(200);
       expect((await call(server(), 'GET', '/api/v1/users', undefined, { token: otherPhone })).status).toBe(401);

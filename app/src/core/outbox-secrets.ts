@@ -1,7 +1,7 @@
 import { decryptText, encryptText } from '../platform/secure-storage';
 import { asRecord } from './json-pick';
 
-const SECRET_KEYS = new Set(['password', 'newPassword']);
+const SECRET_KEYS = new Set(['password', 'newPassword', 'currentPassword']);
 const SEALED = '$enc';
 
 function sealedCipher(value: unknown): string | null {

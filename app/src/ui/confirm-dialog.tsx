@@ -44,3 +44,13 @@ export function useConfirm(): (options: ConfirmOptions) => Promise<boolean> {
     [stack],
   );
 }
+
+/** "حذف «name»؟" under the screen's own title; yes only when "حذف" is pressed. */
+export function useConfirmDelete(): (title: string, name: string) => Promise<boolean> {
+  const confirm = useConfirm();
+  return useCallback(
+    (title: string, name: string) =>
+      confirm({ title, message: 'حذف «' + name + '»؟', confirmLabel: 'حذف', destructive: true }),
+    [confirm],
+  );
+}

@@ -17,7 +17,9 @@ export function PendingBadge() {
   );
 }
 
-/** True when a cached record carries the offline marker. */
+/** True when a cached record carries the offline marker; older records spell it `IsOfflinePending`. */
 export function isPendingRecord(record: unknown): boolean {
-  return typeof record === 'object' && record !== null && (record as Record<string, unknown>).isOfflinePending === true;
+  if (typeof record !== 'object' || record === null) return false;
+  const r = record as Record<string, unknown>;
+  return (r.isOfflinePending ?? r.IsOfflinePending) === true;
 }

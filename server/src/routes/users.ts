@@ -17,7 +17,8 @@ import {
 import { normalizeEmail } from '../http/auth-user.js';
 import { nowIso } from '../lib/clock.js';
 import { parseId } from '../lib/ids.js';
-import { assertAcceptablePassword, hashPassword } from '../http/passwords.js';
+import { assertAcceptablePassword, hashPassword, passwordMatches } from '../http/passwords.js';
+import { DomainError } from '../domain/domain-error.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
 import {
@@ -47,7 +48,12 @@ const UserFields = {
   salary: Type.Optional(NullablePrice),
 };
 const CreateUserBody = Type.Object({ ...UserFields, password: Password });
-const UpdateUserBody = Type.Object({ ...UserFields, newPassword: Type.Optional(Password) });
+const UpdateUserBody = Type.Object({
+  ...UserFields,
+  newPassword: Type.Optional(Password),
+  /** Asked of a user changing their own password, so an unattended phone cannot lock its owner out. */
+  currentPassword: Type.Optional(Password),
+});
 type UserBody = Static<typeof CreateUserBody> | Static<typeof UpdateUserBody>;
 
 const ROLE = 'الدور';
@@ -143,6 +149,12 @@ const userRoutes: Routes = async (app, { db, dialect }) => {
     async (request, reply) => {
       const userId = parseId(request.params.id, USER);
       const passwordHash = await checkedPasswordHash(request.body.newPassword);
+      const caller = authOf(request);
+      if (request.body.newPassword !== undefined && caller.userId === userId) {
+        const own = await findUser(db, caller.cafeId, userId);
+        if (!(await passwordMatches(own.password_hash, request.body.currentPassword ?? '')))
+          throw new DomainError(400, 'WRONG_CURRENT_PASSWORD', 'كلمة المرور الحالية غير صحيحة.');
+      }
       return runWrite(db, request, reply, async (trx, auth) => {
         const before = await findUser(trx, auth.cafeId, userId);
         const { role, values } = await userColumns(trx, auth.cafeId, request.body, userId);

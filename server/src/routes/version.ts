@@ -1,11 +1,13 @@
 import type { Routes } from '../http/route-deps.js';
 
-/** Public: the app asks which Android build is current before anyone has signed in. */
+/** Public: the app asks which Android build is current, and whom to ask for help, before anyone has signed in. */
 const versionRoutes: Routes = async (app, { config }) => {
   app.get('/version', { schema: { tags: ['app'], security: [] } }, async () => ({
     version: config.appVersion.version,
     android: config.appVersion.android,
     notes: config.appVersion.notes || 'يتوفر تحديث جديد.',
+    supportName: config.support.name,
+    supportWhatsapp: config.support.whatsapp,
   }));
 };
 export default versionRoutes;

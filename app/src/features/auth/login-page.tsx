@@ -14,7 +14,8 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import SupportAgent from '@mui/icons-material/SupportAgent';
-import { AppConfig } from '../../core/app-config';
+import { useQuery } from '@tanstack/react-query';
+import { noSupportNumberText, resolveSupportContact, supportContactProvider } from '../../core/support-contact';
 import { useForceLogin, useForceLoginMessage } from '../../core/session-state-provider';
 import { AppMark } from '../../ui/app-mark';
 import { ltrInputAttributes, LtrText } from '../../ui/ltr';
@@ -42,6 +43,7 @@ export function LoginPage() {
   // What the last registration attempt was given, so a failed one can be corrected rather than retyped.
   const registrationDraft = useRef(emptyRegistrationInput);
   const busy = auth.status === 'loading';
+  const support = useQuery(supportContactProvider).data ?? resolveSupportContact(null);
 
   useReportAuthErrors(auth.status, auth.error, (text) => notices.show(text, { tone: 'error' }));
   useReportNewForcedLoginMessage(forceLoginMessage, (text) => notices.show(text, { tone: 'error' }));
@@ -80,9 +82,9 @@ export function LoginPage() {
       <>
         <DialogTitle>{supportDialogTitle}</DialogTitle>
         <DialogContent>
-          <Typography sx={{ fontWeight: 700 }}>{AppConfig.supportName}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{support.name}</Typography>
           <Typography>
-            واتساب: <LtrText>{AppConfig.supportWhatsApp}</LtrText>
+            واتساب: <SupportNumber number={support.whatsapp} />
           </Typography>
         </DialogContent>
         <DialogActions>
@@ -143,7 +145,7 @@ export function LoginPage() {
                 primary="تواصل مع الدعم"
                 secondary={
                   <>
-                    واتساب: <LtrText>{AppConfig.supportWhatsApp}</LtrText>
+                    واتساب: <SupportNumber number={support.whatsapp} />
                   </>
                 }
               />
@@ -153,6 +155,11 @@ export function LoginPage() {
       </Box>
     </Box>
   );
+}
+
+/** A number reads left to right inside the Arabic line; without one the line says so. */
+function SupportNumber({ number }: { number: string }) {
+  return number ? <LtrText>{number}</LtrText> : <>{noSupportNumberText}</>;
 }
 
 /** One notice per failed attempt: only the step into the error state reports. */

@@ -39,10 +39,19 @@ const entry = (
   page?: MoreEntryPage,
 ): MoreEntry => ({ key, label, icon, adminOnly, page });
 
+const catalogPage = (kind: 'products' | 'electricity' | 'tableTypes' | 'internetTypes') =>
+  lazyScreen(() => import('../catalog/catalog-kinds-page').then((m) => m.catalogPages[kind]));
+
 /** The More registry, in the order of the page: a feature fills in its own entry's page. */
 export const moreEntries: readonly MoreEntry[] = [
   entry('support', 'تواصل مع الدعم', SupportAgent),
-  entry('about', 'عن التطبيق', InfoOutlined),
+  entry(
+    'about',
+    'عن التطبيق',
+    InfoOutlined,
+    false,
+    lazyScreen(() => import('./about-page').then((m) => m.AppAboutPage)),
+  ),
   entry(
     'expenses',
     'المصروفات',
@@ -57,10 +66,10 @@ export const moreEntries: readonly MoreEntry[] = [
     true,
     lazyScreen(() => import('../billing/salaries-page').then((m) => m.SalariesPage)),
   ),
-  entry('products', 'المنتجات', Inventory2, true),
-  entry('electricity', 'الكهرباء', Bolt, true),
-  entry('tableTypes', 'أنواع الطاولات', TableRestaurant, true),
-  entry('internetTypes', 'أنواع النت', Wifi, true),
+  entry('products', 'المنتجات', Inventory2, true, catalogPage('products')),
+  entry('electricity', 'الكهرباء', Bolt, true, catalogPage('electricity')),
+  entry('tableTypes', 'أنواع الطاولات', TableRestaurant, true, catalogPage('tableTypes')),
+  entry('internetTypes', 'أنواع النت', Wifi, true, catalogPage('internetTypes')),
   entry(
     'notifications',
     'الإشعارات',
@@ -82,10 +91,34 @@ export const moreEntries: readonly MoreEntry[] = [
     true,
     lazyScreen(() => import('../reports/reports-page').then((m) => m.ReportsPage)),
   ),
-  entry('changePassword', 'تغيير كلمة المرور', Password, true),
-  entry('cafeProfile', 'بيانات الكافي', Storefront, true),
-  entry('users', 'المستخدمين', Group, true),
-  entry('roles', 'الأدوار', AdminPanelSettings, true),
+  entry(
+    'changePassword',
+    'تغيير كلمة المرور',
+    Password,
+    true,
+    lazyScreen(() => import('../auth/change-password-page').then((m) => m.ChangePasswordPage)),
+  ),
+  entry(
+    'cafeProfile',
+    'بيانات الكافي',
+    Storefront,
+    true,
+    lazyScreen(() => import('../cafe/cafe-page').then((m) => m.CafePage)),
+  ),
+  entry(
+    'users',
+    'المستخدمين',
+    Group,
+    true,
+    lazyScreen(() => import('../users/users-tab').then((m) => m.UsersTab)),
+  ),
+  entry(
+    'roles',
+    'الأدوار',
+    AdminPanelSettings,
+    true,
+    lazyScreen(() => import('../roles/roles-tab').then((m) => m.RolesTab)),
+  ),
   entry(
     'outbox',
     'طابور غير متصل',

@@ -1,39 +1,45 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { HttpClient } from '../../../src/core/api-client';
-import { AuthController, authControllerProvider } from '../../../src/features/auth/auth-controller';
+import { httpClientProvider, type HttpClient } from '../../../src/core/api-client';
+import { HttpFailure } from '../../../src/core/http-failure';
+import { offlineOutboxProvider } from '../../../src/core/offline-outbox-provider';
+import { OfflineStore } from '../../../src/core/offline-store';
+import { QueuedHttpRequest } from '../../../src/core/queued-http-request';
+import { noSupportNumberNotice, SUPPORT_CONTACT_CACHE_KEY } from '../../../src/core/support-contact';
+import { clearLocalDb } from '../../support/local-db';
+import { authControllerProvider } from '../../../src/features/auth/auth-controller';
+import { signInAs } from '../../support/signed-in';
 import { comingLaterText } from '../../../src/features/more/coming-later-page';
 import { moreEntries } from '../../../src/features/more/more-entries';
 import { MorePage } from '../../../src/features/more/more-page';
 import { renderWithUi } from '../../ui/ui-harness';
 
-async function signInAs(roleName: string) {
-  const user = { id: '1', cafeId: '1', fullName: 'Sara', email: 's@x.test', roleId: '1', roleName };
-  const stored = {
-    readToken: async () => 'token',
-    readUserJson: async () => JSON.stringify(user),
-    saveToken: async () => undefined,
-    saveUserJson: async () => undefined,
-    clear: async () => undefined,
-  };
-  const controller = new AuthController(
-    () => stored,
-    async () => ({}) as HttpClient,
-  );
-  await controller.restore();
-  authControllerProvider.override(controller);
-}
+const signInWithRole = (roleName: string) => signInAs({ roleName });
+
+beforeEach(async () => {
+  await clearLocalDb();
+  offlineOutboxProvider.reset();
+  // The server is out of reach: the support contact comes from what the device last heard.
+  httpClientProvider.override({
+    get: async () => {
+      throw new HttpFailure({ kind: 'connectionError' });
+    },
+  } as unknown as HttpClient);
+});
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   authControllerProvider.reset();
+  httpClientProvider.reset();
 });
 
+// The support card has two more lines under its title; an entry is named by its title.
 const entryLabels = () =>
   within(screen.getByRole('navigation', { name: 'المزيد' }))
     .getAllByRole('button')
-    .map((b) => b.textContent);
+    .map((b) => b.querySelector('.MuiListItemText-primary')?.textContent);
 
 const everyone = ['تواصل مع الدعم', 'عن التطبيق', 'طابور غير متصل', 'النسخ الاحتياطي المحلي'];
 
@@ -63,22 +69,56 @@ describe('MorePage', () => {
       ],
     ],
   ])('a %s sees its entries in order', async (roleName, labels) => {
-    await signInAs(roleName);
+    await signInWithRole(roleName);
     renderWithUi(<MorePage />);
     expect(entryLabels()).toEqual(labels);
   });
 
-  it('opens a page that is not built yet as a plain later-version page, and back returns', async () => {
-    // Whichever entry is still without its page.
-    const unbuilt = moreEntries.find((e) => !e.page);
-    if (!unbuilt) return;
-    await signInAs('Admin');
+  // Whichever entry is still without its page; skipped once every entry has one.
+  const unbuilt = moreEntries.find((e) => !e.page && e.key !== 'support');
+  it.skipIf(!unbuilt)(
+    'opens a page that is not built yet as a plain later-version page, and back returns',
+    async () => {
+      if (!unbuilt) return;
+      await signInWithRole('Admin');
+      renderWithUi(<MorePage />);
+      await userEvent.click(screen.getByRole('button', { name: unbuilt.label }));
+      const page = await screen.findByRole('region');
+      expect(within(page).getByRole('heading', { name: unbuilt.label })).toBeTruthy();
+      expect(within(page).getByText(comingLaterText)).toBeTruthy();
+      await userEvent.click(within(page).getByRole('button', { name: 'رجوع' }));
+      await expect.poll(() => screen.queryByRole('region')).toBeNull();
+    },
+  );
+
+  it('badges the offline queue with the number of queued requests', async () => {
+    await signInWithRole('Cashier');
+    for (const path of ['/api/v1/customers', '/api/v1/billing/payments']) {
+      await offlineOutboxProvider.read().enqueue(new QueuedHttpRequest({ method: 'POST', path, body: {} }));
+    }
     renderWithUi(<MorePage />);
-    await userEvent.click(screen.getByRole('button', { name: unbuilt.label }));
-    const page = await screen.findByRole('region');
-    expect(within(page).getByRole('heading', { name: unbuilt.label })).toBeTruthy();
-    expect(within(page).getByText(comingLaterText)).toBeTruthy();
-    await userEvent.click(within(page).getByRole('button', { name: 'رجوع' }));
-    await expect.poll(() => screen.queryByRole('region')).toBeNull();
+    expect(await screen.findByLabelText('2 بانتظار الإرسال')).toBeTruthy();
+  });
+
+  it('says that no support number is set up instead of opening an empty chat', async () => {
+    await signInWithRole('Cashier');
+    const open = vi.spyOn(window, 'open');
+    renderWithUi(<MorePage />);
+    await userEvent.click(screen.getByRole('button', { name: /تواصل مع الدعم/ }));
+    expect(await screen.findByText(noSupportNumberNotice)).toBeTruthy();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('opens the chat with the last contact heard from the server, and says so when the browser refuses', async () => {
+    await OfflineStore.saveMap(SUPPORT_CONTACT_CACHE_KEY, { name: 'سارة', whatsapp: '+962 79 000 0000' });
+    await signInWithRole('Cashier');
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    renderWithUi(<MorePage />);
+    await screen.findByText('مسؤولة النظام: سارة');
+    await userEvent.click(screen.getByRole('button', { name: /تواصل مع الدعم/ }));
+    expect(open).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/wa\.me\/962790000000\?text=/), '_blank');
+    const text = decodeURIComponent(new URL(String(open.mock.calls[0][0])).searchParams.get('text') ?? '');
+    expect(text).toContain('الدور: Cashier');
+    expect(await screen.findByText('تعذر فتح واتساب.')).toBeTruthy();
   });
 });

@@ -1,0 +1,34 @@
+import { parseDecimal } from '../../core/decimal-text';
+import { textOf, type JsonMap } from '../../core/json-pick';
+
+export const cafeFieldKeys = [
+  'name',
+  'logoUrl',
+  'location',
+  'managerName',
+  'managerPhone',
+  'email',
+  'salaryBudget',
+  'note',
+] as const;
+
+export type CafeFieldKey = (typeof cafeFieldKeys)[number];
+export type CafeFields = Record<CafeFieldKey, string>;
+
+export function cafeFieldsFrom(record: JsonMap): CafeFields {
+  return Object.fromEntries(cafeFieldKeys.map((key) => [key, textOf(record[key])])) as CafeFields;
+}
+
+/**
+ * An optional text left empty is left out, so a save never clears it on the
+ * server; the salary budget is always sent, null when empty or not a number.
+ */
+export function cafeBody(fields: CafeFields): JsonMap {
+  const body: JsonMap = { name: fields.name.trim() };
+  for (const key of ['logoUrl', 'location', 'managerName', 'managerPhone', 'email', 'note'] as const) {
+    const text = fields[key].trim();
+    if (text !== '') body[key] = text;
+  }
+  body.salaryBudget = parseDecimal(fields.salaryBudget);
+  return body;
+}

@@ -1,0 +1,31 @@
+import { useState } from 'react';
+import TextField from '@mui/material/TextField';
+import { FormDialog } from '../../ui/form-dialog';
+import type { RoleFields } from './role-form';
+
+interface RoleDialogProps {
+  title: string;
+  initial: RoleFields;
+  /** A system role keeps the server's name. */
+  nameLocked: boolean;
+  close: (fields?: RoleFields) => void;
+}
+
+export function RoleDialog({ title, initial, nameLocked, close }: RoleDialogProps) {
+  const [fields, setFields] = useState(initial);
+  return (
+    <FormDialog title={title} onCancel={() => close()} onSave={() => close(fields)}>
+      <TextField
+        label="الاسم *"
+        value={fields.name}
+        onChange={(e) => setFields({ ...fields, name: e.target.value })}
+        slotProps={{ htmlInput: { readOnly: nameLocked, dir: 'auto' } }}
+      />
+      <TextField
+        label="الوصف"
+        value={fields.description}
+        onChange={(e) => setFields({ ...fields, description: e.target.value })}
+      />
+    </FormDialog>
+  );
+}

@@ -1,0 +1,103 @@
+import { useQuery } from '@tanstack/react-query';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Add from '@mui/icons-material/Add';
+import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
+import Security from '@mui/icons-material/Security';
+import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
+import { textOf, type JsonMap } from '../../core/json-pick';
+import { useConfirmDelete } from '../../ui/confirm-dialog';
+import { Hint } from '../../ui/hint';
+import { usePageStack } from '../../ui/page-stack';
+import { isPendingRecord } from '../../ui/pending-badge';
+import { RecordListPage, RecordRow } from '../../ui/record-list-page';
+import { useWrite } from '../../ui/use-write';
+import { useIsMounted } from '../../ui/use-mounted';
+import { RolePermissionsPage } from '../permissions/role-permissions-page';
+import { RoleDialog } from './role-dialog';
+import { isSystemRole, pendingRoleRecord, roleBody, type RoleFields } from './role-form';
+import { rolesListProvider, rolesResource } from './roles-providers';
+
+const roleSavedLocallyText = 'تم حفظ الدور محليًا وسيتم إرساله عند توفر النت.';
+
+export function RolesTab({ onBack }: { onBack: () => void }) {
+  const query = useQuery(rolesListProvider);
+  const stack = usePageStack();
+  const confirmDeletion = useConfirmDelete();
+  const isMounted = useIsMounted();
+  const write = useWrite();
+
+  const ask = (title: string, initial: RoleFields, nameLocked: boolean) =>
+    stack.showDialog<RoleFields>((close) => (
+      <RoleDialog title={title} initial={initial} nameLocked={nameLocked} close={close} />
+    ));
+
+  const openCreate = async () => {
+    const fields = await ask('دور جديد', { name: '', description: '' }, false);
+    if (!fields || !isMounted()) return;
+    await write(
+      rolesResource.create(roleBody(fields), {
+        pendingRecord: pendingRoleRecord,
+        notices: { queued: roleSavedLocallyText },
+      }),
+    );
+  };
+
+  const openEdit = async (record: JsonMap) => {
+    const system = isSystemRole(record);
+    const name = textOf(record.name);
+    const fields = await ask('تعديل دور', { name, description: textOf(record.description) }, system);
+    if (!fields || !isMounted()) return;
+    const body = roleBody(system ? { ...fields, name } : fields);
+    await write(rolesResource.edit(textOf(record.id), body));
+  };
+
+  const confirmDelete = async (id: string, name: string) => {
+    const yes = await confirmDeletion('حذف دور', name);
+    if (!yes || !isMounted()) return;
+    await write(rolesResource.remove(id));
+  };
+
+  const openPermissions = (record: JsonMap) =>
+    stack.pushPage((close) => (
+      <RolePermissionsPage roleId={textOf(record.id)} roleName={textOf(record.name)} onClose={() => close()} />
+    ));
+
+  return (
+    <RecordListPage
+      title="الأدوار"
+      onBack={onBack}
+      query={query}
+      queryKey={rolesListProvider.queryKey}
+      fab={{ id: 'fab_roles_tab', label: 'دور جديد', icon: <Add />, onClick: () => void openCreate() }}
+      renderRow={(record) => {
+        const system = isSystemRole(record);
+        return (
+          <RecordRow
+            leading={system ? <ShieldOutlined /> : <BadgeOutlined />}
+            title={textOf(record.name)}
+            pending={isPendingRecord(record)}
+            subtitle={textOf(record.description)}
+            onTap={() => void openEdit(record)}
+            onLongPress={system ? undefined : () => void confirmDelete(textOf(record.id), textOf(record.name))}
+            rowActions={
+              <Stack direction="row" alignItems="center">
+                <Hint title="الصلاحيات">
+                  <IconButton
+                    aria-label="الصلاحيات"
+                    onClick={() => void openPermissions(record)}
+                    sx={{ width: 48, height: 48 }}
+                  >
+                    <Security />
+                  </IconButton>
+                </Hint>
+                {system && <Chip size="small" label="نظام" />}
+              </Stack>
+            }
+          />
+        );
+      }}
+    />
+  );
+}

@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { FormDialog } from '../../ui/form-dialog';
+import { textOf, type JsonMap } from '../../core/json-pick';
+import { userStatusOf, type UserFields } from './user-form';
+
+interface UserDialogProps {
+  mode: 'create' | 'edit';
+  roles: readonly JsonMap[];
+  initial: UserFields;
+  close: (fields?: UserFields) => void;
+}
+
+const ltr = { htmlInput: { dir: 'ltr' } };
+
+export function UserDialog({ mode, roles, initial, close }: UserDialogProps) {
+  const [fields, setFields] = useState(initial);
+  const set = (changes: Partial<UserFields>) => setFields((current) => ({ ...current, ...changes }));
+  const roleIds = roles.map((role) => textOf(role.id));
+  // A role the list no longer has is kept as it is; the field just shows it blank.
+  const roleValue = roleIds.includes(fields.roleId) ? fields.roleId : '';
+  const text = (key: keyof UserFields, label: string, extra: object = {}) => (
+    <TextField label={label} value={fields[key]} onChange={(e) => set({ [key]: e.target.value })} {...extra} />
+  );
+  return (
+    <FormDialog
+      title={mode === 'create' ? 'مستخدم جديد' : 'تعديل مستخدم'}
+      onCancel={() => close()}
+      onSave={() => close(fields)}
+    >
+      {text('fullName', 'الاسم *')}
+      {text('email', 'البريد *', { slotProps: { htmlInput: { dir: 'ltr', inputMode: 'email' } } })}
+      {text('password', mode === 'create' ? 'كلمة المرور * (8+ أحرف)' : 'كلمة مرور جديدة (اختياري)', {
+        type: 'password',
+        autoComplete: 'new-password',
+        slotProps: { htmlInput: { autoCorrect: 'off', spellCheck: false } },
+      })}
+      <TextField select label="الدور" value={roleValue} onChange={(e) => set({ roleId: e.target.value })}>
+        {roles.map((role, index) => (
+          <MenuItem key={index} value={textOf(role.id)}>
+            {textOf(role.name)}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        select
+        label="الحالة"
+        value={fields.status}
+        onChange={(e) => set({ status: userStatusOf(e.target.value) })}
+      >
+        <MenuItem value="Active">نشط</MenuItem>
+        <MenuItem value="Inactive">موقوف</MenuItem>
+      </TextField>
+      {text('phoneNumber', 'الهاتف', { slotProps: { htmlInput: { dir: 'ltr', inputMode: 'tel' } } })}
+      {text('identityNumber', 'رقم الهوية', { slotProps: ltr })}
+      {text('salary', 'راتب', { slotProps: { htmlInput: { dir: 'ltr', inputMode: 'decimal' } } })}
+      {text('imageUrl', 'رابط صورة', { slotProps: ltr })}
+      {text('note', 'ملاحظة', { multiline: true, minRows: 2 })}
+    </FormDialog>
+  );
+}

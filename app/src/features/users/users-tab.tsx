@@ -1,0 +1,128 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import Typography from '@mui/material/Typography';
+import PersonAdd from '@mui/icons-material/PersonAdd';
+import { httpClientProvider } from '../../core/api-client';
+import { isHttpFailure } from '../../core/http-failure';
+import { messageFromHttpFailure } from '../../core/http-message';
+import { asRecord, textOf, type JsonMap } from '../../core/json-pick';
+import { failureText } from '../../ui/centered';
+import { useConfirmDelete } from '../../ui/confirm-dialog';
+import { useNotices } from '../../ui/notices';
+import { usePageStack } from '../../ui/page-stack';
+import { isPendingRecord } from '../../ui/pending-badge';
+import { RecordListPage, RecordRow } from '../../ui/record-list-page';
+import { useWrite } from '../../ui/use-write';
+import { useIsMounted } from '../../ui/use-mounted';
+import { rolesListProvider } from '../roles/roles-providers';
+import { UserDialog } from './user-dialog';
+import {
+  cachedUserEdit,
+  createUserBody,
+  editUserBody,
+  emptyUserFields,
+  passwordProblem,
+  pendingUserRecord,
+  userFieldsFrom,
+  type UserFields,
+} from './user-form';
+import { usersListProvider, usersResource } from './users-providers';
+
+const userSavedLocallyText = 'تم حفظ المستخدم محليًا وسيتم إرساله عند توفر النت.';
+
+export function UsersTab({ onBack }: { onBack: () => void }) {
+  const query = useQuery(usersListProvider);
+  const queryClient = useQueryClient();
+  const stack = usePageStack();
+  const confirmDeletion = useConfirmDelete();
+  const notices = useNotices();
+  const isMounted = useIsMounted();
+  const write = useWrite();
+
+  const askFields = (mode: 'create' | 'edit', roles: JsonMap[], initial: UserFields) =>
+    stack.showDialog<UserFields>((close) => <UserDialog mode={mode} roles={roles} initial={initial} close={close} />);
+  /** The role list, or null once its failure is on screen. */
+  const loadRoles = async (): Promise<JsonMap[] | null> => {
+    try {
+      return await queryClient.fetchQuery(rolesListProvider);
+    } catch (error) {
+      if (isMounted()) notices.show(failureText(error), { tone: 'error' });
+      return null;
+    }
+  };
+
+  const openCreate = async () => {
+    const roles = await loadRoles();
+    if (!roles || !isMounted()) return;
+    if (roles.length === 0) {
+      notices.show('أضف دورًا أولًا');
+      return;
+    }
+    const fields = await askFields('create', roles, emptyUserFields(textOf(roles[0].id)));
+    if (!fields || fields.roleId === '' || !isMounted()) return;
+    const problem = passwordProblem(fields.password, 'create');
+    if (problem) {
+      notices.show(problem, { tone: 'error' });
+      return;
+    }
+    await write(
+      usersResource.create(createUserBody(fields), {
+        pendingRecord: pendingUserRecord,
+        notices: { queued: userSavedLocallyText },
+      }),
+    );
+  };
+
+  const openEdit = async (id: string) => {
+    let record;
+    try {
+      record = asRecord(asRecord((await httpClientProvider.read().get(`/api/v1/users/${id}`)).data)?.data);
+    } catch (error) {
+      if (!isHttpFailure(error)) throw error;
+      if (isMounted()) notices.show(messageFromHttpFailure(error), { tone: 'error' });
+      return;
+    }
+    if (!record || !isMounted()) return;
+    const roles = await loadRoles();
+    if (!roles || !isMounted()) return;
+    const fields = await askFields('edit', roles, userFieldsFrom(record));
+    if (!fields || fields.roleId === '' || !isMounted()) return;
+    const problem = passwordProblem(fields.password, 'edit');
+    if (problem) {
+      notices.show(problem, { tone: 'error' });
+      return;
+    }
+    const body = editUserBody(fields);
+    // The cached row shows the edit at once; a new password never lands in the cache.
+    await write({ ...usersResource.edit(id, cachedUserEdit(body)), body });
+  };
+
+  const confirmDelete = async (id: string, fullName: string) => {
+    const yes = await confirmDeletion('حذف مستخدم', fullName);
+    if (!yes || !isMounted()) return;
+    await write(usersResource.remove(id));
+  };
+
+  return (
+    <RecordListPage
+      title="المستخدمين"
+      onBack={onBack}
+      query={query}
+      queryKey={usersListProvider.queryKey}
+      fab={{ id: 'fab_users_tab', label: 'مستخدم جديد', icon: <PersonAdd />, onClick: () => void openCreate() }}
+      renderRow={(record) => (
+        <RecordRow
+          title={textOf(record.fullName)}
+          pending={isPendingRecord(record)}
+          subtitle={textOf(record.email) + ' — ' + textOf(record.roleName)}
+          trailing={
+            <Typography variant="body2" dir="ltr">
+              {textOf(record.status)}
+            </Typography>
+          }
+          onTap={() => void openEdit(textOf(record.id))}
+          onLongPress={() => void confirmDelete(textOf(record.id), textOf(record.fullName))}
+        />
+      )}
+    />
+  );
+}
