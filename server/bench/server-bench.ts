@@ -21,6 +21,19 @@ const REPORT_P99_AIM_MS = 50;
 const THROUGHPUT_AIM = 0.25;
 const SERVE = new URL('./serve.ts', import.meta.url);
 
+/** The figures of the last release note, printed beside today's so a fall shows at once. */
+const LAST = {
+  barePerSecond: 15_377,
+  ratios: {
+    'GET /customers': 0.25,
+    'GET /billing/transactions?take=100': 0.28,
+    'POST /sessions/<id>/consumption (product)': 0.06,
+    'GET /reports/dashboard': 0.32,
+    'GET /reports/monthly (this month)': 0.35,
+    'GET /reports/range (last 30 days)': 0.31,
+  } as Record<string, number>,
+};
+
 /** 'missing' when the route is not there yet, so the table says so instead of measuring 404s. */
 async function probe(target: Target): Promise<string | null> {
   const res = await send(target, 0);
@@ -43,24 +56,28 @@ interface Measured {
   isReport: boolean;
 }
 
-const cellsOf = (r: LoadResult, alone: LoadResult, ratio: number) => [
+const cellsOf = (r: LoadResult, alone: LoadResult, ratio: number, last: string) => [
   r.perSecond.toFixed(0),
   r.p50.toFixed(2),
   r.p99.toFixed(2),
   ratio.toFixed(2),
+  last,
   alone.p99.toFixed(2),
   String(r.failures),
 ];
 
-function printTable(header: string, results: Measured[], bare: LoadResult, bareAlone: LoadResult): void {
-  const widths = [44, 7, 8, 8, 6, 13, 6];
+/** Bare Fastify is timed first and last; the faster run is the yardstick, so a busy moment flatters no one. */
+function printTable(header: string, results: Measured[], bares: LoadResult[], bareAlone: LoadResult): void {
+  const bare = bares.reduce((best, run) => (run.perSecond > best.perSecond ? run : best));
+  const widths = [44, 7, 8, 8, 6, 10, 13, 6];
   console.log(`\n${header}\n`);
-  console.log(row(['route', 'req/s', 'p50 ms', 'p99 ms', 'ratio', 'p99 alone ms', 'failed'], widths));
-  console.log(row(['bare Fastify GET /bare', ...cellsOf(bare, bareAlone, 1)], widths));
+  console.log(row(['route', 'req/s', 'p50 ms', 'p99 ms', 'ratio', 'last ratio', 'p99 alone ms', 'failed'], widths));
+  console.log(row(['bare Fastify GET /bare', ...cellsOf(bare, bareAlone, 1, `${LAST.barePerSecond} req/s`)], widths));
   const misses: string[] = [];
   for (const { name, result, alone, note, isReport } of results) {
+    const last = LAST.ratios[name]?.toFixed(2) ?? '-';
     if (!result || !alone) {
-      console.log(row([name, '-', '-', '-', '-', '-', '-'], widths) + `  ${note}`);
+      console.log(row([name, '-', '-', '-', '-', last, '-', '-'], widths) + `  ${note}`);
       continue;
     }
     const ratio = result.perSecond / bare.perSecond;
@@ -68,8 +85,9 @@ function printTable(header: string, results: Measured[], bare: LoadResult, bareA
       misses.push(`${name}: ${ratio.toFixed(2)} of bare throughput (aim ≥ ${THROUGHPUT_AIM})`);
     if (isReport && result.p99 >= REPORT_P99_AIM_MS)
       misses.push(`${name}: p99 ${result.p99.toFixed(1)} ms (aim < ${REPORT_P99_AIM_MS} ms)`);
-    console.log(row([name, ...cellsOf(result, alone, ratio)], widths) + (note ? `  ${note}` : ''));
+    console.log(row([name, ...cellsOf(result, alone, ratio, last)], widths) + (note ? `  ${note}` : ''));
   }
+  console.log(`\nbare Fastify req/s, first and last: ${bares.map((run) => run.perSecond.toFixed(0)).join(' and ')}`);
   console.log(`\n"p99 alone": one client, ${ALONE_SECONDS} s: the latency of a request that waits behind no other.`);
   console.log(misses.length ? `\nAims missed:\n  ${misses.join('\n  ')}` : '\nAll aims met.');
 }
@@ -136,11 +154,8 @@ async function main(): Promise<void> {
     ].join('\n');
 
     t0 = performance.now();
-    const [bareResult, bareAlone] = await measure(load, {
-      method: 'GET',
-      urls: [`http://127.0.0.1:${bare.hello.port}/bare`],
-      headers: {},
-    });
+    const bareTarget: Target = { method: 'GET', urls: [`http://127.0.0.1:${bare.hello.port}/bare`], headers: {} };
+    const [bareFirst, bareAlone] = await measure(load, bareTarget);
     const results: Measured[] = [];
     for (const { name, target, isReport = false } of targetsFor(
       `http://127.0.0.1:${tavoly.hello.port}/api/v1`,
@@ -152,7 +167,8 @@ async function main(): Promise<void> {
       const [result, alone] = note === 'missing' ? [null, null] : await measure(load, target);
       results.push({ name, result, alone, note: note === 'missing' ? 'route missing' : note, isReport });
     }
-    printTable(header, results, bareResult, bareAlone);
+    const bareLast = await load.run(bareTarget, CLIENTS, SECONDS);
+    printTable(header, results, [bareFirst, bareLast], bareAlone);
     console.log(`\nmeasured in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
   } catch (error) {
     console.error('benchmark stopped:', error);

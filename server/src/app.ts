@@ -11,7 +11,7 @@ import type { AppDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { DomainError } from './domain/domain-error.js';
 import { MSG } from './lib/messages.js';
-import { purgeOldIdempotencyKeys } from './http/run-write.js';
+import { purgeOldIdempotencyKeys } from './db/idempotency-queries.js';
 import type { RouteDeps } from './http/route-deps.js';
 import authPlugin from './plugins/auth.js';
 import responseCache from './plugins/response-cache.js';
