@@ -1,6 +1,6 @@
 import type { Selectable, Transaction, Updateable } from 'kysely';
 import type { CafeRecord } from '@tavoly/contract';
-import { fromMinor } from '../domain/money.js';
+import { fromMinorOrNull } from '../domain/money.js';
 import { nowIso } from '../lib/clock.js';
 import type { Db } from './database.js';
 import type { CafesTable, Database } from './schema.js';
@@ -15,7 +15,7 @@ function toCafeJson(cafe: Selectable<CafesTable>): CafeRecord {
     managerName: cafe.manager_name,
     managerPhone: cafe.manager_phone,
     email: cafe.email,
-    salaryBudget: cafe.salary_budget_minor === null ? null : fromMinor(cafe.salary_budget_minor),
+    salaryBudget: fromMinorOrNull(cafe.salary_budget_minor),
     note: cafe.note,
     createdAt: cafe.created_at,
   };

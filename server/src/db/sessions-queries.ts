@@ -1,7 +1,7 @@
 import type { Db } from './database.js';
 import { sql, type Transaction } from 'kysely';
 import { DomainError } from '../domain/domain-error.js';
-import { fromMinor } from '../domain/money.js';
+import { fromMinor, fromMinorOrNull } from '../domain/money.js';
 import type { LineKind } from '../domain/pricing.js';
 import type { ConsumptionLine, LineKind as LineKindText, SessionDetail, SessionRecord } from '@tavoly/contract';
 import { nowIso } from '../lib/clock.js';
@@ -111,16 +111,14 @@ export function lineRecord(line: LineRow): ConsumptionLine {
   };
 }
 
-const minorOrNull = (minor: number | null) => (minor === null ? null : fromMinor(minor));
-
 export async function sessionDetail(db: Db, cafeId: number, sessionId: number): Promise<SessionDetail> {
   const summary = await requireSessionSummary(db, cafeId, sessionId);
   const lines = await listSessionLines(db, cafeId, sessionId);
   return {
     ...sessionRecord(summary),
     closedAt: summary.closed_at,
-    finalAmount: minorOrNull(summary.final_amount_minor),
-    paidAmount: minorOrNull(summary.paid_amount_minor),
+    finalAmount: fromMinorOrNull(summary.final_amount_minor),
+    paidAmount: fromMinorOrNull(summary.paid_amount_minor),
     lines: lines.map(lineRecord),
   };
 }

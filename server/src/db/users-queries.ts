@@ -3,7 +3,7 @@ import type { Insertable, Transaction, Updateable } from 'kysely';
 import type { UserRecord } from '@tavoly/contract';
 import { nowIso } from '../lib/clock.js';
 import { DomainError } from '../domain/domain-error.js';
-import { fromMinor } from '../domain/money.js';
+import { fromMinorOrNull } from '../domain/money.js';
 import { notFoundMessage } from '../lib/messages.js';
 import type { DatabaseDialect } from './database.js';
 import { isAdminRole, lockAdminRole } from './roles-queries.js';
@@ -40,7 +40,7 @@ export function toUserJson(user: UserWithRole): UserRecord {
     identityNumber: user.identity_number,
     imageUrl: user.image_url,
     note: user.note,
-    salary: user.salary_minor === null ? null : fromMinor(user.salary_minor),
+    salary: fromMinorOrNull(user.salary_minor),
     createdAt: user.created_at,
   };
 }

@@ -3,7 +3,7 @@ import { ElectricityTypeRecord, PricedTypeRecord } from '@tavoly/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { PermissionCode } from '../domain/permissions.js';
-import { fromMinor, toMinor } from '../domain/money.js';
+import { fromMinor, fromMinorOrNull, toMinor } from '../domain/money.js';
 import {
   CATALOG_WHAT,
   listLiveCatalogRows,
@@ -60,8 +60,6 @@ function sharedRecord(row: CatalogRow) {
   return { id: String(row.id), name: row.name, isActive: row.is_active === 1, createdAt: row.created_at };
 }
 
-const minorOrNull = (minor: number | null) => (minor === null ? null : fromMinor(minor));
-
 type PricedKind = CatalogKind<typeof PricedBody, typeof PricedTypeRecord>;
 
 function pricedKind(kind: Omit<PricedKind, 'body' | 'record' | 'toRecord' | 'toWrite' | 'permissions'>): PricedKind {
@@ -108,8 +106,8 @@ const electricityKind: CatalogKind<typeof ElectricityBody, typeof ElectricityTyp
       id,
       name,
       pricingMode: pricingModeOf(row.pricing_mode),
-      hourlyPrice: minorOrNull(row.hourly_price_minor),
-      fixedPrice: minorOrNull(row.fixed_price_minor),
+      hourlyPrice: fromMinorOrNull(row.hourly_price_minor),
+      fixedPrice: fromMinorOrNull(row.fixed_price_minor),
       isActive,
       createdAt,
     };

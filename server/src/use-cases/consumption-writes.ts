@@ -18,6 +18,13 @@ function logLine(trx: Transaction<Database>, auth: AuthContext, actionCode: stri
   });
 }
 
+type LineIds = { sessionId: number; lineId: number };
+
+async function lockedLine(trx: Transaction<Database>, auth: AuthContext, ids: LineIds): Promise<LineRow> {
+  const session = await lockActiveSession(trx, auth.cafeId, ids.sessionId);
+  return requireSessionLine(trx, session, ids.lineId);
+}
+
 export async function addConsumptionLine(
   trx: Transaction<Database>,
   auth: AuthContext,
@@ -33,23 +40,17 @@ export async function addConsumptionLine(
 export async function editConsumptionLine(
   trx: Transaction<Database>,
   auth: AuthContext,
-  ids: { sessionId: number; lineId: number },
+  ids: LineIds,
   body: LineBody & { kind?: LineKind },
 ): Promise<ConsumptionLine> {
-  const session = await lockActiveSession(trx, auth.cafeId, ids.sessionId);
-  const current = await requireSessionLine(trx, session, ids.lineId);
+  const current = await lockedLine(trx, auth, ids);
   const line = await editLine(trx, current, body.kind, body);
   await logLine(trx, auth, 'CONSUMPTION_UPDATE', 'تعديل', line);
   return lineRecord(line);
 }
 
-export async function deleteConsumptionLine(
-  trx: Transaction<Database>,
-  auth: AuthContext,
-  ids: { sessionId: number; lineId: number },
-) {
-  const session = await lockActiveSession(trx, auth.cafeId, ids.sessionId);
-  const line = await requireSessionLine(trx, session, ids.lineId);
+export async function deleteConsumptionLine(trx: Transaction<Database>, auth: AuthContext, ids: LineIds) {
+  const line = await lockedLine(trx, auth, ids);
   await deleteLine(trx, line);
   await logLine(trx, auth, 'CONSUMPTION_DELETE', 'حذف', line);
   return { id: String(line.id) };
