@@ -96,12 +96,20 @@ function targetsFor(base: string, accessToken: string, sessionIds: number[], pro
   // As a phone's browser asks: it always accepts gzip.
   const headers = { authorization: `Bearer ${accessToken}`, accept: 'application/json', 'accept-encoding': 'gzip' };
   const get = (url: string): Target => ({ method: 'GET', urls: [`${base}${url}`], headers });
+  // `no-cache` passes the answer cache, so the query and the serialiser run on every request.
+  const afresh = (url: string): Target => ({
+    method: 'GET',
+    urls: [`${base}${url}`],
+    headers: { ...headers, 'cache-control': 'no-cache' },
+  });
   const now = new Date();
   const today = dayRange(now, TIME_ZONE);
   const monthAgo = new Date(today.start.getTime() - 30 * 86_400_000).toISOString();
   return [
     { name: 'GET /customers', target: get('/customers') },
     { name: 'GET /billing/transactions?take=100', target: get('/billing/transactions?take=100') },
+    { name: 'GET /customers, computed afresh', target: afresh('/customers') },
+    { name: 'GET /billing/transactions?take=100, afresh', target: afresh('/billing/transactions?take=100') },
     {
       name: 'POST /sessions/<id>/consumption (product)',
       target: {
