@@ -185,7 +185,7 @@ export async function seedCafe(db: Kysely<Database>, cafeId: number, userId: num
  * so the server process later opens a finished database. The access token lives in the file and stays valid.
  */
 export async function seedBenchFile(file: string, size: SeedSize): Promise<Seeded & { accessToken: string }> {
-  const database = openDatabase(file);
+  const database = openDatabase(file, { synchronous: 'NORMAL' });
   const app = await buildApp({ config: benchConfig(file), database, logger: false });
   try {
     const password = 'bench-password-1';

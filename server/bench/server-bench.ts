@@ -4,7 +4,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { dayRange } from '../src/domain/calendar.js';
 import { TIME_ZONE } from './bench-config.js';
-import { launch, NODE_FLAGS, stopAll } from './launch.js';
+import { launch, NODE_FLAGS, stop, stopAll } from './launch.js';
 import { send, startLoad, type Load, type LoadResult, type Target } from './load.js';
 import { seedBenchFile } from './seed.js';
 
@@ -20,6 +20,7 @@ const SIZE = { customers: 5_000, transactions: 200_000, days: 90, products: 5, a
 const REPORT_P99_AIM_MS = 50;
 const THROUGHPUT_AIM = 0.25;
 const SERVE = new URL('./serve.ts', import.meta.url);
+const CONSUMPTION_WRITE = 'POST /sessions/<id>/consumption (product)';
 
 /** The figures of the last release note, printed beside today's so a fall shows at once. */
 const LAST = {
@@ -27,7 +28,7 @@ const LAST = {
   ratios: {
     'GET /customers': 0.25,
     'GET /billing/transactions?take=100': 0.28,
-    'POST /sessions/<id>/consumption (product)': 0.06,
+    [CONSUMPTION_WRITE]: 0.06,
     'GET /reports/dashboard': 0.32,
     'GET /reports/monthly (this month)': 0.35,
     'GET /reports/range (last 30 days)': 0.31,
@@ -137,6 +138,40 @@ async function measure(load: Load, target: Target): Promise<[LoadResult, LoadRes
   return [await load.run(target, CLIENTS, SECONDS), await load.run(target, 1, ALONE_SECONDS)];
 }
 
+/**
+ * The server runs SQLite with synchronous=FULL (every commit synced to the disk). The same write against
+ * a server on the same file with NORMAL, in the same run, says what that durability costs.
+ */
+async function compareSynchronous(
+  load: Load,
+  file: string,
+  accessToken: string,
+  sessionIds: number[],
+  productIds: number[],
+  results: Measured[],
+): Promise<void> {
+  const full = results.find((r) => r.name === CONSUMPTION_WRITE);
+  if (!full?.result || !full.alone) return;
+  const normal = await launch<{ port: number }>(SERVE, ['tavoly', file, 'NORMAL']);
+  const base = `http://127.0.0.1:${normal.hello.port}/api/v1`;
+  const write = targetsFor(base, accessToken, sessionIds, productIds).find((t) => t.name === CONSUMPTION_WRITE)!;
+  const [result, alone] = await measure(load, write.target);
+  await stop(normal.child);
+  const widths = [22, 7, 8, 8, 13, 6];
+  console.log(`\n${CONSUMPTION_WRITE}, SQLite in WAL mode, same file, same run:\n`);
+  console.log(row(['synchronous', 'req/s', 'p50 ms', 'p99 ms', 'p99 alone ms', 'failed'], widths));
+  for (const [label, r, a] of [
+    ['FULL (the server)', full.result, full.alone],
+    ['NORMAL', result, alone],
+  ] as const) {
+    const cells = [r.perSecond.toFixed(0), r.p50.toFixed(2), r.p99.toFixed(2), a.p99.toFixed(2), String(r.failures)];
+    console.log(row([label, ...cells], widths));
+  }
+  console.log(
+    `\nFULL gives ${((full.result.perSecond / result.perSecond) * 100).toFixed(0)} % of NORMAL's writes per second.`,
+  );
+}
+
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoly-bench-'));
   const file = path.join(dir, 'bench.sqlite');
@@ -177,6 +212,7 @@ async function main(): Promise<void> {
     }
     const bareLast = await load.run(bareTarget, CLIENTS, SECONDS);
     printTable(header, results, [bareFirst, bareLast], bareAlone);
+    await compareSynchronous(load, file, accessToken, sessionIds, productIds, results);
     console.log(`\nmeasured in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
   } catch (error) {
     console.error('benchmark stopped:', error);

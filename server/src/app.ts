@@ -9,6 +9,7 @@ import swaggerUi from '@fastify/swagger-ui';
 import type { ServerConfig } from './config.js';
 import type { AppDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
+import { purgeExpiredTokens } from './db/auth-tokens.js';
 import { DomainError } from './domain/domain-error.js';
 import { MSG } from './lib/messages.js';
 import { purgeOldIdempotencyKeys } from './db/idempotency-queries.js';
@@ -16,6 +17,8 @@ import type { RouteDeps } from './http/route-deps.js';
 import authPlugin from './plugins/auth.js';
 import responseCache from './plugins/response-cache.js';
 import errorHandler from './plugins/error-handler.js';
+import jsonBody from './plugins/json-body.js';
+import { strictValidatorCompiler } from './http/strict-validator.js';
 import { serveBuiltApp, staticAppAvailable } from './plugins/static-app.js';
 import { apiRoutes } from './routes/index.js';
 
@@ -51,7 +54,9 @@ function loggerOptions(config: ServerConfig) {
 
 export async function buildApp({ config, database, logger, logStream }: BuildOptions): Promise<FastifyInstance> {
   await migrateToLatest(database);
-  await purgeOldIdempotencyKeys(database.db);
+  // Old replay answers and expired sign-ins are dead weight; they go at start and once a day.
+  const purgeStale = () => Promise.all([purgeOldIdempotencyKeys(database.db), purgeExpiredTokens(database.db)]);
+  await purgeStale();
 
   const https = httpsOptions(config);
   const app = Fastify({
@@ -59,20 +64,10 @@ export async function buildApp({ config, database, logger, logStream }: BuildOpt
     bodyLimit: BODY_LIMIT,
     trustProxy: config.trustProxy,
     ...(https ? { https } : {}),
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true } },
   }) as unknown as FastifyInstance;
+  app.setValidatorCompiler(strictValidatorCompiler);
 
-  // A POST without a body (marking a notification read) is valid even when a client labels it JSON.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new DomainError(400, 'INVALID_JSON', MSG.invalidJson), undefined);
-    }
-  });
-
+  await app.register(jsonBody);
   await app.register(errorHandler);
   await app.register(cors, { origin: config.corsOrigins.length ? config.corsOrigins : false });
   await app.register(rateLimit, {
@@ -103,7 +98,7 @@ export async function buildApp({ config, database, logger, logStream }: BuildOpt
     return reply.status(404).send({ message: MSG.routeNotFound, errorCode: 'ROUTE_NOT_FOUND' });
   });
 
-  const purge = setInterval(() => void purgeOldIdempotencyKeys(database.db).catch(() => undefined), DAY_MS);
+  const purge = setInterval(() => void purgeStale().catch(() => undefined), DAY_MS);
   purge.unref();
   app.addHook('onClose', async () => clearInterval(purge));
   return app;

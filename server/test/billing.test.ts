@@ -27,7 +27,7 @@ describeEachDatabase('billing', (server) => {
     const customer = await createCustomer(server(), cafe, { fullName: 'دافع' });
     const res = await post('payments', {
       customerId: customer.id,
-      amount: '12.5',
+      amount: 12.5,
       paymentMethod: 'App',
       note: ' نقدًا عبر التطبيق ',
     });

@@ -11,7 +11,7 @@ const FULL = {
   managerPhone: '0599',
   email: ' Info@Oasis.Example ',
   note: 'مفتوح حتى منتصف الليل',
-  salaryBudget: '1500.25',
+  salaryBudget: 1500.25,
 };
 
 describeEachDatabase('the café record', (server) => {

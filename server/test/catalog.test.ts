@@ -42,7 +42,7 @@ describeEachDatabase('catalogue', (server) => {
         isActive: true,
         createdAt: expect.any(String),
       });
-      await expectCall(server(), admin, 'POST', path, { name: 'أرجيلة', defaultPrice: '7', isActive: false }, 201);
+      await expectCall(server(), admin, 'POST', path, { name: 'أرجيلة', defaultPrice: 7, isActive: false }, 201);
 
       const listed = await expectCall(server(), admin, 'GET', path, undefined, 200);
       expect(listed.map((r: { name: string }) => r.name)).toEqual(['أرجيلة', 'شاي']);
@@ -89,11 +89,6 @@ describeEachDatabase('catalogue', (server) => {
         'the old code "2"',
         { pricingMode: '2', fixedPrice: 12.5 },
         { pricingMode: 'Fixed', hourlyPrice: null, fixedPrice: 12.5 },
-      ],
-      [
-        'a price left null',
-        { pricingMode: 'ByHour', hourlyPrice: null, fixedPrice: null },
-        { hourlyPrice: 0, fixedPrice: null },
       ],
     ])('keeps only the price of the mode: %s', async (_label, body, expected) => {
       const created = await expectCall(server(), admin, 'POST', path, { name: 'كهرباء', isActive: true, ...body }, 201);

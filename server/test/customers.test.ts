@@ -116,7 +116,7 @@ describeEachDatabase('customers', (server) => {
         phoneNumber: ' 0599 ',
         email: 'a@b.cd',
         customCode: 'C-1',
-        maxDebtLimit: '50.5',
+        maxDebtLimit: 50.5,
       },
       as(cafe),
     );

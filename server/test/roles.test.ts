@@ -1,37 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { CASHIER_PERMISSIONS, PERMISSION_CODES, PERMISSION_LABELS } from '../src/domain/permissions.js';
-import { call, uniqueEmail, type Cafe } from './support/api.js';
+import { call } from './support/api.js';
 import { addCashier, as, registerCafe } from './money-helpers.js';
-import { describeEachDatabase, type TestServer } from './support/test-server.js';
-
-interface Role {
-  id: string;
-  name: string;
-  description: string | null;
-  isSystemRole: boolean;
-  permissions: string[];
-  usersCount: number;
-}
-
-async function roles(server: TestServer, cafe: Cafe): Promise<Role[]> {
-  return (await call(server, 'GET', '/api/v1/roles', undefined, as(cafe))).body.data;
-}
-
-async function createRole(server: TestServer, cafe: Cafe, body: Record<string, unknown> = {}): Promise<Role> {
-  const res = await call(server, 'POST', '/api/v1/roles', { name: `دور ${uniqueEmail('r')}`, ...body }, as(cafe));
-  expect(res.status).toBe(201);
-  return res.body.data;
-}
-
-/** Creates a user holding the role and signs them in. */
-async function staffWithRole(server: TestServer, admin: Cafe, roleId: string) {
-  const email = uniqueEmail('staff');
-  const user = { fullName: 'موظف', email, password: 'staff-pass-1', roleId, status: 'Active' };
-  const created = await call(server, 'POST', '/api/v1/users', user, as(admin));
-  expect(created.status).toBe(201);
-  const login = await call(server, 'POST', '/api/v1/auth/login', { email, password: 'staff-pass-1' });
-  return { id: created.body.data.id as string, token: login.body.data.accessToken as string };
-}
+import { describeEachDatabase } from './support/test-server.js';
+import { createRole, roles, staffWithRole } from './support/staff.js';
 
 describeEachDatabase('roles and permissions', (server) => {
   it('lists the two system roles a registration creates, with their codes and holders', async () => {

@@ -147,7 +147,7 @@ describeEachDatabase('sessions and their consumption', (server) => {
       ],
       [
         'a product with its unit price overridden',
-        () => ({ kind: 'Product', productId: catalogue.coffee, quantity: 3, unitPrice: '1.25' }),
+        () => ({ kind: 'Product', productId: catalogue.coffee, quantity: 3, unitPrice: 1.25 }),
         { label: 'قهوة', unitPrice: 1.25, totalAmount: 3.75 },
         { productTotal: 3.75 },
       ],

@@ -54,7 +54,7 @@ describeEachDatabase('staff accounts', (server) => {
           email: ` ${email.toUpperCase()} `,
           phoneNumber: ' 0599 ',
           identityNumber: '123',
-          salary: '1500.5',
+          salary: 1500.5,
           imageUrl: 'https://img.example/l.png',
           note: 'مسائي',
         }),

@@ -31,6 +31,12 @@ const USER_AGENT =
   'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36 Tavoly/1';
 const CONNECT_TIMEOUT_MS = 45_000;
 const SIGN_IN_PATHS = ['/api/v1/auth/login', '/api/v1/auth/register'];
+// Sent after the local sign-out with the old token: its 401 means the token was already ended.
+const SIGN_OUT_PATH = '/api/v1/auth/logout';
+
+function endsSession(path: string): boolean {
+  return !SIGN_IN_PATHS.some((p) => path.includes(p)) && path.split('?')[0] !== SIGN_OUT_PATH;
+}
 
 export type HttpClientOptions = {
   baseUrl: string;
@@ -42,6 +48,8 @@ export type HttpClientOptions = {
 const canSetUserAgent = (): boolean => typeof window === 'undefined';
 
 async function addBearerToken(config: InternalAxiosRequestConfig, tokens: TokenStorage) {
+  // A request that names its own token (the sign-out of an earlier one) keeps it.
+  if (config.headers.has('Authorization')) return config;
   const token = await tokens.readToken();
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   return config;
@@ -49,7 +57,7 @@ async function addBearerToken(config: InternalAxiosRequestConfig, tokens: TokenS
 
 async function guardSession(error: AxiosError, tokens: TokenStorage): Promise<never> {
   const path = error.config?.url ?? '';
-  const rejected = error.response?.status === 401 && !SIGN_IN_PATHS.some((p) => path.includes(p));
+  const rejected = error.response?.status === 401 && endsSession(path);
   if (rejected && !forceLoginProvider.get()) {
     try {
       await tokens.clear();

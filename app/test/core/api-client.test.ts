@@ -47,6 +47,12 @@ describe('bearer token', () => {
     expect(server.seen.map((r) => r.headers.authorization)).toEqual([undefined, undefined, 'Bearer tok-new']);
     expect(server.seen[0].headers.accept).toBe('application/json');
   });
+
+  it('is not put over a token the request names itself', async () => {
+    const { client } = await signedIn();
+    await client.post('/api/v1/auth/logout', undefined, { headers: { Authorization: 'Bearer tok-old' } });
+    expect(server.seen.map((r) => r.headers.authorization)).toEqual(['Bearer tok-old']);
+  });
 });
 
 describe('session guard', () => {
@@ -54,6 +60,9 @@ describe('session guard', () => {
     ['/api/v1/customers', 401, true],
     ['/api/v1/auth/login', 401, false],
     ['/api/v1/auth/register', 401, false],
+    // The sign-out of an old token comes after the local sign-out; its 401 ends nothing.
+    ['/api/v1/auth/logout', 401, false],
+    ['/api/v1/auth/logout-everywhere', 401, true],
     ['/api/v1/customers', 403, false],
     ['/api/v1/customers', 500, false],
   ])('%s answering %i forces a login: %s', async (path, status, forced) => {

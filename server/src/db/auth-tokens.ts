@@ -21,10 +21,16 @@ export async function issueToken(db: Db, user: { id: number; cafe_id: number }, 
   return token;
 }
 
-export async function revokeUserTokens(db: Db, userId: number, keepTokenId?: number): Promise<void> {
+/** Ends every token of the user (but `keepTokenId`); answers how many were ended. */
+export async function revokeUserTokens(db: Db, userId: number, keepTokenId?: number): Promise<number> {
   let query = db.deleteFrom('auth_tokens').where('user_id', '=', userId);
   if (keepTokenId !== undefined) query = query.where('id', '!=', keepTokenId);
-  await query.execute();
+  const [result] = await query.execute();
+  return Number(result?.numDeletedRows ?? 0);
+}
+
+export async function revokeToken(db: Db, tokenId: number): Promise<void> {
+  await db.deleteFrom('auth_tokens').where('id', '=', tokenId).execute();
 }
 
 export async function purgeExpiredTokens(db: Db): Promise<void> {

@@ -44,7 +44,13 @@ function withStatementCache(sqlite: SQLite.Database) {
   };
 }
 
-export function openDatabase(url: string): AppDatabase {
+/** FULL unless told: the bench measures NORMAL beside it. */
+export type SqliteSynchronous = 'FULL' | 'NORMAL';
+
+export function openDatabase(
+  url: string,
+  { synchronous = 'FULL' }: { synchronous?: SqliteSynchronous } = {},
+): AppDatabase {
   if (isPostgresUrl(url)) {
     const pool = new pg.Pool({ connectionString: url, max: 10 });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
@@ -54,7 +60,9 @@ export function openDatabase(url: string): AppDatabase {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = NORMAL');
+  // In WAL mode NORMAL survives a crash of the process but may lose the last commits to a power cut;
+  // FULL syncs the log at every commit, so a payment the phone saw accepted is on the disk.
+  sqlite.pragma(`synchronous = ${synchronous}`);
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });

@@ -15,9 +15,11 @@ const MAX_KEY_LENGTH = 200;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const inFlight = new Set<string>();
 
+// Taken after validation: unknown keys are already gone, and a route without a body schema reads no body.
 function fingerprintOf(request: FastifyRequest): string {
+  const body = request.routeOptions.schema?.body ? (request.body ?? null) : null;
   return createHash('sha256')
-    .update(`${request.method} ${request.url}\n${JSON.stringify(request.body ?? null)}`)
+    .update(`${request.method} ${request.url}\n${JSON.stringify(body)}`)
     .digest('hex');
 }
 

@@ -12,19 +12,21 @@ export const Limits = {
 } as const;
 
 export const IdParam = Type.Object({ id: Type.String({ maxLength: 64 }) });
-export const Name = Type.String({ maxLength: Limits.name });
-// A type list, not a union: the coercing validator would turn a null in a union with text into "".
+// No control characters at all in a name: it is shown on one line, in lists and receipts.
+export const Name = Type.String({ maxLength: Limits.name, pattern: '^[^\\u0000-\\u001F\\u007F-\\u009F]*$' });
 export const OptionalText = (max: number = Limits.text) =>
   Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: max }));
 export const Amount = Type.Number({ minimum: -Limits.maxAmount, maximum: Limits.maxAmount });
 export const IdValue = Type.String({ minLength: 1, maxLength: 64 });
 export const Take = Type.Object({ take: Type.Optional(Type.Integer({ minimum: 1, maximum: 500 })) });
 
-// A union with null would let the coercing validator turn null into 0 (a free price);
-// a type list keeps null as null and still reads numeric text as a number.
+// Null is a value of its own here (no salary, no budget), never read as 0.
 export function nullableNumber(bounds: { minimum?: number; maximum?: number } = {}): TUnsafe<number | null> {
   return Type.Unsafe<number | null>({ type: ['number', 'null'], ...bounds });
 }
 
 export const Price = Type.Number({ minimum: 0, maximum: Limits.maxAmount });
 export const NullablePrice = nullableNumber({ minimum: 0, maximum: Limits.maxAmount });
+
+export const PAYMENT_METHODS = ['Cash', 'App', 'Partial'] as const;
+export const PaymentMethod = Type.Union(PAYMENT_METHODS.map((m) => Type.Literal(m)));

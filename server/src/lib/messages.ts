@@ -12,6 +12,10 @@ export const MSG = {
   internal: 'حدث خطأ غير متوقع في الخادم. حاول مرة أخرى.',
   idempotencyMismatch: 'مفتاح التكرار مستخدم لطلب مختلف.',
   idempotencyInProgress: 'هذا الطلب قيد التنفيذ بالفعل. أعد المحاولة بعد لحظات.',
+  priceRequired: 'السعر مطلوب لطريقة التسعير المختارة.',
+  bodyTooDeep: 'البيانات المرسلة متداخلة أكثر من المسموح.',
+  invalidNumber: (field: string) => `قيمة غير صالحة: يجب أن تكون رقمًا محدودًا. الحقل: ${field}`,
+  controlCharacter: (field: string) => `النص يحتوي على رموز تحكم غير مسموح بها. الحقل: ${field}`,
 } as const;
 
 export function notFoundMessage(what: string): string {

@@ -5,6 +5,7 @@ export const MIN_PASSWORD_LENGTH = 8;
 const OPTIONS = { algorithm: Algorithm.Argon2id } as const;
 
 export function assertAcceptablePassword(password: string): void {
+  if (password.trim() === '') throw new DomainError(400, 'PASSWORD_BLANK', 'كلمة المرور لا يمكن أن تكون فراغات فقط.');
   if ([...password].length < MIN_PASSWORD_LENGTH) {
     throw new DomainError(400, 'PASSWORD_TOO_SHORT', 'كلمة المرور يجب ألا تقل عن 8 أحرف.');
   }

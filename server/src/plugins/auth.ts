@@ -17,6 +17,8 @@ declare module 'fastify' {
   }
   interface FastifyInstance {
     requirePermission(code: PermissionCode): preValidationHookHandler;
+    /** A valid token of an active user, whatever their role holds. */
+    requireSignedIn: preValidationHookHandler;
   }
 }
 
@@ -49,16 +51,24 @@ export default fp(async function authPlugin(app: FastifyInstance, opts: { db: Ky
   app.decorateRequest('auth', null);
   const lookup = compiledTokenLookup(opts.db);
 
+  const signedIn = async (request: FastifyRequest): Promise<AuthContext> => {
+    const token = bearerOf(request);
+    if (!token) throw new DomainError(401, 'UNAUTHORIZED', MSG.unauthorized);
+    const result = await authenticate(lookup, token);
+    if (result === null) throw new DomainError(401, 'TOKEN_REJECTED', MSG.tokenRejected);
+    if (result === 'inactive') throw new DomainError(403, 'USER_INACTIVE', MSG.inactiveUser);
+    return result;
+  };
+
   app.decorate('requirePermission', (code: PermissionCode): preValidationHookHandler => {
     return async (request) => {
-      const token = bearerOf(request);
-      if (!token) throw new DomainError(401, 'UNAUTHORIZED', MSG.unauthorized);
-      const result = await authenticate(lookup, token);
-      if (result === null) throw new DomainError(401, 'TOKEN_REJECTED', MSG.tokenRejected);
-      if (result === 'inactive') throw new DomainError(403, 'USER_INACTIVE', MSG.inactiveUser);
-      if (!result.permissions.has(code)) throw new DomainError(403, 'FORBIDDEN', MSG.forbidden);
-      request.auth = result;
+      const auth = await signedIn(request);
+      if (!auth.permissions.has(code)) throw new DomainError(403, 'FORBIDDEN', MSG.forbidden);
+      request.auth = auth;
     };
+  });
+  app.decorate('requireSignedIn', async (request: FastifyRequest) => {
+    request.auth = await signedIn(request);
   });
 });
 

@@ -5,7 +5,7 @@ import { assertAcceptablePassword, hashPassword } from '../lib/passwords.js';
 import { created, ok } from '../http/answers.js';
 import { givenText } from '../http/field-input.js';
 import { typed, type Routes } from '../http/route-deps.js';
-import { Limits } from '../http/schemas.js';
+import { Limits, Name } from '../http/schemas.js';
 import { assertEmail, requireText } from '../http/validation.js';
 import { registerCafe } from '../use-cases/register-cafe.js';
 import { signIn } from '../use-cases/sign-in.js';
@@ -16,8 +16,8 @@ const LoginBody = Type.Object({
 });
 
 const RegisterBody = Type.Object({
-  cafeName: Type.String({ maxLength: Limits.name }),
-  fullName: Type.String({ maxLength: Limits.name }),
+  cafeName: Name,
+  fullName: Name,
   email: Type.String({ maxLength: Limits.email }),
   password: Type.String({ maxLength: Limits.password }),
   phoneNumber: Type.Optional(Type.String({ maxLength: Limits.phone })),

@@ -9,7 +9,7 @@ import { created, okList } from '../http/answers.js';
 import { givenText } from '../http/field-input.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
-import { IdValue, Limits, OptionalText, Take } from '../http/schemas.js';
+import { IdValue, Limits, OptionalText, PaymentMethod, Take } from '../http/schemas.js';
 import { authOf } from '../plugins/auth.js';
 import { recordDebt, recordExpense, recordPayment, recordSalary } from '../use-cases/billing-writes.js';
 
@@ -20,7 +20,7 @@ const Note = OptionalText(Limits.text);
 const PaymentBody = Type.Object({
   customerId: IdValue,
   amount: AmountValue,
-  paymentMethod: Type.Union([Type.Literal('Cash'), Type.Literal('App'), Type.Literal('Partial')], { default: 'Cash' }),
+  paymentMethod: Type.Union(PaymentMethod.anyOf, { default: 'Cash' }),
   note: Note,
 });
 const DebtBody = Type.Object({ customerId: IdValue, amount: AmountValue, note: Note });

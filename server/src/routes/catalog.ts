@@ -3,6 +3,8 @@ import { ElectricityTypeRecord, PricedTypeRecord } from '@tavoly/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { PermissionCode } from '../domain/permissions.js';
+import { DomainError } from '../domain/domain-error.js';
+import { MSG } from '../lib/messages.js';
 import { fromMinor, fromMinorOrNull, toMinor } from '../domain/money.js';
 import {
   CATALOG_WHAT,
@@ -80,10 +82,14 @@ function pricedKind(kind: Omit<PricedKind, 'body' | 'record' | 'toRecord' | 'toW
   };
 }
 
-/** The price that belongs to the mode is kept (0 when never given); the other one is always null. */
-function modePrice(given: number | null | undefined, existingMinor: number | null | undefined): number {
+/**
+ * The price that belongs to the mode is kept (0 when never given); the other one is always null.
+ * A null sent for the mode's own price is a price the form could not read, not a free hour.
+ */
+function modePrice(given: number | null | undefined, existingMinor: number | null | undefined, field: string): number {
   if (given === undefined) return existingMinor ?? 0;
-  return given === null ? 0 : toMinor(given);
+  if (given === null) throw new DomainError(400, 'PRICE_REQUIRED', `${MSG.priceRequired} الحقل: ${field}`);
+  return toMinor(given);
 }
 
 const electricityKind: CatalogKind<typeof ElectricityBody, typeof ElectricityTypeRecord> = {
@@ -117,8 +123,10 @@ const electricityKind: CatalogKind<typeof ElectricityBody, typeof ElectricityTyp
     return {
       ...sharedWrite(body, existing, 'electricity_types'),
       pricing_mode: mode,
-      hourly_price_minor: mode === 'ByHour' ? modePrice(body.hourlyPrice, existing?.hourly_price_minor) : null,
-      fixed_price_minor: mode === 'Fixed' ? modePrice(body.fixedPrice, existing?.fixed_price_minor) : null,
+      hourly_price_minor:
+        mode === 'ByHour' ? modePrice(body.hourlyPrice, existing?.hourly_price_minor, 'hourlyPrice') : null,
+      fixed_price_minor:
+        mode === 'Fixed' ? modePrice(body.fixedPrice, existing?.fixed_price_minor, 'fixedPrice') : null,
     };
   },
 };

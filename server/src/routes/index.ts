@@ -9,6 +9,7 @@ import notificationRoutes from './notifications.js';
 import permissionRoutes from './permissions.js';
 import reportRoutes from './reports.js';
 import roleRoutes from './roles.js';
+import signOutRoutes from './sign-out.js';
 import sessionRoutes from './sessions.js';
 import userRoutes from './users.js';
 import versionRoutes from './version.js';
@@ -17,6 +18,7 @@ export const apiRoutes: Routes = async (app, deps) => {
   await app.register(versionRoutes, { ...deps, prefix: '/api' });
   for (const routes of [
     authRoutes,
+    signOutRoutes,
     userRoutes,
     roleRoutes,
     permissionRoutes,

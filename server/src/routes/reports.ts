@@ -26,12 +26,17 @@ function isCalendarDay(year: number, month: number, day: number): boolean {
   return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
+// Stored instants compare as text, which holds only for four-digit years; a café's books fit these.
+function isReportDay(year: number, month: number, day: number): boolean {
+  return year >= 2000 && year <= 2100 && isCalendarDay(year, month, day);
+}
+
 function parseInstant(raw: string): Date {
   const text = raw.trim();
   const match = ISO_INSTANT.exec(text);
-  const ms =
-    match && isCalendarDay(Number(match[1]), Number(match[2]), Number(match[3])) ? Date.parse(text) : Number.NaN;
-  if (Number.isNaN(ms)) throw new DomainError(400, 'INVALID_DATE', 'التاريخ غير صالح. أرسل وقتًا بصيغة ISO-8601.');
+  const ms = match && isReportDay(Number(match[1]), Number(match[2]), Number(match[3])) ? Date.parse(text) : Number.NaN;
+  if (Number.isNaN(ms))
+    throw new DomainError(400, 'INVALID_DATE', 'التاريخ غير صالح. أرسل وقتًا بصيغة ISO-8601 بين عامي 2000 و2100.');
   return new Date(ms);
 }
 

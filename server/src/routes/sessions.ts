@@ -7,7 +7,7 @@ import { parseId } from '../lib/ids.js';
 import { created, ok, okList } from '../http/answers.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
-import { Amount, IdParam, IdValue } from '../http/schemas.js';
+import { Amount, IdParam, IdValue, PaymentMethod } from '../http/schemas.js';
 import { authOf } from '../plugins/auth.js';
 import { closeSession } from '../use-cases/close-session.js';
 import { startSession } from '../use-cases/start-session.js';
@@ -17,7 +17,7 @@ const StartBody = Type.Object({ customerId: IdValue });
 
 const CloseBody = Type.Object({
   mode: Type.Optional(Type.Literal('Pay')),
-  paymentMethod: Type.Optional(Type.String({ maxLength: 40 })),
+  paymentMethod: Type.Optional(PaymentMethod),
   finalAmount: Amount,
   paidAmount: Amount,
 });
@@ -66,7 +66,7 @@ const sessionRoutes: Routes = async (app, deps) => {
       const figures = {
         approvedMinor: toMinor(request.body.finalAmount),
         paidMinor: toMinor(request.body.paidAmount),
-        paymentMethod: request.body.paymentMethod?.trim() || 'Cash',
+        paymentMethod: request.body.paymentMethod ?? 'Cash',
       };
       return runWrite(db, request, reply, (trx, auth) => closeSession(trx, auth, sessionId, figures));
     },

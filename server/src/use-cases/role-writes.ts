@@ -14,6 +14,7 @@ import {
 } from '../db/roles-queries.js';
 import type { Database } from '../db/schema.js';
 import { refusingDuplicates } from '../db/unique-conflict.js';
+import { guardRoleDelete, guardRolePermissions } from './staff-guard.js';
 
 const roleNameTakenError = () => new DomainError(409, 'ROLE_NAME_TAKEN', 'يوجد دور آخر بهذا الاسم.');
 
@@ -67,6 +68,7 @@ export async function deleteRole(trx: Transaction<Database>, auth: AuthContext, 
   if ((await roleJson(trx, role)).usersCount > 0) {
     throw new DomainError(409, 'ROLE_IN_USE', 'لا يمكن حذف دور يحمله مستخدمون. انقلهم إلى دور آخر أولًا.');
   }
+  await guardRoleDelete(trx, auth, role);
   await retireRole(trx, role);
   await logActivity(trx, auth, {
     actionCode: 'ROLE_DELETE',
@@ -83,6 +85,7 @@ export async function setRolePermissions(
   codes: string[],
 ): Promise<RoleRecord> {
   const role = await findRole(trx, auth.cafeId, roleId);
+  await guardRolePermissions(trx, auth, role, codes);
   await updateRole(trx, roleId, { permissionCodes: codes });
   await logActivity(trx, auth, {
     actionCode: 'ROLE_PERMISSIONS_UPDATE',

@@ -20,6 +20,13 @@ import {
   type UserFields,
   type UserStatus,
 } from '../db/users-queries.js';
+import {
+  guardDeleteKeepsManager,
+  guardEditKeepsManager,
+  guardUserCreate,
+  guardUserDelete,
+  guardUserEdit,
+} from './staff-guard.js';
 
 /** A user's checked fields; the role arrives as an id and the e-mail already normalised. */
 export type UserInput = Omit<UserFields, 'role_id' | 'password_hash' | 'updated_at'> & {
@@ -45,7 +52,8 @@ export async function createUser(
   input: UserInput,
   passwordHash: string,
 ): Promise<UserRecord> {
-  const { fields } = await checkedFields(trx, auth.cafeId, input);
+  const { role, fields } = await checkedFields(trx, auth.cafeId, input);
+  guardUserCreate(auth, role);
   const userId = await refusingDuplicates(emailTaken, () =>
     insertUser(trx, {
       ...fields,
@@ -76,9 +84,11 @@ export async function editUser(
 ): Promise<UserRecord> {
   const before = await findUser(trx, auth.cafeId, userId);
   const { role, fields } = await checkedFields(trx, auth.cafeId, input, userId);
+  await guardUserEdit(trx, auth, before, role);
   const status = fields.status ?? before.status;
   const staysActiveAdmin = status === 'Active' && isAdminRole(role);
   if (isActiveAdmin(before) && !staysActiveAdmin) await assertAnotherActiveAdmin(trx, dialect, auth.cafeId, userId);
+  await guardEditKeepsManager(trx, auth, before, role, status);
 
   await refusingDuplicates(emailTaken, () => updateUser(trx, userId, { ...fields, password_hash: passwordHash }));
   if (status !== 'Active') await revokeUserTokens(trx, userId);
@@ -110,7 +120,9 @@ export async function deleteUser(
   userId: number,
 ) {
   const user = await findUser(trx, auth.cafeId, userId);
+  await guardUserDelete(trx, auth, user);
   if (isActiveAdmin(user)) await assertAnotherActiveAdmin(trx, dialect, auth.cafeId, userId);
+  await guardDeleteKeepsManager(trx, auth, user);
   await hideUser(trx, userId);
   await revokeUserTokens(trx, userId);
   await logActivity(trx, auth, {

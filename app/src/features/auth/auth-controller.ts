@@ -17,6 +17,8 @@ export interface AuthState {
   hasValue: boolean;
 }
 
+const SIGN_OUT_PATH = '/api/v1/auth/logout';
+
 export const unexpectedAnswerMessage = 'استجابة غير متوقعة من الخادم.';
 
 type CredentialStore = Pick<TokenStorage, 'readToken' | 'readUserJson' | 'saveToken' | 'saveUserJson' | 'clear'>;
@@ -27,6 +29,7 @@ export class AuthController {
   constructor(
     private readonly storage: () => CredentialStore,
     private readonly client: () => Promise<HttpClient>,
+    private readonly isOnline: () => boolean = () => navigator.onLine,
   ) {}
 
   /** Brings back the stored sign-in without asking the server. */
@@ -51,9 +54,23 @@ export class AuthController {
   }
 
   async logout(): Promise<void> {
-    await this.storage().clear();
+    const storage = this.storage();
+    const token = await storage.readToken().catch(() => null);
+    await storage.clear();
     lowerForcedLogin();
     this.store.set({ status: 'data', user: null, error: null, hasValue: true });
+    if (token) void this.endTokenOnServer(token);
+  }
+
+  /** Best effort, after the local sign-out: a stolen copy of the token stops working. Offline, skipped. */
+  private async endTokenOnServer(token: string): Promise<void> {
+    if (!this.isOnline()) return;
+    try {
+      const client = await this.client();
+      await client.post(SIGN_OUT_PATH, undefined, { headers: { Authorization: `Bearer ${token}` } });
+    } catch {
+      // The device is signed out either way; the token then ends with its expiry.
+    }
   }
 
   private async readStoredUser(): Promise<AuthUser | null> {

@@ -35,11 +35,16 @@ function clientAnswering(answer: () => Promise<{ status: number; data: unknown }
   return { client: { post } as unknown as HttpClient, post };
 }
 
-function controllerWith(storage = memoryStorage(), answer = async () => ({ status: 200, data: {} as unknown })) {
+function controllerWith(
+  storage = memoryStorage(),
+  answer = async () => ({ status: 200, data: {} as unknown }),
+  online = true,
+) {
   const { client, post } = clientAnswering(answer);
   const controller = new AuthController(
     () => storage,
     async () => client,
+    () => online,
   );
   return { controller, storage, post };
 }
@@ -154,5 +159,40 @@ describe('logout', () => {
     expect(storage.state).toEqual({ token: null, userJson: null });
     expect(controller.store.get()).toMatchObject({ status: 'data', user: null });
     expect(forceLoginProvider.get()).toBe(false);
+  });
+
+  it('ends the old token on the server without waiting for the answer', async () => {
+    const signedIn = memoryStorage({ token: 't-old', userJson: JSON.stringify(serverUser) });
+    const { controller, post } = controllerWith(signedIn, () => new Promise(() => undefined));
+    await controller.restore();
+    await controller.logout();
+    expect(controller.store.get()).toMatchObject({ status: 'data', user: null });
+    await vi.waitFor(() => expect(post).toHaveBeenCalled());
+    expect(post.mock.calls[0]).toEqual([
+      '/api/v1/auth/logout',
+      undefined,
+      { headers: { Authorization: 'Bearer t-old' } },
+    ]);
+  });
+
+  it.each<[string, { token?: string | null; userJson?: string | null }, boolean]>([
+    ['offline', { token: 't', userJson: JSON.stringify(serverUser) }, false],
+    ['with no stored token', {}, true],
+  ])('sends nothing %s', async (_, stored, online) => {
+    const { controller, post } = controllerWith(memoryStorage(stored), undefined, online);
+    await controller.logout();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(post).not.toHaveBeenCalled();
+    expect(controller.store.get()).toMatchObject({ status: 'data', user: null });
+  });
+
+  it('swallows a failed sign-out request', async () => {
+    const failure = new HttpFailure({ kind: 'connectionError' });
+    const storage = memoryStorage({ token: 't', userJson: JSON.stringify(serverUser) });
+    const { controller, post } = controllerWith(storage, () => Promise.reject(failure));
+    await controller.logout();
+    await vi.waitFor(() => expect(post).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.store.get()).toMatchObject({ status: 'data', user: null, error: null });
   });
 });

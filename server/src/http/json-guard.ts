@@ -1,0 +1,39 @@
+/** What a parsed JSON body may not hold, whatever the route: the database or the fingerprint would choke on it. */
+export type JsonFault =
+  { kind: 'too-deep' } | { kind: 'control-character'; path: string } | { kind: 'not-finite'; path: string };
+
+// Deep enough for every body we take (flat objects and one array), shallow enough for any recursion after it.
+export const MAX_JSON_DEPTH = 16;
+
+const ALLOWED_CONTROLS = new Set([0x09, 0x0a, 0x0d]);
+
+// NUL breaks PostgreSQL text; the other C0 controls have no place in a café's data. Tabs and line breaks stay for notes.
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 && !ALLOWED_CONTROLS.has(code)) return true;
+  }
+  return false;
+}
+
+function join(path: string, key: string | number): string {
+  return path ? `${path}.${key}` : String(key);
+}
+
+/** The first fault of a parsed body, or null. 1e400 parses to Infinity, so numbers are checked too. */
+export function findJsonFault(value: unknown, path = '', depth = 0): JsonFault | null {
+  if (typeof value === 'string') return hasControlCharacter(value) ? { kind: 'control-character', path } : null;
+  if (typeof value === 'number') return Number.isFinite(value) ? null : { kind: 'not-finite', path };
+  if (value === null || typeof value !== 'object') return null;
+  if (depth >= MAX_JSON_DEPTH) return { kind: 'too-deep' };
+  const entries: [string | number, unknown][] = Array.isArray(value)
+    ? value.map((item, index) => [index, item])
+    : Object.entries(value);
+  for (const [key, item] of entries) {
+    const where = join(path, key);
+    if (typeof key === 'string' && hasControlCharacter(key)) return { kind: 'control-character', path: where };
+    const fault = findJsonFault(item, where, depth + 1);
+    if (fault) return fault;
+  }
+  return null;
+}
