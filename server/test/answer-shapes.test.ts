@@ -8,7 +8,7 @@ import { describeEachDatabase } from './support/test-server.js';
 // them. A key missing from a schema vanishes silently, and a mistyped one is coerced (an id into a number,
 // a null into 0), so these tests read each answer the way the app does.
 
-type Ctx = { customerId: string; sessionId: string; userId: string; roleId: string };
+type Ctx = { customerId: string; freeCustomerId: string; sessionId: string; userId: string; roleId: string };
 
 /** Per route: a few keys the app reads, as dotted paths into `data` (`0.` is the first element of a list). */
 const READS: Array<[string, (c: Ctx) => string, string[]]> = [
@@ -56,6 +56,26 @@ const READS: Array<[string, (c: Ctx) => string, string[]]> = [
   ['notifications', () => '/notifications?take=50', ['0.id', '0.message', '0.isRead']],
 ];
 
+/** Creates the replay maps offline ids through: each answer names the new id, as text, under `data.id`. */
+const CREATES: Array<[string, (c: Ctx) => Record<string, unknown>]> = [
+  ['/customers', () => ({ fullName: 'زبون جديد' })],
+  ['/sessions/start', (c) => ({ customerId: c.freeCustomerId })],
+  ['/sessions/{session}/consumption', () => ({ kind: 'Table', title: 'طاولة', quantity: 1, unitPrice: 2 })],
+  ['/billing/payments', (c) => ({ customerId: c.customerId, amount: 1 })],
+  ['/billing/debts', (c) => ({ customerId: c.customerId, amount: 1 })],
+  ['/billing/expenses', () => ({ amount: 1 })],
+  ['/billing/salaries', (c) => ({ targetUserId: c.userId, amount: 1 })],
+  ['/products', () => ({ name: 'شاي', defaultPrice: 1 })],
+  ['/table-types', () => ({ name: 'بلياردو', defaultPrice: 3 })],
+  ['/internet-types', () => ({ name: 'ساعة نت', defaultPrice: 1 })],
+  ['/electricity-types', () => ({ name: 'مقطوع', pricingMode: 'Fixed', fixedPrice: 5 })],
+  ['/roles', () => ({ name: 'مساعد' })],
+  [
+    '/users',
+    (c) => ({ fullName: 'موظف', email: `staff-${Date.now()}@example.com`, password: 'staff-pass-1', roleId: c.roleId }),
+  ],
+];
+
 function valueAt(data: unknown, path: string): { found: boolean; value: unknown } {
   let value = data;
   for (const step of path.split('.')) {
@@ -92,7 +112,8 @@ describeEachDatabase('answer shapes', (server) => {
     await server()
       .database.db.transaction()
       .execute((trx) => notify(trx, admin.cafeId, { kind: 'TEST', message: 'تنبيه للاختبار' }));
-    ctx = { customerId, sessionId, userId: admin.cafe.user.id, roleId: admin.cafe.user.roleId };
+    const freeCustomerId = await newCustomer(server(), admin, { fullName: 'بلا جلسة' });
+    ctx = { customerId, freeCustomerId, sessionId, userId: admin.cafe.user.id, roleId: admin.cafe.user.roleId };
   });
 
   it.each(READS)('%s: the answer carries what the app reads, ids as text', async (_name, pathOf, keys) => {
@@ -103,10 +124,19 @@ describeEachDatabase('answer shapes', (server) => {
     expect(idsNotText(res.body.data)).toEqual([]);
   });
 
+  it.each(CREATES)('POST %s answers the new id as text', async (path, bodyOf) => {
+    const url = `/api/v1${path.replace('{session}', ctx.sessionId)}`;
+    const res = await call(server(), 'POST', url, bodyOf(ctx), { token });
+    expect(res.status, JSON.stringify(res.body)).toBe(201);
+    expect(res.body.data.id).toMatch(/^\d+$/);
+    expect(idsNotText(res.body.data)).toEqual([]);
+  });
+
   it('keeps numbers as numbers and nulls as nulls', async () => {
     const detail = await call(server(), 'GET', `/api/v1/sessions/${ctx.sessionId}/detail`, undefined, { token });
     expect(detail.body.data).toMatchObject({ closedAt: null, finalAmount: null, productTotal: 7, customerBalance: 5 });
-    const customer = (await call(server(), 'GET', '/api/v1/customers', undefined, { token })).body.data[0];
+    const customers = (await call(server(), 'GET', '/api/v1/customers', undefined, { token })).body.data;
+    const customer = customers.find((c: { id: string }) => c.id === ctx.customerId);
     expect(customer).toMatchObject({ phoneNumber: null, maxDebtLimit: 0, balance: 5 });
   });
 
