@@ -1,5 +1,7 @@
-import { beforeAll, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { CustomerDetail } from '@tavoly/contract';
 import { notify } from '../src/db/notify.js';
+import { unlistedKeys } from '../src/plugins/answer-check.js';
 import { call } from './support/api.js';
 import { addLine, createProduct, expectCall, newCustomer, openCafe, startSession } from './support/floor-fixture.js';
 import { describeEachDatabase } from './support/test-server.js';
@@ -95,6 +97,18 @@ function idsNotText(value: unknown, at = 'data'): string[] {
     return [...bad, ...idsNotText(inner, `${at}.${key}`)];
   });
 }
+
+describe('the check for keys an answer schema would drop', () => {
+  const customer = { id: '1', fullName: 'سارة', balance: 0, events: [{ title: 'دفعة', lines: [] }] };
+  it.each([
+    ['a listed answer', customer, []],
+    ['a key at the top', { ...customer, nickname: 'x' }, ['answer.nickname']],
+    ['a key inside a list element', { ...customer, events: [{ title: 'دفعة', extra: 1 }] }, ['answer.events[0].extra']],
+    ['a null where an object may stand', { ...customer, note: null }, []],
+  ])('%s', (_name, answer, expected) => {
+    expect(unlistedKeys(CustomerDetail, answer)).toEqual(expected);
+  });
+});
 
 describeEachDatabase('answer shapes', (server) => {
   let token: string;

@@ -73,7 +73,9 @@ export async function runWrite<T, R extends FastifyReply>(
       // First statement, so every write of a café takes the café's row lock in the same order.
       await bumpDataVersion(trx, auth.cafeId);
       // Written once by the route's answer schema: what is sent and what a replay gets back are the same bytes.
-      const answer = String(reply.code(status).serialize({ data: await work(trx, auth) }));
+      const data = { data: await work(trx, auth) };
+      request.server.checkAnswer(request, status, data);
+      const answer = String(reply.code(status).serialize(data));
       if (key) await recordAnswer(trx, auth.cafeId, key, { fingerprint, status_code: status, response_body: answer });
       return answer;
     });
