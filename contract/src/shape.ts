@@ -28,7 +28,10 @@ export function Data<T extends TSchema>(payload: T) {
 export type Data<T> = { data: T };
 
 /** Every failure: an Arabic text to show and a code to branch on. */
-export const ErrorAnswer = Type.Object({ message: Type.String(), errorCode: Type.String() });
+export const ErrorAnswer = Type.Object(
+  { message: Type.String({ description: 'Arabic, shown to the user as it stands' }), errorCode: Type.String() },
+  { description: 'A failure: its text and its UPPER_SNAKE code' },
+);
 export type ErrorAnswer = Static<typeof ErrorAnswer>;
 
 /** What a delete answers: the id that is gone. */
