@@ -54,43 +54,51 @@ interface Measured {
   name: string;
   result: LoadResult | null;
   alone: LoadResult | null;
+  /** Bare Fastify, timed just before this route: the machine as busy as it was for the route. */
+  bare: LoadResult | null;
   note: string | null;
   isReport: boolean;
 }
 
-const cellsOf = (r: LoadResult, alone: LoadResult, ratio: number, last: string) => [
+const cellsOf = (r: LoadResult, alone: LoadResult, bare: LoadResult, last: string) => [
   r.perSecond.toFixed(0),
   r.p50.toFixed(2),
   r.p99.toFixed(2),
-  ratio.toFixed(2),
+  bare.perSecond.toFixed(0),
+  (r.perSecond / bare.perSecond).toFixed(2),
   last,
   alone.p99.toFixed(2),
   String(r.failures),
 ];
 
-/** Bare Fastify is timed first and last; the faster run is the yardstick, so a busy moment flatters no one. */
-function printTable(header: string, results: Measured[], bares: LoadResult[], bareAlone: LoadResult): void {
-  const bare = bares.reduce((best, run) => (run.perSecond > best.perSecond ? run : best));
-  const widths = [44, 7, 8, 8, 6, 10, 13, 6];
+/**
+ * Each ratio divides by the bare run timed just before its route, so a machine that other work
+ * makes busier or quieter during the run moves both sides of a ratio alike.
+ */
+function printTable(header: string, results: Measured[], bare: LoadResult, bareAlone: LoadResult): void {
+  const widths = [44, 7, 8, 8, 7, 6, 10, 13, 6];
   console.log(`\n${header}\n`);
-  console.log(row(['route', 'req/s', 'p50 ms', 'p99 ms', 'ratio', 'last ratio', 'p99 alone ms', 'failed'], widths));
-  console.log(row(['bare Fastify GET /bare', ...cellsOf(bare, bareAlone, 1, `${LAST.barePerSecond} req/s`)], widths));
+  console.log(
+    row(['route', 'req/s', 'p50 ms', 'p99 ms', 'bare/s', 'ratio', 'last ratio', 'p99 alone ms', 'failed'], widths),
+  );
+  console.log(
+    row(['bare Fastify GET /bare', ...cellsOf(bare, bareAlone, bare, `${LAST.barePerSecond} req/s`)], widths),
+  );
   const misses: string[] = [];
-  for (const { name, result, alone, note, isReport } of results) {
+  for (const { name, result, alone, bare: paired, note, isReport } of results) {
     const last = LAST.ratios[name]?.toFixed(2) ?? '-';
-    if (!result || !alone) {
-      console.log(row([name, '-', '-', '-', '-', last, '-', '-'], widths) + `  ${note}`);
+    if (!result || !alone || !paired) {
+      console.log(row([name, '-', '-', '-', '-', '-', last, '-', '-'], widths) + `  ${note}`);
       continue;
     }
-    const ratio = result.perSecond / bare.perSecond;
+    const ratio = result.perSecond / paired.perSecond;
     // Past the answer cache a long list is bound by its query; those rows show the cost, they set no aim.
     if (ratio < THROUGHPUT_AIM && !name.includes(AFRESH))
       misses.push(`${name}: ${ratio.toFixed(2)} of bare throughput (aim ≥ ${THROUGHPUT_AIM})`);
     if (isReport && result.p99 >= REPORT_P99_AIM_MS)
       misses.push(`${name}: p99 ${result.p99.toFixed(1)} ms (aim < ${REPORT_P99_AIM_MS} ms)`);
-    console.log(row([name, ...cellsOf(result, alone, ratio, last)], widths) + (note ? `  ${note}` : ''));
+    console.log(row([name, ...cellsOf(result, alone, paired, last)], widths) + (note ? `  ${note}` : ''));
   }
-  console.log(`\nbare Fastify req/s, first and last: ${bares.map((run) => run.perSecond.toFixed(0)).join(' and ')}`);
   console.log(`\n"p99 alone": one client, ${ALONE_SECONDS} s: the latency of a request that waits behind no other.`);
   console.log(misses.length ? `\nAims missed:\n  ${misses.join('\n  ')}` : '\nAll aims met.');
 }
@@ -209,11 +217,12 @@ async function main(): Promise<void> {
       productIds,
     )) {
       const note = await probe(target);
-      const [result, alone] = note === 'missing' ? [null, null] : await measure(load, target);
-      results.push({ name, result, alone, note: note === 'missing' ? 'route missing' : note, isReport });
+      const missing = note === 'missing';
+      const paired = missing ? null : await load.run(bareTarget, CLIENTS, SECONDS);
+      const [result, alone] = missing ? [null, null] : await measure(load, target);
+      results.push({ name, result, alone, bare: paired, note: missing ? 'route missing' : note, isReport });
     }
-    const bareLast = await load.run(bareTarget, CLIENTS, SECONDS);
-    printTable(header, results, [bareFirst, bareLast], bareAlone);
+    printTable(header, results, bareFirst, bareAlone);
     await compareSynchronous(load, file, accessToken, sessionIds, productIds, results);
     console.log(`\nmeasured in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
   } catch (error) {
