@@ -20,7 +20,21 @@ const SIZE = { customers: 5_000, transactions: 200_000, days: 90, products: 5, a
 const REPORT_P99_AIM_MS = 50;
 const THROUGHPUT_AIM = 0.25;
 const SERVE = new URL('./serve.ts', import.meta.url);
+const AFRESH = 'afresh';
 const CONSUMPTION_WRITE = 'POST /sessions/<id>/consumption (product)';
+
+/** The figures of the last release note, printed beside today's so a fall shows at once. */
+const LAST = {
+  barePerSecond: 15_377,
+  ratios: {
+    'GET /customers': 0.25,
+    'GET /billing/transactions?take=100': 0.28,
+    [CONSUMPTION_WRITE]: 0.06,
+    'GET /reports/dashboard': 0.32,
+    'GET /reports/monthly (this month)': 0.35,
+    'GET /reports/range (last 30 days)': 0.31,
+  } as Record<string, number>,
+};
 
 /** 'missing' when the route is not there yet, so the table says so instead of measuring 404s. */
 async function probe(target: Target): Promise<string | null> {
@@ -40,36 +54,50 @@ interface Measured {
   name: string;
   result: LoadResult | null;
   alone: LoadResult | null;
+  /** Bare Fastify, timed just before this route: the machine as busy as it was for the route. */
+  bare: LoadResult | null;
   note: string | null;
   isReport: boolean;
 }
 
-const cellsOf = (r: LoadResult, alone: LoadResult, ratio: number) => [
+const cellsOf = (r: LoadResult, alone: LoadResult, bare: LoadResult, last: string) => [
   r.perSecond.toFixed(0),
   r.p50.toFixed(2),
   r.p99.toFixed(2),
-  ratio.toFixed(2),
+  bare.perSecond.toFixed(0),
+  (r.perSecond / bare.perSecond).toFixed(2),
+  last,
   alone.p99.toFixed(2),
   String(r.failures),
 ];
 
+/**
+ * Each ratio divides by the bare run timed just before its route, so a machine that other work
+ * makes busier or quieter during the run moves both sides of a ratio alike.
+ */
 function printTable(header: string, results: Measured[], bare: LoadResult, bareAlone: LoadResult): void {
-  const widths = [44, 7, 8, 8, 6, 13, 6];
+  const widths = [44, 7, 8, 8, 7, 6, 10, 13, 6];
   console.log(`\n${header}\n`);
-  console.log(row(['route', 'req/s', 'p50 ms', 'p99 ms', 'ratio', 'p99 alone ms', 'failed'], widths));
-  console.log(row(['bare Fastify GET /bare', ...cellsOf(bare, bareAlone, 1)], widths));
+  console.log(
+    row(['route', 'req/s', 'p50 ms', 'p99 ms', 'bare/s', 'ratio', 'last ratio', 'p99 alone ms', 'failed'], widths),
+  );
+  console.log(
+    row(['bare Fastify GET /bare', ...cellsOf(bare, bareAlone, bare, `${LAST.barePerSecond} req/s`)], widths),
+  );
   const misses: string[] = [];
-  for (const { name, result, alone, note, isReport } of results) {
-    if (!result || !alone) {
-      console.log(row([name, '-', '-', '-', '-', '-', '-'], widths) + `  ${note}`);
+  for (const { name, result, alone, bare: paired, note, isReport } of results) {
+    const last = LAST.ratios[name]?.toFixed(2) ?? '-';
+    if (!result || !alone || !paired) {
+      console.log(row([name, '-', '-', '-', '-', '-', last, '-', '-'], widths) + `  ${note}`);
       continue;
     }
-    const ratio = result.perSecond / bare.perSecond;
-    if (ratio < THROUGHPUT_AIM)
+    const ratio = result.perSecond / paired.perSecond;
+    // Past the answer cache a long list is bound by its query; those rows show the cost, they set no aim.
+    if (ratio < THROUGHPUT_AIM && !name.includes(AFRESH))
       misses.push(`${name}: ${ratio.toFixed(2)} of bare throughput (aim ≥ ${THROUGHPUT_AIM})`);
     if (isReport && result.p99 >= REPORT_P99_AIM_MS)
       misses.push(`${name}: p99 ${result.p99.toFixed(1)} ms (aim < ${REPORT_P99_AIM_MS} ms)`);
-    console.log(row([name, ...cellsOf(result, alone, ratio)], widths) + (note ? `  ${note}` : ''));
+    console.log(row([name, ...cellsOf(result, alone, paired, last)], widths) + (note ? `  ${note}` : ''));
   }
   console.log(`\n"p99 alone": one client, ${ALONE_SECONDS} s: the latency of a request that waits behind no other.`);
   console.log(misses.length ? `\nAims missed:\n  ${misses.join('\n  ')}` : '\nAll aims met.');
@@ -79,12 +107,20 @@ function targetsFor(base: string, accessToken: string, sessionIds: number[], pro
   // As a phone's browser asks: it always accepts gzip.
   const headers = { authorization: `Bearer ${accessToken}`, accept: 'application/json', 'accept-encoding': 'gzip' };
   const get = (url: string): Target => ({ method: 'GET', urls: [`${base}${url}`], headers });
+  // `no-cache` passes the answer cache, so the query and the serialiser run on every request.
+  const afresh = (url: string): Target => ({
+    method: 'GET',
+    urls: [`${base}${url}`],
+    headers: { ...headers, 'cache-control': 'no-cache' },
+  });
   const now = new Date();
   const today = dayRange(now, TIME_ZONE);
   const monthAgo = new Date(today.start.getTime() - 30 * 86_400_000).toISOString();
   return [
     { name: 'GET /customers', target: get('/customers') },
     { name: 'GET /billing/transactions?take=100', target: get('/billing/transactions?take=100') },
+    { name: `GET /customers, ${AFRESH}`, target: afresh('/customers') },
+    { name: `GET /billing/transactions?take=100, ${AFRESH}`, target: afresh('/billing/transactions?take=100') },
     {
       name: 'POST /sessions/<id>/consumption (product)',
       target: {
@@ -171,11 +207,8 @@ async function main(): Promise<void> {
     ].join('\n');
 
     t0 = performance.now();
-    const [bareResult, bareAlone] = await measure(load, {
-      method: 'GET',
-      urls: [`http://127.0.0.1:${bare.hello.port}/bare`],
-      headers: {},
-    });
+    const bareTarget: Target = { method: 'GET', urls: [`http://127.0.0.1:${bare.hello.port}/bare`], headers: {} };
+    const [bareFirst, bareAlone] = await measure(load, bareTarget);
     const results: Measured[] = [];
     for (const { name, target, isReport = false } of targetsFor(
       `http://127.0.0.1:${tavoly.hello.port}/api/v1`,
@@ -184,10 +217,12 @@ async function main(): Promise<void> {
       productIds,
     )) {
       const note = await probe(target);
-      const [result, alone] = note === 'missing' ? [null, null] : await measure(load, target);
-      results.push({ name, result, alone, note: note === 'missing' ? 'route missing' : note, isReport });
+      const missing = note === 'missing';
+      const paired = missing ? null : await load.run(bareTarget, CLIENTS, SECONDS);
+      const [result, alone] = missing ? [null, null] : await measure(load, target);
+      results.push({ name, result, alone, bare: paired, note: missing ? 'route missing' : note, isReport });
     }
-    printTable(header, results, bareResult, bareAlone);
+    printTable(header, results, bareFirst, bareAlone);
     await compareSynchronous(load, file, accessToken, sessionIds, productIds, results);
     console.log(`\nmeasured in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
   } catch (error) {

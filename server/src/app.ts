@@ -12,11 +12,12 @@ import { migrateToLatest } from './db/migrate.js';
 import { purgeExpiredTokens } from './db/auth-tokens.js';
 import { DomainError } from './domain/domain-error.js';
 import { MSG } from './lib/messages.js';
-import { purgeOldIdempotencyKeys } from './http/run-write.js';
+import { purgeOldIdempotencyKeys } from './db/idempotency-queries.js';
 import type { RouteDeps } from './http/route-deps.js';
 import authPlugin from './plugins/auth.js';
 import requestLog from './plugins/request-log.js';
 import responseCache from './plugins/response-cache.js';
+import answerCheck from './plugins/answer-check.js';
 import errorHandler from './plugins/error-handler.js';
 import jsonBody from './plugins/json-body.js';
 import { strictValidatorCompiler } from './http/strict-validator.js';
@@ -29,6 +30,8 @@ export interface BuildOptions {
   /** `false` for silence (tests); otherwise the configured logger, optionally writing to `logStream`. */
   logger?: false;
   logStream?: NodeJS.WritableStream;
+  /** Refuse answers with keys their schema does not list, which would otherwise vanish (tests). */
+  checkAnswers?: boolean;
 }
 
 const BODY_LIMIT = 256 * 1024;
@@ -53,7 +56,13 @@ function loggerOptions(config: ServerConfig) {
   };
 }
 
-export async function buildApp({ config, database, logger, logStream }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({
+  config,
+  database,
+  logger,
+  logStream,
+  checkAnswers = false,
+}: BuildOptions): Promise<FastifyInstance> {
   await migrateToLatest(database);
   // Old replay answers and expired sign-ins are dead weight; they go at start and once a day.
   const purgeStale = () => Promise.all([purgeOldIdempotencyKeys(database.db), purgeExpiredTokens(database.db)]);
@@ -73,6 +82,7 @@ export async function buildApp({ config, database, logger, logStream }: BuildOpt
   await app.register(jsonBody);
   await app.register(requestLog);
   await app.register(errorHandler);
+  await app.register(answerCheck, { enabled: checkAnswers });
   await app.register(cors, { origin: config.corsOrigins.length ? config.corsOrigins : false });
   await app.register(rateLimit, {
     global: false,

@@ -1,4 +1,6 @@
+import type { Kysely } from 'kysely';
 import type { Db } from './database.js';
+import type { Database } from './schema.js';
 import { hashToken, newAccessToken } from '../lib/tokens.js';
 import { nowIso } from '../lib/clock.js';
 
@@ -34,3 +36,38 @@ export async function revokeToken(db: Db, tokenId: number): Promise<void> {
 export async function purgeExpiredTokens(db: Db): Promise<void> {
   await db.deleteFrom('auth_tokens').where('expires_at', '<=', nowIso()).execute();
 }
+
+function tokenLookup(db: Kysely<Database>, tokenHash: string) {
+  return db
+    .selectFrom('auth_tokens as t')
+    .innerJoin('users as u', 'u.id', 't.user_id')
+    .innerJoin('roles as r', 'r.id', 'u.role_id')
+    .innerJoin('cafes as c', 'c.id', 'u.cafe_id')
+    .select([
+      't.id as tokenId',
+      't.expires_at as expiresAt',
+      'u.id as userId',
+      'u.cafe_id as cafeId',
+      'u.full_name as fullName',
+      'u.status as status',
+      'u.deleted_at as deletedAt',
+      'r.id as roleId',
+      'r.name as roleName',
+      'r.permission_codes as permissionCodes',
+      'c.data_version as dataVersion',
+    ])
+    .where('t.token_hash', '=', tokenHash);
+}
+
+export type TokenRow = NonNullable<Awaited<ReturnType<ReturnType<typeof tokenLookup>['executeTakeFirst']>>>;
+
+/** Every request runs this query: it is compiled once and only its one parameter changes. */
+export function compiledTokenLookup(db: Kysely<Database>) {
+  const compiled = tokenLookup(db, '').compile();
+  return async (tokenHash: string): Promise<TokenRow | undefined> => {
+    const result = await db.executeQuery<TokenRow>({ ...compiled, parameters: [tokenHash] });
+    return result.rows[0];
+  };
+}
+
+export type TokenLookup = ReturnType<typeof compiledTokenLookup>;

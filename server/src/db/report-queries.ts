@@ -1,6 +1,9 @@
+import type { DashboardSummary, PeriodReport } from '@tavoly/contract';
 import type { Db } from './database.js';
-import { dayRange, type InstantRange } from '../domain/calendar.js';
+import { calendarDaysOf, dayRange, type InstantRange } from '../domain/calendar.js';
 import type { LedgerEntry } from '../domain/ledger-entry.js';
+import { fromMinor } from '../domain/money.js';
+import { customersTotalDebt, dashboardTotals, periodTotals } from '../domain/report-totals.js';
 
 function inWindow(db: Db, cafeId: number, window: InstantRange) {
   return db
@@ -121,4 +124,78 @@ export async function activeSessionsCount(db: Db, cafeId: number): Promise<numbe
     .where('status', '=', 'Active')
     .executeTakeFirstOrThrow();
   return Number(row.count);
+}
+
+function moneyOf<K extends string>(minor: Record<K, number>): Record<K, number> {
+  const out = {} as Record<K, number>;
+  for (const key of Object.keys(minor) as K[]) out[key] = fromMinor(minor[key]);
+  return out;
+}
+
+async function currentDebt(db: Db, cafeId: number): Promise<number> {
+  return customersTotalDebt([await negativeBalanceSum(db, cafeId)]);
+}
+
+/**
+ * Today's ledger as the dashboard rules read it. Rows outside sessions only ever count through
+ * their kind's sum, so they arrive summed; session rows arrive one by one for the debts rule.
+ */
+async function todaysLedger(db: Db, cafeId: number, today: InstantRange) {
+  const [loose, inSessions] = await Promise.all([
+    kindTotalsIn(db, cafeId, today, true),
+    sessionLedgerIn(db, cafeId, today),
+  ]);
+  return { entries: [...loose, ...inSessions.entries], balances: inSessions.balances };
+}
+
+export async function dashboardSummary(db: Db, cafeId: number, timeZone: string): Promise<DashboardSummary> {
+  const today = dayRange(new Date(), timeZone);
+  const [{ entries, balances }, debt, active] = await Promise.all([
+    todaysLedger(db, cafeId, today),
+    currentDebt(db, cafeId),
+    activeSessionsCount(db, cafeId),
+  ]);
+  const figures = dashboardTotals(entries, balances);
+  // The day's net subtracts the debts figure above (session debts settled from credit are no new debt),
+  // the same net the app's tile and its drill-down page show.
+  const netTotal =
+    figures.todayPaymentsTotal -
+    figures.todayDebtChargesTotal -
+    figures.todayExpensesTotal -
+    figures.todaySalariesTotal;
+  return { activeSessionsCount: active, ...moneyOf({ ...figures, customersTotalDebt: debt, netTotal }) };
+}
+
+export type PeriodEntries = ReturnType<typeof periodTotalsReader>;
+
+// A chart of more days than this would not be read day by day; longer ranges answer their totals only.
+const MAX_CHART_DAYS = 400;
+const DAY_MS = 86_400_000;
+
+/** The figures of each café day, for the app's chart; past days come from the same remembered sums. */
+async function dailyFigures(entriesOf: PeriodEntries, cafeId: number, window: InstantRange, timeZone: string) {
+  if (window.end.getTime() - window.start.getTime() > MAX_CHART_DAYS * DAY_MS) return undefined;
+  const days = calendarDaysOf(window, timeZone);
+  const totals = await Promise.all(days.map((day) => entriesOf(cafeId, day)));
+  return days.map((day, i) => ({ date: day.date, ...moneyOf(periodTotals(totals[i])) }));
+}
+
+export async function periodReport(
+  db: Db,
+  entriesOf: PeriodEntries,
+  cafeId: number,
+  window: InstantRange,
+  timeZone: string,
+): Promise<PeriodReport> {
+  const [totals, debt, days] = await Promise.all([
+    entriesOf(cafeId, window),
+    currentDebt(db, cafeId),
+    dailyFigures(entriesOf, cafeId, window, timeZone),
+  ]);
+  return {
+    ...moneyOf({ ...periodTotals(totals), customersTotalDebt: debt }),
+    from: window.start.toISOString(),
+    to: window.end.toISOString(),
+    ...(days && { days }),
+  };
 }

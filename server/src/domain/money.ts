@@ -23,6 +23,11 @@ export function fromMinor(minor: number): number {
   return minor / 100;
 }
 
+/** A nullable money column: no amount stays no amount. */
+export function fromMinorOrNull(minor: number | null): number | null {
+  return minor === null ? null : fromMinor(minor);
+}
+
 /** Two decimals computed from the integer, so no float formatting can drift. */
 export function formatMinor(minor: number): string {
   const sign = minor < 0 ? '-' : '';

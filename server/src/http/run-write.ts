@@ -1,16 +1,18 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { sql, type Kysely, type Transaction } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import { DomainError } from '../domain/domain-error.js';
+import { MSG } from '../lib/messages.js';
+import type { AuthContext } from '../lib/auth-context.js';
 import type { Database } from '../db/schema.js';
 import { isUniqueViolation } from '../db/errors.js';
-import { authOf, type AuthContext } from '../plugins/auth.js';
-import { MSG } from '../lib/messages.js';
-import { nowIso } from '../lib/clock.js';
+import { bumpDataVersion, findRecordedAnswer, recordAnswer } from '../db/idempotency-queries.js';
+import { authOf } from '../plugins/auth.js';
 
 export type WriteWork<T> = (trx: Transaction<Database>, auth: AuthContext) => Promise<T>;
 
 const MAX_KEY_LENGTH = 200;
+const JSON_TYPE = 'application/json; charset=utf-8';
 const inFlight = new Set<string>();
 
 // Taken after validation: unknown keys are already gone, and a route without a body schema reads no body.
@@ -36,15 +38,10 @@ async function replayIfRecorded(
   fingerprint: string,
   reply: FastifyReply,
 ): Promise<boolean> {
-  const row = await db
-    .selectFrom('idempotency_keys')
-    .select(['fingerprint', 'status_code', 'response_body'])
-    .where('cafe_id', '=', cafeId)
-    .where('key', '=', key)
-    .executeTakeFirst();
+  const row = await findRecordedAnswer(db, cafeId, key);
   if (!row) return false;
   if (row.fingerprint !== fingerprint) throw new DomainError(409, 'IDEMPOTENCY_KEY_REUSED', MSG.idempotencyMismatch);
-  reply.header('Idempotent-Replayed', 'true').header('content-type', 'application/json; charset=utf-8');
+  reply.header('Idempotent-Replayed', 'true').type(JSON_TYPE);
   reply.status(row.status_code).send(row.response_body);
   return true;
 }
@@ -54,13 +51,13 @@ async function replayIfRecorded(
  * With an `Idempotency-Key`, the answer is recorded in that same transaction, so a phone that
  * replays a write whose answer it never received gets the first answer back and no second effect.
  */
-export async function runWrite<T>(
+export async function runWrite<T, R extends FastifyReply>(
   db: Kysely<Database>,
   request: FastifyRequest,
-  reply: FastifyReply,
+  reply: R,
   work: WriteWork<T>,
   status = 200,
-): Promise<FastifyReply> {
+): Promise<R> {
   const auth = authOf(request);
   const key = keyOf(request);
   const fingerprint = key ? fingerprintOf(request) : '';
@@ -74,28 +71,15 @@ export async function runWrite<T>(
   try {
     const body = await db.transaction().execute(async (trx) => {
       // First statement, so every write of a café takes the café's row lock in the same order.
-      await trx
-        .updateTable('cafes')
-        .set({ data_version: sql<number>`data_version + 1` })
-        .where('id', '=', auth.cafeId)
-        .execute();
-      const answer = { data: await work(trx, auth) };
-      if (key) {
-        await trx
-          .insertInto('idempotency_keys')
-          .values({
-            cafe_id: auth.cafeId,
-            key,
-            fingerprint,
-            status_code: status,
-            response_body: JSON.stringify(answer),
-            created_at: nowIso(),
-          })
-          .execute();
-      }
+      await bumpDataVersion(trx, auth.cafeId);
+      // Written once by the route's answer schema: what is sent and what a replay gets back are the same bytes.
+      const data = { data: await work(trx, auth) };
+      request.server.checkAnswer(request, status, data);
+      const answer = String(reply.code(status).serialize(data));
+      if (key) await recordAnswer(trx, auth.cafeId, key, { fingerprint, status_code: status, response_body: answer });
       return answer;
     });
-    return reply.status(status).send(body);
+    return reply.status(status).type(JSON_TYPE).send(body);
   } catch (error) {
     // Another server process committed the same key first: its effect stands, ours rolled back.
     if (key && isUniqueViolation(error) && (await replayIfRecorded(db, auth.cafeId, key, fingerprint, reply)))
@@ -104,11 +88,4 @@ export async function runWrite<T>(
   } finally {
     if (key) inFlight.delete(flightKey);
   }
-}
-
-const KEEP_DAYS = 90;
-
-export async function purgeOldIdempotencyKeys(db: Kysely<Database>, now = new Date()): Promise<void> {
-  const cutoff = new Date(now.getTime() - KEEP_DAYS * 86_400_000).toISOString();
-  await db.deleteFrom('idempotency_keys').where('created_at', '<', cutoff).execute();
 }

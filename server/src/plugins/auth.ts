@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest, preValidationHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
+import { compiledTokenLookup, type TokenLookup } from '../db/auth-tokens.js';
 import { DomainError } from '../domain/domain-error.js';
 import type { PermissionCode } from '../domain/permissions.js';
 import type { Database } from '../db/schema.js';
@@ -28,43 +29,7 @@ function bearerOf(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-function tokenLookup(db: Kysely<Database>, tokenHash: string) {
-  return db
-    .selectFrom('auth_tokens as t')
-    .innerJoin('users as u', 'u.id', 't.user_id')
-    .innerJoin('roles as r', 'r.id', 'u.role_id')
-    .innerJoin('cafes as c', 'c.id', 'u.cafe_id')
-    .select([
-      't.id as tokenId',
-      't.expires_at as expiresAt',
-      'u.id as userId',
-      'u.cafe_id as cafeId',
-      'u.full_name as fullName',
-      'u.status as status',
-      'u.deleted_at as deletedAt',
-      'r.id as roleId',
-      'r.name as roleName',
-      'r.permission_codes as permissionCodes',
-      'c.data_version as dataVersion',
-    ])
-    .where('t.token_hash', '=', tokenHash);
-}
-
-type TokenRow = NonNullable<Awaited<ReturnType<ReturnType<typeof tokenLookup>['executeTakeFirst']>>>;
-
-/** Every request runs this query: it is compiled once and only its one parameter changes. */
-function compiledTokenLookup(db: Kysely<Database>) {
-  const compiled = tokenLookup(db, '').compile();
-  return async (tokenHash: string): Promise<TokenRow | undefined> => {
-    const result = await db.executeQuery<TokenRow>({ ...compiled, parameters: [tokenHash] });
-    return result.rows[0];
-  };
-}
-
-async function authenticate(
-  lookup: ReturnType<typeof compiledTokenLookup>,
-  token: string,
-): Promise<AuthContext | 'inactive' | null> {
+async function authenticate(lookup: TokenLookup, token: string): Promise<AuthContext | 'inactive' | null> {
   const row = await lookup(hashToken(token));
   if (!row || row.deletedAt !== null || row.expiresAt <= new Date().toISOString()) return null;
   if (row.status !== 'Active') return 'inactive';

@@ -1,43 +1,34 @@
-import { logActivity } from '../db/activity-log.js';
-import { revokeToken, revokeUserTokens } from '../db/auth-tokens.js';
+import { SignedOut, SignedOutElsewhere } from '@tavoly/contract';
+import { ok } from '../http/answers.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
+import { signOut, signOutElsewhere } from '../use-cases/sign-out.js';
 
-/** Sign-out ends the token on the server too, so a copied or stolen token stops working. */
+/** Both need only a valid token, whatever the caller's role holds. */
 const signOutRoutes: Routes = async (app, { db }) => {
   const r = typed(app);
-  const schema = { tags: ['auth'], description: 'No body. Needs only a valid token.' };
+  const tags = ['auth'];
 
-  r.post('/auth/logout', { schema, preValidation: app.requireSignedIn }, (request, reply) =>
-    runWrite(db, request, reply, async (trx, auth) => {
-      await revokeToken(trx, auth.tokenId);
-      await logActivity(trx, auth, {
-        actionCode: 'USER_LOGOUT',
-        description: `تسجيل الخروج: ${auth.fullName}`,
-        entityType: 'user',
-        entityId: auth.userId,
-      });
-      return { revoked: true };
-    }),
+  r.post(
+    '/auth/logout',
+    {
+      schema: { tags, description: 'No body. Ends the caller’s token.', response: ok(SignedOut) },
+      preValidation: app.requireSignedIn,
+    },
+    async (request, reply) => runWrite(db, request, reply, signOut),
   );
 
   r.post(
     '/auth/logout-everywhere',
     {
-      schema: { ...schema, description: 'Ends every other token of the signed-in user; the caller stays signed in.' },
+      schema: {
+        tags,
+        description: 'No body. Ends every other token of the signed-in user; the caller stays signed in.',
+        response: ok(SignedOutElsewhere),
+      },
       preValidation: app.requireSignedIn,
     },
-    (request, reply) =>
-      runWrite(db, request, reply, async (trx, auth) => {
-        const revoked = await revokeUserTokens(trx, auth.userId, auth.tokenId);
-        await logActivity(trx, auth, {
-          actionCode: 'USER_LOGOUT_EVERYWHERE',
-          description: `تسجيل الخروج من الأجهزة الأخرى: ${auth.fullName} (إنهاء ${revoked} من جلسات الدخول)`,
-          entityType: 'user',
-          entityId: auth.userId,
-        });
-        return { revoked };
-      }),
+    async (request, reply) => runWrite(db, request, reply, signOutElsewhere),
   );
 };
 export default signOutRoutes;

@@ -57,7 +57,7 @@ export async function startTestServer(backend: Backend, overrides: Partial<Serve
     ...overrides,
   };
   const database = openDatabase(config.databaseUrl);
-  const app = await buildApp({ config, database, logger: false });
+  const app = await buildApp({ config, database, logger: false, checkAnswers: true });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

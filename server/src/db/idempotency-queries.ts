@@ -1,0 +1,51 @@
+import { sql, type Kysely, type Transaction } from 'kysely';
+import { nowIso } from '../lib/clock.js';
+import type { Database } from './schema.js';
+
+export interface RecordedAnswer {
+  fingerprint: string;
+  status_code: number;
+  response_body: string;
+}
+
+export function findRecordedAnswer(
+  db: Kysely<Database>,
+  cafeId: number,
+  key: string,
+): Promise<RecordedAnswer | undefined> {
+  return db
+    .selectFrom('idempotency_keys')
+    .select(['fingerprint', 'status_code', 'response_body'])
+    .where('cafe_id', '=', cafeId)
+    .where('key', '=', key)
+    .executeTakeFirst();
+}
+
+export async function recordAnswer(
+  trx: Transaction<Database>,
+  cafeId: number,
+  key: string,
+  answer: RecordedAnswer,
+): Promise<void> {
+  await trx
+    .insertInto('idempotency_keys')
+    .values({ cafe_id: cafeId, key, ...answer, created_at: nowIso() })
+    .execute();
+}
+
+/** Every write of a café bumps its data version, which keys the cached answers of its reads. */
+export async function bumpDataVersion(trx: Transaction<Database>, cafeId: number): Promise<void> {
+  await trx
+    .updateTable('cafes')
+    .set({ data_version: sql<number>`data_version + 1` })
+    .where('id', '=', cafeId)
+    .execute();
+}
+
+const KEEP_DAYS = 90;
+
+/** Keys are kept 90 days, because a phone may replay after a long time offline. */
+export async function purgeOldIdempotencyKeys(db: Kysely<Database>, now = new Date()): Promise<void> {
+  const cutoff = new Date(now.getTime() - KEEP_DAYS * 86_400_000).toISOString();
+  await db.deleteFrom('idempotency_keys').where('created_at', '<', cutoff).execute();
+}
