@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { addVary } from '../http/vary.js';
 import { dayRange } from '../domain/calendar.js';
 
 declare module 'fastify' {
@@ -81,7 +82,8 @@ function acceptsGzip(request: FastifyRequest): boolean {
 
 /** The stored bytes, compressed when the client takes it and the answer is long enough to gain from it. */
 function bodyFor(store: ResponseStore, entry: Entry, request: FastifyRequest, reply: FastifyReply): Buffer {
-  reply.header('Vary', 'Accept-Encoding').type('application/json; charset=utf-8');
+  addVary(reply, 'Accept-Encoding');
+  reply.type('application/json; charset=utf-8');
   if (entry.body.length < MIN_GZIP_BYTES || !acceptsGzip(request)) return entry.body;
   reply.header('Content-Encoding', 'gzip');
   return store.gzippedOf(entry);
