@@ -9,6 +9,8 @@ import swaggerUi from '@fastify/swagger-ui';
 import type { ServerConfig } from './config.js';
 import type { AppDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
+import { purgeEndedWindows } from './db/rate-limit-queries.js';
+import { sharedRateLimitStore } from './plugins/shared-rate-limit-store.js';
 import { DomainError } from './domain/domain-error.js';
 import { MSG } from './lib/messages.js';
 import { purgeOldIdempotencyKeys } from './http/run-write.js';
@@ -29,6 +31,7 @@ export interface BuildOptions {
 
 const BODY_LIMIT = 256 * 1024;
 const DAY_MS = 86_400_000;
+const RATE_WINDOW_PURGE_MS = 10 * 60_000;
 
 function defaultStaticDir(): string {
   return path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'dist');
@@ -77,6 +80,8 @@ export async function buildApp({ config, database, logger, logStream }: BuildOpt
   await app.register(cors, { origin: config.corsOrigins.length ? config.corsOrigins : false });
   await app.register(rateLimit, {
     global: false,
+    // Several processes may share one PostgreSQL database: their limit must be one limit.
+    ...(database.dialect === 'postgres' ? { store: sharedRateLimitStore(database.db) } : {}),
     errorResponseBuilder: () => new DomainError(429, 'TOO_MANY_REQUESTS', MSG.tooManyRequests),
   });
   await app.register(swagger, {
@@ -105,6 +110,14 @@ export async function buildApp({ config, database, logger, logStream }: BuildOpt
 
   const purge = setInterval(() => void purgeOldIdempotencyKeys(database.db).catch(() => undefined), DAY_MS);
   purge.unref();
-  app.addHook('onClose', async () => clearInterval(purge));
+  const purgeWindows = setInterval(
+    () => void purgeEndedWindows(database.db, Date.now()).catch(() => undefined),
+    RATE_WINDOW_PURGE_MS,
+  );
+  purgeWindows.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(purge);
+    clearInterval(purgeWindows);
+  });
   return app;
 }

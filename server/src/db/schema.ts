@@ -179,6 +179,12 @@ export interface IdempotencyKeysTable {
   created_at: string;
 }
 
+export interface RateLimitHitsTable {
+  key: string;
+  hits: number;
+  window_ends_at_ms: number;
+}
+
 export interface Database {
   cafes: CafesTable;
   roles: RolesTable;
@@ -195,6 +201,7 @@ export interface Database {
   activity_logs: ActivityLogsTable;
   notifications: NotificationsTable;
   idempotency_keys: IdempotencyKeysTable;
+  rate_limit_hits: RateLimitHitsTable;
 }
 
 export type PricedTypeTableName = 'products' | 'table_types' | 'internet_types';
