@@ -22,6 +22,7 @@ pg.types.setTypeParser(20, (v) => Number(v));
 pg.types.setTypeParser(1700, (v) => Number(v));
 
 const STATEMENT_CACHE_SIZE = 500;
+const WAL_CHECKPOINT_MS = 1_000;
 
 /**
  * Kysely prepares every query afresh; preparing costs more than running most of ours. The same SQL text
@@ -57,8 +58,20 @@ export function openDatabase(url: string): AppDatabase {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // The commit that crosses the WAL's size limit would pay for the whole checkpoint; a timer pays instead, and a
+  // passive checkpoint never waits for a reader or blocks a writer.
+  sqlite.pragma('wal_autocheckpoint = 0');
+  const checkpoints = setInterval(() => sqlite.pragma('wal_checkpoint(PASSIVE)'), WAL_CHECKPOINT_MS);
+  checkpoints.unref();
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  return {
+    db,
+    dialect: 'sqlite',
+    close: async () => {
+      clearInterval(checkpoints);
+      await db.destroy();
+    },
+  };
 }
 
 /** What a query runs on: the database itself or the write's open transaction. */
