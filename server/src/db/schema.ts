@@ -73,6 +73,8 @@ export interface CustomersTable {
   created_at: string;
   updated_at: string;
   deleted_at: string | null;
+  /** The café data version of the write that last changed the row; stamped by a trigger. */
+  row_version: Generated<number>;
 }
 
 export interface PricedTypesTable {

@@ -19,6 +19,7 @@ interface Entry {
 }
 
 const MIN_GZIP_BYTES = 1024;
+const FAST_GZIP_FROM_BYTES = 128 * 1024;
 
 /** Answers kept per café data version; the oldest go first once the byte budget is spent. */
 export class ResponseStore {
@@ -51,7 +52,8 @@ export class ResponseStore {
 
   gzippedOf(entry: Entry): Buffer {
     if (!entry.gzipped) {
-      entry.gzipped = gzipSync(entry.body);
+      // A long list is compressed afresh after every write: the fastest level, a tenth larger.
+      entry.gzipped = gzipSync(entry.body, { level: entry.body.length > FAST_GZIP_FROM_BYTES ? 1 : 6 });
       if (this.entries.get(entry.key) === entry) this.bytes += entry.gzipped.length;
       this.evict();
     }

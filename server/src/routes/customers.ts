@@ -3,7 +3,8 @@ import { DomainError } from '../domain/domain-error.js';
 import { toMinor } from '../domain/money.js';
 import { logActivity } from '../db/activity-log.js';
 import { customerEvents } from '../db/customer-events.js';
-import { CUSTOMER, findCustomer, hasActiveSession, listCustomers, toCustomerJson } from '../db/customers-queries.js';
+import { CustomerListSnapshots } from '../db/customer-list-snapshot.js';
+import { CUSTOMER, findCustomer, hasActiveSession, toCustomerJson } from '../db/customers-queries.js';
 import { nowIso } from '../lib/clock.js';
 import { parseId } from '../lib/ids.js';
 import { typed, type Routes } from '../http/route-deps.js';
@@ -53,9 +54,15 @@ const customerRoutes: Routes = async (app, { db }) => {
   const r = typed(app);
   const tags = ['customers'];
 
-  r.get('/customers', { schema: { tags }, preValidation: app.requirePermission('CUSTOMER_VIEW') }, async (request) => {
-    return { data: await listCustomers(db, authOf(request).cafeId) };
-  });
+  const lists = new CustomerListSnapshots();
+  r.get(
+    '/customers',
+    { schema: { tags }, preValidation: app.requirePermission('CUSTOMER_VIEW') },
+    async (request, reply) => {
+      const list = await lists.listJson(db, authOf(request).cafeId);
+      return reply.type('application/json; charset=utf-8').send(`{"data":${list}}`);
+    },
+  );
 
   r.get(
     '/customers/:id',
