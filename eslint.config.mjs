@@ -4,14 +4,23 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// The app takes the server's contract as types only, so the schemas never reach the phone's bundle.
+const contractTypesOnly = {
+  name: '@tavoly/contract',
+  allowTypeImports: true,
+  message: 'The app imports the contract with `import type` only.',
+};
+
 /** Files in `layer` may not import from any of `above` (relative imports name the folder). */
 function layer(files, above) {
+  const isApp = files.every((glob) => glob.startsWith('app/'));
   return {
     files,
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: isApp ? [contractTypesOnly] : [],
           patterns: above.map((folder) => ({
             regex: `^(\\.\\.?/)+(.*/)?${folder}(/|$)`,
             message: `This layer may not depend on ${folder}/: imports run one way.`,
@@ -47,6 +56,7 @@ export default tseslint.config(
     },
   },
   // The app: platform ← core ← ui ← features ← root.
+  layer(['app/src/**'], []),
   layer(['app/src/platform/**'], ['core', 'ui', 'features']),
   layer(['app/src/core/**'], ['ui', 'features']),
   layer(['app/src/ui/**'], ['features']),

@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 export const NODE_FLAGS = [
   '--import',
   'tsx',
+  // The contract is read from its sources, as the tests read it.
+  '--conditions=source',
   ...(process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir=/tmp/sprof'] : []),
 ];
 

@@ -1,5 +1,8 @@
 import type { Transaction } from 'kysely';
+import type { ActivityLogEntry } from '@tavoly/contract';
 import type { AuthContext } from '../lib/auth-context.js';
+import { idText } from '../lib/ids.js';
+import type { Db } from './database.js';
 import type { Database } from './schema.js';
 import { nowIso } from '../lib/clock.js';
 
@@ -27,4 +30,24 @@ export async function logActivity(trx: Transaction<Database>, actor: Actor, entr
       created_at: nowIso(),
     })
     .execute();
+}
+
+/** Newest first. */
+export async function listActivityLogs(db: Db, cafeId: number, take: number): Promise<ActivityLogEntry[]> {
+  const rows = await db
+    .selectFrom('activity_logs')
+    .select(['id', 'action_code', 'description', 'user_name', 'entity_type', 'entity_id', 'created_at'])
+    .where('cafe_id', '=', cafeId)
+    .orderBy('id', 'desc')
+    .limit(take)
+    .execute();
+  return rows.map((row) => ({
+    id: idText(row.id) as string,
+    actionCode: row.action_code,
+    description: row.description,
+    userName: row.user_name,
+    entityType: row.entity_type,
+    entityId: row.entity_id,
+    createdAt: row.created_at,
+  }));
 }

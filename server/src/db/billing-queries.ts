@@ -1,4 +1,5 @@
 import type { Db } from './database.js';
+import type { TransactionKind, TransactionRecord } from '@tavoly/contract';
 import { sql, type Transaction } from 'kysely';
 import type { InstantRange } from '../domain/calendar.js';
 import { fromMinor } from '../domain/money.js';
@@ -30,10 +31,10 @@ function transactionRows(db: Db, cafeId: number) {
 
 type TransactionJoinRow = Awaited<ReturnType<ReturnType<typeof transactionRows>['executeTakeFirstOrThrow']>>;
 
-function toTransactionJson(row: TransactionJoinRow) {
+function toTransactionRecord(row: TransactionJoinRow): TransactionRecord {
   return {
     id: String(row.id),
-    kind: row.kind,
+    kind: row.kind as TransactionKind,
     amount: fromMinor(Number(row.amount_minor)),
     customerId: idText(row.customer_id),
     customerName: row.customerName,
@@ -47,20 +48,18 @@ function toTransactionJson(row: TransactionJoinRow) {
   };
 }
 
-export type TransactionJson = ReturnType<typeof toTransactionJson>;
-
 /** Newest first; the (cafe_id, created_at) index serves both the filter and the order. */
-export async function listTransactions(db: Db, cafeId: number, take: number): Promise<TransactionJson[]> {
+export async function listTransactions(db: Db, cafeId: number, take: number): Promise<TransactionRecord[]> {
   const rows = await transactionRows(db, cafeId)
     .orderBy('t.created_at', 'desc')
     .orderBy('t.id', 'desc')
     .limit(take)
     .execute();
-  return rows.map(toTransactionJson);
+  return rows.map(toTransactionRecord);
 }
 
-export async function findTransaction(db: Db, cafeId: number, id: number): Promise<TransactionJson> {
-  return toTransactionJson(await transactionRows(db, cafeId).where('t.id', '=', id).executeTakeFirstOrThrow());
+export async function findTransaction(db: Db, cafeId: number, id: number): Promise<TransactionRecord> {
+  return toTransactionRecord(await transactionRows(db, cafeId).where('t.id', '=', id).executeTakeFirstOrThrow());
 }
 
 /**

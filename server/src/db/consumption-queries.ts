@@ -15,8 +15,6 @@ import {
 } from './catalog-queries.js';
 import type { Database, LineRow, SessionRow } from './schema.js';
 
-export const LINE_KINDS = ['Product', 'Electricity', 'Table', 'Internet'] as const satisfies readonly LineKind[];
-
 export interface LineBody {
   productId?: string | null;
   electricityTypeId?: string | null;

@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
+import type { CustomerDetail, CustomerEvent, CustomerEventLine } from '@tavoly/contract';
 import { planSessionClose } from '../domain/close-ledger.js';
 import { formatMinor, fromMinor } from '../domain/money.js';
+import { findCustomer, toCustomerJson } from './customers-queries.js';
 import { balanceEffect } from './ledger.js';
 import type { Database } from './schema.js';
 
@@ -17,23 +19,7 @@ const TRANSACTION_TITLES: Readonly<Record<string, string>> = {
 const SESSION_CLOSED_TITLE = 'إغلاق جلسة';
 const SESSION_ACTIVE_TITLE = 'جلسة نشطة';
 
-export interface EventLine {
-  label: string;
-  quantity: number;
-  unitPrice: number;
-  totalAmount: number;
-}
-
-export interface CustomerEvent {
-  title: string;
-  timestamp: string;
-  addedByUserName: string | null;
-  amount?: number;
-  sessionTotal?: number;
-  paymentMethod?: string;
-  note?: string;
-  lines?: EventLine[];
-}
+type EventLine = CustomerEventLine;
 
 interface CustomerRef {
   cafeId: number;
@@ -191,4 +177,15 @@ export async function customerEvents(db: Kysely<Database>, ref: CustomerRef): Pr
 
   events.sort((a, b) => (a.timestamp < b.timestamp ? 1 : a.timestamp > b.timestamp ? -1 : 0));
   return events.slice(0, EVENTS_LIMIT);
+}
+
+/** A live customer's record with its history. */
+export async function customerDetail(db: Kysely<Database>, cafeId: number, id: number): Promise<CustomerDetail> {
+  const customer = await findCustomer(db, cafeId, id);
+  const events = await customerEvents(db, {
+    cafeId,
+    customerId: customer.id,
+    balanceMinor: Number(customer.balance_minor),
+  });
+  return { ...toCustomerJson(customer), events };
 }

@@ -1,8 +1,11 @@
+import type { Transaction, Updateable } from 'kysely';
+import type { CustomerRecord } from '@tavoly/contract';
 import type { Db } from './database.js';
 import { DomainError } from '../domain/domain-error.js';
 import { fromMinor } from '../domain/money.js';
+import { nowIso } from '../lib/clock.js';
 import { notFoundMessage } from '../lib/messages.js';
-import type { CustomerRow } from './schema.js';
+import type { CustomerRow, CustomersTable, Database } from './schema.js';
 
 export const CUSTOMER = 'الزبون';
 
@@ -21,7 +24,7 @@ const ANSWERED_COLUMNS = [
 ] as const;
 type AnsweredRow = Pick<CustomerRow, (typeof ANSWERED_COLUMNS)[number]>;
 
-export function toCustomerJson(row: AnsweredRow) {
+export function toCustomerJson(row: AnsweredRow): CustomerRecord {
   return {
     id: String(row.id),
     fullName: row.full_name,
@@ -36,8 +39,6 @@ export function toCustomerJson(row: AnsweredRow) {
     createdAt: row.created_at,
   };
 }
-
-export type CustomerJson = ReturnType<typeof toCustomerJson>;
 
 function liveCustomers(db: Db, cafeId: number) {
   return db
@@ -80,4 +81,55 @@ export async function hasActiveSession(db: Db, cafeId: number, customerId: numbe
     .where('status', '=', 'Active')
     .executeTakeFirst();
   return row !== undefined;
+}
+
+/** The columns a create or an edit writes; undefined leaves a stored value as it is. */
+export type CustomerFields = Pick<
+  Updateable<CustomersTable>,
+  'phone_number' | 'email' | 'identity_number' | 'custom_code' | 'image_url' | 'note' | 'max_debt_limit_minor'
+> & { full_name: string };
+
+export async function insertCustomer(
+  trx: Transaction<Database>,
+  cafeId: number,
+  fields: CustomerFields,
+): Promise<CustomerRow> {
+  const now = nowIso();
+  return trx
+    .insertInto('customers')
+    .values({
+      ...fields,
+      max_debt_limit_minor: fields.max_debt_limit_minor ?? 0,
+      cafe_id: cafeId,
+      balance_minor: 0,
+      created_at: now,
+      updated_at: now,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export async function updateCustomer(
+  trx: Transaction<Database>,
+  cafeId: number,
+  id: number,
+  fields: CustomerFields,
+): Promise<CustomerRow> {
+  return trx
+    .updateTable('customers')
+    .set({ ...fields, updated_at: nowIso() })
+    .where('id', '=', id)
+    .where('cafe_id', '=', cafeId)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** Hidden, not erased: the ledger and closed sessions still refer to the customer. */
+export async function hideCustomer(trx: Transaction<Database>, cafeId: number, id: number): Promise<void> {
+  await trx
+    .updateTable('customers')
+    .set({ deleted_at: nowIso() })
+    .where('id', '=', id)
+    .where('cafe_id', '=', cafeId)
+    .execute();
 }

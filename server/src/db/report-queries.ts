@@ -1,6 +1,9 @@
+import type { DashboardSummary, PeriodReport } from '@tavoly/contract';
 import type { Db } from './database.js';
 import { dayRange, type InstantRange } from '../domain/calendar.js';
 import type { LedgerEntry } from '../domain/ledger-entry.js';
+import { fromMinor } from '../domain/money.js';
+import { customersTotalDebt, dashboardTotals, periodTotals } from '../domain/report-totals.js';
 
 function inWindow(db: Db, cafeId: number, window: InstantRange) {
   return db
@@ -121,4 +124,54 @@ export async function activeSessionsCount(db: Db, cafeId: number): Promise<numbe
     .where('status', '=', 'Active')
     .executeTakeFirstOrThrow();
   return Number(row.count);
+}
+
+function moneyOf<K extends string>(minor: Record<K, number>): Record<K, number> {
+  const out = {} as Record<K, number>;
+  for (const key of Object.keys(minor) as K[]) out[key] = fromMinor(minor[key]);
+  return out;
+}
+
+async function currentDebt(db: Db, cafeId: number): Promise<number> {
+  return customersTotalDebt([await negativeBalanceSum(db, cafeId)]);
+}
+
+/**
+ * Today's ledger as the dashboard rules read it. Rows outside sessions only ever count through
+ * their kind's sum, so they arrive summed; session rows arrive one by one for the debts rule.
+ */
+async function todaysLedger(db: Db, cafeId: number, today: InstantRange) {
+  const [loose, inSessions] = await Promise.all([
+    kindTotalsIn(db, cafeId, today, true),
+    sessionLedgerIn(db, cafeId, today),
+  ]);
+  return { entries: [...loose, ...inSessions.entries], balances: inSessions.balances };
+}
+
+export async function dashboardSummary(db: Db, cafeId: number, timeZone: string): Promise<DashboardSummary> {
+  const today = dayRange(new Date(), timeZone);
+  const [{ entries, balances }, debt, active] = await Promise.all([
+    todaysLedger(db, cafeId, today),
+    currentDebt(db, cafeId),
+    activeSessionsCount(db, cafeId),
+  ]);
+  const figures = dashboardTotals(entries, balances);
+  const { netTotal } = periodTotals(entries);
+  return { activeSessionsCount: active, ...moneyOf({ ...figures, customersTotalDebt: debt, netTotal }) };
+}
+
+export type PeriodEntries = ReturnType<typeof periodTotalsReader>;
+
+export async function periodReport(
+  db: Db,
+  entriesOf: PeriodEntries,
+  cafeId: number,
+  window: InstantRange,
+): Promise<PeriodReport> {
+  const [totals, debt] = await Promise.all([entriesOf(cafeId, window), currentDebt(db, cafeId)]);
+  return {
+    ...moneyOf({ ...periodTotals(totals), customersTotalDebt: debt }),
+    from: window.start.toISOString(),
+    to: window.end.toISOString(),
+  };
 }

@@ -1,5 +1,7 @@
 import type { Db } from './database.js';
 import { sql, type Selectable, type Transaction } from 'kysely';
+import type { RoleRecord } from '@tavoly/contract';
+import { nowIso } from '../lib/clock.js';
 import { DomainError } from '../domain/domain-error.js';
 import { notFoundMessage } from '../lib/messages.js';
 import type { Database, RolesTable } from './schema.js';
@@ -20,7 +22,7 @@ export function isAdminRole(role: Pick<RoleRow, 'is_system' | 'name'>): boolean 
   return role.is_system === 1 && role.name === ADMIN_ROLE_NAME;
 }
 
-export function toRoleJson(role: RoleRow, usersCount: number) {
+export function toRoleJson(role: RoleRow, usersCount: number): RoleRecord {
   return {
     id: String(role.id),
     name: role.name,
@@ -50,7 +52,7 @@ export async function listRoles(db: Db, cafeId: number) {
   return roles.map((role) => toRoleJson(role, counts.get(role.id) ?? 0));
 }
 
-export async function roleJson(db: Db, role: RoleRow) {
+export async function roleJson(db: Db, role: RoleRow): Promise<RoleRecord> {
   const counts = await liveUserCounts(db, role.cafe_id, role.id);
   return toRoleJson(role, counts.get(role.id) ?? 0);
 }
@@ -112,4 +114,40 @@ export async function retireRole(trx: Transaction<Database>, role: RoleRow): Pro
     .executeTakeFirstOrThrow();
   await trx.updateTable('users').set({ role_id: keeper.id }).where('role_id', '=', role.id).execute();
   await trx.deleteFrom('roles').where('id', '=', role.id).execute();
+}
+
+export async function insertRole(
+  trx: Transaction<Database>,
+  cafeId: number,
+  role: { name: string; description: string | null; isSystem: boolean; permissionCodes: readonly string[] },
+): Promise<RoleRow> {
+  return trx
+    .insertInto('roles')
+    .values({
+      cafe_id: cafeId,
+      name: role.name,
+      description: role.description,
+      is_system: role.isSystem ? 1 : 0,
+      permission_codes: JSON.stringify(role.permissionCodes),
+      created_at: nowIso(),
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** Absent fields keep their stored values. */
+export async function updateRole(
+  trx: Transaction<Database>,
+  roleId: number,
+  fields: { name?: string; description?: string | null; permissionCodes?: readonly string[] },
+): Promise<void> {
+  await trx
+    .updateTable('roles')
+    .set({
+      name: fields.name,
+      description: fields.description,
+      permission_codes: fields.permissionCodes && JSON.stringify(fields.permissionCodes),
+    })
+    .where('id', '=', roleId)
+    .execute();
 }

@@ -32,7 +32,7 @@ async function lockedBalance(trx: Transaction<Database>, cafeId: number, custome
 }
 
 /** Settles a session the caller has locked: the ledger entries of the plan, then the session itself. */
-export async function closeSession(
+export async function settleSession(
   trx: Transaction<Database>,
   auth: AuthContext,
   session: SessionRow,

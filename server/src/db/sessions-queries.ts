@@ -3,6 +3,8 @@ import { sql, type Transaction } from 'kysely';
 import { DomainError } from '../domain/domain-error.js';
 import { fromMinor } from '../domain/money.js';
 import type { LineKind } from '../domain/pricing.js';
+import type { ConsumptionLine, LineKind as LineKindText, SessionDetail, SessionRecord } from '@tavoly/contract';
+import { nowIso } from '../lib/clock.js';
 import { idText } from '../lib/ids.js';
 import type { Database, LineRow, SessionRow } from './schema.js';
 
@@ -74,13 +76,13 @@ export function listSessionLines(db: Db, cafeId: number, sessionId: number): Pro
 // Hours are fractional; a sum of them should not show binary noise such as 0.30000000000000004.
 const cleanHours = (hours: number) => Math.round(Number(hours) * 1e6) / 1e6;
 
-export function sessionRecord(row: SessionSummary) {
+export function sessionRecord(row: SessionSummary): SessionRecord {
   return {
     id: String(row.id),
     customerId: String(row.customer_id),
     customerName: row.customer_name,
     startedAt: row.started_at,
-    status: row.status,
+    status: row.status as SessionRecord['status'],
     productTotal: fromMinor(Number(row.product_minor)),
     electricityTotal: fromMinor(Number(row.electricity_minor)),
     tableTotal: fromMinor(Number(row.table_minor)),
@@ -91,10 +93,10 @@ export function sessionRecord(row: SessionSummary) {
   };
 }
 
-export function lineRecord(line: LineRow) {
+export function lineRecord(line: LineRow): ConsumptionLine {
   return {
     id: String(line.id),
-    kind: line.kind,
+    kind: line.kind as LineKindText,
     label: line.label,
     title: line.title,
     productId: idText(line.product_id),
@@ -111,7 +113,7 @@ export function lineRecord(line: LineRow) {
 
 const minorOrNull = (minor: number | null) => (minor === null ? null : fromMinor(minor));
 
-export async function sessionDetail(db: Db, cafeId: number, sessionId: number) {
+export async function sessionDetail(db: Db, cafeId: number, sessionId: number): Promise<SessionDetail> {
   const summary = await requireSessionSummary(db, cafeId, sessionId);
   const lines = await listSessionLines(db, cafeId, sessionId);
   return {
@@ -149,4 +151,25 @@ export async function lockActiveSession(
     .executeTakeFirst();
   if (!exists) throw sessionNotFound();
   throw new DomainError(409, 'SESSION_CLOSED', 'الجلسة مغلقة ولا يمكن تعديلها.');
+}
+
+/** The new session's id; the partial unique index refuses a second active session of one customer. */
+export async function insertActiveSession(
+  trx: Transaction<Database>,
+  cafeId: number,
+  customerId: number,
+  userId: number,
+): Promise<number> {
+  const row = await trx
+    .insertInto('sessions')
+    .values({
+      cafe_id: cafeId,
+      customer_id: customerId,
+      status: 'Active',
+      started_at: nowIso(),
+      started_by_user_id: userId,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }

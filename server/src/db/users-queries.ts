@@ -1,16 +1,20 @@
 import type { Db } from './database.js';
-import type { Transaction } from 'kysely';
+import type { Insertable, Transaction, Updateable } from 'kysely';
+import type { UserRecord } from '@tavoly/contract';
+import { nowIso } from '../lib/clock.js';
 import { DomainError } from '../domain/domain-error.js';
 import { fromMinor } from '../domain/money.js';
 import { notFoundMessage } from '../lib/messages.js';
 import type { DatabaseDialect } from './database.js';
 import { isAdminRole, lockAdminRole } from './roles-queries.js';
-import type { Database, UserRow } from './schema.js';
+import type { Database, UserRow, UsersTable } from './schema.js';
 
 export type UserWithRole = UserRow & { role_name: string; role_is_system: number };
 
 export const USER_STATUSES = ['Active', 'Inactive'] as const;
 export type UserStatus = (typeof USER_STATUSES)[number];
+
+export const emailTaken = () => new DomainError(409, 'EMAIL_TAKEN', 'هذا البريد مستخدم لحساب آخر.');
 
 export const userNotFound = () => new DomainError(404, 'NOT_FOUND', notFoundMessage('المستخدم'));
 
@@ -24,14 +28,14 @@ function liveUsers(db: Db, cafeId: number) {
     .where('users.deleted_at', 'is', null);
 }
 
-export function toUserJson(user: UserWithRole) {
+export function toUserJson(user: UserWithRole): UserRecord {
   return {
     id: String(user.id),
     fullName: user.full_name,
     email: user.email,
     roleId: String(user.role_id),
     roleName: user.role_name,
-    status: user.status,
+    status: user.status as UserStatus,
     phoneNumber: user.phone_number,
     identityNumber: user.identity_number,
     imageUrl: user.image_url,
@@ -84,4 +88,46 @@ export async function assertAnotherActiveAdmin(
   if (!other) {
     throw new DomainError(422, 'LAST_ADMIN', 'لا يمكن حذف آخر مدير نشط أو إيقافه أو تغيير دوره. أضف مديرًا آخر أولًا.');
   }
+}
+
+/** The columns an edit writes; undefined leaves a stored value as it is. */
+export type UserFields = Omit<Updateable<UsersTable>, 'id' | 'cafe_id' | 'created_at' | 'deleted_at'>;
+
+export async function insertUser(
+  trx: Transaction<Database>,
+  values: Omit<Insertable<UsersTable>, 'created_at' | 'updated_at'>,
+): Promise<number> {
+  const now = nowIso();
+  const row = await trx
+    .insertInto('users')
+    .values({ ...values, created_at: now, updated_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function updateUser(trx: Transaction<Database>, userId: number, fields: UserFields): Promise<void> {
+  await trx
+    .updateTable('users')
+    .set({ ...fields, updated_at: nowIso() })
+    .where('id', '=', userId)
+    .execute();
+}
+
+/** Hidden, not erased: the books name who recorded each entry. */
+export async function hideUser(trx: Transaction<Database>, userId: number): Promise<void> {
+  const now = nowIso();
+  await trx.updateTable('users').set({ deleted_at: now, updated_at: now }).where('id', '=', userId).execute();
+}
+
+/** Who signs in with this e-mail, with the role the answer names; a deleted user is nobody. */
+export async function findSignInUser(db: Db, email: string) {
+  return db
+    .selectFrom('users')
+    .innerJoin('roles', 'roles.id', 'users.role_id')
+    .selectAll('users')
+    .select(['roles.name as role_name'])
+    .where('users.email', '=', email)
+    .where('users.deleted_at', 'is', null)
+    .executeTakeFirst();
 }

@@ -52,13 +52,13 @@ async function replayIfRecorded(
  * With an `Idempotency-Key`, the answer is recorded in that same transaction, so a phone that
  * replays a write whose answer it never received gets the first answer back and no second effect.
  */
-export async function runWrite<T>(
+export async function runWrite<T, R extends FastifyReply>(
   db: Kysely<Database>,
   request: FastifyRequest,
-  reply: FastifyReply,
+  reply: R,
   work: WriteWork<T>,
   status = 200,
-): Promise<FastifyReply> {
+): Promise<R> {
   const auth = authOf(request);
   const key = keyOf(request);
   const fingerprint = key ? fingerprintOf(request) : '';

@@ -11,5 +11,3 @@ export function requireText(value: string, message: string): string {
   if (!text) throw new DomainError(400, 'REQUIRED_FIELD', message);
   return text;
 }
-
-export const emailTaken = () => new DomainError(409, 'EMAIL_TAKEN', 'هذا البريد مستخدم لحساب آخر.');

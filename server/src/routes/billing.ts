@@ -1,20 +1,17 @@
 import { Type } from '@sinclair/typebox';
-import type { Transaction } from 'kysely';
+import { TransactionRecord } from '@tavoly/contract';
 import { DomainError } from '../domain/domain-error.js';
-import { formatMinor, toMinor } from '../domain/money.js';
-import { logActivity } from '../db/activity-log.js';
-import { findTransaction, listTransactions, lockedSalaryBudget, salariesTotalIn } from '../db/billing-queries.js';
-import { monthContaining } from '../domain/calendar.js';
-import { CUSTOMER, findCustomer } from '../db/customers-queries.js';
-import { recordTransaction, type LedgerWrite } from '../db/ledger.js';
-import { notify } from '../db/notify.js';
-import type { Database } from '../db/schema.js';
-import { findUser } from '../db/users-queries.js';
+import { toMinor } from '../domain/money.js';
+import { listTransactions } from '../db/billing-queries.js';
+import { CUSTOMER } from '../db/customers-queries.js';
 import { parseId } from '../lib/ids.js';
+import { created, okList } from '../http/answers.js';
+import { givenText } from '../http/field-input.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
 import { IdValue, Limits, OptionalText, Take } from '../http/schemas.js';
-import { authOf, type AuthContext } from '../plugins/auth.js';
+import { authOf } from '../plugins/auth.js';
+import { recordDebt, recordExpense, recordPayment, recordSalary } from '../use-cases/billing-writes.js';
 
 // Amounts are checked in code rather than by schema bounds, so the refusal names the rule in Arabic.
 const AmountValue = Type.Number();
@@ -31,6 +28,7 @@ const ExpenseBody = Type.Object({ amount: AmountValue, note: Note });
 const SalaryBody = Type.Object({ targetUserId: IdValue, amount: AmountValue, note: Note });
 
 const DEFAULT_TAKE = 100;
+const recorded = created(TransactionRecord);
 
 function positiveAmountMinor(amount: number): number {
   if (amount > Limits.maxAmount) {
@@ -41,62 +39,12 @@ function positiveAmountMinor(amount: number): number {
   return minor;
 }
 
-function noteOf(note: string | null | undefined): string | null {
-  return note?.trim() || null;
-}
-
-type Entry = Omit<LedgerWrite, 'cafeId' | 'createdByUserId'>;
-
-/** Writes the transaction and its activity line, and answers the transaction as the list shows it. */
-async function recordAndLog(
-  trx: Transaction<Database>,
-  auth: AuthContext,
-  entry: Entry,
-  actionCode: string,
-  description: string,
-) {
-  const id = await recordTransaction(trx, { ...entry, cafeId: auth.cafeId, createdByUserId: auth.userId });
-  await logActivity(trx, auth, { actionCode, description, entityType: 'transaction', entityId: id });
-  return findTransaction(trx, auth.cafeId, id);
-}
-
-/** A direct debt must not take the customer below −limit; the refusal rolls the charge back. */
-async function assertWithinDebtLimit(
-  trx: Transaction<Database>,
-  cafeId: number,
-  customerId: number,
-  limitMinor: number,
-) {
-  if (limitMinor <= 0) return;
-  // Read after the charge: the balance update has locked the row, so concurrent debts are checked in turn.
-  const { balance_minor } = await findCustomer(trx, cafeId, customerId);
-  if (Number(balance_minor) < -limitMinor) {
-    throw new DomainError(
-      422,
-      'DEBT_LIMIT_EXCEEDED',
-      `لا يمكن تسجيل الدين: سيتجاوز رصيد الزبون حد الدين المسموح (${formatMinor(limitMinor)}).`,
-    );
-  }
-}
-
-/** Warns the manager once, when this salary takes the month's salaries past the budget. */
-async function noticeSalaryBudget(
-  trx: Transaction<Database>,
-  cafeId: number,
-  timeZone: string,
-  budgetMinor: number | null,
-  amountMinor: number,
-  transactionId: string,
-) {
-  if (budgetMinor === null) return;
-  const totalMinor = await salariesTotalIn(trx, cafeId, monthContaining(new Date(), timeZone));
-  if (totalMinor - amountMinor > budgetMinor || totalMinor <= budgetMinor) return;
-  await notify(trx, cafeId, {
-    kind: 'SALARY_BUDGET_EXCEEDED',
-    message: `تجاوزت رواتب هذا الشهر (${formatMinor(totalMinor)}) ميزانية الرواتب (${formatMinor(budgetMinor)}).`,
-    entityType: 'transaction',
-    entityId: Number(transactionId),
-  });
+function customerEntryOf(body: { customerId: string; amount: number; note?: string | null }) {
+  return {
+    customerId: parseId(body.customerId, CUSTOMER),
+    amountMinor: positiveAmountMinor(body.amount),
+    note: givenText(body.note),
+  };
 }
 
 const billingRoutes: Routes = async (app, { db, config }) => {
@@ -105,124 +53,58 @@ const billingRoutes: Routes = async (app, { db, config }) => {
 
   r.get(
     '/billing/transactions',
-    { schema: { tags, querystring: Take }, preValidation: app.requirePermission('BILLING_VIEW') },
-    async (request) => {
-      return { data: await listTransactions(db, authOf(request).cafeId, request.query.take ?? DEFAULT_TAKE) };
+    {
+      schema: { tags, description: 'Newest first.', querystring: Take, response: okList(TransactionRecord) },
+      preValidation: app.requirePermission('BILLING_VIEW'),
     },
+    async (request) => ({
+      data: await listTransactions(db, authOf(request).cafeId, request.query.take ?? DEFAULT_TAKE),
+    }),
   );
 
   r.post(
     '/billing/payments',
-    { schema: { tags, body: PaymentBody }, preValidation: app.requirePermission('BILLING_PAY') },
+    { schema: { tags, body: PaymentBody, response: recorded }, preValidation: app.requirePermission('BILLING_PAY') },
     async (request, reply) => {
-      const body = request.body;
-      const customerId = parseId(body.customerId, CUSTOMER);
-      const amountMinor = positiveAmountMinor(body.amount);
-      return runWrite(
-        db,
-        request,
-        reply,
-        async (trx, auth) => {
-          const customer = await findCustomer(trx, auth.cafeId, customerId);
-          const entry = {
-            kind: 'Payment',
-            amountMinor,
-            customerId,
-            paymentMethod: body.paymentMethod,
-            note: noteOf(body.note),
-          } as const;
-          return recordAndLog(
-            trx,
-            auth,
-            entry,
-            'PAYMENT_CREATE',
-            `دفعة ${formatMinor(amountMinor)} من الزبون ${customer.full_name}`,
-          );
-        },
-        201,
-      );
+      const payment = { ...customerEntryOf(request.body), paymentMethod: request.body.paymentMethod };
+      return runWrite(db, request, reply, (trx, auth) => recordPayment(trx, auth, payment), 201);
     },
   );
 
   r.post(
     '/billing/debts',
-    { schema: { tags, body: DebtBody }, preValidation: app.requirePermission('BILLING_PAY') },
+    { schema: { tags, body: DebtBody, response: recorded }, preValidation: app.requirePermission('BILLING_PAY') },
     async (request, reply) => {
-      const body = request.body;
-      const customerId = parseId(body.customerId, CUSTOMER);
-      const amountMinor = positiveAmountMinor(body.amount);
-      return runWrite(
-        db,
-        request,
-        reply,
-        async (trx, auth) => {
-          const customer = await findCustomer(trx, auth.cafeId, customerId);
-          const entry = { kind: 'DebtCharge', amountMinor, customerId, note: noteOf(body.note) } as const;
-          const answer = await recordAndLog(
-            trx,
-            auth,
-            entry,
-            'DEBT_CREATE',
-            `دين ${formatMinor(amountMinor)} على الزبون ${customer.full_name}`,
-          );
-          await assertWithinDebtLimit(trx, auth.cafeId, customerId, Number(customer.max_debt_limit_minor));
-          return answer;
-        },
-        201,
-      );
+      const debt = customerEntryOf(request.body);
+      return runWrite(db, request, reply, (trx, auth) => recordDebt(trx, auth, debt), 201);
     },
   );
 
   r.post(
     '/billing/expenses',
-    { schema: { tags, body: ExpenseBody }, preValidation: app.requirePermission('BILLING_EXPENSE_CREATE') },
+    {
+      schema: { tags, body: ExpenseBody, response: recorded },
+      preValidation: app.requirePermission('BILLING_EXPENSE_CREATE'),
+    },
     async (request, reply) => {
-      const amountMinor = positiveAmountMinor(request.body.amount);
-      const note = noteOf(request.body.note);
-      return runWrite(
-        db,
-        request,
-        reply,
-        (trx, auth) =>
-          recordAndLog(
-            trx,
-            auth,
-            { kind: 'Expense', amountMinor, note },
-            'EXPENSE_CREATE',
-            `مصروف ${formatMinor(amountMinor)}${note ? `: ${note}` : ''}`,
-          ),
-        201,
-      );
+      const expense = { amountMinor: positiveAmountMinor(request.body.amount), note: givenText(request.body.note) };
+      return runWrite(db, request, reply, (trx, auth) => recordExpense(trx, auth, expense), 201);
     },
   );
 
   r.post(
     '/billing/salaries',
-    { schema: { tags, body: SalaryBody }, preValidation: app.requirePermission('BILLING_SALARY_CREATE') },
+    {
+      schema: { tags, body: SalaryBody, response: recorded },
+      preValidation: app.requirePermission('BILLING_SALARY_CREATE'),
+    },
     async (request, reply) => {
-      const targetUserId = parseId(request.body.targetUserId, 'المستخدم');
-      const amountMinor = positiveAmountMinor(request.body.amount);
-      const note = noteOf(request.body.note);
-      return runWrite(
-        db,
-        request,
-        reply,
-        async (trx, auth) => {
-          const target = await findUser(trx, auth.cafeId, targetUserId);
-          const budgetMinor = await lockedSalaryBudget(trx, auth.cafeId);
-          const entry = { kind: 'Salary', amountMinor, targetUserId, note } as const;
-          const answer = await recordAndLog(
-            trx,
-            auth,
-            entry,
-            'SALARY_CREATE',
-            `راتب ${formatMinor(amountMinor)} للموظف ${target.full_name}`,
-          );
-          await noticeSalaryBudget(trx, auth.cafeId, config.timeZone, budgetMinor, amountMinor, answer.id);
-          return answer;
-        },
-        201,
-      );
+      const salary = {
+        targetUserId: parseId(request.body.targetUserId, 'المستخدم'),
+        amountMinor: positiveAmountMinor(request.body.amount),
+        note: givenText(request.body.note),
+      };
+      return runWrite(db, request, reply, (trx, auth) => recordSalary(trx, auth, config.timeZone, salary), 201);
     },
   );
 };

@@ -1,39 +1,38 @@
 import { Type, type Static, type TObject } from '@sinclair/typebox';
+import { ElectricityTypeRecord, PricedTypeRecord } from '@tavoly/contract';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 import type { PermissionCode } from '../domain/permissions.js';
 import { fromMinor, toMinor } from '../domain/money.js';
-import { logActivity } from '../db/activity-log.js';
 import {
-  hideCatalogRow,
   CATALOG_WHAT,
-  insertCatalogRow,
   listLiveCatalogRows,
   pricingModeOf,
-  requireLiveCatalogRow,
-  updateCatalogRow,
   type CatalogRow,
   type CatalogTable,
   type CatalogWrite,
 } from '../db/catalog-queries.js';
-import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { parseId } from '../lib/ids.js';
-import { typed, type Routes } from '../http/route-deps.js';
-import { authOf } from '../plugins/auth.js';
+import { created, deleted, ok, okList } from '../http/answers.js';
+import type { Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
 import { IdParam, Name, NullablePrice, Price } from '../http/schemas.js';
 import { requireText } from '../http/validation.js';
+import { authOf } from '../plugins/auth.js';
+import {
+  createCatalogItem,
+  deleteCatalogItem,
+  editCatalogItem,
+  type CatalogAudit,
+} from '../use-cases/catalog-writes.js';
 
-interface CatalogKind<S extends TObject> {
+interface CatalogKind<S extends TObject, R extends TObject> extends CatalogAudit {
   path: string;
-  table: CatalogTable;
-  /** "منتج": the noun of an activity description. */
-  noun: string;
-  actionPrefix: string;
-  entityType: string;
   permissions: { view: PermissionCode; create: PermissionCode; update: PermissionCode; remove: PermissionCode };
   body: S;
-  toRecord(row: CatalogRow): Record<string, unknown>;
+  record: R;
+  toRecord(row: CatalogRow): Static<R>;
   /** The row's new values; fields the body omits keep the existing row's. */
   toWrite(body: Static<S>, existing: CatalogRow | null): CatalogWrite;
 }
@@ -63,13 +62,14 @@ function sharedRecord(row: CatalogRow) {
 
 const minorOrNull = (minor: number | null) => (minor === null ? null : fromMinor(minor));
 
-function pricedKind(
-  kind: Omit<CatalogKind<typeof PricedBody>, 'body' | 'toRecord' | 'toWrite' | 'permissions'>,
-): CatalogKind<typeof PricedBody> {
+type PricedKind = CatalogKind<typeof PricedBody, typeof PricedTypeRecord>;
+
+function pricedKind(kind: Omit<PricedKind, 'body' | 'record' | 'toRecord' | 'toWrite' | 'permissions'>): PricedKind {
   return {
     ...kind,
     permissions: { view: 'PRODUCT_VIEW', create: 'PRODUCT_CREATE', update: 'PRODUCT_UPDATE', remove: 'PRODUCT_DELETE' },
     body: PricedBody,
+    record: PricedTypeRecord,
     toRecord: (row) => {
       const { id, name, isActive, createdAt } = sharedRecord(row);
       return { id, name, defaultPrice: fromMinor(row.default_price_minor), isActive, createdAt };
@@ -88,7 +88,7 @@ function modePrice(given: number | null | undefined, existingMinor: number | nul
   return given === null ? 0 : toMinor(given);
 }
 
-const electricityKind: CatalogKind<typeof ElectricityBody> = {
+const electricityKind: CatalogKind<typeof ElectricityBody, typeof ElectricityTypeRecord> = {
   path: '/electricity-types',
   table: 'electricity_types',
   noun: 'نوع كهرباء',
@@ -101,6 +101,7 @@ const electricityKind: CatalogKind<typeof ElectricityBody> = {
     remove: 'ELECTRICITY_DELETE',
   },
   body: ElectricityBody,
+  record: ElectricityTypeRecord,
   toRecord: (row) => {
     const { id, name, isActive, createdAt } = sharedRecord(row);
     return {
@@ -143,23 +144,20 @@ const KINDS = [
   electricityKind,
 ];
 
-function defineCatalogRoutes<S extends TObject>(
+function defineCatalogRoutes<S extends TObject, R extends TObject>(
   app: FastifyInstance,
   db: Kysely<Database>,
-  kind: CatalogKind<S>,
+  kind: CatalogKind<S, R>,
 ): void {
-  const r = typed(app);
+  // Without the type provider: one definition serves four kinds, whose bodies and records differ.
+  const r = app;
   const tags = ['catalog'];
   const itemPath = `${kind.path}/:id`;
-  const audit = (verb: string, row: CatalogRow) => ({
-    description: `${verb} ${kind.noun}: ${row.name}`,
-    entityType: kind.entityType,
-    entityId: row.id,
-  });
+  const idOf = (params: unknown) => parseId((params as { id: string }).id, CATALOG_WHAT[kind.table]);
 
   r.get(
     kind.path,
-    { schema: { tags }, preValidation: app.requirePermission(kind.permissions.view) },
+    { schema: { tags, response: okList(kind.record) }, preValidation: app.requirePermission(kind.permissions.view) },
     async (request) => {
       const rows = await listLiveCatalogRows(db, kind.table, authOf(request).cafeId);
       return { data: rows.map(kind.toRecord) };
@@ -168,22 +166,17 @@ function defineCatalogRoutes<S extends TObject>(
 
   r.post(
     kind.path,
-    { schema: { tags, body: kind.body }, preValidation: app.requirePermission(kind.permissions.create) },
+    {
+      schema: { tags, body: kind.body, response: created(kind.record) },
+      preValidation: app.requirePermission(kind.permissions.create),
+    },
     (request, reply) =>
       runWrite(
         db,
         request,
         reply,
-        async (trx, auth) => {
-          const row = await insertCatalogRow(
-            trx,
-            kind.table,
-            auth.cafeId,
-            kind.toWrite(request.body as Static<S>, null),
-          );
-          await logActivity(trx, auth, { actionCode: `${kind.actionPrefix}_CREATE`, ...audit('إضافة', row) });
-          return kind.toRecord(row);
-        },
+        async (trx, auth) =>
+          kind.toRecord(await createCatalogItem(trx, auth, kind, kind.toWrite(request.body as Static<S>, null))),
         201,
       ),
   );
@@ -191,47 +184,31 @@ function defineCatalogRoutes<S extends TObject>(
   r.put(
     itemPath,
     {
-      schema: { tags, params: IdParam, body: kind.body },
+      schema: { tags, params: IdParam, body: kind.body, response: ok(kind.record) },
       preValidation: app.requirePermission(kind.permissions.update),
     },
     (request, reply) =>
       runWrite(db, request, reply, async (trx, auth) => {
-        const existing = await requireLiveCatalogRow(
-          trx,
-          kind.table,
-          auth.cafeId,
-          parseId(request.params.id, CATALOG_WHAT[kind.table]),
+        const body = request.body as Static<S>;
+        const row = await editCatalogItem(trx, auth, kind, idOf(request.params), (existing) =>
+          kind.toWrite(body, existing),
         );
-        const row = await updateCatalogRow(
-          trx,
-          kind.table,
-          existing,
-          kind.toWrite(request.body as Static<S>, existing),
-        );
-        await logActivity(trx, auth, { actionCode: `${kind.actionPrefix}_UPDATE`, ...audit('تعديل', row) });
         return kind.toRecord(row);
       }),
   );
 
   r.delete(
     itemPath,
-    { schema: { tags, params: IdParam }, preValidation: app.requirePermission(kind.permissions.remove) },
+    {
+      schema: { tags, params: IdParam, response: deleted },
+      preValidation: app.requirePermission(kind.permissions.remove),
+    },
     (request, reply) =>
-      runWrite(db, request, reply, async (trx, auth) => {
-        const row = await requireLiveCatalogRow(
-          trx,
-          kind.table,
-          auth.cafeId,
-          parseId(request.params.id, CATALOG_WHAT[kind.table]),
-        );
-        await hideCatalogRow(trx, kind.table, row);
-        await logActivity(trx, auth, { actionCode: `${kind.actionPrefix}_DELETE`, ...audit('حذف', row) });
-        return { id: String(row.id) };
-      }),
+      runWrite(db, request, reply, (trx, auth) => deleteCatalogItem(trx, auth, kind, idOf(request.params))),
   );
 }
 
 const catalogRoutes: Routes = async (app, { db }) => {
-  for (const kind of KINDS) defineCatalogRoutes(app, db, kind as CatalogKind<TObject>);
+  for (const kind of KINDS) defineCatalogRoutes(app, db, kind as CatalogKind<TObject, TObject>);
 };
 export default catalogRoutes;

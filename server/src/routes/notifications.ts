@@ -1,45 +1,28 @@
-import type { Selectable } from 'kysely';
-import { DomainError } from '../domain/domain-error.js';
-import { logActivity } from '../db/activity-log.js';
-import type { NotificationsTable } from '../db/schema.js';
-import { idText, parseId } from '../lib/ids.js';
-import { notFoundMessage } from '../lib/messages.js';
+import { NotificationRecord } from '@tavoly/contract';
+import { listNotifications, toNotification } from '../db/notification-queries.js';
+import { parseId } from '../lib/ids.js';
+import { ok, okList } from '../http/answers.js';
+import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
 import { IdParam, Take } from '../http/schemas.js';
 import { authOf } from '../plugins/auth.js';
-import { typed, type Routes } from '../http/route-deps.js';
+import { NOTIFICATION, readNotification } from '../use-cases/read-notification.js';
 
 const DEFAULT_TAKE = 50;
-const WHAT = 'الإشعار';
-
-type NotificationRow = Pick<Selectable<NotificationsTable>, 'id' | 'kind' | 'message' | 'is_read' | 'created_at'>;
-const COLUMNS = ['id', 'kind', 'message', 'is_read', 'created_at'] as const;
-
-function toNotification(row: NotificationRow) {
-  return {
-    id: idText(row.id),
-    kind: row.kind,
-    message: row.message,
-    isRead: Boolean(row.is_read),
-    createdAt: row.created_at,
-  };
-}
 
 const notificationRoutes: Routes = async (app, { db }) => {
   const r = typed(app);
+  const tags = ['notifications'];
   const guard = app.requirePermission('NOTIFICATION_VIEW');
 
   r.get(
     '/notifications',
-    { preValidation: guard, schema: { tags: ['notifications'], description: 'Newest first.', querystring: Take } },
+    {
+      preValidation: guard,
+      schema: { tags, description: 'Newest first.', querystring: Take, response: okList(NotificationRecord) },
+    },
     async (request) => {
-      const rows = await db
-        .selectFrom('notifications')
-        .select(COLUMNS)
-        .where('cafe_id', '=', authOf(request).cafeId)
-        .orderBy('id', 'desc')
-        .limit(request.query.take ?? DEFAULT_TAKE)
-        .execute();
+      const rows = await listNotifications(db, authOf(request).cafeId, request.query.take ?? DEFAULT_TAKE);
       return { data: rows.map(toNotification) };
     },
   );
@@ -48,27 +31,16 @@ const notificationRoutes: Routes = async (app, { db }) => {
     '/notifications/:id/read',
     {
       preValidation: guard,
-      schema: { tags: ['notifications'], description: 'No body. Marking twice is harmless.', params: IdParam },
+      schema: {
+        tags,
+        description: 'No body. Marking twice is harmless.',
+        params: IdParam,
+        response: ok(NotificationRecord),
+      },
     },
     async (request, reply) => {
-      const id = parseId(request.params.id, WHAT);
-      return runWrite(db, request, reply, async (trx, auth) => {
-        const row = await trx
-          .updateTable('notifications')
-          .set({ is_read: 1 })
-          .where('id', '=', id)
-          .where('cafe_id', '=', auth.cafeId)
-          .returning(COLUMNS)
-          .executeTakeFirst();
-        if (!row) throw new DomainError(404, 'NOT_FOUND', notFoundMessage(WHAT));
-        await logActivity(trx, auth, {
-          actionCode: 'NOTIFICATION_READ',
-          description: `تعليم إشعار كمقروء: ${row.message}`,
-          entityType: 'notification',
-          entityId: row.id,
-        });
-        return toNotification(row);
-      });
+      const id = parseId(request.params.id, NOTIFICATION);
+      return runWrite(db, request, reply, (trx, auth) => readNotification(trx, auth, id));
     },
   );
 };

@@ -1,4 +1,6 @@
+import { PermissionRecord } from '@tavoly/contract';
 import { PERMISSION_CODES, PERMISSION_LABELS } from '../domain/permissions.js';
+import { okList } from '../http/answers.js';
 import { typed, type Routes } from '../http/route-deps.js';
 
 const CATALOGUE = PERMISSION_CODES.map((code) => ({
@@ -10,10 +12,11 @@ const CATALOGUE = PERMISSION_CODES.map((code) => ({
 const permissionRoutes: Routes = async (app) => {
   typed(app).get(
     '/permissions',
-    { schema: { tags: ['roles'] }, preValidation: app.requirePermission('ROLE_VIEW') },
-    async () => ({
-      data: CATALOGUE,
-    }),
+    {
+      schema: { tags: ['roles'], response: okList(PermissionRecord) },
+      preValidation: app.requirePermission('ROLE_VIEW'),
+    },
+    async () => ({ data: CATALOGUE }),
   );
 };
 export default permissionRoutes;

@@ -1,19 +1,11 @@
 import { Type } from '@sinclair/typebox';
-import type { Kysely } from 'kysely';
-import { dayRange, monthRange, type InstantRange } from '../domain/calendar.js';
+import { DashboardSummary, PeriodReport } from '@tavoly/contract';
+import { monthRange } from '../domain/calendar.js';
 import { DomainError } from '../domain/domain-error.js';
-import { fromMinor } from '../domain/money.js';
-import { customersTotalDebt, dashboardTotals, periodTotals } from '../domain/report-totals.js';
-import {
-  activeSessionsCount,
-  kindTotalsIn,
-  negativeBalanceSum,
-  periodTotalsReader,
-  sessionLedgerIn,
-} from '../db/report-queries.js';
-import type { Database } from '../db/schema.js';
-import { authOf } from '../plugins/auth.js';
+import { dashboardSummary, periodReport, periodTotalsReader } from '../db/report-queries.js';
+import { ok } from '../http/answers.js';
 import { typed, type Routes } from '../http/route-deps.js';
+import { authOf } from '../plugins/auth.js';
 
 const DAY_MS = 86_400_000;
 const ISO_INSTANT = /^(\d{4})-(\d{2})-(\d{2})T([01]\d|2[0-3]):[0-5]\d(:[0-5]\d(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/i;
@@ -43,39 +35,6 @@ function parseInstant(raw: string): Date {
   return new Date(ms);
 }
 
-function moneyOf<K extends string>(minor: Record<K, number>): Record<K, number> {
-  const out = {} as Record<K, number>;
-  for (const key of Object.keys(minor) as K[]) out[key] = fromMinor(minor[key]);
-  return out;
-}
-
-async function currentDebt(db: Kysely<Database>, cafeId: number): Promise<number> {
-  return customersTotalDebt([await negativeBalanceSum(db, cafeId)]);
-}
-
-/**
- * Today's ledger as the dashboard rules read it. Rows outside sessions only ever count through
- * their kind's sum, so they arrive summed; session rows arrive one by one for the debts rule.
- */
-async function todaysLedger(db: Kysely<Database>, cafeId: number, today: InstantRange) {
-  const [loose, inSessions] = await Promise.all([
-    kindTotalsIn(db, cafeId, today, true),
-    sessionLedgerIn(db, cafeId, today),
-  ]);
-  return { entries: [...loose, ...inSessions.entries], balances: inSessions.balances };
-}
-
-type PeriodEntries = ReturnType<typeof periodTotalsReader>;
-
-async function periodReport(db: Kysely<Database>, entriesOf: PeriodEntries, cafeId: number, window: InstantRange) {
-  const [totals, debt] = await Promise.all([entriesOf(cafeId, window), currentDebt(db, cafeId)]);
-  return {
-    ...moneyOf({ ...periodTotals(totals), customersTotalDebt: debt }),
-    from: window.start.toISOString(),
-    to: window.end.toISOString(),
-  };
-}
-
 const reportRoutes: Routes = async (app, { db, config }) => {
   const r = typed(app);
   const guard = app.requirePermission('REPORT_VIEW');
@@ -88,20 +47,10 @@ const reportRoutes: Routes = async (app, { db, config }) => {
       schema: {
         tags: ['reports'],
         description: `Today's figures; "today" is the café's calendar day in ${config.timeZone}.`,
+        response: ok(DashboardSummary),
       },
     },
-    async (request) => {
-      const { cafeId } = authOf(request);
-      const today = dayRange(new Date(), config.timeZone);
-      const [{ entries, balances }, debt, active] = await Promise.all([
-        todaysLedger(db, cafeId, today),
-        currentDebt(db, cafeId),
-        activeSessionsCount(db, cafeId),
-      ]);
-      const figures = dashboardTotals(entries, balances);
-      const { netTotal } = periodTotals(entries);
-      return { data: { activeSessionsCount: active, ...moneyOf({ ...figures, customersTotalDebt: debt, netTotal }) } };
-    },
+    async (request) => ({ data: await dashboardSummary(db, authOf(request).cafeId, config.timeZone) }),
   );
 
   r.get(
@@ -113,6 +62,7 @@ const reportRoutes: Routes = async (app, { db, config }) => {
         description:
           'Totals of a calendar month in the café time zone; `from`/`to` answer the covered instants, `to` exclusive.',
         querystring: MonthlyQuery,
+        response: ok(PeriodReport),
       },
     },
     async (request) => {
@@ -133,6 +83,7 @@ const reportRoutes: Routes = async (app, { db, config }) => {
           'Totals between two UTC instants. The app sends `to` as the START of the chosen last day (local midnight), ' +
           "so the range covers [from, to + 24 h) and the last day is included. The answer's `from`/`to` are the covered instants, `to` exclusive.",
         querystring: RangeQuery,
+        response: ok(PeriodReport),
       },
     },
     async (request) => {

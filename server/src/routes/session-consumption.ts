@@ -1,14 +1,12 @@
 import { Type } from '@sinclair/typebox';
-import type { Transaction } from 'kysely';
-import { formatMinor } from '../domain/money.js';
-import { logActivity, type Actor } from '../db/activity-log.js';
-import { addLine, deleteLine, editLine, LINE_KINDS, requireSessionLine } from '../db/consumption-queries.js';
-import type { Database, LineRow } from '../db/schema.js';
-import { lineRecord, lockActiveSession, SESSION } from '../db/sessions-queries.js';
+import { ConsumptionLine, LINE_KINDS } from '@tavoly/contract';
+import { SESSION } from '../db/sessions-queries.js';
 import { parseId } from '../lib/ids.js';
+import { created, deleted, ok } from '../http/answers.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
 import { IdParam, Limits, nullableNumber } from '../http/schemas.js';
+import { addConsumptionLine, deleteConsumptionLine, editConsumptionLine } from '../use-cases/consumption-writes.js';
 
 const NullableId = Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 64 });
 const LineKindValue = Type.Union(LINE_KINDS.map((kind) => Type.Literal(kind)));
@@ -31,57 +29,41 @@ const LineParams = Type.Object({ id: IdParam.properties.id, lineId: IdParam.prop
 
 const LINE = 'البند';
 
-function logLine(trx: Transaction<Database>, actor: Actor, actionCode: string, verb: string, line: LineRow) {
-  return logActivity(trx, actor, {
-    actionCode,
-    description: `${verb} «${line.label}» (${formatMinor(line.total_minor)}) في الجلسة رقم ${line.session_id}`,
-    entityType: 'consumption_line',
-    entityId: line.id,
-  });
-}
-
 const consumptionRoutes: Routes = async (app, { db }) => {
   const r = typed(app);
   const tags = ['sessions'];
   const manage = app.requirePermission('SESSION_MANAGE');
   const linePath = '/sessions/:id/consumption/:lineId';
+  const lineIds = (params: { id: string; lineId: string }) => ({
+    sessionId: parseId(params.id, SESSION),
+    lineId: parseId(params.lineId, LINE),
+  });
 
   r.post(
     '/sessions/:id/consumption',
-    { schema: { tags, params: IdParam, body: AddBody }, preValidation: manage },
-    (request, reply) =>
-      runWrite(
-        db,
-        request,
-        reply,
-        async (trx, auth) => {
-          const session = await lockActiveSession(trx, auth.cafeId, parseId(request.params.id, SESSION));
-          const line = await addLine(trx, session, auth.userId, request.body.kind, request.body);
-          await logLine(trx, auth, 'CONSUMPTION_ADD', 'إضافة', line);
-          return lineRecord(line);
-        },
-        201,
-      ),
+    { schema: { tags, params: IdParam, body: AddBody, response: created(ConsumptionLine) }, preValidation: manage },
+    async (request, reply) => {
+      const sessionId = parseId(request.params.id, SESSION);
+      return runWrite(db, request, reply, (trx, auth) => addConsumptionLine(trx, auth, sessionId, request.body), 201);
+    },
   );
 
-  r.put(linePath, { schema: { tags, params: LineParams, body: EditBody }, preValidation: manage }, (request, reply) =>
-    runWrite(db, request, reply, async (trx, auth) => {
-      const session = await lockActiveSession(trx, auth.cafeId, parseId(request.params.id, SESSION));
-      const current = await requireSessionLine(trx, session, parseId(request.params.lineId, LINE));
-      const line = await editLine(trx, current, request.body.kind, request.body);
-      await logLine(trx, auth, 'CONSUMPTION_UPDATE', 'تعديل', line);
-      return lineRecord(line);
-    }),
+  r.put(
+    linePath,
+    { schema: { tags, params: LineParams, body: EditBody, response: ok(ConsumptionLine) }, preValidation: manage },
+    async (request, reply) => {
+      const ids = lineIds(request.params);
+      return runWrite(db, request, reply, (trx, auth) => editConsumptionLine(trx, auth, ids, request.body));
+    },
   );
 
-  r.delete(linePath, { schema: { tags, params: LineParams }, preValidation: manage }, (request, reply) =>
-    runWrite(db, request, reply, async (trx, auth) => {
-      const session = await lockActiveSession(trx, auth.cafeId, parseId(request.params.id, SESSION));
-      const line = await requireSessionLine(trx, session, parseId(request.params.lineId, LINE));
-      await deleteLine(trx, line);
-      await logLine(trx, auth, 'CONSUMPTION_DELETE', 'حذف', line);
-      return { id: String(line.id) };
-    }),
+  r.delete(
+    linePath,
+    { schema: { tags, params: LineParams, response: deleted }, preValidation: manage },
+    async (request, reply) => {
+      const ids = lineIds(request.params);
+      return runWrite(db, request, reply, (trx, auth) => deleteConsumptionLine(trx, auth, ids));
+    },
   );
 };
 export default consumptionRoutes;

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../src/db/schema.js';
-import { hashPassword } from '../../src/http/passwords.js';
+import { hashPassword } from '../../src/lib/passwords.js';
 import { call, uniqueEmail, type Cafe } from './api.js';
 import type { TestServer } from './test-server.js';
 

@@ -1,3 +1,4 @@
+import type { DashboardSummary } from '@tavoly/contract';
 import { money, toNum, type JsonMap } from '../../core/json-pick';
 import { blueGrey, green, red } from './dashboard-tile';
 
@@ -12,25 +13,30 @@ export interface DashboardFigure {
   color?: string;
 }
 
+// The keys are the server's (checked against its contract); the values are still read leniently,
+// since an older server may send a number as text.
+type SummaryKey = keyof DashboardSummary;
+const figureOf = (summary: JsonMap, key: SummaryKey) => toNum(summary[key]);
+
 /** Payments minus new debts, expenses and salaries, subtracted in that order. */
 export function todayNet(summary: JsonMap): number {
   return (
-    toNum(summary.todayPaymentsTotal) -
-    toNum(summary.todayDebtChargesTotal) -
-    toNum(summary.todayExpensesTotal) -
-    toNum(summary.todaySalariesTotal)
+    figureOf(summary, 'todayPaymentsTotal') -
+    figureOf(summary, 'todayDebtChargesTotal') -
+    figureOf(summary, 'todayExpensesTotal') -
+    figureOf(summary, 'todaySalariesTotal')
   );
 }
 
 export function dashboardFigures(summary: JsonMap): DashboardFigure[] {
-  const amount = (key: string) => money(toNum(summary[key]));
+  const amount = (key: SummaryKey) => money(figureOf(summary, key));
   const net = todayNet(summary);
   return [
     {
       detail: 'activeSessions',
       title: 'جلسات نشطة',
       explanation: 'عدد الجلسات المفتوحة حاليا.',
-      value: toNum(summary.activeSessionsCount).toFixed(0),
+      value: figureOf(summary, 'activeSessionsCount').toFixed(0),
     },
     {
       detail: 'consumption',

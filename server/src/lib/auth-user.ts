@@ -1,8 +1,10 @@
+import type { AuthUser } from '@tavoly/contract';
+
 /** The signed-in user record the app stores: six text fields, ids included. */
 export function toAuthUser(
   user: { id: number; cafe_id: number; full_name: string; email: string },
   role: { id: number; name: string },
-) {
+): AuthUser {
   return {
     id: String(user.id),
     cafeId: String(user.cafe_id),

@@ -1,0 +1,57 @@
+import type { Selectable, Transaction, Updateable } from 'kysely';
+import type { CafeRecord } from '@tavoly/contract';
+import { fromMinor } from '../domain/money.js';
+import { nowIso } from '../lib/clock.js';
+import type { Db } from './database.js';
+import type { CafesTable, Database } from './schema.js';
+
+function toCafeJson(cafe: Selectable<CafesTable>): CafeRecord {
+  return {
+    id: String(cafe.id),
+    code: cafe.code,
+    name: cafe.name,
+    logoUrl: cafe.logo_url,
+    location: cafe.location,
+    managerName: cafe.manager_name,
+    managerPhone: cafe.manager_phone,
+    email: cafe.email,
+    salaryBudget: cafe.salary_budget_minor === null ? null : fromMinor(cafe.salary_budget_minor),
+    note: cafe.note,
+    createdAt: cafe.created_at,
+  };
+}
+
+export async function cafeRecord(db: Db, cafeId: number): Promise<CafeRecord> {
+  return toCafeJson(await db.selectFrom('cafes').selectAll().where('id', '=', cafeId).executeTakeFirstOrThrow());
+}
+
+export type CafeFields = Omit<Updateable<CafesTable>, 'id' | 'code' | 'created_at' | 'updated_at' | 'data_version'>;
+
+export async function updateCafe(trx: Transaction<Database>, cafeId: number, fields: CafeFields): Promise<void> {
+  await trx
+    .updateTable('cafes')
+    .set({ ...fields, updated_at: nowIso() })
+    .where('id', '=', cafeId)
+    .execute();
+}
+
+export async function insertCafe(
+  trx: Transaction<Database>,
+  cafe: { code: string; name: string; managerName: string; managerPhone: string | null; email: string },
+): Promise<number> {
+  const now = nowIso();
+  const row = await trx
+    .insertInto('cafes')
+    .values({
+      code: cafe.code,
+      name: cafe.name,
+      manager_name: cafe.managerName,
+      manager_phone: cafe.managerPhone,
+      email: cafe.email,
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}

@@ -1,0 +1,61 @@
+import type { Transaction } from 'kysely';
+import type { CustomerRecord } from '@tavoly/contract';
+import { DomainError } from '../domain/domain-error.js';
+import type { AuthContext } from '../lib/auth-context.js';
+import { logActivity } from '../db/activity-log.js';
+import {
+  findCustomer,
+  hasActiveSession,
+  hideCustomer,
+  insertCustomer,
+  toCustomerJson,
+  updateCustomer,
+  type CustomerFields,
+} from '../db/customers-queries.js';
+import type { Database } from '../db/schema.js';
+
+const entity = (id: number) => ({ entityType: 'customer', entityId: id });
+
+export async function createCustomer(
+  trx: Transaction<Database>,
+  auth: AuthContext,
+  fields: CustomerFields,
+): Promise<CustomerRecord> {
+  const row = await insertCustomer(trx, auth.cafeId, fields);
+  await logActivity(trx, auth, {
+    actionCode: 'CUSTOMER_CREATE',
+    description: `إضافة زبون: ${row.full_name}`,
+    ...entity(row.id),
+  });
+  return toCustomerJson(row);
+}
+
+export async function editCustomer(
+  trx: Transaction<Database>,
+  auth: AuthContext,
+  id: number,
+  fields: CustomerFields,
+): Promise<CustomerRecord> {
+  await findCustomer(trx, auth.cafeId, id);
+  const row = await updateCustomer(trx, auth.cafeId, id, fields);
+  await logActivity(trx, auth, {
+    actionCode: 'CUSTOMER_UPDATE',
+    description: `تعديل زبون: ${row.full_name}`,
+    ...entity(row.id),
+  });
+  return toCustomerJson(row);
+}
+
+export async function deleteCustomer(trx: Transaction<Database>, auth: AuthContext, id: number) {
+  const customer = await findCustomer(trx, auth.cafeId, id);
+  if (await hasActiveSession(trx, auth.cafeId, id)) {
+    throw new DomainError(409, 'CUSTOMER_HAS_ACTIVE_SESSION', 'لا يمكن حذف زبون لديه جلسة نشطة. أغلق الجلسة أولًا.');
+  }
+  await hideCustomer(trx, auth.cafeId, id);
+  await logActivity(trx, auth, {
+    actionCode: 'CUSTOMER_DELETE',
+    description: `حذف زبون: ${customer.full_name}`,
+    ...entity(id),
+  });
+  return { id: String(id) };
+}

@@ -1,0 +1,122 @@
+import type { Transaction } from 'kysely';
+import type { UserRecord } from '@tavoly/contract';
+import type { AuthContext } from '../lib/auth-context.js';
+import { logActivity } from '../db/activity-log.js';
+import { revokeUserTokens } from '../db/auth-tokens.js';
+import { findRole, isAdminRole } from '../db/roles-queries.js';
+import type { DatabaseDialect } from '../db/database.js';
+import type { Database } from '../db/schema.js';
+import { refusingDuplicates } from '../db/unique-conflict.js';
+import {
+  assertAnotherActiveAdmin,
+  emailInUse,
+  emailTaken,
+  findUser,
+  hideUser,
+  insertUser,
+  isActiveAdmin,
+  toUserJson,
+  updateUser,
+  type UserFields,
+  type UserStatus,
+} from '../db/users-queries.js';
+
+/** A user's checked fields; the role arrives as an id and the e-mail already normalised. */
+export type UserInput = Omit<UserFields, 'role_id' | 'password_hash' | 'updated_at'> & {
+  full_name: string;
+  email: string;
+  roleId: number;
+  status?: UserStatus;
+};
+
+/** The role must be the café's and the e-mail free among every café's live users. */
+async function checkedFields(trx: Transaction<Database>, cafeId: number, input: UserInput, userId?: number) {
+  const { roleId, ...fields } = input;
+  const role = await findRole(trx, cafeId, roleId);
+  if (await emailInUse(trx, input.email, userId)) throw emailTaken();
+  return { role, fields: { ...fields, role_id: role.id } };
+}
+
+const entity = (userId: number) => ({ entityType: 'user', entityId: userId });
+
+export async function createUser(
+  trx: Transaction<Database>,
+  auth: AuthContext,
+  input: UserInput,
+  passwordHash: string,
+): Promise<UserRecord> {
+  const { fields } = await checkedFields(trx, auth.cafeId, input);
+  const userId = await refusingDuplicates(emailTaken, () =>
+    insertUser(trx, {
+      ...fields,
+      cafe_id: auth.cafeId,
+      status: fields.status ?? 'Active',
+      password_hash: passwordHash,
+    }),
+  );
+  await logActivity(trx, auth, {
+    actionCode: 'USER_CREATE',
+    description: `إضافة مستخدم: ${fields.full_name}`,
+    ...entity(userId),
+  });
+  return toUserJson(await findUser(trx, auth.cafeId, userId));
+}
+
+/**
+ * A user who stops being active loses every token; a new password ends the user's other sign-ins
+ * (and keeps the caller's own when they change their own password).
+ */
+export async function editUser(
+  trx: Transaction<Database>,
+  auth: AuthContext,
+  dialect: DatabaseDialect,
+  userId: number,
+  input: UserInput,
+  passwordHash: string | undefined,
+): Promise<UserRecord> {
+  const before = await findUser(trx, auth.cafeId, userId);
+  const { role, fields } = await checkedFields(trx, auth.cafeId, input, userId);
+  const status = fields.status ?? before.status;
+  const staysActiveAdmin = status === 'Active' && isAdminRole(role);
+  if (isActiveAdmin(before) && !staysActiveAdmin) await assertAnotherActiveAdmin(trx, dialect, auth.cafeId, userId);
+
+  await refusingDuplicates(emailTaken, () => updateUser(trx, userId, { ...fields, password_hash: passwordHash }));
+  if (status !== 'Active') await revokeUserTokens(trx, userId);
+  else if (passwordHash) await revokeUserTokens(trx, userId, auth.userId === userId ? auth.tokenId : undefined);
+
+  const after = await findUser(trx, auth.cafeId, userId);
+  const fieldsChanged = JSON.stringify(toUserJson(before)) !== JSON.stringify(toUserJson(after));
+  if (fieldsChanged || !passwordHash) {
+    await logActivity(trx, auth, {
+      actionCode: 'USER_UPDATE',
+      description: `تعديل بيانات المستخدم: ${after.full_name}`,
+      ...entity(userId),
+    });
+  }
+  if (passwordHash) {
+    await logActivity(trx, auth, {
+      actionCode: 'USER_PASSWORD_CHANGE',
+      description: `تغيير كلمة مرور المستخدم: ${after.full_name}`,
+      ...entity(userId),
+    });
+  }
+  return toUserJson(after);
+}
+
+export async function deleteUser(
+  trx: Transaction<Database>,
+  auth: AuthContext,
+  dialect: DatabaseDialect,
+  userId: number,
+) {
+  const user = await findUser(trx, auth.cafeId, userId);
+  if (isActiveAdmin(user)) await assertAnotherActiveAdmin(trx, dialect, auth.cafeId, userId);
+  await hideUser(trx, userId);
+  await revokeUserTokens(trx, userId);
+  await logActivity(trx, auth, {
+    actionCode: 'USER_DELETE',
+    description: `حذف المستخدم: ${user.full_name}`,
+    ...entity(userId),
+  });
+  return { id: String(userId) };
+}
