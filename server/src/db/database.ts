@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely';
+import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect, type Transaction } from 'kysely';
 import type { Database } from './schema.js';
 
 export type DatabaseDialect = 'sqlite' | 'postgres';
@@ -45,6 +45,17 @@ function withStatementCache(sqlite: SQLite.Database) {
   };
 }
 
+/** The settings every connection to the file runs under (the benchmark's raw ceiling uses them too). */
+export function applySqliteSettings(sqlite: SQLite.Database): void {
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  // The commit that crosses the WAL's size limit would pay for the whole checkpoint; a timer pays instead, and a
+  // passive checkpoint never waits for a reader or blocks a writer.
+  sqlite.pragma('wal_autocheckpoint = 0');
+}
+
 export function openDatabase(url: string): AppDatabase {
   if (isPostgresUrl(url)) {
     const pool = new pg.Pool({ connectionString: url, max: 10 });
@@ -54,13 +65,7 @@ export function openDatabase(url: string): AppDatabase {
   const file = url.replace(/^sqlite:(\/\/)?/i, '');
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const sqlite = new SQLite(file);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = NORMAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  // The commit that crosses the WAL's size limit would pay for the whole checkpoint; a timer pays instead, and a
-  // passive checkpoint never waits for a reader or blocks a writer.
-  sqlite.pragma('wal_autocheckpoint = 0');
+  applySqliteSettings(sqlite);
   const checkpoints = setInterval(() => sqlite.pragma('wal_checkpoint(PASSIVE)'), WAL_CHECKPOINT_MS);
   checkpoints.unref();
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
@@ -76,3 +81,8 @@ export function openDatabase(url: string): AppDatabase {
 
 /** What a query runs on: the database itself or the write's open transaction. */
 export type Db = Kysely<Database> | Transaction<Database>;
+
+/** One writer at a time on SQLite: a write's transaction already excludes every other. */
+export function isSqlite(db: Db): boolean {
+  return db.getExecutor().adapter instanceof SqliteAdapter;
+}

@@ -4,6 +4,7 @@ import { sql, type Kysely, type Transaction } from 'kysely';
 import { DomainError } from '../domain/domain-error.js';
 import type { Database } from '../db/schema.js';
 import { isUniqueViolation } from '../db/errors.js';
+import { precompiled } from '../db/precompiled.js';
 import { authOf, type AuthContext } from '../plugins/auth.js';
 import { MSG } from '../lib/messages.js';
 import { nowIso } from '../lib/clock.js';
@@ -47,6 +48,24 @@ async function replayIfRecorded(
   return true;
 }
 
+// Both run in every write: compiled once.
+const bumpDataVersion = precompiled<unknown, [number]>((db, $) =>
+  db
+    .updateTable('cafes')
+    .set({ data_version: sql<number>`data_version + 1` })
+    .where('id', '=', $(0)),
+);
+const recordIdempotentAnswer = precompiled<unknown, [number, string, string, number, string, string]>((db, $) =>
+  db.insertInto('idempotency_keys').values({
+    cafe_id: $(0),
+    key: $(1),
+    fingerprint: $(2),
+    status_code: $(3),
+    response_body: $(4),
+    created_at: $(5),
+  }),
+);
+
 /**
  * Runs one write in one database transaction and answers `{ data }`.
  * With an `Idempotency-Key`, the answer is recorded in that same transaction, so a phone that
@@ -72,24 +91,10 @@ export async function runWrite<T, R extends FastifyReply>(
   try {
     const body = await db.transaction().execute(async (trx) => {
       // First statement, so every write of a café takes the café's row lock in the same order.
-      await trx
-        .updateTable('cafes')
-        .set({ data_version: sql<number>`data_version + 1` })
-        .where('id', '=', auth.cafeId)
-        .execute();
+      await bumpDataVersion(trx, auth.cafeId);
       const answer = { data: await work(trx, auth) };
       if (key) {
-        await trx
-          .insertInto('idempotency_keys')
-          .values({
-            cafe_id: auth.cafeId,
-            key,
-            fingerprint,
-            status_code: status,
-            response_body: JSON.stringify(answer),
-            created_at: nowIso(),
-          })
-          .execute();
+        await recordIdempotentAnswer(trx, auth.cafeId, key, fingerprint, status, JSON.stringify(answer), nowIso());
       }
       return answer;
     });
