@@ -6,6 +6,8 @@ import { dayRange } from '../src/domain/calendar.js';
 import { TIME_ZONE } from './bench-config.js';
 import { launch, NODE_FLAGS, stop, stopAll } from './launch.js';
 import { send, startLoad, type Load, type LoadResult, type Target } from './load.js';
+import { measureCeiling } from './write-ceiling.js';
+import { measureReadAfterWrite } from './read-after-write.js';
 import { seedBenchFile } from './seed.js';
 
 // Prints throughput and latency of the busiest routes against a bare Fastify route on the same machine.
@@ -223,6 +225,11 @@ async function main(): Promise<void> {
       results.push({ name, result, alone, bare: paired, note: missing ? 'route missing' : note, isReport });
     }
     printTable(header, results, bareFirst, bareAlone);
+    const routes = targetsFor(`http://127.0.0.1:${tavoly.hello.port}/api/v1`, accessToken, sessionIds, productIds);
+    const byName = (prefix: string) => routes.find((r) => r.name.startsWith(prefix))!.target;
+    console.log(`\n${await measureReadAfterWrite(byName('POST /sessions'), byName('GET /customers'))}`);
+    const write = results.find((r) => r.name.startsWith('POST /sessions'))?.result;
+    if (write) console.log(`\n${await measureCeiling(file, { accessToken, sessionIds, productIds }, write, SECONDS)}`);
     await compareSynchronous(load, file, accessToken, sessionIds, productIds, results);
     console.log(`\nmeasured in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
   } catch (error) {

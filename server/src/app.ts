@@ -10,6 +10,8 @@ import type { ServerConfig } from './config.js';
 import type { AppDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { purgeExpiredTokens } from './db/auth-tokens.js';
+import { purgeEndedWindows } from './db/rate-limit-queries.js';
+import { sharedRateLimitStore } from './plugins/shared-rate-limit-store.js';
 import { DomainError } from './domain/domain-error.js';
 import { MSG } from './lib/messages.js';
 import { purgeOldIdempotencyKeys } from './db/idempotency-queries.js';
@@ -36,6 +38,7 @@ export interface BuildOptions {
 
 const BODY_LIMIT = 256 * 1024;
 const DAY_MS = 86_400_000;
+const RATE_WINDOW_PURGE_MS = 10 * 60_000;
 
 function defaultStaticDir(): string {
   return path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'dist');
@@ -86,6 +89,8 @@ export async function buildApp({
   await app.register(cors, { origin: config.corsOrigins.length ? config.corsOrigins : false });
   await app.register(rateLimit, {
     global: false,
+    // Several processes may share one PostgreSQL database: their limit must be one limit.
+    ...(database.dialect === 'postgres' ? { store: sharedRateLimitStore(database.db) } : {}),
     errorResponseBuilder: () => new DomainError(429, 'TOO_MANY_REQUESTS', MSG.tooManyRequests),
   });
   await app.register(swagger, {
@@ -114,6 +119,14 @@ export async function buildApp({
 
   const purge = setInterval(() => void purgeStale().catch(() => undefined), DAY_MS);
   purge.unref();
-  app.addHook('onClose', async () => clearInterval(purge));
+  const purgeWindows = setInterval(
+    () => void purgeEndedWindows(database.db, Date.now()).catch(() => undefined),
+    RATE_WINDOW_PURGE_MS,
+  );
+  purgeWindows.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(purge);
+    clearInterval(purgeWindows);
+  });
   return app;
 }

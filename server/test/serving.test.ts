@@ -1,20 +1,27 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call } from './support/api.js';
+import { call, registerCafe } from './support/api.js';
 import { startTestServer, type TestServer } from './support/test-server.js';
 
 const hasOpenssl = spawnSync('sh', ['-c', 'command -v openssl']).status === 0;
+
+const ASSET = 'console.log("تافولي");'.repeat(50);
 
 function builtAppFixture(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoly-static-'));
   fs.mkdirSync(path.join(dir, 'assets'));
   fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><html lang="ar" dir="rtl"><body>app</body></html>');
   fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
-  fs.writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), ASSET);
+  // What the build writes beside each text asset.
+  fs.writeFileSync(path.join(dir, 'assets', 'index-abc123.js.br'), zlib.brotliCompressSync(ASSET));
+  fs.writeFileSync(path.join(dir, 'assets', 'index-abc123.js.gz'), zlib.gzipSync(ASSET));
   return dir;
 }
 
@@ -46,6 +53,32 @@ describe('serving the built app and the API documentation', () => {
     expect(res.headers.get('cache-control')).toBe(cacheControl);
   });
 
+  /** Raw bytes as sent, without the client decoding them. */
+  function rawGet(urlPath: string, acceptEncoding: string) {
+    return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      http
+        .get(`${server.url}${urlPath}`, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+  }
+
+  it.each([
+    ['br, gzip', 'br', (bytes: Buffer) => zlib.brotliDecompressSync(bytes)],
+    ['gzip', 'gzip', (bytes: Buffer) => zlib.gunzipSync(bytes)],
+    ['identity', undefined, (bytes: Buffer) => bytes],
+  ])('sends a hashed asset precompressed for Accept-Encoding %s', async (accept, encoding, decode) => {
+    const res = await rawGet('/assets/index-abc123.js', accept);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['vary']).toMatch(/accept-encoding/i);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(decode(res.body).toString('utf8')).toBe(ASSET);
+  });
+
   it('answers an unknown API path with JSON, not the app page', async () => {
     const res = await call(server, 'GET', '/api/v1/unknown');
     expect(res.status).toBe(404);
@@ -69,6 +102,17 @@ describe('serving the built app and the API documentation', () => {
     expect(allowed.headers.get('access-control-allow-origin')).toBe('https://wrapped.example');
     const other = await fetch(`${server.url}/api/version`, { headers: { origin: 'https://evil.example' } });
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('keeps Vary: Origin on a reused answer, beside Accept-Encoding', async () => {
+    const cafe = await registerCafe(server);
+    const res = await call(server, 'GET', '/api/v1/customers', undefined, {
+      token: cafe.token,
+      headers: { origin: 'https://wrapped.example' },
+    });
+    const vary = (res.headers.get('vary') ?? '').toLowerCase();
+    expect(vary).toContain('origin');
+    expect(vary).toContain('accept-encoding');
   });
 });
 

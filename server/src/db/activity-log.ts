@@ -3,6 +3,7 @@ import type { ActivityLogEntry } from '@tavoly/contract';
 import type { AuthContext } from '../lib/auth-context.js';
 import { idText } from '../lib/ids.js';
 import type { Db } from './database.js';
+import { precompiled } from './precompiled.js';
 import type { Database } from './schema.js';
 import { nowIso } from '../lib/clock.js';
 
@@ -17,20 +18,34 @@ export type Actor = Pick<AuthContext, 'cafeId' | 'userId' | 'fullName'>;
 
 /** Every write leaves a line in the café's activity log, inside the same transaction as the write. */
 export async function logActivity(trx: Transaction<Database>, actor: Actor, entry: ActivityEntry): Promise<void> {
-  await trx
-    .insertInto('activity_logs')
-    .values({
-      cafe_id: actor.cafeId,
-      user_id: actor.userId,
-      user_name: actor.fullName,
-      action_code: entry.actionCode,
-      description: entry.description,
-      entity_type: entry.entityType ?? null,
-      entity_id: entry.entityId === undefined ? null : String(entry.entityId),
-      created_at: nowIso(),
-    })
-    .execute();
+  await insertLogEntry(
+    trx,
+    actor.cafeId,
+    actor.userId,
+    actor.fullName,
+    entry.actionCode,
+    entry.description,
+    entry.entityType ?? null,
+    entry.entityId === undefined ? null : String(entry.entityId),
+    nowIso(),
+  );
 }
+
+const insertLogEntry = precompiled<
+  unknown,
+  [number, number, string, string, string, string | null, string | null, string]
+>((db, $) =>
+  db.insertInto('activity_logs').values({
+    cafe_id: $(0),
+    user_id: $(1),
+    user_name: $(2),
+    action_code: $(3),
+    description: $(4),
+    entity_type: $(5),
+    entity_id: $(6),
+    created_at: $(7),
+  }),
+);
 
 /** Newest first. */
 export async function listActivityLogs(db: Db, cafeId: number, take: number): Promise<ActivityLogEntry[]> {

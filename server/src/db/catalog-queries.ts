@@ -1,4 +1,5 @@
 import type { Db } from './database.js';
+import { precompiled } from './precompiled.js';
 import type { ColumnType, Generated, Kysely, Selectable, Transaction } from 'kysely';
 import { DomainError } from '../domain/domain-error.js';
 import { notFoundMessage } from '../lib/messages.js';
@@ -60,6 +61,16 @@ export async function listLiveCatalogRows(db: Db, table: CatalogTable, cafeId: n
 }
 
 /** A row of the café; a hidden one too when `includeDeleted` (a line already refers to it). */
+// Every line priced from the catalogue reads one of these: compiled once per table and visibility.
+const catalogRowLookups = new Map<string, ReturnType<typeof catalogRowLookup>>();
+
+function catalogRowLookup(table: CatalogTable, includeDeleted: boolean) {
+  return precompiled<CatalogRow, [number, number]>((db, $) => {
+    const query = catalogDb(db).selectFrom(table).selectAll().where('cafe_id', '=', $(0)).where('id', '=', $(1));
+    return includeDeleted ? query : query.where('deleted_at', 'is', null);
+  });
+}
+
 export async function findCatalogRow(
   db: Db,
   table: CatalogTable,
@@ -67,9 +78,10 @@ export async function findCatalogRow(
   id: number,
   includeDeleted = false,
 ): Promise<CatalogRow | undefined> {
-  let query = catalogDb(db).selectFrom(table).selectAll().where('cafe_id', '=', cafeId).where('id', '=', id);
-  if (!includeDeleted) query = query.where('deleted_at', 'is', null);
-  return query.executeTakeFirst();
+  const key = `${table}:${includeDeleted}`;
+  let lookup = catalogRowLookups.get(key);
+  if (!lookup) catalogRowLookups.set(key, (lookup = catalogRowLookup(table, includeDeleted)));
+  return (await lookup(db, cafeId, id)).rows[0];
 }
 
 export async function requireLiveCatalogRow(

@@ -13,6 +13,7 @@ import {
   type CatalogRow,
   type CatalogTable,
 } from './catalog-queries.js';
+import { precompiled } from './precompiled.js';
 import type { Database, LineRow, SessionRow } from './schema.js';
 
 export interface LineBody {
@@ -140,19 +141,57 @@ export async function addLine(
   kind: LineKind,
   body: LineBody,
 ): Promise<LineRow> {
-  const columns = await pricedColumns(trx, session.cafe_id, kind, body, null);
-  return trx
+  const c = await pricedColumns(trx, session.cafe_id, kind, body, null);
+  const [line] = (
+    await insertLine(
+      trx,
+      session.cafe_id,
+      session.id,
+      userId,
+      c.kind,
+      c.label,
+      c.title,
+      c.quantity,
+      c.unit_price_minor,
+      c.hours,
+      c.total_minor,
+      c.product_id,
+      c.electricity_type_id,
+      c.table_type_id,
+      c.internet_type_id,
+      c.updated_at,
+    )
+  ).rows;
+  return line;
+}
+
+type Id = number | null;
+const insertLine = precompiled<
+  LineRow,
+  [number, number, number, string, string, string | null, number, number, number, number, Id, Id, Id, Id, string]
+>((db, $) =>
+  db
     .insertInto('consumption_lines')
     .values({
-      ...columns,
-      cafe_id: session.cafe_id,
-      session_id: session.id,
-      created_by_user_id: userId,
-      created_at: columns.updated_at,
+      cafe_id: $(0),
+      session_id: $(1),
+      created_by_user_id: $(2),
+      kind: $(3),
+      label: $(4),
+      title: $(5),
+      quantity: $(6),
+      unit_price_minor: $(7),
+      hours: $(8),
+      total_minor: $(9),
+      product_id: $(10),
+      electricity_type_id: $(11),
+      table_type_id: $(12),
+      internet_type_id: $(13),
+      created_at: $(14),
+      updated_at: $(14),
     })
-    .returningAll()
-    .executeTakeFirstOrThrow();
-}
+    .returningAll(),
+);
 
 export async function requireSessionLine(
   trx: Transaction<Database>,

@@ -48,9 +48,21 @@ function liveCustomers(db: Db, cafeId: number) {
     .where('deleted_at', 'is', null);
 }
 
-export async function listCustomers(db: Db, cafeId: number): Promise<CustomerRecord[]> {
-  const rows = await liveCustomers(db, cafeId).orderBy('full_name').orderBy('id').execute();
-  return rows.map(toCustomerJson);
+export type VersionedCustomerRow = AnsweredRow & { row_version: number; deleted_at: string | null };
+
+/** Rows changed by writes after `sinceVersion`, deleted ones included so that a list can drop them. */
+export async function customersChangedSince(
+  db: Db,
+  cafeId: number,
+  sinceVersion: number,
+): Promise<VersionedCustomerRow[]> {
+  const rows = await db
+    .selectFrom('customers')
+    .select([...ANSWERED_COLUMNS, 'row_version', 'deleted_at'])
+    .where('cafe_id', '=', cafeId)
+    .where('row_version', '>', sinceVersion)
+    .execute();
+  return rows.map((row) => ({ ...row, row_version: Number(row.row_version) }));
 }
 
 /** A live customer of the café; a deleted one, or another café's, is unknown. */

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely';
+import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect, type Transaction } from 'kysely';
 import type { Database } from './schema.js';
 
 export type DatabaseDialect = 'sqlite' | 'postgres';
@@ -22,6 +22,7 @@ pg.types.setTypeParser(20, (v) => Number(v));
 pg.types.setTypeParser(1700, (v) => Number(v));
 
 const STATEMENT_CACHE_SIZE = 500;
+const WAL_CHECKPOINT_MS = 1_000;
 
 /**
  * Kysely prepares every query afresh; preparing costs more than running most of ours. The same SQL text
@@ -47,6 +48,19 @@ function withStatementCache(sqlite: SQLite.Database) {
 /** FULL unless told: the bench measures NORMAL beside it. */
 export type SqliteSynchronous = 'FULL' | 'NORMAL';
 
+/** The settings every connection to the file runs under (the benchmark's raw ceiling uses them too). */
+export function applySqliteSettings(sqlite: SQLite.Database, synchronous: SqliteSynchronous = 'FULL'): void {
+  sqlite.pragma('journal_mode = WAL');
+  // In WAL mode NORMAL survives a crash of the process but may lose the last commits to a power cut;
+  // FULL syncs the log at every commit, so a payment the phone saw accepted is on the disk.
+  sqlite.pragma(`synchronous = ${synchronous}`);
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  // The commit that crosses the WAL's size limit would pay for the whole checkpoint; a timer pays instead, and a
+  // passive checkpoint never waits for a reader or blocks a writer.
+  sqlite.pragma('wal_autocheckpoint = 0');
+}
+
 export function openDatabase(
   url: string,
   { synchronous = 'FULL' }: { synchronous?: SqliteSynchronous } = {},
@@ -59,15 +73,24 @@ export function openDatabase(
   const file = url.replace(/^sqlite:(\/\/)?/i, '');
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const sqlite = new SQLite(file);
-  sqlite.pragma('journal_mode = WAL');
-  // In WAL mode NORMAL survives a crash of the process but may lose the last commits to a power cut;
-  // FULL syncs the log at every commit, so a payment the phone saw accepted is on the disk.
-  sqlite.pragma(`synchronous = ${synchronous}`);
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  applySqliteSettings(sqlite, synchronous);
+  const checkpoints = setInterval(() => sqlite.pragma('wal_checkpoint(PASSIVE)'), WAL_CHECKPOINT_MS);
+  checkpoints.unref();
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  return {
+    db,
+    dialect: 'sqlite',
+    close: async () => {
+      clearInterval(checkpoints);
+      await db.destroy();
+    },
+  };
 }
 
 /** What a query runs on: the database itself or the write's open transaction. */
 export type Db = Kysely<Database> | Transaction<Database>;
+
+/** One writer at a time on SQLite: a write's transaction already excludes every other. */
+export function isSqlite(db: Db): boolean {
+  return db.getExecutor().adapter instanceof SqliteAdapter;
+}

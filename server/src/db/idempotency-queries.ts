@@ -1,5 +1,6 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import { nowIso } from '../lib/clock.js';
+import { precompiled } from './precompiled.js';
 import type { Database } from './schema.js';
 
 export interface RecordedAnswer {
@@ -21,25 +22,37 @@ export function findRecordedAnswer(
     .executeTakeFirst();
 }
 
+// Both statements below run in every write: compiled once.
+const insertAnswer = precompiled<unknown, [number, string, string, number, string, string]>((db, $) =>
+  db.insertInto('idempotency_keys').values({
+    cafe_id: $(0),
+    key: $(1),
+    fingerprint: $(2),
+    status_code: $(3),
+    response_body: $(4),
+    created_at: $(5),
+  }),
+);
+
 export async function recordAnswer(
   trx: Transaction<Database>,
   cafeId: number,
   key: string,
   answer: RecordedAnswer,
 ): Promise<void> {
-  await trx
-    .insertInto('idempotency_keys')
-    .values({ cafe_id: cafeId, key, ...answer, created_at: nowIso() })
-    .execute();
+  await insertAnswer(trx, cafeId, key, answer.fingerprint, answer.status_code, answer.response_body, nowIso());
 }
+
+const bumpVersion = precompiled<unknown, [number]>((db, $) =>
+  db
+    .updateTable('cafes')
+    .set({ data_version: sql<number>`data_version + 1` })
+    .where('id', '=', $(0)),
+);
 
 /** Every write of a café bumps its data version, which keys the cached answers of its reads. */
 export async function bumpDataVersion(trx: Transaction<Database>, cafeId: number): Promise<void> {
-  await trx
-    .updateTable('cafes')
-    .set({ data_version: sql<number>`data_version + 1` })
-    .where('id', '=', cafeId)
-    .execute();
+  await bumpVersion(trx, cafeId);
 }
 
 const KEEP_DAYS = 90;

@@ -2,12 +2,16 @@ import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'k
 import type { AppDatabase, DatabaseDialect } from './database.js';
 import * as initial from './migrations/001-initial.js';
 import * as dataVersion from './migrations/002-data-version.js';
+import * as rateLimit from './migrations/003-rate-limit.js';
+import * as customerRowVersion from './migrations/004-customer-row-version.js';
 
 type DialectMigration = { up(db: Kysely<unknown>, dialect: DatabaseDialect): Promise<void> };
 
 const MIGRATIONS: Record<string, DialectMigration> = {
   '001-initial': initial,
   '002-data-version': dataVersion,
+  '003-rate-limit': rateLimit,
+  '004-customer-row-version': customerRowVersion,
 };
 
 class StaticProvider implements MigrationProvider {

@@ -73,6 +73,8 @@ export interface CustomersTable {
   created_at: string;
   updated_at: string;
   deleted_at: string | null;
+  /** The café data version of the write that last changed the row; stamped by a trigger. */
+  row_version: Generated<number>;
 }
 
 export interface PricedTypesTable {
@@ -179,6 +181,12 @@ export interface IdempotencyKeysTable {
   created_at: string;
 }
 
+export interface RateLimitHitsTable {
+  key: string;
+  hits: number;
+  window_ends_at_ms: number;
+}
+
 export interface Database {
   cafes: CafesTable;
   roles: RolesTable;
@@ -195,6 +203,7 @@ export interface Database {
   activity_logs: ActivityLogsTable;
   notifications: NotificationsTable;
   idempotency_keys: IdempotencyKeysTable;
+  rate_limit_hits: RateLimitHitsTable;
 }
 
 export type PricedTypeTableName = 'products' | 'table_types' | 'internet_types';

@@ -1,4 +1,5 @@
-import type { Db } from './database.js';
+import { isSqlite, type Db } from './database.js';
+import { precompiled } from './precompiled.js';
 import { sql, type Transaction } from 'kysely';
 import { DomainError } from '../domain/domain-error.js';
 import { fromMinor, fromMinorOrNull } from '../domain/money.js';
@@ -127,19 +128,34 @@ export async function sessionDetail(db: Db, cafeId: number, sessionId: number): 
  * Takes the session's row lock before its lines or its close are written, so a line cannot slip
  * in beside a close that is summing the lines (PostgreSQL; SQLite runs one write at a time anyway).
  */
+// PostgreSQL: the no-op update takes the session's row lock, so a line never slips in beside a close.
+const lockActiveRow = precompiled<SessionRow, [number, number]>((db, $) =>
+  db
+    .updateTable('sessions')
+    .set({ status: 'Active' })
+    .where('id', '=', $(0))
+    .where('cafe_id', '=', $(1))
+    .where('status', '=', 'Active')
+    .returningAll(),
+);
+
+// SQLite: the write's transaction already holds the only write lock; reading the row is enough.
+const readActiveRow = precompiled<SessionRow, [number, number]>((db, $) =>
+  db
+    .selectFrom('sessions')
+    .selectAll()
+    .where('id', '=', $(0))
+    .where('cafe_id', '=', $(1))
+    .where('status', '=', 'Active'),
+);
+
 export async function lockActiveSession(
   trx: Transaction<Database>,
   cafeId: number,
   sessionId: number,
 ): Promise<SessionRow> {
-  const locked = await trx
-    .updateTable('sessions')
-    .set({ status: 'Active' })
-    .where('id', '=', sessionId)
-    .where('cafe_id', '=', cafeId)
-    .where('status', '=', 'Active')
-    .returningAll()
-    .executeTakeFirst();
+  const lock = isSqlite(trx) ? readActiveRow : lockActiveRow;
+  const [locked] = (await lock(trx, sessionId, cafeId)).rows;
   if (locked) return locked;
   const exists = await trx
     .selectFrom('sessions')

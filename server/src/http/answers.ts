@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import { Type, type TSchema } from '@sinclair/typebox';
 import { Data, Deleted, ErrorAnswer } from '@tavoly/contract';
 
@@ -22,4 +23,9 @@ export const deleted = ok(Deleted);
 /** An answer that is not wrapped in `data` (the public version check). */
 export function bare<T extends TSchema>(body: T) {
   return { 200: body, ...failures };
+}
+
+/** Sends `{ data }` whose payload is JSON text already (a list kept as text): nothing is serialised again. */
+export function sendDataText(reply: FastifyReply, dataJson: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(`{"data":${dataJson}}`);
 }

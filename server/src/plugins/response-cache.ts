@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { addVary } from '../http/vary.js';
 import { dayRange } from '../domain/calendar.js';
 
 declare module 'fastify' {
@@ -18,6 +19,7 @@ interface Entry {
 }
 
 const MIN_GZIP_BYTES = 1024;
+const FAST_GZIP_FROM_BYTES = 128 * 1024;
 
 /** Answers kept per café data version; the oldest go first once the byte budget is spent. */
 export class ResponseStore {
@@ -50,7 +52,8 @@ export class ResponseStore {
 
   gzippedOf(entry: Entry): Buffer {
     if (!entry.gzipped) {
-      entry.gzipped = gzipSync(entry.body);
+      // A long list is compressed afresh after every write: the fastest level, a tenth larger.
+      entry.gzipped = gzipSync(entry.body, { level: entry.body.length > FAST_GZIP_FROM_BYTES ? 1 : 6 });
       if (this.entries.get(entry.key) === entry) this.bytes += entry.gzipped.length;
       this.evict();
     }
@@ -81,7 +84,8 @@ function acceptsGzip(request: FastifyRequest): boolean {
 
 /** The stored bytes, compressed when the client takes it and the answer is long enough to gain from it. */
 function bodyFor(store: ResponseStore, entry: Entry, request: FastifyRequest, reply: FastifyReply): Buffer {
-  reply.header('Vary', 'Accept-Encoding').type('application/json; charset=utf-8');
+  addVary(reply, 'Accept-Encoding');
+  reply.type('application/json; charset=utf-8');
   if (entry.body.length < MIN_GZIP_BYTES || !acceptsGzip(request)) return entry.body;
   reply.header('Content-Encoding', 'gzip');
   return store.gzippedOf(entry);

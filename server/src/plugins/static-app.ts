@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { addVary } from '../http/vary.js';
 
 // Hashed build assets never change; the shell files must always be revalidated or a phone keeps an old app.
 const ALWAYS_REVALIDATE = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
@@ -11,9 +12,14 @@ export function staticAppAvailable(dir: string | null): dir is string {
 }
 
 export async function serveBuiltApp(app: FastifyInstance, dir: string): Promise<void> {
+  app.addHook('onSend', async (request, reply) => {
+    if (!request.url.startsWith('/api')) addVary(reply, 'Accept-Encoding');
+  });
   await app.register(fastifyStatic, {
     root: dir,
     wildcard: false,
+    // The build writes .br and .gz beside each text asset; the best one the phone accepts is sent.
+    preCompressed: true,
     index: ['index.html'],
     cacheControl: false,
     setHeaders(res, filePath) {

@@ -3,9 +3,10 @@ import { CustomerDetail, CustomerRecord } from '@tavoly/contract';
 import { DomainError } from '../domain/domain-error.js';
 import { toMinor } from '../domain/money.js';
 import { customerDetail } from '../db/customer-events.js';
-import { CUSTOMER, listCustomers, type CustomerFields } from '../db/customers-queries.js';
+import { CustomerListSnapshots } from '../db/customer-list-snapshot.js';
+import { CUSTOMER, type CustomerFields } from '../db/customers-queries.js';
 import { parseId } from '../lib/ids.js';
-import { created, deleted, ok, okList } from '../http/answers.js';
+import { created, deleted, ok, okList, sendDataText } from '../http/answers.js';
 import { editedText } from '../http/field-input.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
@@ -50,10 +51,12 @@ const customerRoutes: Routes = async (app, { db }) => {
   const r = typed(app);
   const tags = ['customers'];
 
+  const lists = new CustomerListSnapshots();
   r.get(
     '/customers',
     { schema: { tags, response: okList(CustomerRecord) }, preValidation: app.requirePermission('CUSTOMER_VIEW') },
-    async (request) => ({ data: await listCustomers(db, authOf(request).cafeId) }),
+    // Already JSON text: sent as it is, the schema documents it.
+    async (request, reply) => sendDataText(reply, await lists.listJson(db, authOf(request).cafeId)),
   );
 
   r.get(

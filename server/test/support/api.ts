@@ -1,5 +1,8 @@
 import type { TestServer } from './test-server.js';
 
+/** Anything the calls can reach: a test server, or a server process started apart. */
+export type Reachable = Pick<TestServer, 'url'>;
+
 export interface ApiAnswer<T = any> {
   status: number;
   body: T;
@@ -14,7 +17,7 @@ export interface CallOptions {
 
 /** Real HTTP calls against a test server, the way the phone makes them. */
 export async function call<T = any>(
-  server: TestServer,
+  server: Reachable,
   method: string,
   path: string,
   body?: unknown,
@@ -55,7 +58,7 @@ export function uniqueEmail(prefix = 'manager'): string {
   return `${prefix}.${Date.now().toString(36)}.${counter}@example.test`;
 }
 
-export async function registerCafe(server: TestServer, overrides: Record<string, unknown> = {}): Promise<Cafe> {
+export async function registerCafe(server: Reachable, overrides: Record<string, unknown> = {}): Promise<Cafe> {
   const res = await call(server, 'POST', '/api/v1/auth/register', {
     cafeName: 'كافيه الاختبار',
     fullName: 'مدير الاختبار',
@@ -68,7 +71,7 @@ export async function registerCafe(server: TestServer, overrides: Record<string,
 }
 
 /** Signs up a staff member with the café's Cashier role and signs them in. */
-export async function addCashier(server: TestServer, admin: Cafe): Promise<Cafe> {
+export async function addCashier(server: Reachable, admin: Cafe): Promise<Cafe> {
   const roles = await call(server, 'GET', '/api/v1/roles', undefined, { token: admin.token });
   const cashier = (roles.body.data as Array<{ id: string; name: string }>).find((r) => r.name === 'Cashier');
   if (!cashier) throw new Error('no Cashier role');

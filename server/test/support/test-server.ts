@@ -21,7 +21,7 @@ export interface TestServer {
 
 export const backends: Backend[] = process.env.TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
 
-async function freshPostgresUrl(): Promise<{ url: string; drop(): Promise<void> }> {
+export async function freshPostgresUrl(): Promise<{ url: string; drop(): Promise<void> }> {
   const adminUrl = process.env.TEST_DATABASE_URL as string;
   const name = `tavoly_test_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: adminUrl });
