@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone } from '../e2e/support/phone';
-import { RealServer } from '../e2e/support/real-server';
+import { it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhone } from '../e2e/support/phone';
+import { withServerAndBrowser } from '../e2e/support/suite';
 import { registerCafe } from '../e2e/support/server-api';
 import { openTab } from '../e2e/support/customers';
 import { waitForOfflineShell } from '../e2e/support/app-flows';
@@ -11,16 +11,7 @@ const KEYS = ['1', '2', '3', 'Backspace', 'Backspace', 'Backspace', '4', '5', 'B
 const ROUNDS = 3;
 const SCROLL_MS = 2000;
 
-const server = new RealServer();
-let browser: Browser;
-beforeAll(async () => {
-  await server.start();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server.dispose();
-});
+const { server, browser } = withServerAndBrowser();
 
 function customers(count: number) {
   return Array.from({ length: count }, (_, i) => ({
@@ -115,7 +106,7 @@ it('customers tab: keystroke to updated list, and scrolling, with 5,000 and with
   const cafe = await registerCafe(server.url);
   const lines: string[] = [];
   for (const count of [50, 5000]) {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     try {
       await openTab(page, server.url, cafe, 'الزبائن');
       await waitForOfflineShell(page);

@@ -1,24 +1,15 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { openApp, signInThroughUi, waitForHomeShell } from '../e2e/support/app-flows';
-import { launchBrowser, newPhone } from '../e2e/support/phone';
-import { RealServer } from '../e2e/support/real-server';
+import { newPhone } from '../e2e/support/phone';
+import { withServerAndBrowser } from '../e2e/support/suite';
 import { api, registerCafe } from '../e2e/support/server-api';
 
 const SESSIONS = Number(process.env.BENCH_SESSIONS ?? 200);
 const LINES_EACH = 10;
 const ROUNDS = 5;
 
-const server = new RealServer();
-let browser: Browser;
-beforeAll(async () => {
-  await server.start();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server.dispose();
-});
+const { server, browser } = withServerAndBrowser();
 
 async function inBatches<T>(count: number, run: (i: number) => Promise<T>, width = 20): Promise<T[]> {
   const results: T[] = [];
@@ -124,7 +115,7 @@ const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
 async function measure(label: string, sessions: number) {
   const cafe = await registerCafe(server.url);
   await seedSessions(cafe.token, sessions);
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   try {
     await openApp(page, server.url);
     await signInThroughUi(page, cafe.user.email, cafe.password);
