@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { httpClientProvider, type HttpClient } from './api-client';
+import type { HttpClient } from './api-client';
 import { AppConfig } from './app-config';
 import { asRecord, textOf } from './json-pick';
 import { OfflineStore } from './offline-store';
@@ -37,10 +37,16 @@ async function announcedContact(client: HttpClient): Promise<Partial<SupportCont
   }
 }
 
-/** Never fails: with nothing heard from the server the build's contact is shown. */
+/**
+ * Never fails: with nothing heard from the server the build's contact is shown. The HTTP client is loaded
+ * only when the contact is asked for, so the login page shows before it has downloaded.
+ */
 export const supportContactProvider = queryOptions({
   queryKey: ['supportContact'],
-  queryFn: async () => resolveSupportContact(await announcedContact(httpClientProvider.read())),
+  queryFn: async () => {
+    const { httpClientProvider } = await import('./api-client');
+    return resolveSupportContact(await announcedContact(httpClientProvider.read()));
+  },
 });
 
 /** Percent-encodes everything outside the unreserved characters, which encodeURIComponent does not quite do. */
