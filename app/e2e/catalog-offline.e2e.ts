@@ -46,7 +46,7 @@ describe('the catalogue without a connection', () => {
       // The More page counts what waits in the outbox.
       await page.getByRole('navigation', { name: 'المزيد' }).getByLabel('1 بانتظار الإرسال').waitFor();
 
-      // The sessions screens are built elsewhere: their two queued writes go into the outbox as they would.
+      // The two writes a session started offline leaves in the outbox, as the sessions screens queue them.
       const offlineSessionId = 'offline_session_2025-03-01T14:05:09.123';
       await queueBehindTheApp(page, [
         {
@@ -69,8 +69,14 @@ describe('the catalogue without a connection', () => {
       );
       const products = (await api(server.url, 'GET', '/api/v1/products', undefined, cafe.token)).body.data as Row[];
       expect(products).toEqual([expect.objectContaining({ name: 'قهوة تركية', defaultPrice: 1.75 })]);
-      const detail = await api(server.url, 'GET', `/api/v1/sessions/${sessions[0].id}/detail`, undefined, cafe.token);
-      expect(detail.body.data.lines).toEqual([
+      // The line is the next write of the replay: the session exists a moment before it.
+      const lines = await eventually(
+        async () =>
+          (await api(server.url, 'GET', `/api/v1/sessions/${sessions[0].id}/detail`, undefined, cafe.token)).body.data
+            .lines as Row[],
+        (list) => list.length > 0,
+      );
+      expect(lines).toEqual([
         expect.objectContaining({ productId: products[0].id, quantity: 2, unitPrice: 1.75, totalAmount: 3.5 }),
       ]);
 

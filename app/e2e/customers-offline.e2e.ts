@@ -112,6 +112,8 @@ describe('customers without a connection', () => {
     try {
       await openTab(page, server.url, cafe, 'الزبائن');
       await customerRow(page, 'هالة').getByText('-40.00').waitFor();
+      // The dialogs load on demand: without the installed shell they could not open offline.
+      await waitForOfflineShell(page);
       await context.setOffline(true);
       await rowAction(page, 'هالة', 'إضافة دفعة');
       await saveAmount(page, '25');

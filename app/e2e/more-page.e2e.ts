@@ -7,7 +7,7 @@ import { openSignedIn } from './support/app-flows';
 describe('the More tab', () => {
   const { server, browser } = withServerAndBrowser();
 
-  it('lists its entries, opens a page not built yet as a plain notice, and the back gesture returns', async () => {
+  it('lists its entries, opens one as its own page, and the back gesture returns', async () => {
     const cafe = await registerCafe(server.url);
     const { context, page } = await newPhone(browser());
     try {
@@ -18,7 +18,9 @@ describe('the More tab', () => {
       await more.getByRole('button', { name: 'التقارير' }).click();
       const opened = page.getByRole('region');
       await opened.getByRole('heading', { name: 'التقارير' }).waitFor();
-      expect(await opened.innerText()).toContain('هذه الصفحة قادمة في إصدار لاحق من التطبيق.');
+      // Every entry now has its page: the reports, not the later-version notice.
+      await opened.getByText('تقرير شهري').waitFor();
+      expect(await opened.innerText()).not.toContain('هذه الصفحة قادمة في إصدار لاحق من التطبيق.');
 
       await page.goBack();
       await opened.waitFor({ state: 'detached' });

@@ -14,6 +14,7 @@ import {
   startSessionThroughUi,
   storedOutbox,
 } from './support/sessions';
+import { waitForOfflineShell } from './support/app-flows';
 
 describe('a session run entirely without the network', () => {
   const { server, browser } = withServerAndBrowser();
@@ -29,8 +30,8 @@ describe('a session run entirely without the network', () => {
     try {
       const tab = await signInToSessions(page, server.url, cafe);
       await sessionCard(page, 'زبون آخر').waitFor();
-      // Wait until the tab has cached what the sheets read offline.
-      await expect.poll(() => page.evaluate(() => caches !== undefined)).toBe(true);
+      // Wait until the tab has cached what the sheets read offline, and the installed shell can load them.
+      await waitForOfflineShell(page);
       await page.waitForLoadState('networkidle');
 
       await context.setOffline(true);

@@ -72,3 +72,15 @@ export function useOldestShownCopy(): number | 'unknown' | null {
   const onScreen = new Set(watched.split('\n'));
   return oldestServedCopy(Object.fromEntries(Object.entries(served).filter(([key]) => onScreen.has(key))));
 }
+
+/** Asks the server again for every copy a screen shows from the cache (the network has just come back). */
+export function refreshServedCopies(queryClient: QueryClient): Promise<void> {
+  const served = servedFromCacheStore.get().keys;
+  return queryClient.invalidateQueries({
+    type: 'active',
+    predicate: (query) => {
+      const key = query.meta?.cacheKey;
+      return typeof key === 'string' && key in served;
+    },
+  });
+}

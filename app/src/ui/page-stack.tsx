@@ -39,12 +39,16 @@ interface Layer {
 interface Leaving {
   result: unknown;
   settle: (result: unknown) => void;
+  settled: boolean;
   fallback: ReturnType<typeof setTimeout>;
+  lost: ReturnType<typeof setTimeout>;
 }
 
 const historyKey = 'tavolyLayer';
 // If the browser never reports the history step (it should), the caller still gets its result.
 const backFallbackMs = 500;
+// A back step the browser still has not reported after this is taken as never coming.
+const backLostMs = 3000;
 
 function layerIdOf(state: unknown): number {
   if (state && typeof state === 'object' && historyKey in state) {
@@ -62,20 +66,39 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
   const nextId = useRef(Math.max(layerIdOf(window.history.state), 0) + 1);
   // Layers closed by their own button whose history entry is still being stepped back over.
   const leaving = useRef(new Map<number, Leaving>());
+  // Layers asked for while a back step is under way: pushed before it lands, its late popstate would drop them.
+  const waitingPushes = useRef<Array<{ open: () => void; cancel: () => void }>>([]);
 
   const commit = useCallback((next: Layer[]) => {
     layersRef.current = next;
     setLayers(next);
   }, []);
 
-  const settleLeaving = useCallback((id: number) => {
+  const settleCaller = useCallback((id: number) => {
     const entry = leaving.current.get(id);
-    if (!entry) return false;
+    if (!entry || entry.settled) return;
+    entry.settled = true;
     clearTimeout(entry.fallback);
-    leaving.current.delete(id);
     entry.settle(entry.result);
-    return true;
   }, []);
+
+  const openWaitingPushes = useCallback(() => {
+    if (leaving.current.size > 0) return;
+    const waiting = waitingPushes.current;
+    waitingPushes.current = [];
+    for (const push of waiting) push.open();
+  }, []);
+
+  const backStepLanded = useCallback(
+    (id: number) => {
+      const entry = leaving.current.get(id);
+      if (!entry) return;
+      settleCaller(id);
+      clearTimeout(entry.lost);
+      leaving.current.delete(id);
+    },
+    [settleCaller],
+  );
 
   const close = useCallback(
     (id: number, result: unknown) => {
@@ -88,40 +111,50 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
       }
       // Resolve only once the history step is done, so a page pushed right after
       // this result gets its own entry instead of being popped by our back step.
-      const fallback = setTimeout(() => settleLeaving(id), backFallbackMs);
-      leaving.current.set(id, { result, settle: layer.settle, fallback });
+      const fallback = setTimeout(() => settleCaller(id), backFallbackMs);
+      const lost = setTimeout(() => {
+        backStepLanded(id);
+        openWaitingPushes();
+      }, backLostMs);
+      leaving.current.set(id, { result, settle: layer.settle, settled: false, fallback, lost });
       window.history.back();
     },
-    [commit, settleLeaving],
+    [commit, settleCaller, backStepLanded, openWaitingPushes],
   );
 
   useEffect(() => {
     const onPopState = (event: PopStateEvent) => {
       const target = layerIdOf(event.state);
-      for (const id of [...leaving.current.keys()]) if (id > target) settleLeaving(id);
+      for (const id of [...leaving.current.keys()]) if (id > target) backStepLanded(id);
       const dropped = layersRef.current.filter((l) => l.id > target);
-      if (dropped.length === 0) return;
-      commit(layersRef.current.filter((l) => l.id <= target));
-      for (const layer of dropped.reverse()) layer.settle(undefined);
+      if (dropped.length > 0) {
+        commit(layersRef.current.filter((l) => l.id <= target));
+        for (const layer of dropped.reverse()) layer.settle(undefined);
+      }
+      openWaitingPushes();
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, [commit, settleLeaving]);
+  }, [commit, backStepLanded, openWaitingPushes]);
 
   const stack = useMemo<PageStack>(() => {
     const push = <T,>(kind: LayerKind, render: RenderLayer<T>) =>
       new Promise<T | undefined>((resolve) => {
-        const id = nextId.current++;
-        const state: unknown = window.history.state;
-        const base = state && typeof state === 'object' ? state : {};
-        window.history.pushState({ ...base, [historyKey]: id }, '');
-        const layer: Layer = {
-          id,
-          kind,
-          render: render as RenderLayer<unknown>,
-          settle: (result) => resolve(result as T | undefined),
+        const open = () => {
+          const id = nextId.current++;
+          const state: unknown = window.history.state;
+          const base = state && typeof state === 'object' ? state : {};
+          window.history.pushState({ ...base, [historyKey]: id }, '');
+          const layer: Layer = {
+            id,
+            kind,
+            render: render as RenderLayer<unknown>,
+            settle: (result) => resolve(result as T | undefined),
+          };
+          commit([...layersRef.current, layer]);
         };
-        commit([...layersRef.current, layer]);
+        if (leaving.current.size === 0) open();
+        else waitingPushes.current.push({ open, cancel: () => resolve(undefined) });
       });
     return {
       push,
@@ -129,6 +162,9 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
       showDialog: (render) => push('dialog', render),
       showSheet: (render) => push('sheet', render),
       closeAll: () => {
+        const waiting = waitingPushes.current;
+        waitingPushes.current = [];
+        for (const push of waiting) push.cancel();
         const dropped = layersRef.current;
         if (dropped.length === 0) return;
         commit([]);

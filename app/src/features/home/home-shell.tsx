@@ -17,6 +17,7 @@ import { PlaceholderTab } from './placeholder-tab';
 import { StatusStrip } from './status-strip';
 import { useFirstRunGuide } from './use-first-run-guide';
 import { useLiveRefresh } from './use-live-refresh';
+import { useRefreshOnReconnect } from './use-refresh-on-reconnect';
 import { useSyncTimer } from './use-sync-timer';
 import { useUpdateCheckOnce } from './use-update-check-once';
 
@@ -35,6 +36,7 @@ export function HomeShell() {
   const checkForUpdatesOnce = useUpdateCheckOnce();
   const sync = useSyncTimer();
   const live = useLiveRefresh();
+  useRefreshOnReconnect();
   const guide = useFirstRunGuide(isAdministrator(auth.user), setSelected);
 
   // Asked after every build; the guide itself runs at most once per shell.
