@@ -1,13 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { launchBrowser, newPhone } from './support/phone';
 import { withServerAndBrowser } from './support/suite';
 import { addCashier, registerCafe } from './support/server-api';
 import { openApp, signInThroughUi, waitForHomeShell, waitForOfflineShell } from './support/app-flows';
 import { checkScreen, undersizedTargets } from './support/touch-targets';
+import { goBack, openMoreEntry, topPage } from './support/insight';
+import { customerRow, startSessionViaApi } from './support/customers';
+import { openConsumption, openSessionsTab, seedFloor, sessionCard } from './support/sessions';
 
 const tab = (page: Page, label: string) =>
   page.getByRole('navigation', { name: 'التبويبات' }).getByRole('button', { name: label });
+
+/** Scrolls every scrolling box inside `region` to its end. */
+async function scrollToEnd(region: Locator): Promise<void> {
+  await region.evaluate((root) => {
+    for (const box of [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))])
+      if (box.scrollHeight > box.clientHeight + 1) box.scrollTop = box.scrollHeight;
+  });
+}
 
 describe('touch targets', () => {
   const { server, browser } = withServerAndBrowser();
@@ -89,6 +100,127 @@ describe('touch targets', () => {
     } finally {
       await context.close();
     }
+  });
+
+  it('the working screens and the back office offer thumb-sized targets', async () => {
+    const cafe = await registerCafe(server.url);
+    const floor = await seedFloor(server.url, cafe.token);
+    await startSessionViaApi(server.url, cafe, floor.customerId);
+    const { context, page } = await newPhone(browser());
+    // Every screen is looked at before failing, so one run names all the small controls.
+    const problems: string[] = [];
+    const check = async (name: string) => {
+      await checkScreen(page, name).catch((error: Error) => problems.push(error.message));
+    };
+    try {
+      await openApp(page, server.url);
+      await signInThroughUi(page, cafe.user.email, cafe.password);
+      await waitForHomeShell(page);
+
+      await tab(page, 'الزبائن').click();
+      await customerRow(page, 'سامي حداد').waitFor();
+      await check('customers-tab');
+      await customerRow(page, 'سامي حداد').getByText('سامي حداد', { exact: true }).click();
+      await topPage(page).getByText('السجل السابق').waitFor();
+      await check('customer-details');
+      await goBack(page);
+
+      const sessions = await openSessionsTab(page);
+      const card = sessionCard(page, 'سامي حداد');
+      await card.waitFor();
+      await check('sessions-tab');
+      const consumption = await openConsumption(page, card);
+      await consumption.getByRole('button', { name: 'إضافة' }).waitFor();
+      await check('consumption-sheet');
+      await page.keyboard.press('Escape');
+      await consumption.waitFor({ state: 'detached' });
+      await card.getByRole('button', { name: 'إغلاق الجلسة' }).click();
+      const closeSheet = page.getByRole('dialog', { name: 'إغلاق الجلسة' });
+      await closeSheet.getByText(/مبلغ الجلسة/).waitFor();
+      await check('close-sheet');
+      await page.keyboard.press('Escape');
+      await closeSheet.waitFor({ state: 'detached' });
+      await sessions.waitFor();
+
+      await tab(page, 'المالية').click();
+      await page.getByRole('list', { name: 'العمليات المالية' }).getByRole('listitem').first().waitFor();
+      await check('billing-tab');
+
+      // The long pages are looked at once more scrolled to their end.
+      const moreScreens: Array<{
+        name: string;
+        entry: string;
+        shown: (region: Locator) => Promise<void>;
+        long?: true;
+      }> = [
+        { name: 'catalogue', entry: 'المنتجات', shown: (region) => region.getByText('قهوة').first().waitFor() },
+        { name: 'users', entry: 'المستخدمين', shown: (region) => region.getByText('مدير التجربة').first().waitFor() },
+        {
+          name: 'cafe-profile',
+          entry: 'بيانات الكافي',
+          shown: (region) => region.getByLabel('اسم الكافي').waitFor(),
+          long: true,
+        },
+        {
+          name: 'password-change',
+          entry: 'تغيير كلمة المرور',
+          shown: (region) => region.getByLabel('كلمة المرور الجديدة').waitFor(),
+        },
+        {
+          name: 'reports',
+          entry: 'التقارير',
+          shown: (region) => region.locator('[data-line="netTotal"]').first().waitFor(),
+          long: true,
+        },
+        {
+          name: 'activity-log',
+          entry: 'سجل النشاط',
+          shown: (region) => region.getByRole('list', { name: 'سجل النشاط' }).getByRole('listitem').first().waitFor(),
+        },
+        {
+          name: 'notifications',
+          entry: 'الإشعارات',
+          shown: (region) => region.getByRole('list', { name: 'الإشعارات' }).waitFor(),
+        },
+        {
+          name: 'outbox',
+          entry: 'طابور غير متصل',
+          shown: (region) => region.getByRole('button', { name: 'مزامنة الآن' }).waitFor(),
+        },
+        {
+          name: 'local-backup',
+          entry: 'النسخ الاحتياطي المحلي',
+          shown: (region) => region.getByRole('button', { name: 'إنشاء نسخة' }).waitFor(),
+        },
+      ];
+      for (const { name, entry, shown, long } of moreScreens) {
+        await openMoreEntry(page, entry);
+        await shown(topPage(page));
+        await check(name);
+        if (long) {
+          await scrollToEnd(topPage(page));
+          await check(`${name}-end`);
+        }
+        await goBack(page);
+      }
+
+      await openMoreEntry(page, 'الأدوار');
+      const roles = topPage(page);
+      await roles.getByRole('listitem').filter({ hasText: 'Cashier' }).waitFor();
+      await check('roles');
+      await roles
+        .getByRole('listitem')
+        .filter({ hasText: 'Cashier' })
+        .getByRole('button', { name: 'الصلاحيات', exact: true })
+        .click();
+      await topPage(page)
+        .getByText(/اختر الصلاحيات/)
+        .waitFor();
+      await check('role-permissions');
+    } finally {
+      await context.close();
+    }
+    expect(problems).toEqual([]);
   });
 
   it('a cashier’s shell offers thumb-sized targets too', async () => {

@@ -8,7 +8,10 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
-import { CenteredProgress, CenteredText, failureText } from './centered';
+import InboxOutlined from '@mui/icons-material/InboxOutlined';
+import { CenteredProgress, failureText } from './centered';
+import { EmptyState } from './empty-state';
+import { PageFailure } from './page-failure';
 import { PendingBadge } from './pending-badge';
 import { PullToRefresh } from './pull-to-refresh';
 import { TopBar } from './top-bar';
@@ -34,12 +37,12 @@ export function RecordListPage<T>({ title, onBack, query, queryKey, fab, renderR
       <TopBar title={title} onBack={onBack} actions={actions} />
       {query.isPending ? (
         <CenteredProgress />
-      ) : query.isError ? (
-        <CenteredText text={failureText(query.error)} />
+      ) : query.data === undefined ? (
+        <PageFailure text={failureText(query.error)} onRetry={() => query.refetch()} />
       ) : (
         <PullToRefresh onRefresh={() => queryClient.invalidateQueries({ queryKey })}>
           {/* Room below the last row so the button never hides it. */}
-          {query.data.length === 0 && <CenteredText text={emptyListText} />}
+          {query.data.length === 0 && <EmptyState icon={<InboxOutlined />} text={emptyListText} />}
           <List disablePadding sx={{ pb: 11 }}>
             {query.data.map((record, index) => (
               <Box component="li" key={index} sx={{ listStyle: 'none' }}>

@@ -6,7 +6,8 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Add from '@mui/icons-material/Add';
 import type { JsonMap } from '../../core/json-pick';
-import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
+import { CenteredProgress, failureText } from '../../ui/centered';
+import { PageFailure } from '../../ui/page-failure';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { BillingSummary } from './billing-summary';
 import { billingTransactionsProvider } from './billing-providers';
@@ -18,7 +19,11 @@ export function BillingTab() {
   const showActions = useBillingActions();
 
   if (transactions.data === undefined) {
-    return transactions.isError ? <CenteredText text={failureText(transactions.error)} /> : <CenteredProgress />;
+    return transactions.isError ? (
+      <PageFailure text={failureText(transactions.error)} onRetry={() => transactions.refetch()} />
+    ) : (
+      <CenteredProgress />
+    );
   }
 
   return (

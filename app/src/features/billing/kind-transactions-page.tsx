@@ -6,7 +6,10 @@ import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import { textOf, type JsonMap } from '../../core/json-pick';
-import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import { CenteredProgress, failureText } from '../../ui/centered';
+import { EmptyState } from '../../ui/empty-state';
+import { PageFailure } from '../../ui/page-failure';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { SubtitleParts, type TextPart } from '../../ui/subtitle-parts';
 import { TopBar } from '../../ui/top-bar';
@@ -38,8 +41,12 @@ export function KindTransactionsPage({ options, onBack }: { options: KindPageOpt
 
   let body: ReactNode;
   if (transactions.data === undefined)
-    body = transactions.isError ? <CenteredText text={failureText(transactions.error)} /> : <CenteredProgress />;
-  else if (rows.length === 0) body = <CenteredText text={options.emptyText} />;
+    body = transactions.isError ? (
+      <PageFailure text={failureText(transactions.error)} onRetry={() => transactions.refetch()} />
+    ) : (
+      <CenteredProgress />
+    );
+  else if (rows.length === 0) body = <EmptyState icon={<ReceiptLongOutlined />} text={options.emptyText} />;
   else
     body = (
       <PullToRefresh onRefresh={() => invalidateProviders([billingTransactionsProvider])}>

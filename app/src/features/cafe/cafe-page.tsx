@@ -7,7 +7,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Save from '@mui/icons-material/Save';
 import { textOf } from '../../core/json-pick';
-import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
+import { CenteredProgress, failureText } from '../../ui/centered';
+import { PageFailure } from '../../ui/page-failure';
 import { Hint } from '../../ui/hint';
 import { TopBar } from '../../ui/top-bar';
 import { useWrite } from '../../ui/use-write';
@@ -94,7 +95,7 @@ export function CafePage({ onBack }: { onBack: () => void }) {
           </Stack>
         </Box>
       ) : query.isError ? (
-        <CenteredText text={failureText(query.error)} />
+        <PageFailure text={failureText(query.error)} onRetry={() => query.refetch()} />
       ) : (
         <CenteredProgress />
       )}

@@ -7,7 +7,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Bolt from '@mui/icons-material/Bolt';
 import { textOf, type JsonMap } from '../../core/json-pick';
-import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
+import { CenteredProgress, failureText } from '../../ui/centered';
+import { PageFailure } from '../../ui/page-failure';
 import { Hint } from '../../ui/hint';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { LabelledValue } from '../../ui/subtitle-parts';
@@ -60,7 +61,7 @@ export function CustomerDetailsPage({ customerId, onBack }: { customerId: string
       />
       {detail.data === undefined ? (
         detail.isError ? (
-          <CenteredText text={failureText(detail.error)} />
+          <PageFailure text={failureText(detail.error)} onRetry={() => detail.refetch()} />
         ) : (
           <CenteredProgress />
         )

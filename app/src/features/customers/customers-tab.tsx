@@ -5,7 +5,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import PersonAdd from '@mui/icons-material/PersonAdd';
-import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
+import { CenteredProgress, failureText } from '../../ui/centered';
+import { PageFailure } from '../../ui/page-failure';
 import { usePageStack } from '../../ui/page-stack';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { balanceSums, filterCustomers, searchable } from './customer-filter';
@@ -42,7 +43,11 @@ export function CustomersTab() {
 
   // A refresh that fails keeps the list on screen; only a tab with nothing to show fails.
   if (customers.data === undefined) {
-    return customers.isError ? <CenteredText text={failureText(customers.error)} /> : <CenteredProgress />;
+    return customers.isError ? (
+      <PageFailure text={failureText(customers.error)} onRetry={() => customers.refetch()} />
+    ) : (
+      <CenteredProgress />
+    );
   }
 
   return (

@@ -2,7 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import EventSeat from '@mui/icons-material/EventSeat';
 import Summarize from '@mui/icons-material/Summarize';
 import { textOf, toNum } from '../../core/json-pick';
-import { CenteredText } from '../../ui/centered';
+import EventSeatOutlined from '@mui/icons-material/EventSeatOutlined';
+import { EmptyState } from '../../ui/empty-state';
 import { activeSessionsProvider } from '../sessions/sessions-providers';
 import { fmtDate } from './dashboard-details';
 import { DetailPageFrame, DetailRows } from './detail-page-frame';
@@ -13,7 +14,7 @@ export function ActiveSessionsDetailsPage({ onBack }: { onBack: () => void }) {
     <DetailPageFrame title="تفاصيل الجلسات النشطة" onBack={onBack} source={sessions}>
       {() => {
         const list = sessions.data ?? [];
-        if (list.length === 0) return <CenteredText text="لا توجد جلسات نشطة." />;
+        if (list.length === 0) return <EmptyState icon={<EventSeatOutlined />} text="لا توجد جلسات نشطة." />;
         return (
           <DetailRows
             rows={[

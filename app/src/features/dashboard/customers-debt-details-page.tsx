@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import Person from '@mui/icons-material/Person';
 import Summarize from '@mui/icons-material/Summarize';
-import { CenteredText } from '../../ui/centered';
+import PeopleOutline from '@mui/icons-material/PeopleOutline';
+import { EmptyState } from '../../ui/empty-state';
 import { customersListProvider } from '../customers/customers-providers';
 import { customersInDebt } from './dashboard-details';
 import { DetailPageFrame, DetailRows } from './detail-page-frame';
@@ -12,7 +13,7 @@ export function CustomersDebtDetailsPage({ onBack }: { onBack: () => void }) {
     <DetailPageFrame title="تفاصيل إجمالي ديون الزبائن" onBack={onBack} source={customers}>
       {() => {
         const debts = customersInDebt(customers.data ?? []);
-        if (debts.length === 0) return <CenteredText text="لا يوجد زبائن عليهم ديون." />;
+        if (debts.length === 0) return <EmptyState icon={<PeopleOutline />} text="لا يوجد زبائن عليهم ديون." />;
         return (
           <DetailRows
             rows={[

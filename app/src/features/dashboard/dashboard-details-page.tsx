@@ -8,7 +8,8 @@ import Summarize from '@mui/icons-material/Summarize';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import type { ReactNode } from 'react';
 import { toNum } from '../../core/json-pick';
-import { CenteredText } from '../../ui/centered';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import { EmptyState } from '../../ui/empty-state';
 import { billingTransactionsProvider } from '../billing/billing-providers';
 import { customersListProvider } from '../customers/customers-providers';
 import {
@@ -63,7 +64,7 @@ export function DashboardDetailsPage({ filter, onBack }: { filter: DashboardDeta
     >
       {() => {
         const { items, nets } = detailsOf(transactions.data ?? [], filter, balances, new Date());
-        if (items.length === 0) return <CenteredText text="لا توجد حركات مطابقة اليوم." />;
+        if (items.length === 0) return <EmptyState icon={<ReceiptLongOutlined />} text="لا توجد حركات مطابقة اليوم." />;
         const rows: DetailRow[] = [
           { key: 'total', icon: <Summarize />, title: 'الإجمالي', value: sumAmounts(items), bold: true },
           ...items.map((record, index) => ({

@@ -7,7 +7,8 @@ import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
+import { CenteredProgress, failureText } from '../../ui/centered';
+import { PageFailure } from '../../ui/page-failure';
 import { MoneyText } from '../../ui/money-text';
 import { TopBar } from '../../ui/top-bar';
 
@@ -20,7 +21,7 @@ export function DetailPageFrame({
 }: {
   title: string;
   onBack: () => void;
-  source: Pick<UseQueryResult<unknown>, 'isPending' | 'isError' | 'error'>;
+  source: Pick<UseQueryResult<unknown>, 'isPending' | 'isError' | 'error' | 'refetch'>;
   children: () => ReactNode;
 }) {
   return (
@@ -30,7 +31,7 @@ export function DetailPageFrame({
         {source.isPending ? (
           <CenteredProgress />
         ) : source.isError ? (
-          <CenteredText text={failureText(source.error)} />
+          <PageFailure text={failureText(source.error)} onRetry={() => source.refetch()} />
         ) : (
           children()
         )}

@@ -6,7 +6,8 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import { Fragment } from 'react';
 import { textOf } from '../../core/json-pick';
-import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
+import { CenteredProgress, failureText } from '../../ui/centered';
+import { PageFailure } from '../../ui/page-failure';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { TopBar } from '../../ui/top-bar';
 import { activityLogsProvider } from './logs-providers';
@@ -20,8 +21,8 @@ export function LogsPage({ onBack }: { onBack: () => void }) {
       <TopBar title="سجل النشاط" onBack={onBack} />
       {logs.isPending ? (
         <CenteredProgress />
-      ) : logs.isError ? (
-        <CenteredText text={failureText(logs.error)} />
+      ) : logs.data === undefined ? (
+        <PageFailure text={failureText(logs.error)} onRetry={() => logs.refetch()} />
       ) : (
         <PullToRefresh onRefresh={() => queryClient.invalidateQueries({ queryKey: activityLogsProvider.queryKey })}>
           <Box component="main">

@@ -12,7 +12,9 @@ import Sync from '@mui/icons-material/Sync';
 import { httpClientProvider } from '../../core/api-client';
 import { offlineOutboxCountProvider, offlineOutboxProvider } from '../../core/offline-outbox-provider';
 import type { QueuedHttpRequest } from '../../core/queued-http-request';
-import { CenteredProgress, CenteredText } from '../../ui/centered';
+import CloudDoneOutlined from '@mui/icons-material/CloudDoneOutlined';
+import { CenteredProgress } from '../../ui/centered';
+import { EmptyState } from '../../ui/empty-state';
 import { TopBar } from '../../ui/top-bar';
 import { useIsMounted } from '../../ui/use-mounted';
 import { bodyText, filterItems, flushMessage, retryFailedMessage, statusChip, type OutboxFilter } from './outbox-texts';
@@ -124,7 +126,7 @@ export function OfflineOutboxPage({ onBack }: { onBack: () => void }) {
             ))}
           </Box>
           {shown.length === 0 ? (
-            <CenteredText text="لا توجد عمليات معلقة." />
+            <EmptyState icon={<CloudDoneOutlined />} text="لا توجد عمليات معلقة." />
           ) : (
             <List disablePadding aria-label="العمليات">
               {shown.map((item, index) => (

@@ -8,7 +8,8 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import DoneAll from '@mui/icons-material/DoneAll';
 import { textOf } from '../../core/json-pick';
-import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
+import { CenteredProgress, failureText } from '../../ui/centered';
+import { PageFailure } from '../../ui/page-failure';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { TopBar } from '../../ui/top-bar';
 import { isRead, markNotificationRead } from './mark-notification-read';
@@ -22,8 +23,8 @@ export function NotificationsPage({ onBack }: { onBack: () => void }) {
       <TopBar title="الإشعارات" onBack={onBack} />
       {notifications.isPending ? (
         <CenteredProgress />
-      ) : notifications.isError ? (
-        <CenteredText text={failureText(notifications.error)} />
+      ) : notifications.data === undefined ? (
+        <PageFailure text={failureText(notifications.error)} onRetry={() => notifications.refetch()} />
       ) : (
         <PullToRefresh
           onRefresh={() => queryClient.invalidateQueries({ queryKey: notificationsListProvider.queryKey })}

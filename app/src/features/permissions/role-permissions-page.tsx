@@ -12,7 +12,8 @@ import { httpClientProvider } from '../../core/api-client';
 import { isHttpFailure } from '../../core/http-failure';
 import { messageFromHttpFailure } from '../../core/http-message';
 import { asRecord, textOf } from '../../core/json-pick';
-import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
+import { CenteredProgress, failureText } from '../../ui/centered';
+import { PageFailure } from '../../ui/page-failure';
 import { useNotices } from '../../ui/notices';
 import { TopBar } from '../../ui/top-bar';
 import { useIsMounted } from '../../ui/use-mounted';
@@ -74,6 +75,8 @@ export function RolePermissionsPage({
   const notices = useNotices();
   const isMounted = useIsMounted();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
+  // Bumped by a retry, so the role's codes are asked for again.
+  const [attempt, setAttempt] = useState(0);
   const [selection, setSelection] = useState<string[]>([]);
   const [saving, setSaving] = useState(false);
 
@@ -97,7 +100,13 @@ export function RolePermissionsPage({
     return () => {
       live = false;
     };
-  }, [roleId]);
+  }, [roleId, attempt]);
+
+  const retryLoad = () => {
+    setLoad({ state: 'loading' });
+    setAttempt((n) => n + 1);
+    return Promise.resolve();
+  };
 
   const onToggle = useCallback((code: string, ticked: boolean) => setSelection((s) => toggleCode(s, code, ticked)), []);
 
@@ -138,11 +147,11 @@ export function RolePermissionsPage({
       {load.state === 'loading' ? (
         <CenteredProgress />
       ) : load.state === 'failed' ? (
-        <CenteredText text={load.message} />
+        <PageFailure text={load.message} onRetry={retryLoad} />
       ) : catalog.isPending ? (
         <CenteredProgress />
-      ) : catalog.isError ? (
-        <CenteredText text={failureText(catalog.error)} />
+      ) : catalog.data === undefined ? (
+        <PageFailure text={failureText(catalog.error)} onRetry={() => catalog.refetch()} />
       ) : (
         <List>
           <Typography variant="subtitle1" component="h2" sx={{ px: 2, py: 1, fontWeight: 600 }}>

@@ -7,7 +7,8 @@ import Typography from '@mui/material/Typography';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import { money, textOf, toNum } from '../../core/json-pick';
-import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
+import { CenteredProgress, failureText } from '../../ui/centered';
+import { PageFailure } from '../../ui/page-failure';
 import { usePageStack } from '../../ui/page-stack';
 import { isPendingRecord, PendingBadge } from '../../ui/pending-badge';
 import { TopBar } from '../../ui/top-bar';
@@ -33,7 +34,8 @@ export function SessionDetailPage({
 
   let body;
   if (detail.isPending) body = <CenteredProgress />;
-  else if (detail.isError) body = <CenteredText text={failureText(detail.error)} />;
+  else if (detail.data === undefined)
+    body = <PageFailure text={failureText(detail.error)} onRetry={() => detail.refetch()} />;
   else {
     const record = detail.data;
     const lines = linesOf(record);

@@ -4,7 +4,8 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import PlayArrow from '@mui/icons-material/PlayArrow';
-import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
+import { CenteredProgress, failureText } from '../../ui/centered';
+import { PageFailure } from '../../ui/page-failure';
 import { useNotices } from '../../ui/notices';
 import { usePageStack } from '../../ui/page-stack';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
@@ -74,7 +75,9 @@ export function SessionsTab() {
 
   let body;
   if (sessions.isPending) body = <CenteredProgress />;
-  else if (sessions.isError) body = <CenteredText text={failureText(sessions.error)} />;
+  // A refresh that fails keeps the cards on screen; only a tab with nothing to show fails.
+  else if (sessions.data === undefined)
+    body = <PageFailure text={failureText(sessions.error)} onRetry={() => sessions.refetch()} />;
   else
     body = (
       <Box component="ul" aria-label="الجلسات النشطة" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }}>

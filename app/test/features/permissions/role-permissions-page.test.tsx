@@ -33,7 +33,7 @@ describe('RolePermissionsPage', { timeout: 15_000 }, () => {
     expect(requests.at(-1)?.body).toEqual({ permissionCodes: ['OLD_CODE', 'USER_VIEW', 'TABLE_RESERVE', 'ROLE_VIEW'] });
   });
 
-  it('shows why the role cannot be loaded and offers no save', async () => {
+  it('shows why the role cannot be loaded and offers no save, then asks again on retry', async () => {
     httpClientProvider.override(
       fakeClient({
         'GET /api/v1/permissions': catalog,
@@ -43,5 +43,15 @@ describe('RolePermissionsPage', { timeout: 15_000 }, () => {
     renderWithUi(<RolePermissionsPage roleId="offline_role_x" roleName="جديد" onClose={() => undefined} />);
     expect(await screen.findByText('معرّف غير صالح.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'حفظ' })).toBeNull();
+
+    httpClientProvider.override(
+      fakeClient({
+        'GET /api/v1/permissions': catalog,
+        'GET /api/v1/roles/offline_role_x': { data: { id: 'offline_role_x', permissions: ['USER_VIEW'] } },
+      }).client,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('اختر الصلاحيات (1/3)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'حفظ' })).toBeTruthy();
   });
 });
