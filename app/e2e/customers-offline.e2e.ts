@@ -127,8 +127,10 @@ describe('customers without a connection', () => {
       await rowAction(page, 'هالة', 'إضافة دفعة');
       await saveAmount(page, '');
       await row.getByText('-5.00').waitFor();
-      const queue = await storedOutbox(page);
-      expect(queue.map((q) => (q.body as { amount: number }).amount)).toEqual([25, 10, 0]);
+      // The balance shows no change for it, so wait on the queue itself.
+      await expect
+        .poll(async () => (await storedOutbox(page)).map((q) => (q.body as { amount: number }).amount))
+        .toEqual([25, 10, 0]);
 
       await context.setOffline(false);
       const [refused] = await eventually(
