@@ -67,6 +67,10 @@ export function openDatabase(
 ): AppDatabase {
   if (isPostgresUrl(url)) {
     const pool = new pg.Pool({ connectionString: url, max: 10 });
+    // A connection the database ends (a restart, an administrator) must not bring the server down: a query on it
+    // fails on its own, the pool drops it, and the next query opens a fresh one.
+    pool.on('error', () => undefined);
+    pool.on('connect', (client) => client.on('error', () => undefined));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return { db, dialect: 'postgres', close: () => db.destroy() };
   }
