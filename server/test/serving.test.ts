@@ -17,6 +17,10 @@ function builtAppFixture(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoly-static-'));
   fs.mkdirSync(path.join(dir, 'assets'));
   fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><html lang="ar" dir="rtl"><body>app</body></html>');
+  fs.writeFileSync(
+    path.join(dir, 'index.html.br'),
+    zlib.brotliCompressSync(fs.readFileSync(path.join(dir, 'index.html'))),
+  );
   fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   fs.writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), ASSET);
   // What the build writes beside each text asset.
@@ -65,6 +69,12 @@ describe('serving the built app and the API documentation', () => {
         .on('error', reject);
     });
   }
+
+  it('keeps the app page revalidated when it is sent compressed', async () => {
+    const res = await rawGet('/', 'br');
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers['cache-control']).toBe('no-cache');
+  });
 
   it.each([
     ['br, gzip', 'br', (bytes: Buffer) => zlib.brotliDecompressSync(bytes)],

@@ -23,7 +23,8 @@ export async function serveBuiltApp(app: FastifyInstance, dir: string): Promise<
     index: ['index.html'],
     cacheControl: false,
     setHeaders(res, filePath) {
-      const name = path.basename(filePath);
+      // The file sent may be a compressed copy; its caching is the original's.
+      const name = path.basename(filePath).replace(/\.(br|gz)$/, '');
       if (ALWAYS_REVALIDATE.has(name) || name.startsWith('workbox-')) res.setHeader('Cache-Control', 'no-cache');
       else if (filePath.includes(`${path.sep}assets${path.sep}`))
         res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
