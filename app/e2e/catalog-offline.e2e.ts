@@ -3,7 +3,16 @@ import { newPhone } from './support/phone';
 import { withServerAndBrowser } from './support/suite';
 import { api, registerCafe } from './support/server-api';
 import { noticeText, waitForOfflineShell, openSignedIn } from './support/app-flows';
-import { eventually, openMore, queueBehindTheApp, readCached, topPage } from './support/back-office';
+import { eventually, openMore, readCached, topPage } from './support/back-office';
+import {
+  addLine,
+  openConsumption,
+  openSessionsTab,
+  pickProduct,
+  sessionCard,
+  startSessionThroughUi,
+  storedOutbox,
+} from './support/sessions';
 
 type Row = Record<string, unknown>;
 
@@ -12,11 +21,14 @@ describe('the catalogue without a connection', () => {
 
   it('creates a product offline that a session started offline uses, and replays both', async () => {
     const cafe = await registerCafe(server.url);
-    const customer = await api(server.url, 'POST', '/api/v1/customers', { fullName: 'زبون الطاولة' }, cafe.token);
+    await api(server.url, 'POST', '/api/v1/customers', { fullName: 'زبون الطاولة' }, cafe.token);
     const { context, page } = await newPhone(browser());
     try {
       await openSignedIn(page, server.url, cafe.user.email, cafe.password);
+      // The sessions tab keeps the customers and the catalogue its sheets read offline.
+      await openSessionsTab(page);
       await waitForOfflineShell(page);
+      await page.waitForLoadState('networkidle');
       await openMore(page, 'المنتجات');
       await context.setOffline(true);
 
@@ -46,21 +58,22 @@ describe('the catalogue without a connection', () => {
       // The More page counts what waits in the outbox.
       await page.getByRole('navigation', { name: 'المزيد' }).getByLabel('1 بانتظار الإرسال').waitFor();
 
-      // The two writes a session started offline leaves in the outbox, as the sessions screens queue them.
-      const offlineSessionId = 'offline_session_2025-03-01T14:05:09.123';
-      await queueBehindTheApp(page, [
-        {
-          method: 'POST',
-          path: '/api/v1/sessions/start',
-          body: { customerId: customer.body.data.id },
-          createsOfflineId: offlineSessionId,
-        },
-        {
-          method: 'POST',
-          path: `/api/v1/sessions/${offlineSessionId}/consumption`,
-          body: { kind: 'Product', productId: offlineProductId, quantity: 2 },
-        },
-      ]);
+      // A session started offline takes the product made offline.
+      await openSessionsTab(page);
+      await startSessionThroughUi(page, 'الطاولة', 'زبون الطاولة');
+      const card = sessionCard(page, 'زبون الطاولة');
+      await card.getByText('بانتظار المزامنة').waitFor();
+      const sheet = await openConsumption(page, card);
+      await addLine(
+        sheet,
+        page,
+        'منتج',
+        () => pickProduct(sheet, page, 'قهوة تركية', '2'),
+        'تم حفظ الاستهلاك محليًا وسيتم إرساله عند توفر النت.',
+      );
+      await sheet.getByRole('button', { name: 'إنهاء' }).click();
+      await expect.poll(() => card.innerText()).toContain('منتج: 3.50');
+      await expect.poll(async () => (await storedOutbox(page)).length).toBe(3);
       await context.setOffline(false);
 
       const sessions = await eventually(

@@ -1,5 +1,4 @@
 import type { Page } from 'playwright-core';
-import { waitForHomeShell } from './app-flows';
 
 /** Opens the More tab and, when given, one of its entries. */
 export async function openMore(page: Page, entry?: string): Promise<void> {
@@ -34,79 +33,6 @@ export async function readCached(page: Page, key: string): Promise<unknown> {
     db.close();
     return value;
   }, key);
-}
-
-export type OutboxRecord = { method: string; path: string; body: unknown; createsOfflineId?: string };
-
-async function storedOutboxPaths(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('tavoly_local.db');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const queue = await new Promise<Array<{ path: string }>>((resolve, reject) => {
-      const get = db.transaction('offline_outbox').objectStore('offline_outbox').get('queue');
-      get.onsuccess = () => resolve(get.result ?? []);
-      get.onerror = () => reject(get.error);
-    });
-    db.close();
-    return queue.map((r) => r.path);
-  });
-}
-
-/**
- * Adds writes to the stored outbox behind the app's back, as another screen of
- * the app would have queued them, and reloads the app so that it reads them. The
- * running app may store its own copy of the queue over ours meanwhile: then again.
- */
-export async function queueBehindTheApp(page: Page, records: OutboxRecord[]): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await appendToStoredOutbox(page, records);
-    await page.reload();
-    await waitForHomeShell(page);
-    const paths = await storedOutboxPaths(page);
-    if (records.every((r) => paths.includes(r.path))) return;
-  }
-  throw new Error('the app kept overwriting the stored outbox');
-}
-
-async function appendToStoredOutbox(page: Page, records: OutboxRecord[]): Promise<void> {
-  await page.evaluate(async (added) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('tavoly_local.db');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const store = () => db.transaction('offline_outbox', 'readwrite').objectStore('offline_outbox');
-    const queue = await new Promise<unknown[]>((resolve, reject) => {
-      const get = store().get('queue');
-      get.onsuccess = () => resolve((get.result as unknown[] | undefined) ?? []);
-      get.onerror = () => reject(get.error);
-    });
-    let n = 0;
-    for (const r of added) {
-      n += 1;
-      queue.push({
-        id: `queue_${Date.now() * 1000 + n}`,
-        method: r.method,
-        path: r.path,
-        body: r.body,
-        headers: {},
-        createdAt: new Date().toISOString(),
-        status: 'pending',
-        retryCount: 0,
-        lastError: null,
-        createsOfflineId: r.createsOfflineId ?? null,
-      });
-    }
-    await new Promise<void>((resolve, reject) => {
-      const put = store().put(queue, 'queue');
-      put.onsuccess = () => resolve();
-      put.onerror = () => reject(put.error);
-    });
-    db.close();
-  }, records);
 }
 
 /** Polls until `check` holds (server state after a replay, for example). */
