@@ -9,11 +9,10 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
-import { CenteredProgress, failureText } from './centered';
 import { EmptyState } from './empty-state';
-import { PageFailure } from './page-failure';
 import { PendingBadge } from './pending-badge';
 import { PullToRefresh } from './pull-to-refresh';
+import { QueryView } from './query-view';
 import { TopBar } from './top-bar';
 import { useLongPress } from './use-long-press';
 
@@ -35,24 +34,22 @@ export function RecordListPage<T>({ title, onBack, query, queryKey, fab, renderR
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <TopBar title={title} onBack={onBack} actions={actions} />
-      {query.isPending ? (
-        <CenteredProgress />
-      ) : query.data === undefined ? (
-        <PageFailure text={failureText(query.error)} onRetry={() => query.refetch()} />
-      ) : (
-        <PullToRefresh onRefresh={() => queryClient.invalidateQueries({ queryKey })}>
-          {/* Room below the last row so the button never hides it. */}
-          {query.data.length === 0 && <EmptyState icon={<InboxOutlined />} text={emptyListText} />}
-          <List disablePadding sx={{ pb: 11 }}>
-            {query.data.map((record, index) => (
-              <Box component="li" key={index} sx={{ listStyle: 'none' }}>
-                {index > 0 && <Divider component="div" />}
-                {renderRow(record, index)}
-              </Box>
-            ))}
-          </List>
-        </PullToRefresh>
-      )}
+      <QueryView query={query}>
+        {(data) => (
+          <PullToRefresh onRefresh={() => queryClient.invalidateQueries({ queryKey })}>
+            {/* Room below the last row so the button never hides it. */}
+            {data.length === 0 && <EmptyState icon={<InboxOutlined />} text={emptyListText} />}
+            <List disablePadding sx={{ pb: 11 }}>
+              {data.map((record, index) => (
+                <Box component="li" key={index} sx={{ listStyle: 'none' }}>
+                  {index > 0 && <Divider component="div" />}
+                  {renderRow(record, index)}
+                </Box>
+              ))}
+            </List>
+          </PullToRefresh>
+        )}
+      </QueryView>
       <Fab
         id={fab.id}
         color="primary"

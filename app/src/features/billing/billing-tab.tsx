@@ -6,9 +6,8 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Add from '@mui/icons-material/Add';
 import type { JsonMap } from '../../core/json-pick';
-import { CenteredProgress, failureText } from '../../ui/centered';
-import { PageFailure } from '../../ui/page-failure';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
+import { QueryView } from '../../ui/query-view';
 import { BillingSummary } from './billing-summary';
 import { billingTransactionsProvider } from './billing-providers';
 import { TRANSACTION_ROW_HEIGHT, TransactionRow } from './transaction-row';
@@ -18,26 +17,22 @@ export function BillingTab() {
   const transactions = useQuery(billingTransactionsProvider);
   const showActions = useBillingActions();
 
-  if (transactions.data === undefined) {
-    return transactions.isError ? (
-      <PageFailure text={failureText(transactions.error)} onRetry={() => transactions.refetch()} />
-    ) : (
-      <CenteredProgress />
-    );
-  }
-
   return (
-    <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-      <TransactionList list={transactions.data} onRefresh={() => invalidateProviders([billingTransactionsProvider])} />
-      <Fab
-        color="primary"
-        aria-label="تسجيل عملية"
-        onClick={() => void showActions()}
-        sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16 }}
-      >
-        <Add />
-      </Fab>
-    </Box>
+    <QueryView query={transactions}>
+      {(list) => (
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+          <TransactionList list={list} onRefresh={() => invalidateProviders([billingTransactionsProvider])} />
+          <Fab
+            color="primary"
+            aria-label="تسجيل عملية"
+            onClick={() => void showActions()}
+            sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16 }}
+          >
+            <Add />
+          </Fab>
+        </Box>
+      )}
+    </QueryView>
   );
 }
 

@@ -6,9 +6,8 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import { Fragment } from 'react';
 import { textOf } from '../../core/json-pick';
-import { CenteredProgress, failureText } from '../../ui/centered';
-import { PageFailure } from '../../ui/page-failure';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
+import { QueryView } from '../../ui/query-view';
 import { TopBar } from '../../ui/top-bar';
 import { activityLogsProvider } from './logs-providers';
 
@@ -19,29 +18,27 @@ export function LogsPage({ onBack }: { onBack: () => void }) {
   return (
     <>
       <TopBar title="سجل النشاط" onBack={onBack} />
-      {logs.isPending ? (
-        <CenteredProgress />
-      ) : logs.data === undefined ? (
-        <PageFailure text={failureText(logs.error)} onRetry={() => logs.refetch()} />
-      ) : (
-        <PullToRefresh onRefresh={() => queryClient.invalidateQueries({ queryKey: activityLogsProvider.queryKey })}>
-          <Box component="main">
-            <List aria-label="سجل النشاط">
-              {logs.data.map((entry, index) => (
-                <Fragment key={`${textOf(entry.id)}-${index}`}>
-                  {index > 0 && <Divider component="li" />}
-                  <ListItem>
-                    <ListItemText
-                      primary={textOf(entry.description)}
-                      secondary={`${textOf(entry.actionCode)} — ${textOf(entry.userName)}`}
-                    />
-                  </ListItem>
-                </Fragment>
-              ))}
-            </List>
-          </Box>
-        </PullToRefresh>
-      )}
+      <QueryView query={logs}>
+        {(data) => (
+          <PullToRefresh onRefresh={() => queryClient.invalidateQueries({ queryKey: activityLogsProvider.queryKey })}>
+            <Box component="main">
+              <List aria-label="سجل النشاط">
+                {data.map((entry, index) => (
+                  <Fragment key={`${textOf(entry.id)}-${index}`}>
+                    {index > 0 && <Divider component="li" />}
+                    <ListItem>
+                      <ListItemText
+                        primary={textOf(entry.description)}
+                        secondary={`${textOf(entry.actionCode)} — ${textOf(entry.userName)}`}
+                      />
+                    </ListItem>
+                  </Fragment>
+                ))}
+              </List>
+            </Box>
+          </PullToRefresh>
+        )}
+      </QueryView>
     </>
   );
 }

@@ -8,9 +8,8 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import DoneAll from '@mui/icons-material/DoneAll';
 import { textOf } from '../../core/json-pick';
-import { CenteredProgress, failureText } from '../../ui/centered';
-import { PageFailure } from '../../ui/page-failure';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
+import { QueryView } from '../../ui/query-view';
 import { TopBar } from '../../ui/top-bar';
 import { isRead, markNotificationRead } from './mark-notification-read';
 import { notificationsListProvider } from './notifications-providers';
@@ -21,47 +20,45 @@ export function NotificationsPage({ onBack }: { onBack: () => void }) {
   return (
     <>
       <TopBar title="الإشعارات" onBack={onBack} />
-      {notifications.isPending ? (
-        <CenteredProgress />
-      ) : notifications.data === undefined ? (
-        <PageFailure text={failureText(notifications.error)} onRetry={() => notifications.refetch()} />
-      ) : (
-        <PullToRefresh
-          onRefresh={() => queryClient.invalidateQueries({ queryKey: notificationsListProvider.queryKey })}
-        >
-          <Box component="main">
-            <List aria-label="الإشعارات">
-              {notifications.data.map((notification, index) => {
-                const read = isRead(notification);
-                return (
-                  <Fragment key={`${textOf(notification.id)}-${index}`}>
-                    {index > 0 && <Divider component="li" />}
-                    <ListItem
-                      data-read={read}
-                      secondaryAction={
-                        read ? undefined : (
-                          <IconButton
-                            edge="end"
-                            aria-label="تعليم كمقروء"
-                            onClick={() => void markNotificationRead(notification)}
-                          >
-                            <DoneAll />
-                          </IconButton>
-                        )
-                      }
-                    >
-                      <ListItemText
-                        primary={textOf(notification.message)}
-                        slotProps={{ primary: { sx: { fontWeight: read ? 400 : 700 } } }}
-                      />
-                    </ListItem>
-                  </Fragment>
-                );
-              })}
-            </List>
-          </Box>
-        </PullToRefresh>
-      )}
+      <QueryView query={notifications}>
+        {(data) => (
+          <PullToRefresh
+            onRefresh={() => queryClient.invalidateQueries({ queryKey: notificationsListProvider.queryKey })}
+          >
+            <Box component="main">
+              <List aria-label="الإشعارات">
+                {data.map((notification, index) => {
+                  const read = isRead(notification);
+                  return (
+                    <Fragment key={`${textOf(notification.id)}-${index}`}>
+                      {index > 0 && <Divider component="li" />}
+                      <ListItem
+                        data-read={read}
+                        secondaryAction={
+                          read ? undefined : (
+                            <IconButton
+                              edge="end"
+                              aria-label="تعليم كمقروء"
+                              onClick={() => void markNotificationRead(notification)}
+                            >
+                              <DoneAll />
+                            </IconButton>
+                          )
+                        }
+                      >
+                        <ListItemText
+                          primary={textOf(notification.message)}
+                          slotProps={{ primary: { sx: { fontWeight: read ? 400 : 700 } } }}
+                        />
+                      </ListItem>
+                    </Fragment>
+                  );
+                })}
+              </List>
+            </Box>
+          </PullToRefresh>
+        )}
+      </QueryView>
     </>
   );
 }
