@@ -109,8 +109,12 @@ describe('signing in and registering', () => {
       );
       expect(changed.status).toBe(200);
 
-      await page.reload();
-      await page.getByText('انتهت الجلسة أو التوكن غير صالح. سجّل الدخول مرة أخرى.').first().waitFor();
+      // No reload: a request of the home screen may already be on its way and meet the ended token first,
+      // and a reload after it would start from a plain login page. The live refresh asks again within 12 s.
+      await page
+        .getByText('انتهت الجلسة أو التوكن غير صالح. سجّل الدخول مرة أخرى.')
+        .first()
+        .waitFor({ timeout: 25_000 });
       await page.getByRole('button', { name: 'دخول' }).waitFor();
 
       await signInThroughUi(page, cafe.user.email, 'brand-new-pass');
