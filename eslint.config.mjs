@@ -32,7 +32,7 @@ function layer(files, above) {
 }
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'coverage/**', 'app/dev-dist/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'coverage/**', 'app/dev-dist/**', 'app/dist-sw/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

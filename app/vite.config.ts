@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -7,6 +8,11 @@ import { compression } from 'vite-plugin-compression2';
 const appPackage = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+
+// The service worker is written after the bundle, so it is made here first and then copied into dist by the
+// compression step, which gives it its brotli and gzip copies like every other script.
+const serviceWorkerDir = 'dist-sw';
+rmSync(serviceWorkerDir, { recursive: true, force: true });
 
 export default defineConfig({
   define: {
@@ -17,8 +23,12 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
-      includeAssets: ['icons/*.png'],
+      outDir: serviceWorkerDir,
+      integration: { closeBundleOrder: 'pre' },
+      // The glob below already takes the icons; naming them again only doubles their precache entries.
+      includeManifestIcons: false,
       workbox: {
+        globDirectory: 'dist',
         // The typeface is precached too, so the app keeps its look offline.
         globPatterns: ['**/*.{js,css,html,png,svg,ico,webmanifest,woff2}'],
         navigateFallback: 'index.html',
@@ -50,6 +60,7 @@ export default defineConfig({
     compression({
       algorithms: ['brotliCompress', 'gzip'],
       include: /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/,
+      artifacts: () => readdirSync(serviceWorkerDir).map((file) => ({ src: join(serviceWorkerDir, file) })),
     }),
   ],
   build: {

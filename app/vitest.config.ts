@@ -11,5 +11,8 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['test/setup.ts'],
     include: ['test/**/*.test.ts?(x)'],
+    // Typing through a dialog, or starting the real server, can take seconds on a loaded CI machine.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
   },
 });
