@@ -6,7 +6,9 @@ import LocalCafe from '@mui/icons-material/LocalCafe';
 import { seedColor, slateText } from './ui/theme';
 import { useForceLogin } from './core/session-state-provider';
 import { useAuth } from './features/auth/auth-controller';
-import { onboardingSeenProvider } from './features/onboarding/onboarding-seen-provider';
+import { onboardingSeenKey, onboardingSeenProvider } from './features/onboarding/onboarding-seen-provider';
+import { signInMayBeKept } from './core/token-storage';
+import { preferences } from './platform/preferences';
 import { chooseRootScreen, type RootScreen } from './root-screen';
 import { FullScreenCentered } from './ui/centered';
 import { usePageStack } from './ui/page-stack';
@@ -25,6 +27,16 @@ const HomeShell = lazyWithPreload(() =>
     return { default: m.HomeShell };
   }),
 );
+
+/**
+ * Reading the stored sign-in takes an IndexedDB round; the screen it will most likely open starts loading meanwhile,
+ * as the root gate would choose it.
+ */
+export function preloadLikelyFirstScreen(): void {
+  const first =
+    preferences.peekBool(onboardingSeenKey) !== true ? OnboardingPage : signInMayBeKept() ? HomeShell : LoginPage;
+  void first.preload();
+}
 
 /** Where the user can go from each screen: its code is fetched while the screen sits idle. */
 const nextScreens: Record<Exclude<RootScreen, 'splash'>, { preload: () => Promise<unknown> }[]> = {
@@ -84,13 +96,16 @@ function PreloadWhenIdle({ screens }: { screens: { preload: () => Promise<unknow
   return null;
 }
 
+// The device's own typeface: the web font would otherwise start downloading here, competing with the first screen's code.
+const splashFont = 'system-ui, sans-serif';
+
 /** Shown while the stored sign-in and the onboarding flag are read. */
 function BootSplash() {
   return (
     <FullScreenCentered gap={1.5}>
       <LocalCafe sx={{ fontSize: 64, color: seedColor }} />
-      <Typography sx={{ fontSize: 20, fontWeight: 700 }}>Tavoly</Typography>
-      <Typography sx={{ color: slateText }}>كل كافيهك بإيدك</Typography>
+      <Typography sx={{ fontSize: 20, fontWeight: 700, fontFamily: splashFont }}>Tavoly</Typography>
+      <Typography sx={{ color: slateText, fontFamily: splashFont }}>كل كافيهك بإيدك</Typography>
       <CircularProgress size={20} thickness={2} aria-label="جاري التحميل" />
     </FullScreenCentered>
   );

@@ -6,7 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { registerSW } from 'virtual:pwa-register';
 import { queryClient } from './core/query-client';
-import { CafeApp } from './cafe-app';
+import { CafeApp, preloadLikelyFirstScreen } from './cafe-app';
 import { InsecureContextScreen } from './insecure-context-screen';
 import { NoticesProvider } from './ui/notices';
 import { PageStackProvider } from './ui/page-stack';
@@ -15,6 +15,7 @@ import './ui/app-font.css';
 import { theme } from './ui/theme';
 
 const secure = window.isSecureContext !== false;
+if (secure) preloadLikelyFirstScreen();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -1,6 +1,6 @@
 import { openDB } from 'idb';
 import { describe, expect, it } from 'vitest';
-import { TokenStorage } from '../../src/core/token-storage';
+import { signInMayBeKept, TokenStorage } from '../../src/core/token-storage';
 import { createSecureStorage } from '../../src/platform/secure-storage';
 
 describe('TokenStorage', () => {
@@ -17,12 +17,15 @@ describe('TokenStorage', () => {
     expect(await tokens.readToken()).toBe('tok-VERY-secret');
   });
 
-  it('clears both keys, also when nothing is stored', async () => {
+  it('clears both keys, also when nothing is stored, and with them the start-up hint', async () => {
     const tokens = new TokenStorage(createSecureStorage('secure_tokens_b'));
     await tokens.clear();
+    expect(signInMayBeKept()).toBe(false);
     await tokens.saveToken('t');
     await tokens.saveUserJson('{}');
+    expect(signInMayBeKept()).toBe(true);
     await tokens.clear();
     expect([await tokens.readToken(), await tokens.readUserJson()]).toEqual([null, null]);
+    expect(signInMayBeKept()).toBe(false);
   });
 });
