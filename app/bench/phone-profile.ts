@@ -57,7 +57,18 @@ function spread(values: number[], format: (n: number) => string): string {
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
-async function lighthouseScores(url: string): Promise<Record<string, number | null>> {
+// The measures behind the performance score, printed beside it so a low score says where the time goes.
+const METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+];
+
+type LighthouseFigures = { scores: Record<string, number | null>; metrics: Record<string, string> };
+
+async function lighthouseScores(url: string): Promise<LighthouseFigures> {
   const chrome = await chromeLauncher.launch({
     chromePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     chromeFlags: [
@@ -79,12 +90,16 @@ async function lighthouseScores(url: string): Promise<Record<string, number | nu
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
     });
     const categories = result?.lhr.categories ?? {};
-    return Object.fromEntries(
-      Object.entries(categories).map(([name, category]) => [
-        name,
-        category.score === null ? null : Math.round(category.score * 100),
-      ]),
-    );
+    const audits = result?.lhr.audits ?? {};
+    return {
+      scores: Object.fromEntries(
+        Object.entries(categories).map(([name, category]) => [
+          name,
+          category.score === null ? null : Math.round(category.score * 100),
+        ]),
+      ),
+      metrics: Object.fromEntries(METRICS.map((id) => [id, audits[id]?.displayValue ?? 'n/a'])),
+    };
   } finally {
     chrome.kill();
   }
@@ -122,9 +137,10 @@ async function main(): Promise<void> {
     await browser.close();
   }
   try {
-    const scores = await lighthouseScores(server.url);
+    const { scores, metrics } = await lighthouseScores(server.url);
     console.log('Lighthouse (mobile profile) on the login page, aims: performance ≥ 95, accessibility 100:');
     for (const [name, score] of Object.entries(scores)) console.log(`  ${name.padEnd(16)} ${score ?? 'n/a'}`);
+    for (const [name, value] of Object.entries(metrics)) console.log(`    ${name.padEnd(26)} ${value}`);
   } finally {
     await server.dispose();
   }
