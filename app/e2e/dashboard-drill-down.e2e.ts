@@ -11,7 +11,7 @@ import {
   tileValue,
   topPage,
 } from './support/insight';
-import { newPhone } from './support/phone';
+import { newPhone, shot } from './support/phone';
 import { registerCafe } from './support/server-api';
 import { withServerAndBrowser } from './support/suite';
 
@@ -33,7 +33,7 @@ async function everyTileAgreesWithItsPage(page: Page, shots: string) {
     await page.getByRole('button').filter({ hasText: title }).first().click();
     expect(await pageRowValue(page, row), title).toBe(expected);
     if (title === 'ديون مسجلة اليوم' || title === 'صافي اليوم')
-      await page.screenshot({ path: `${shots}-${row === 'net' ? 'net' : 'debts'}.png` });
+      await shot(page, `${shots}-${row === 'net' ? 'net' : 'debts'}`);
     await goBack(page);
   }
 }
@@ -62,7 +62,7 @@ describe('dashboard drill-down pages', () => {
       await openApp(page, url);
       await signInThroughUi(page, cafe.user.email, cafe.password);
       await waitForHomeShell(page);
-      await everyTileAgreesWithItsPage(page, '/tmp/insight-dashboard-online');
+      await everyTileAgreesWithItsPage(page, 'dashboard-online');
 
       // The covered close is labelled as such on the consumption page.
       await page.getByRole('button').filter({ hasText: 'استهلاك اليوم' }).first().click();
@@ -74,7 +74,7 @@ describe('dashboard drill-down pages', () => {
       await context.setOffline(true);
       await page.reload();
       await waitForHomeShell(page);
-      await everyTileAgreesWithItsPage(page, '/tmp/insight-dashboard-offline');
+      await everyTileAgreesWithItsPage(page, 'dashboard-offline');
     } finally {
       await context.close();
     }

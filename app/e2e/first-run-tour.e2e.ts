@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, signInThroughUi, tabLabels, waitForHomeShell } from './support/app-flows';
-import { newPhone } from './support/phone';
+import { newPhone, shot } from './support/phone';
 import { registerCafe } from './support/server-api';
 import { withServerAndBrowser } from './support/suite';
 
@@ -22,13 +22,13 @@ describe('button guide and tour', () => {
     await expect.poll(() => dialogTitle(page).innerText()).toBe('شرح الأزرار');
     const guide = page.getByRole('dialog');
     expect(await guide.getByText('الإعدادات، التقارير، والطابور غير المتصل.').isVisible()).toBe(true);
-    await page.screenshot({ path: '/tmp/insight-guide.png' });
+    await shot(page, 'guide');
     await guide.getByRole('button', { name: 'إغلاق' }).click();
     await expect.poll(() => dialogTitle(page).innerText()).toBe('الجولة 1/6 - الرئيسية');
     await page.getByRole('dialog').getByRole('button', { name: 'التالي' }).click();
     await expect.poll(() => dialogTitle(page).innerText()).toBe('الجولة 2/6 - الزبائن');
     expect(await selectedTab(page)).toBe('الزبائن');
-    await page.screenshot({ path: '/tmp/insight-tour-step2.png' });
+    await shot(page, 'tour-step2');
     await page.getByRole('dialog').getByRole('button', { name: 'تخطي الجولة' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     expect(await selectedTab(page)).toBe('الزبائن');

@@ -11,7 +11,7 @@ import {
   storeQueuedWrites,
   topPage,
 } from './support/insight';
-import { newPhone } from './support/phone';
+import { newPhone, shot } from './support/phone';
 import { registerCafe } from './support/server-api';
 import { withServerAndBrowser } from './support/suite';
 
@@ -61,7 +61,7 @@ describe('local backups', () => {
       const snapshot = topPage(page).locator('[data-key]');
       await expect.poll(() => snapshot.count()).toBe(1);
       expect(await snapshot.innerText()).toMatch(/Cache: \d+ — Outbox: 1/);
-      await page.screenshot({ path: '/tmp/insight-backup-offline.png' });
+      await shot(page, 'backup-offline');
       await goBack(page);
 
       // Back online the data moves on: the expense goes out, a new payment comes in.
@@ -94,7 +94,7 @@ describe('local backups', () => {
         await noticeText(page, message);
       }
       expect(await topPage(page).locator('[data-key]').count()).toBe(1);
-      await page.screenshot({ path: '/tmp/insight-backup-refused.png' });
+      await shot(page, 'backup-refused');
 
       // The backup leaves the phone as a file and comes back from it.
       const download = page.waitForEvent('download');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, signInThroughUi, waitForHomeShell, waitForOfflineShell } from './support/app-flows';
 import { closeSession, goBack, openMoreEntry, post, topPage } from './support/insight';
-import { newPhone } from './support/phone';
+import { newPhone, shot } from './support/phone';
 import { api, registerCafe } from './support/server-api';
 import { withServerAndBrowser } from './support/suite';
 
@@ -53,7 +53,7 @@ describe('notifications and activity log', () => {
       await topPage(page).locator('li[data-read="false"]').getByRole('button', { name: 'تعليم كمقروء' }).click();
       await expect.poll(() => topPage(page).locator('li[data-read="true"]').count()).toBe(2);
       expect(await topPage(page).getByRole('button', { name: 'تعليم كمقروء' }).count()).toBe(0);
-      await page.screenshot({ path: '/tmp/insight-notifications-offline.png' });
+      await shot(page, 'notifications-offline');
       await goBack(page);
       await openMoreEntry(page, 'طابور غير متصل');
       const queued = topPage(page).locator('[data-status]');

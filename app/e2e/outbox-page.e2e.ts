@@ -10,7 +10,7 @@ import {
   storeQueuedWrites,
   topPage,
 } from './support/insight';
-import { newPhone } from './support/phone';
+import { newPhone, shot } from './support/phone';
 import { api, registerCafe } from './support/server-api';
 import { withServerAndBrowser } from './support/suite';
 
@@ -56,7 +56,7 @@ describe('outbox page', () => {
       await waitForHomeShell(page);
       await openMoreEntry(page, 'طابور غير متصل');
       await expect.poll(() => row(page, 'pending').count()).toBe(3);
-      await page.screenshot({ path: '/tmp/insight-outbox-offline.png' });
+      await shot(page, 'outbox-offline');
 
       await context.setOffline(false);
       await topPage(page).getByRole('button', { name: 'مزامنة الآن' }).click();
@@ -71,7 +71,7 @@ describe('outbox page', () => {
       expect(await row(page, 'blocked').innerText()).toContain(
         '{kind: Table, title: طاولة, unitPrice: 7, quantity: 1}',
       );
-      await page.screenshot({ path: '/tmp/insight-outbox-refused.png' });
+      await shot(page, 'outbox-refused');
 
       await topPage(page).getByRole('button', { name: 'فشل', exact: true }).click();
       await expect.poll(() => topPage(page).locator('[data-status]').count()).toBe(1);

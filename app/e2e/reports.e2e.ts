@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, signInThroughUi, waitForHomeShell, waitForOfflineShell } from './support/app-flows';
 import { closeSession, goBack, newCustomer, openMoreEntry, post, topPage } from './support/insight';
-import { newPhone } from './support/phone';
+import { newPhone, shot } from './support/phone';
 import { api, registerCafe } from './support/server-api';
 import { withServerAndBrowser } from './support/suite';
 
@@ -67,7 +67,7 @@ describe('reports page', () => {
         .locator('.ct-series-a .ct-point')
         .evaluateAll((points) => points.map((p) => p.getAttribute('ct:value')));
       expect(todayPoint.map(Number).reduce((a, b) => a + b, 0)).toBe(80.5);
-      await page.screenshot({ path: '/tmp/insight-reports-chart.png' });
+      await shot(page, 'reports-chart');
       await monthly.getByRole('button', { name: 'عرض كجدول' }).click();
       const table = monthly.getByRole('table', { name: 'جدول حركة الشهر يومًا بيوم' });
       const row = table.getByRole('row').filter({ hasText: dayText(today) });
@@ -82,7 +82,7 @@ describe('reports page', () => {
       expect((await row.innerText()).replace(/\s+/g, ' ')).toBe(
         `${dayText(today)} ${figures.map((n) => n.toFixed(2)).join(' ')}`,
       );
-      await page.screenshot({ path: '/tmp/insight-reports-table.png' });
+      await shot(page, 'reports-table');
 
       // A "to" picked before "from" moves "from" with it: a one-day range of today.
       await topPage(page).getByLabel('من').fill(dayText(today));
@@ -103,7 +103,7 @@ describe('reports page', () => {
       await openMoreEntry(page, 'التقارير');
       expect(await shownFigures(blocks(page).monthly)).toEqual(asShown(month));
       await blocks(page).monthly.locator('.ct-point').first().waitFor({ state: 'attached' });
-      await page.screenshot({ path: '/tmp/insight-reports-offline.png' });
+      await shot(page, 'reports-offline');
       await topPage(page).getByLabel('السنة').click();
       await page.getByRole('option', { name: String(now.getFullYear() - 1) }).click();
       await topPage(page).getByText('تعذر تحميل التقرير الشهري').waitFor();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newPhone } from './support/phone';
+import { newPhone, shot } from './support/phone';
 import { withServerAndBrowser } from './support/suite';
 import { api, registerCafe } from './support/server-api';
 import {
@@ -10,7 +10,6 @@ import {
   seedFloor,
   sessionCard,
   signInToSessions,
-  shot,
   startSessionThroughUi,
   storedOutbox,
 } from './support/sessions';

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 /** A phone-sized Chromium (Debian's, or CHROMIUM_PATH); Playwright passes --no-sandbox itself. */
@@ -32,4 +34,12 @@ export async function newPhone(
   });
   const page = await context.newPage();
   return { context, page };
+}
+
+/** Pictures of the screens, to be looked at by eye: only when E2E_SCREENSHOTS names a folder. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SCREENSHOTS;
+  if (!dir) return;
+  fs.mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { openApp, signInThroughUi, waitForHomeShell } from './app-flows';
 import { api } from './server-api';
+import { shot } from './phone';
 
 export interface Floor {
   customerId: string;
@@ -102,12 +103,6 @@ export async function storedOutbox(page: Page): Promise<Array<{ method: string; 
     db.close();
     return (Array.isArray(queue) ? queue : []) as Array<{ method: string; path: string; body: unknown }>;
   });
-}
-
-/** Screenshots for looking at the screens, only when E2E_SHOTS names a folder. */
-export async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.E2E_SHOTS;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
 /** The close sheet's text as trimmed lines, to compare figures line by line. */

@@ -1,6 +1,5 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { shot } from './phone';
 
 /** Material's smallest comfortable target for a thumb, in CSS pixels. */
 export const MIN_TARGET_PX = 48;
@@ -63,10 +62,6 @@ export async function assertThumbSizedTargets(page: Page, screen: string, min = 
  * it also keeps a picture of the screen there, to be looked at by eye.
  */
 export async function checkScreen(page: Page, name: string): Promise<void> {
-  const dir = process.env.E2E_SCREENSHOTS;
-  if (dir) {
-    fs.mkdirSync(dir, { recursive: true });
-    await page.screenshot({ path: path.join(dir, `${name}.png`) });
-  }
+  await shot(page, name);
   await assertThumbSizedTargets(page, name);
 }
