@@ -4,31 +4,23 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import ListItem from '@mui/material/ListItem';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import { useQuery } from '@tanstack/react-query';
-import { noSupportNumberText, resolveSupportContact, supportContactProvider } from '../../core/support-contact';
+import { resolveSupportContact, supportContactProvider } from '../../core/support-contact';
 import { useForceLogin, useForceLoginMessage } from '../../core/session-state-provider';
 import { AppMark } from '../../ui/app-mark';
-import { ltrInputAttributes, LtrText } from '../../ui/ltr';
+import { ltrInputAttributes } from '../../ui/ltr';
 import { useNotices } from '../../ui/notices';
 import { usePageStack } from '../../ui/page-stack';
 import { PasswordField } from '../../ui/password-field';
 import { TopBar } from '../../ui/top-bar';
+import { SupportNumber } from './support-number';
 import { useIsMounted } from '../../ui/use-mounted';
 import { authControllerProvider, useAuth } from './auth-controller';
-import { RegistrationDialog } from './registration-dialog';
 import { emptyRegistrationInput, requiredMessage, type RegistrationInput } from './registration-form';
-
-export const supportDialogTitle = 'الدعم الفني';
 
 export function LoginPage() {
   const auth = useAuth();
@@ -60,7 +52,10 @@ export function LoginPage() {
     void authControllerProvider.read().login(email.trim(), password);
   };
 
+  // The dialogs' code comes on the first tap, so the login page itself loads less before it can be used.
   const openRegistration = async () => {
+    const { RegistrationDialog } = await import('./registration-dialog');
+    if (!isMounted()) return;
     const input = await stack.showDialog<RegistrationInput>((close) => (
       <RegistrationDialog initial={registrationDraft.current} close={close} />
     ));
@@ -77,21 +72,10 @@ export function LoginPage() {
       );
   };
 
-  const openSupport = () =>
-    stack.showDialog((close) => (
-      <>
-        <DialogTitle>{supportDialogTitle}</DialogTitle>
-        <DialogContent>
-          <Typography sx={{ fontWeight: 700 }}>{support.name}</Typography>
-          <Typography>
-            واتساب: <SupportNumber number={support.whatsapp} />
-          </Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close()}>تم</Button>
-        </DialogActions>
-      </>
-    ));
+  const openSupport = async () => {
+    const { SupportDialog } = await import('./support-dialog');
+    if (isMounted()) await stack.showDialog((close) => <SupportDialog support={support} close={close} />);
+  };
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -137,29 +121,21 @@ export function LoginPage() {
         </Stack>
         <Card sx={{ mt: 3 }}>
           <CardActionArea onClick={() => void openSupport()}>
-            <ListItem component="div">
-              <ListItemIcon>
-                <SupportAgent color="primary" />
-              </ListItemIcon>
-              <ListItemText
-                primary="تواصل مع الدعم"
-                secondary={
-                  <>
-                    واتساب: <SupportNumber number={support.whatsapp} />
-                  </>
-                }
-              />
-            </ListItem>
+            {/* Laid out by hand rather than as a list item: the list's code would load with the login page. */}
+            <Stack direction="row" spacing={2} sx={{ alignItems: 'center', px: 2, py: 1.5, minHeight: 48 }}>
+              <SupportAgent color="primary" />
+              <Box>
+                <Typography>تواصل مع الدعم</Typography>
+                <Typography variant="body2" color="text.secondary">
+                  واتساب: <SupportNumber number={support.whatsapp} />
+                </Typography>
+              </Box>
+            </Stack>
           </CardActionArea>
         </Card>
       </Box>
     </Box>
   );
-}
-
-/** A number reads left to right inside the Arabic line; without one the line says so. */
-function SupportNumber({ number }: { number: string }) {
-  return number ? <LtrText>{number}</LtrText> : <>{noSupportNumberText}</>;
 }
 
 /** One notice per failed attempt: only the step into the error state reports. */
