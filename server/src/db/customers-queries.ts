@@ -1,6 +1,6 @@
 import type { Transaction, Updateable } from 'kysely';
 import type { CustomerRecord } from '@tavoly/contract';
-import type { Db } from './database.js';
+import { isSqlite, type Db } from './database.js';
 import { DomainError } from '../domain/domain-error.js';
 import { fromMinor } from '../domain/money.js';
 import { nowIso } from '../lib/clock.js';
@@ -68,6 +68,24 @@ export async function customersChangedSince(
 /** A live customer of the café; a deleted one, or another café's, is unknown. */
 export async function findCustomer(db: Db, cafeId: number, id: number): Promise<AnsweredRow> {
   const row = await liveCustomers(db, cafeId).where('id', '=', id).executeTakeFirst();
+  if (!row) throw new DomainError(404, 'NOT_FOUND', notFoundMessage(CUSTOMER));
+  return row;
+}
+
+/**
+ * A live customer, row-locked until commit on PostgreSQL (SQLite has one writer): `share` while a session starts,
+ * `update` while the customer is edited or deleted, so a delete and a start never both pass their checks.
+ */
+export async function lockLiveCustomer(
+  trx: Transaction<Database>,
+  cafeId: number,
+  id: number,
+  mode: 'share' | 'update',
+): Promise<AnsweredRow> {
+  const row = await liveCustomers(trx, cafeId)
+    .where('id', '=', id)
+    .$if(!isSqlite(trx), (q) => (mode === 'share' ? q.forShare() : q.forNoKeyUpdate()))
+    .executeTakeFirst();
   if (!row) throw new DomainError(404, 'NOT_FOUND', notFoundMessage(CUSTOMER));
   return row;
 }

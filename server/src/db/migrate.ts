@@ -4,6 +4,7 @@ import * as initial from './migrations/001-initial.js';
 import * as dataVersion from './migrations/002-data-version.js';
 import * as rateLimit from './migrations/003-rate-limit.js';
 import * as customerRowVersion from './migrations/004-customer-row-version.js';
+import * as customerRowVersionAtCommit from './migrations/005-customer-row-version-at-commit.js';
 
 type DialectMigration = { up(db: Kysely<unknown>, dialect: DatabaseDialect): Promise<void> };
 
@@ -12,6 +13,7 @@ const MIGRATIONS: Record<string, DialectMigration> = {
   '002-data-version': dataVersion,
   '003-rate-limit': rateLimit,
   '004-customer-row-version': customerRowVersion,
+  '005-customer-row-version-at-commit': customerRowVersionAtCommit,
 };
 
 class StaticProvider implements MigrationProvider {

@@ -5,11 +5,21 @@ import { DomainError } from '../domain/domain-error.js';
 import { MSG } from '../lib/messages.js';
 import type { AuthContext } from '../lib/auth-context.js';
 import type { Database } from '../db/schema.js';
+import { isSqlite } from '../db/database.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { bumpDataVersion, findRecordedAnswer, recordAnswer } from '../db/idempotency-queries.js';
 import { authOf } from '../plugins/auth.js';
 
 export type WriteWork<T> = (trx: Transaction<Database>, auth: AuthContext) => Promise<T>;
+
+/**
+ * When a write takes its café's row lock (the data version bump) on PostgreSQL.
+ * `cafe-first`: at the start, so the café's writes run one at a time; back-office writes whose checks read many
+ * rows (the last manager, the grants) rely on it. `rows-first`: just before commit, so the floor's writes of one
+ * café run side by side; each locks the rows it decides from, and takes nothing after the café row.
+ * SQLite has one writer anyway and always bumps first.
+ */
+export type CafeLockOrder = 'cafe-first' | 'rows-first';
 
 const MAX_KEY_LENGTH = 200;
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -57,6 +67,7 @@ export async function runWrite<T, R extends FastifyReply>(
   reply: R,
   work: WriteWork<T>,
   status = 200,
+  order: CafeLockOrder = 'cafe-first',
 ): Promise<R> {
   const auth = authOf(request);
   const key = keyOf(request);
@@ -70,12 +81,14 @@ export async function runWrite<T, R extends FastifyReply>(
   }
   try {
     const body = await db.transaction().execute(async (trx) => {
-      // First statement, so every write of a café takes the café's row lock in the same order.
-      await bumpDataVersion(trx, auth.cafeId);
+      const bumpLast = order === 'rows-first' && !isSqlite(trx);
+      if (!bumpLast) await bumpDataVersion(trx, auth.cafeId);
       // Written once by the route's answer schema: what is sent and what a replay gets back are the same bytes.
       const data = { data: await work(trx, auth) };
       request.server.checkAnswer(request, status, data);
       const answer = String(reply.code(status).serialize(data));
+      // Held from here to the commit only. Before the answer's key: a write holding a key never waits for the café.
+      if (bumpLast) await bumpDataVersion(trx, auth.cafeId);
       if (key) await recordAnswer(trx, auth.cafeId, key, { fingerprint, status_code: status, response_body: answer });
       return answer;
     });

@@ -67,7 +67,7 @@ const billingRoutes: Routes = async (app, { db, config }) => {
     { schema: { tags, body: PaymentBody, response: recorded }, preValidation: app.requirePermission('BILLING_PAY') },
     async (request, reply) => {
       const payment = { ...customerEntryOf(request.body), paymentMethod: request.body.paymentMethod };
-      return runWrite(db, request, reply, (trx, auth) => recordPayment(trx, auth, payment), 201);
+      return runWrite(db, request, reply, (trx, auth) => recordPayment(trx, auth, payment), 201, 'rows-first');
     },
   );
 
@@ -76,7 +76,7 @@ const billingRoutes: Routes = async (app, { db, config }) => {
     { schema: { tags, body: DebtBody, response: recorded }, preValidation: app.requirePermission('BILLING_PAY') },
     async (request, reply) => {
       const debt = customerEntryOf(request.body);
-      return runWrite(db, request, reply, (trx, auth) => recordDebt(trx, auth, debt), 201);
+      return runWrite(db, request, reply, (trx, auth) => recordDebt(trx, auth, debt), 201, 'rows-first');
     },
   );
 

@@ -78,7 +78,7 @@ const customerRoutes: Routes = async (app, { db }) => {
     },
     async (request, reply) => {
       const fields = fieldsOf(request.body);
-      return runWrite(db, request, reply, (trx, auth) => createCustomer(trx, auth, fields), 201);
+      return runWrite(db, request, reply, (trx, auth) => createCustomer(trx, auth, fields), 201, 'rows-first');
     },
   );
 
@@ -91,7 +91,7 @@ const customerRoutes: Routes = async (app, { db }) => {
     async (request, reply) => {
       const id = parseId(request.params.id, CUSTOMER);
       const fields = fieldsOf(request.body);
-      return runWrite(db, request, reply, (trx, auth) => editCustomer(trx, auth, id, fields));
+      return runWrite(db, request, reply, (trx, auth) => editCustomer(trx, auth, id, fields), 200, 'rows-first');
     },
   );
 
@@ -100,7 +100,7 @@ const customerRoutes: Routes = async (app, { db }) => {
     { schema: { tags, params: IdParam, response: deleted }, preValidation: app.requirePermission('CUSTOMER_DELETE') },
     async (request, reply) => {
       const id = parseId(request.params.id, CUSTOMER);
-      return runWrite(db, request, reply, (trx, auth) => deleteCustomer(trx, auth, id));
+      return runWrite(db, request, reply, (trx, auth) => deleteCustomer(trx, auth, id), 200, 'rows-first');
     },
   );
 };

@@ -44,7 +44,14 @@ const consumptionRoutes: Routes = async (app, { db }) => {
     { schema: { tags, params: IdParam, body: AddBody, response: created(ConsumptionLine) }, preValidation: manage },
     async (request, reply) => {
       const sessionId = parseId(request.params.id, SESSION);
-      return runWrite(db, request, reply, (trx, auth) => addConsumptionLine(trx, auth, sessionId, request.body), 201);
+      return runWrite(
+        db,
+        request,
+        reply,
+        (trx, auth) => addConsumptionLine(trx, auth, sessionId, request.body),
+        201,
+        'rows-first',
+      );
     },
   );
 
@@ -53,7 +60,14 @@ const consumptionRoutes: Routes = async (app, { db }) => {
     { schema: { tags, params: LineParams, body: EditBody, response: ok(ConsumptionLine) }, preValidation: manage },
     async (request, reply) => {
       const ids = lineIds(request.params);
-      return runWrite(db, request, reply, (trx, auth) => editConsumptionLine(trx, auth, ids, request.body));
+      return runWrite(
+        db,
+        request,
+        reply,
+        (trx, auth) => editConsumptionLine(trx, auth, ids, request.body),
+        200,
+        'rows-first',
+      );
     },
   );
 
@@ -62,7 +76,7 @@ const consumptionRoutes: Routes = async (app, { db }) => {
     { schema: { tags, params: LineParams, response: deleted }, preValidation: manage },
     async (request, reply) => {
       const ids = lineIds(request.params);
-      return runWrite(db, request, reply, (trx, auth) => deleteConsumptionLine(trx, auth, ids));
+      return runWrite(db, request, reply, (trx, auth) => deleteConsumptionLine(trx, auth, ids), 200, 'rows-first');
     },
   );
 };

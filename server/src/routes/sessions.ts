@@ -43,7 +43,7 @@ const sessionRoutes: Routes = async (app, deps) => {
     { schema: { tags, body: StartBody, response: created(SessionRecord) }, preValidation: manage },
     async (request, reply) => {
       const customerId = parseId(request.body.customerId, CUSTOMER);
-      return runWrite(db, request, reply, (trx, auth) => startSession(trx, auth, customerId), 201);
+      return runWrite(db, request, reply, (trx, auth) => startSession(trx, auth, customerId), 201, 'rows-first');
     },
   );
 
@@ -68,7 +68,14 @@ const sessionRoutes: Routes = async (app, deps) => {
         paidMinor: toMinor(request.body.paidAmount),
         paymentMethod: request.body.paymentMethod ?? 'Cash',
       };
-      return runWrite(db, request, reply, (trx, auth) => closeSession(trx, auth, sessionId, figures));
+      return runWrite(
+        db,
+        request,
+        reply,
+        (trx, auth) => closeSession(trx, auth, sessionId, figures),
+        200,
+        'rows-first',
+      );
     },
   );
 

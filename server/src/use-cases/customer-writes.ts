@@ -4,10 +4,10 @@ import { DomainError } from '../domain/domain-error.js';
 import type { AuthContext } from '../lib/auth-context.js';
 import { logActivity } from '../db/activity-log.js';
 import {
-  findCustomer,
   hasActiveSession,
   hideCustomer,
   insertCustomer,
+  lockLiveCustomer,
   toCustomerJson,
   updateCustomer,
   type CustomerFields,
@@ -36,7 +36,7 @@ export async function editCustomer(
   id: number,
   fields: CustomerFields,
 ): Promise<CustomerRecord> {
-  await findCustomer(trx, auth.cafeId, id);
+  await lockLiveCustomer(trx, auth.cafeId, id, 'update');
   const row = await updateCustomer(trx, auth.cafeId, id, fields);
   await logActivity(trx, auth, {
     actionCode: 'CUSTOMER_UPDATE',
@@ -47,7 +47,8 @@ export async function editCustomer(
 }
 
 export async function deleteCustomer(trx: Transaction<Database>, auth: AuthContext, id: number) {
-  const customer = await findCustomer(trx, auth.cafeId, id);
+  // Locked before the check: a session starting meanwhile holds the row, and its commit is then seen here.
+  const customer = await lockLiveCustomer(trx, auth.cafeId, id, 'update');
   if (await hasActiveSession(trx, auth.cafeId, id)) {
     throw new DomainError(409, 'CUSTOMER_HAS_ACTIVE_SESSION', 'لا يمكن حذف زبون لديه جلسة نشطة. أغلق الجلسة أولًا.');
   }

@@ -21,8 +21,9 @@ function assertHolds(actor: Actor, codes: readonly string[], message: string): v
 const GRANT_MESSAGE = 'لا يمكنك منح صلاحيات لا تملكها:';
 const OUTRANKED_MESSAGE = 'لا يمكنك تعديل أو حذف مستخدم يملك صلاحيات لا تملكها:';
 
-// Reads the staff inside the write's transaction, after runWrite has locked the café's row: two writes
-// that each remove a manager run one after the other, so they cannot both see the other one still there.
+// Reads the staff inside the write's transaction, after runWrite has locked the café's row (staff and role writes
+// take it first): two writes that each remove a manager run one after the other, so they cannot both see the other
+// one still there.
 async function assertNoLockOut(db: Db, cafeId: number, change: StaffChange): Promise<void> {
   const { staff, grants } = await staffGrants(db, cafeId);
   if (locksOut(staff, grants, change)) {

@@ -3,7 +3,7 @@ import type { SessionRecord } from '@tavoly/contract';
 import { DomainError } from '../domain/domain-error.js';
 import type { AuthContext } from '../lib/auth-context.js';
 import { logActivity } from '../db/activity-log.js';
-import { findCustomer, hasActiveSession } from '../db/customers-queries.js';
+import { hasActiveSession, lockLiveCustomer } from '../db/customers-queries.js';
 import { refusingDuplicates } from '../db/unique-conflict.js';
 import type { Database } from '../db/schema.js';
 import { insertActiveSession, requireSessionSummary, sessionRecord } from '../db/sessions-queries.js';
@@ -15,7 +15,8 @@ export async function startSession(
   auth: AuthContext,
   customerId: number,
 ): Promise<SessionRecord> {
-  const customer = await findCustomer(trx, auth.cafeId, customerId);
+  // Share-locked to commit: a delete of the customer waits, then sees this session.
+  const customer = await lockLiveCustomer(trx, auth.cafeId, customerId, 'share');
   if (await hasActiveSession(trx, auth.cafeId, customer.id)) throw activeSessionExists();
   // Two phones starting at once both pass the check; the index refuses the second.
   const sessionId = await refusingDuplicates(activeSessionExists, () =>
