@@ -138,7 +138,10 @@ async function main(): Promise<void> {
   }
   try {
     const { scores, metrics } = await lighthouseScores(server.url);
-    console.log('Lighthouse (mobile profile) on the login page, aims: performance ≥ 95, accessibility 100:');
+    // Lighthouse starts from empty storage, so a first visit opens on the introduction pages, not the login page.
+    console.log(
+      'Lighthouse (mobile profile), a first visit (the introduction pages), aims: performance ≥ 95, accessibility 100:',
+    );
     for (const [name, score] of Object.entries(scores)) console.log(`  ${name.padEnd(16)} ${score ?? 'n/a'}`);
     for (const [name, value] of Object.entries(metrics)) console.log(`    ${name.padEnd(26)} ${value}`);
   } finally {
