@@ -257,14 +257,14 @@ async function writeBesideCeiling(
       ceiling: () => ceiling.measure(SECONDS),
       readAfterWrite: () => measureReadAfterWrite(write, byName(CUSTOMER_LIST)),
     });
-    const connections = isPostgresUrl(databaseUrl)
-      ? `${CLIENTS} connections`
-      : 'one connection: SQLite writes one at a time';
+    const how = isPostgresUrl(databaseUrl)
+      ? `same database, ${CLIENTS} connections`
+      : 'same SQLite settings, one connection: SQLite writes one at a time';
     printBesideCeiling(
       [
         `${CONSUMPTION_WRITE} on ${databaseLabel}: ${ROUNDS} rounds, each timing in turn`,
         `bare Fastify, the route, its raw ceiling (${CLIENTS} clients, ${SECONDS} s each) and ${READS_AFTER_WRITE} reads after a write (one client).`,
-        `The ceiling: the route's statements prepared once, one transaction each, same settings, pid ${ceiling.pid}, ${connections}.`,
+        `The ceiling: the route's statements prepared once, one transaction each, pid ${ceiling.pid}, ${how}.`,
       ].join('\n'),
       rounds,
     );
