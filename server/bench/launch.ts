@@ -41,8 +41,17 @@ export function ask<T>(child: ChildProcess, message?: unknown, timeoutMs = 60_00
 }
 
 /** Starts `node --import tsx <entry> ...args` with an IPC channel and waits for its first message. */
-export async function launch<T>(entry: URL, args: string[] = []): Promise<{ child: ChildProcess; hello: T }> {
-  const child = fork(fileURLToPath(entry), args, { cwd: SERVER_DIR, execArgv: NODE_FLAGS, serialization: 'advanced' });
+export async function launch<T>(
+  entry: URL,
+  args: string[] = [],
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; hello: T }> {
+  const child = fork(fileURLToPath(entry), args, {
+    cwd: SERVER_DIR,
+    execArgv: NODE_FLAGS,
+    serialization: 'advanced',
+    env: { ...process.env, ...env },
+  });
   children.add(child);
   child.once('exit', () => children.delete(child));
   return { child, hello: await ask<T>(child) };

@@ -11,6 +11,9 @@ export interface Target {
   headers: Record<string, string>;
 }
 
+/** Measured from this long after the start, once connections and prepared statements are warm. */
+export const WARMUP_SECONDS = 0.5;
+
 export interface LoadResult {
   requests: number;
   failures: number;
@@ -79,7 +82,7 @@ async function runJob({ target, clients, offset, measureFrom, measureUntil }: Jo
   return { latencies: Float64Array.from(latencies), failures, seconds };
 }
 
-function percentile(sorted: Float64Array, p: number): number {
+export function percentile(sorted: Float64Array, p: number): number {
   if (sorted.length === 0) return Number.NaN;
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
@@ -116,7 +119,7 @@ export async function startLoad(processes: number): Promise<Load> {
   return {
     processes,
     pids: children.map((c) => c.pid ?? 0),
-    async run(target, clients, seconds, warmupSeconds = 0.5) {
+    async run(target, clients, seconds, warmupSeconds = WARMUP_SECONDS) {
       const measureFrom = Date.now() + 50 + warmupSeconds * 1000; // 50 ms for the job to reach every process
       const measureUntil = measureFrom + seconds * 1000;
       const shares = children.map((_, i) => Math.floor(clients / processes) + (i < clients % processes ? 1 : 0));

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { buildApp } from '../src/app.js';
 import { openDatabase } from '../src/db/database.js';
 import { SESSION_CLOSE_NOTE } from '../src/domain/close-ledger.js';
@@ -181,17 +181,17 @@ export async function seedCafe(db: Kysely<Database>, cafeId: number, userId: num
 }
 
 /**
- * Registers a manager through the app in this process (no socket), seeds the café through Kysely and closes the file,
- * so the server process later opens a finished database. The access token lives in the file and stays valid.
+ * Registers a manager through the app in this process (no socket), seeds the café through Kysely and closes the
+ * database, so the server process later opens a finished one. The access token lives in the database and stays valid.
  */
-export async function seedBenchFile(file: string, size: SeedSize): Promise<Seeded & { accessToken: string }> {
-  const database = openDatabase(file, { synchronous: 'NORMAL' });
-  const app = await buildApp({ config: benchConfig(file), database, logger: false });
+export async function seedBenchDatabase(url: string, size: SeedSize): Promise<Seeded & { accessToken: string }> {
+  const database = openDatabase(url, { synchronous: 'NORMAL' });
+  const app = await buildApp({ config: benchConfig(url), database, logger: false });
   try {
     const password = 'bench-password-1';
     const email = `bench.${Date.now()}@example.test`;
-    const post = async (url: string, payload: object) =>
-      (await app.inject({ method: 'POST', url: `/api/v1${url}`, payload })).json();
+    const post = async (path: string, payload: object) =>
+      (await app.inject({ method: 'POST', url: `/api/v1${path}`, payload })).json();
     const registered = await post('/auth/register', {
       cafeName: 'كافيه القياس',
       fullName: 'مدير القياس',
@@ -200,6 +200,8 @@ export async function seedBenchFile(file: string, size: SeedSize): Promise<Seede
     });
     const { cafeId, id: userId } = registered.data.user;
     const seeded = await seedCafe(database.db, Number(cafeId), Number(userId), size);
+    // Fresh tables have no statistics until autovacuum comes round; a database in use has them.
+    if (database.dialect === 'postgres') await sql`analyze`.execute(database.db);
     const login = await post('/auth/login', { email, password });
     return { ...seeded, accessToken: login.data.accessToken };
   } finally {

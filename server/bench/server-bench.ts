@@ -2,13 +2,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { isPostgresUrl } from '../src/db/database.js';
 import { dayRange } from '../src/domain/calendar.js';
-import { TIME_ZONE } from './bench-config.js';
+import { freshPostgresDatabase } from '../test/support/fresh-postgres.js';
+import { databaseEnv, TIME_ZONE } from './bench-config.js';
 import { launch, NODE_FLAGS, stop, stopAll } from './launch.js';
 import { send, startLoad, type Load, type LoadResult, type Target } from './load.js';
-import { measureCeiling } from './write-ceiling.js';
-import { measureReadAfterWrite } from './read-after-write.js';
-import { seedBenchFile } from './seed.js';
+import type { CeilingResult } from './ceiling-loop.js';
+import { measureReadAfterWrite, READS_AFTER_WRITE, type ReadAfterWrite } from './read-after-write.js';
+import { inRounds, median, ROUNDS, spread } from './rounds.js';
+import { seedBenchDatabase } from './seed.js';
+import { startCeiling } from './write-ceiling.js';
 
 // Prints throughput and latency of the busiest routes against a bare Fastify route on the same machine.
 // Each server has a process (a thread) to itself and the load comes from other processes, so the ratio
@@ -24,6 +28,9 @@ const THROUGHPUT_AIM = 0.25;
 const SERVE = new URL('./serve.ts', import.meta.url);
 const AFRESH = 'afresh';
 const CONSUMPTION_WRITE = 'POST /sessions/<id>/consumption (product)';
+const CUSTOMER_LIST = 'GET /customers';
+const CEILING_AIM = 0.5;
+const READ_AFTER_WRITE_P50_AIM_MS = 10;
 
 /** The figures of the last release note, printed beside today's so a fall shows at once. */
 const LAST = {
@@ -119,12 +126,12 @@ function targetsFor(base: string, accessToken: string, sessionIds: number[], pro
   const today = dayRange(now, TIME_ZONE);
   const monthAgo = new Date(today.start.getTime() - 30 * 86_400_000).toISOString();
   return [
-    { name: 'GET /customers', target: get('/customers') },
+    { name: CUSTOMER_LIST, target: get('/customers') },
     { name: 'GET /billing/transactions?take=100', target: get('/billing/transactions?take=100') },
     { name: `GET /customers, ${AFRESH}`, target: afresh('/customers') },
     { name: `GET /billing/transactions?take=100, ${AFRESH}`, target: afresh('/billing/transactions?take=100') },
     {
-      name: 'POST /sessions/<id>/consumption (product)',
+      name: CONSUMPTION_WRITE,
       target: {
         method: 'POST',
         urls: sessionIds.map((id) => `${base}/sessions/${id}/consumption`),
@@ -164,7 +171,7 @@ async function compareSynchronous(
 ): Promise<void> {
   const full = results.find((r) => r.name === CONSUMPTION_WRITE);
   if (!full?.result || !full.alone) return;
-  const normal = await launch<{ port: number }>(SERVE, ['tavoly', file, 'NORMAL']);
+  const normal = await launch<{ port: number }>(SERVE, ['tavoly', 'NORMAL'], databaseEnv(file));
   const base = `http://127.0.0.1:${normal.hello.port}/api/v1`;
   const write = targetsFor(base, accessToken, sessionIds, productIds).find((t) => t.name === CONSUMPTION_WRITE)!;
   const [result, alone] = await measure(load, write.target);
@@ -184,6 +191,130 @@ async function compareSynchronous(
   );
 }
 
+type SeededDatabase = Awaited<ReturnType<typeof seedBenchDatabase>>;
+
+const seedSize = `${SIZE.customers} customers, ${SIZE.transactions} transactions over ${SIZE.days} days, ${SIZE.activeSessions} active sessions`;
+
+type Rounds = {
+  bare: LoadResult[];
+  route: LoadResult[];
+  ceiling: CeilingResult[];
+  readAfterWrite: ReadAfterWrite[];
+};
+
+function printBesideCeiling(title: string, { bare, route, ceiling, readAfterWrite }: Rounds): void {
+  const ratioToCeiling = route.map((r, i) => r.perSecond / ceiling[i].perSecond);
+  const freshP50 = readAfterWrite.map((r) => r.fresh.p50);
+  const lines: Array<[string, number[], number]> = [
+    ['route req/s', route.map((r) => r.perSecond), 0],
+    ['route p99 ms', route.map((r) => r.p99), 2],
+    ['route failed', route.map((r) => r.failures), 0],
+    ['raw ceiling writes/s', ceiling.map((r) => r.perSecond), 0],
+    ['raw ceiling p99 ms', ceiling.map((r) => r.p99), 2],
+    [`route / ceiling (aim ≥ ${CEILING_AIM})`, ratioToCeiling, 2],
+    ['bare Fastify req/s', bare.map((r) => r.perSecond), 0],
+    ['route / bare', route.map((r, i) => r.perSecond / bare[i].perSecond), 2],
+    [`${CUSTOMER_LIST} after a write p50 ms (aim < ${READ_AFTER_WRITE_P50_AIM_MS})`, freshP50, 2],
+    [`${CUSTOMER_LIST} after a write p99 ms`, readAfterWrite.map((r) => r.fresh.p99), 2],
+    [`${CUSTOMER_LIST} again p50 ms`, readAfterWrite.map((r) => r.reused.p50), 2],
+    [`${CUSTOMER_LIST} again p99 ms`, readAfterWrite.map((r) => r.reused.p99), 2],
+  ];
+  const widths = [50, 26];
+  console.log(`\n${title}\n`);
+  console.log(row(['', 'min / median / max'], widths));
+  for (const [label, values, digits] of lines) console.log(row([label, spread(values, digits)], widths));
+  const misses = [
+    median(ratioToCeiling) < CEILING_AIM &&
+      `route / ceiling ${median(ratioToCeiling).toFixed(2)} (aim ≥ ${CEILING_AIM})`,
+    median(freshP50) >= READ_AFTER_WRITE_P50_AIM_MS &&
+      `read after a write p50 ${median(freshP50).toFixed(2)} ms (aim < ${READ_AFTER_WRITE_P50_AIM_MS} ms)`,
+  ].filter(Boolean);
+  console.log(misses.length ? `\nAims missed at the median: ${misses.join('; ')}` : '\nBoth aims met at the median.');
+}
+
+/**
+ * The consumption write beside its raw database ceiling (the same statements prepared once, one transaction each,
+ * in a process of its own) and beside bare Fastify, with the customer list read right after a write: in rounds,
+ * each round timing every side once, so a ratio divides figures taken at the same time.
+ */
+async function writeBesideCeiling(
+  databaseLabel: string,
+  load: Load,
+  bareTarget: Target,
+  port: number,
+  databaseUrl: string,
+  seeded: SeededDatabase,
+): Promise<void> {
+  const { accessToken, sessionIds, productIds } = seeded;
+  const routes = targetsFor(`http://127.0.0.1:${port}/api/v1`, accessToken, sessionIds, productIds);
+  const byName = (name: string) => routes.find((r) => r.name === name)!.target;
+  const write = byName(CONSUMPTION_WRITE);
+  const ceiling = await startCeiling(databaseUrl, seeded, CLIENTS);
+  try {
+    const rounds = await inRounds({
+      bare: () => load.run(bareTarget, CLIENTS, SECONDS),
+      route: () => load.run(write, CLIENTS, SECONDS),
+      ceiling: () => ceiling.measure(SECONDS),
+      readAfterWrite: () => measureReadAfterWrite(write, byName(CUSTOMER_LIST)),
+    });
+    const how = isPostgresUrl(databaseUrl)
+      ? `same database, ${CLIENTS} connections`
+      : 'same SQLite settings, one connection: SQLite writes one at a time';
+    printBesideCeiling(
+      [
+        `${CONSUMPTION_WRITE} on ${databaseLabel}: ${ROUNDS} rounds, each timing in turn`,
+        `bare Fastify, the route, its raw ceiling (${CLIENTS} clients, ${SECONDS} s each) and ${READS_AFTER_WRITE} reads after a write (one client).`,
+        `The ceiling: the route's statements prepared once, one transaction each, pid ${ceiling.pid}, ${how}.`,
+      ].join('\n'),
+      rounds,
+    );
+  } finally {
+    await ceiling.stop();
+  }
+}
+
+let dropPostgres: (() => Promise<void>) | null = null;
+
+async function cleanUp(): Promise<void> {
+  await stopAll();
+  const drop = dropPostgres;
+  dropPostgres = null;
+  await drop?.();
+}
+
+/** The same write figures on PostgreSQL, in a database of its own that is dropped afterwards. */
+async function onPostgres(load: Load, bareTarget: Target): Promise<void> {
+  const adminUrl = process.env.BENCH_DATABASE_URL;
+  if (!adminUrl) {
+    console.log(
+      '\nPostgreSQL not measured: set BENCH_DATABASE_URL=postgres://user@host:port/db (a server where the bench may create and drop a database).',
+    );
+    return;
+  }
+  const database = await freshPostgresDatabase(adminUrl, 'tavoly_bench');
+  dropPostgres = database.drop;
+  const t0 = performance.now();
+  const seeded = await seedBenchDatabase(database.url, SIZE);
+  // The host only: the URL may carry a password.
+  const where = `PostgreSQL at ${new URL(adminUrl).host}`;
+  console.log(`\n${where}: seeded ${seedSize} in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+  const server = await launch<{ port: number }>(SERVE, ['tavoly'], databaseEnv(database.url));
+  try {
+    await writeBesideCeiling(
+      `${where} (server pid ${server.child.pid})`,
+      load,
+      bareTarget,
+      server.hello.port,
+      database.url,
+      seeded,
+    );
+  } finally {
+    await stop(server.child);
+    dropPostgres = null;
+    await database.drop();
+  }
+}
+
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoly-bench-'));
   const file = path.join(dir, 'bench.sqlite');
@@ -191,13 +322,12 @@ async function main(): Promise<void> {
   process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
   try {
     let t0 = performance.now();
-    const { accessToken, sessionIds, productIds } = await seedBenchFile(file, SIZE);
-    console.log(
-      `seeded ${SIZE.customers} customers, ${SIZE.transactions} transactions over ${SIZE.days} days, ${SIZE.activeSessions} active sessions in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
-    );
+    const seeded = await seedBenchDatabase(file, SIZE);
+    const { accessToken, sessionIds, productIds } = seeded;
+    console.log(`seeded ${seedSize} in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
 
     const [tavoly, bare] = await Promise.all([
-      launch<{ port: number }>(SERVE, ['tavoly', file]),
+      launch<{ port: number }>(SERVE, ['tavoly'], databaseEnv(file)),
       launch<{ port: number }>(SERVE, ['bare']),
     ]);
     const load = await startLoad(LOAD_PROCESSES);
@@ -225,19 +355,18 @@ async function main(): Promise<void> {
       results.push({ name, result, alone, bare: paired, note: missing ? 'route missing' : note, isReport });
     }
     printTable(header, results, bareFirst, bareAlone);
-    const routes = targetsFor(`http://127.0.0.1:${tavoly.hello.port}/api/v1`, accessToken, sessionIds, productIds);
-    const byName = (prefix: string) => routes.find((r) => r.name.startsWith(prefix))!.target;
-    console.log(`\n${await measureReadAfterWrite(byName('POST /sessions'), byName('GET /customers'))}`);
-    const write = results.find((r) => r.name.startsWith('POST /sessions'))?.result;
-    if (write) console.log(`\n${await measureCeiling(file, { accessToken, sessionIds, productIds }, write, SECONDS)}`);
+    await writeBesideCeiling('SQLite', load, bareTarget, tavoly.hello.port, file, seeded);
     await compareSynchronous(load, file, accessToken, sessionIds, productIds, results);
+    await onPostgres(load, bareTarget);
     console.log(`\nmeasured in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
   } catch (error) {
     console.error('benchmark stopped:', error);
   } finally {
-    await stopAll();
+    await cleanUp();
   }
 }
 
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => process.exit(130));
+// An interrupt still stops the children and drops the PostgreSQL database; 'exit' then removes the SQLite file.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const)
+  process.once(signal, () => void cleanUp().finally(() => process.exit(130)));
 await main();

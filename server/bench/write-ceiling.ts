@@ -1,26 +1,32 @@
+import { isPostgresUrl } from '../src/db/database.js';
+import { databaseEnv } from './bench-config.js';
+import type { CeilingAsk, CeilingResult } from './ceiling-loop.js';
 import { ask, launch, stop } from './launch.js';
-import type { LoadResult } from './load.js';
+import { WARMUP_SECONDS } from './load.js';
 
-const CEILING = new URL('./ceiling.ts', import.meta.url);
-const AIM = 0.5;
+const SQLITE_CEILING = new URL('./sqlite-ceiling.ts', import.meta.url);
+const POSTGRES_CEILING = new URL('./postgres-ceiling.ts', import.meta.url);
 
-/** The consumption route's throughput beside the same statements run raw, in a process of their own. */
-export async function measureCeiling(
-  file: string,
-  seeded: { accessToken: string; sessionIds: number[]; productIds: number[] },
-  route: LoadResult,
-  seconds: number,
-): Promise<string> {
-  const { child } = await launch<{ ready: true }>(CEILING, [file]);
-  try {
-    const raw = await ask<{ perSecond: number; p99: number }>(child, { seconds, ...seeded }, (seconds + 30) * 1000);
-    return [
-      `POST /sessions/<id>/consumption beside its raw database ceiling (same statements prepared once, one`,
-      `transaction each, same SQLite settings, a process of its own), aim: at least ${AIM} of the ceiling`,
-      `  raw ceiling:  ${raw.perSecond.toFixed(0)} writes/s, p99 ${raw.p99.toFixed(2)} ms`,
-      `  the route:    ${route.perSecond.toFixed(0)} req/s, p99 ${route.p99.toFixed(2)} ms  (${(route.perSecond / raw.perSecond).toFixed(2)} of the ceiling)`,
-    ].join('\n');
-  } finally {
-    await stop(child);
-  }
+/** The raw database ceiling of the consumption write, in a process that stays up from round to round. */
+export interface Ceiling {
+  pid: number;
+  measure(seconds: number): Promise<CeilingResult>;
+  stop(): Promise<void>;
+}
+
+export async function startCeiling(
+  databaseUrl: string,
+  seeded: Pick<CeilingAsk, 'accessToken' | 'sessionIds' | 'productIds'>,
+  connections: number,
+): Promise<Ceiling> {
+  const entry = isPostgresUrl(databaseUrl) ? POSTGRES_CEILING : SQLITE_CEILING;
+  const { child } = await launch<{ ready: true }>(entry, [], databaseEnv(databaseUrl));
+  return {
+    pid: child.pid ?? 0,
+    measure(seconds) {
+      const message: CeilingAsk = { seconds, warmupSeconds: WARMUP_SECONDS, connections, ...seeded };
+      return ask<CeilingResult>(child, message, (seconds + WARMUP_SECONDS + 30) * 1000);
+    },
+    stop: () => stop(child),
+  };
 }

@@ -1,13 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
-import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe } from 'vitest';
 import { buildApp } from '../../src/app.js';
 import { loadConfig, type ServerConfig } from '../../src/config.js';
 import { openDatabase, type AppDatabase } from '../../src/db/database.js';
+import { freshPostgresDatabase } from './fresh-postgres.js';
 
 export type Backend = 'sqlite' | 'postgres';
 
@@ -21,24 +20,8 @@ export interface TestServer {
 
 export const backends: Backend[] = process.env.TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
 
-export async function freshPostgresUrl(): Promise<{ url: string; drop(): Promise<void> }> {
-  const adminUrl = process.env.TEST_DATABASE_URL as string;
-  const name = `tavoly_test_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: adminUrl });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    async drop() {
-      const client = new pg.Client({ connectionString: adminUrl });
-      await client.connect();
-      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await client.end();
-    },
-  };
+export function freshPostgresUrl(): Promise<{ url: string; drop(): Promise<void> }> {
+  return freshPostgresDatabase(process.env.TEST_DATABASE_URL as string, 'tavoly_test');
 }
 
 function freshSqliteFile(): { url: string; drop(): Promise<void> } {

@@ -1,20 +1,14 @@
 import { createHash } from 'node:crypto';
-import { performance } from 'node:perf_hooks';
 import SQLite from 'better-sqlite3';
 import { applySqliteSettings } from '../src/db/database.js';
+import { databaseFromEnv } from './bench-config.js';
+import { addedLineText, serveCeiling, type CeilingAsk, type Writers } from './ceiling-loop.js';
 
-// The raw database ceiling of one consumption write: the statements the route runs (token lookup, version bump,
+// The raw SQLite ceiling of one consumption write: the statements the route runs (token lookup, version bump,
 // session, catalogue record, the line, the activity entry), each prepared once, in one synchronous transaction,
-// in a process of its own under the server's settings. `ceiling.ts <sqlite file>`, then asked over IPC.
+// in a process of its own under the server's settings, on the file of `databaseEnv`; asked over IPC.
 
-interface Ask {
-  seconds: number;
-  accessToken: string;
-  sessionIds: number[];
-  productIds: number[];
-}
-
-function writer(file: string, accessToken: string) {
+function writers(file: string, { accessToken, sessionIds, productIds }: CeilingAsk): Writers {
   const sqlite = new SQLite(file);
   applySqliteSettings(sqlite);
   const token = sqlite.prepare(
@@ -36,7 +30,7 @@ function writer(file: string, accessToken: string) {
      values (?, ?, ?, 'CONSUMPTION_ADD', ?, 'consumption_line', ?, ?)`,
   );
   const tokenHash = createHash('sha256').update(accessToken).digest('hex');
-  return sqlite.transaction((sessionId: number, productId: number) => {
+  const write = sqlite.transaction((sessionId: number, productId: number) => {
     const who = token.get(tokenHash) as { cafe_id: number; user_id: number; full_name: string };
     bump.run(who.cafe_id);
     session.get(sessionId, who.cafe_id);
@@ -46,27 +40,15 @@ function writer(file: string, accessToken: string) {
     const row = line.get(who.cafe_id, sessionId, who.user_id, item.name, price, price, productId, now, now) as {
       id: number;
     };
-    log.run(who.cafe_id, who.user_id, who.full_name, `إضافة «${item.name}»`, String(row.id), now);
+    const text = addedLineText(item.name, price, sessionId);
+    log.run(who.cafe_id, who.user_id, who.full_name, text, String(row.id), now);
     return JSON.stringify({ data: row });
   });
+  // One connection: SQLite runs one write at a time, and a synchronous loop leaves nothing to overlap.
+  return {
+    writers: 1,
+    write: (n) => write(sessionIds[n % sessionIds.length], productIds[n % productIds.length]),
+  };
 }
 
-const [file] = process.argv.slice(2);
-if (!file) throw new Error('usage: ceiling.ts <sqlite file>');
-process.once('disconnect', () => process.exit(0));
-process.on('message', (message: Ask) => {
-  const write = writer(file, message.accessToken);
-  const latencies: number[] = [];
-  const until = performance.now() + message.seconds * 1000;
-  for (let n = 0; performance.now() < until; n += 1) {
-    const t0 = performance.now();
-    write(message.sessionIds[n % message.sessionIds.length], message.productIds[n % message.productIds.length]);
-    latencies.push(performance.now() - t0);
-  }
-  latencies.sort((a, b) => a - b);
-  process.send?.({
-    perSecond: latencies.length / message.seconds,
-    p99: latencies[Math.floor(latencies.length * 0.99)],
-  });
-});
-process.send?.({ ready: true });
+serveCeiling((ask) => writers(databaseFromEnv(), ask));
