@@ -4,8 +4,8 @@ import { databaseFromEnv } from './bench-config.js';
 import { addedLineText, serveCeiling, type CeilingAsk, type Writers } from './ceiling-loop.js';
 
 // The raw PostgreSQL ceiling of one consumption write: the statements the server sends for it, word for word
-// (the token lookup on its own, then BEGIN, version bump, session row lock, catalogue record, the line, the
-// activity entry, COMMIT), each a named statement prepared once per connection, over as many connections as
+// (the token lookup on its own, then BEGIN, session row lock, catalogue record, the line, the activity entry, the
+// version bump that takes the café's row just before COMMIT), each a named statement prepared once per connection, over as many connections as
 // the load has clients, in a process of its own, on the database of `databaseEnv`; asked over IPC.
 
 const TOKEN = `select "t"."id" as "tokenId", "t"."expires_at" as "expiresAt", "u"."id" as "userId", "u"."cafe_id" as "cafeId", "u"."full_name" as "fullName", "u"."status" as "status", "u"."deleted_at" as "deletedAt", "r"."id" as "roleId", "r"."name" as "roleName", "r"."permission_codes" as "permissionCodes", "c"."data_version" as "dataVersion" from "auth_tokens" as "t" inner join "users" as "u" on "u"."id" = "t"."user_id" inner join "roles" as "r" on "r"."id" = "u"."role_id" inner join "cafes" as "c" on "c"."id" = "u"."cafe_id" where "t"."token_hash" = $1`;
@@ -26,7 +26,6 @@ async function addLine(client: pg.Client, tokenHash: string, sessionId: number, 
   const who = (await run('token', TOKEN, [tokenHash])).rows[0] as Who;
   await client.query('begin');
   try {
-    await run('bump', BUMP, [who.cafeId]);
     await run('lock_session', LOCK_SESSION, ['Active', sessionId, who.cafeId, 'Active']);
     const item = (await run('product', PRODUCT, [who.cafeId, productId])).rows[0] as {
       name: string;
@@ -43,6 +42,7 @@ async function addLine(client: pg.Client, tokenHash: string, sessionId: number, 
     const text = addedLineText(item.name, price, sessionId);
     const entry = [who.cafeId, who.userId, who.fullName, 'CONSUMPTION_ADD', text, 'consumption_line'];
     await run('log', LOG, [...entry, String(line.id), now]);
+    await run('bump', BUMP, [who.cafeId]);
     await client.query('commit');
     return JSON.stringify({ data: line });
   } catch (error) {
