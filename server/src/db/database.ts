@@ -61,6 +61,22 @@ export function applySqliteSettings(sqlite: SQLite.Database, synchronous: Sqlite
   sqlite.pragma('wal_autocheckpoint = 0');
 }
 
+const BUSY_CODES = new Set(['SQLITE_LOCKED', 'SQLITE_BUSY']);
+
+/**
+ * The timer's checkpoint. A write's transaction spans several ticks of the event loop, and inside it the same
+ * connection refuses a checkpoint ("database table is locked"): that tick is skipped, and so is one that finds the
+ * log busy; the next tick tries again. Thrown from a timer, either would end the process.
+ */
+export function passiveCheckpoint(sqlite: SQLite.Database): void {
+  if (sqlite.inTransaction) return;
+  try {
+    sqlite.pragma('wal_checkpoint(PASSIVE)');
+  } catch (error) {
+    if (!BUSY_CODES.has((error as { code?: string }).code ?? '')) throw error;
+  }
+}
+
 export function openDatabase(
   url: string,
   { synchronous = 'FULL' }: { synchronous?: SqliteSynchronous } = {},
@@ -78,7 +94,7 @@ export function openDatabase(
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const sqlite = new SQLite(file);
   applySqliteSettings(sqlite, synchronous);
-  const checkpoints = setInterval(() => sqlite.pragma('wal_checkpoint(PASSIVE)'), WAL_CHECKPOINT_MS);
+  const checkpoints = setInterval(() => passiveCheckpoint(sqlite), WAL_CHECKPOINT_MS);
   checkpoints.unref();
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
   return {
