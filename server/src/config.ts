@@ -30,6 +30,12 @@ function intFrom(value: string | undefined, fallback: number): number {
   return Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
+// 0 leaves the choice to the system; the start-up line then names the port bound.
+function portFrom(value: string | undefined, fallback: number): number {
+  const n = Number(value ?? '');
+  return value?.trim() && Number.isInteger(n) && n >= 0 && n <= 65_535 ? n : fallback;
+}
+
 function listFrom(value: string | undefined): string[] {
   return (value ?? '')
     .split(',')
@@ -46,7 +52,7 @@ function trustProxyFrom(value: string | undefined): boolean | string[] {
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
-    port: intFrom(env.PORT, 8080),
+    port: portFrom(env.PORT, 8080),
     host: env.HOST?.trim() || '0.0.0.0',
     databaseUrl: env.DATABASE_URL?.trim() || DEFAULT_SQLITE_FILE,
     timeZone: env.CAFE_TIME_ZONE?.trim() || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC',

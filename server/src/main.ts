@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
@@ -15,16 +16,18 @@ async function main(): Promise<void> {
   process.once('SIGINT', shutdown);
   process.once('SIGTERM', shutdown);
   await app.listen({ port: config.port, host: config.host });
+  // The port bound, which `PORT=0` leaves to the system.
+  const { port } = app.server.address() as AddressInfo;
   const scheme = config.tlsCertFile && config.tlsKeyFile ? 'https' : 'http';
   const everywhere = config.host === '0.0.0.0' || config.host === '::';
   console.log(
-    `Tavoly is running at ${scheme}://${everywhere ? 'localhost' : config.host}:${config.port}  (API under /api, docs at /api/docs)`,
+    `Tavoly is running at ${scheme}://${everywhere ? 'localhost' : config.host}:${port}  (API under /api, docs at /api/docs)`,
   );
   if (everywhere) {
     const lan = Object.values(os.networkInterfaces())
       .flat()
       .filter((a) => a && a.family === 'IPv4' && !a.internal)
-      .map((a) => `${scheme}://${a!.address}:${config.port}`);
+      .map((a) => `${scheme}://${a!.address}:${port}`);
     if (lan.length) console.log(`On the café's network: ${lan.join('  ')}`);
     if (lan.length && scheme === 'http')
       console.log('Phones need HTTPS on a network address: see "On a café\'s network: HTTPS" in the README.');

@@ -1,22 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** The built server serving the built app, on a free port with a fresh SQLite database. */
 export class RealServer {
@@ -32,13 +20,14 @@ export class RealServer {
   }
 
   async start(): Promise<void> {
-    if (!this.port) this.port = await freePort();
     const entry = path.join(repoRoot, 'server', 'dist', 'main.js');
     if (!fs.existsSync(entry)) throw new Error('server/dist/main.js is missing: run `npm run build` first.');
     const child = spawn(process.execPath, [entry], {
       cwd: repoRoot,
       env: {
         ...process.env,
+        // The first start lets the system choose a port, so two test files can never be handed the same one;
+        // a restart takes that port again, as a phone expects.
         PORT: String(this.port),
         HOST: '127.0.0.1',
         DATABASE_URL: path.join(this.dataDir, 'e2e.sqlite'),
@@ -53,22 +42,22 @@ export class RealServer {
     let output = '';
     child.stdout?.on('data', (d) => (output += d));
     child.stderr?.on('data', (d) => (output += d));
-    await new Promise<void>((resolve, reject) => {
+    // A server that ends on its own fails the next request of some later test; its last words say why.
+    child.once('exit', (code, signal) => {
+      if (this.child === child) console.error(`the test server ended on its own (${code ?? signal}):\n${output}`);
+    });
+    // Started when the process itself says it listens: an answer on the port could come from another process.
+    this.port = await new Promise<number>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 20_000);
-      const poll = setInterval(async () => {
-        try {
-          const res = await fetch(`${this.url}/api/version`);
-          if (res.ok) {
-            clearInterval(poll);
-            clearTimeout(timer);
-            resolve();
-          }
-        } catch {
-          // not listening yet
-        }
-      }, 100);
+      const listening = () => {
+        const port = /Tavoly is running at http:\/\/127\.0\.0\.1:(\d+)/.exec(output)?.[1];
+        if (!port) return;
+        clearTimeout(timer);
+        child.stdout?.off('data', listening);
+        resolve(Number(port));
+      };
+      child.stdout?.on('data', listening);
       child.once('exit', (code) => {
-        clearInterval(poll);
         clearTimeout(timer);
         reject(new Error(`server exited with ${code}:\n${output}`));
       });
