@@ -102,3 +102,14 @@ export async function runWrite<T, R extends FastifyReply>(
     if (key) inFlight.delete(flightKey);
   }
 }
+
+/** A write of the café's floor (sessions, consumption, customers, money): it takes the café's row last. */
+export function runFloorWrite<T, R extends FastifyReply>(
+  db: Kysely<Database>,
+  request: FastifyRequest,
+  reply: R,
+  work: WriteWork<T>,
+  status = 200,
+): Promise<R> {
+  return runWrite(db, request, reply, work, status, 'rows-first');
+}

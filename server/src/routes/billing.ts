@@ -8,7 +8,7 @@ import { parseId } from '../lib/ids.js';
 import { created, okList } from '../http/answers.js';
 import { givenText } from '../http/field-input.js';
 import { typed, type Routes } from '../http/route-deps.js';
-import { runWrite } from '../http/run-write.js';
+import { runFloorWrite, runWrite } from '../http/run-write.js';
 import { IdValue, Limits, OptionalText, PaymentMethod, Take } from '../http/schemas.js';
 import { authOf } from '../plugins/auth.js';
 import { recordDebt, recordExpense, recordPayment, recordSalary } from '../use-cases/billing-writes.js';
@@ -67,7 +67,7 @@ const billingRoutes: Routes = async (app, { db, config }) => {
     { schema: { tags, body: PaymentBody, response: recorded }, preValidation: app.requirePermission('BILLING_PAY') },
     async (request, reply) => {
       const payment = { ...customerEntryOf(request.body), paymentMethod: request.body.paymentMethod };
-      return runWrite(db, request, reply, (trx, auth) => recordPayment(trx, auth, payment), 201, 'rows-first');
+      return runFloorWrite(db, request, reply, (trx, auth) => recordPayment(trx, auth, payment), 201);
     },
   );
 
@@ -76,7 +76,7 @@ const billingRoutes: Routes = async (app, { db, config }) => {
     { schema: { tags, body: DebtBody, response: recorded }, preValidation: app.requirePermission('BILLING_PAY') },
     async (request, reply) => {
       const debt = customerEntryOf(request.body);
-      return runWrite(db, request, reply, (trx, auth) => recordDebt(trx, auth, debt), 201, 'rows-first');
+      return runFloorWrite(db, request, reply, (trx, auth) => recordDebt(trx, auth, debt), 201);
     },
   );
 

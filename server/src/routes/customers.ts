@@ -9,7 +9,7 @@ import { parseId } from '../lib/ids.js';
 import { created, deleted, ok, okList, sendDataText } from '../http/answers.js';
 import { editedText } from '../http/field-input.js';
 import { typed, type Routes } from '../http/route-deps.js';
-import { runWrite } from '../http/run-write.js';
+import { runFloorWrite } from '../http/run-write.js';
 import { IdParam, Limits, Name, OptionalText } from '../http/schemas.js';
 import { requireText } from '../http/validation.js';
 import { authOf } from '../plugins/auth.js';
@@ -78,7 +78,7 @@ const customerRoutes: Routes = async (app, { db }) => {
     },
     async (request, reply) => {
       const fields = fieldsOf(request.body);
-      return runWrite(db, request, reply, (trx, auth) => createCustomer(trx, auth, fields), 201, 'rows-first');
+      return runFloorWrite(db, request, reply, (trx, auth) => createCustomer(trx, auth, fields), 201);
     },
   );
 
@@ -91,7 +91,7 @@ const customerRoutes: Routes = async (app, { db }) => {
     async (request, reply) => {
       const id = parseId(request.params.id, CUSTOMER);
       const fields = fieldsOf(request.body);
-      return runWrite(db, request, reply, (trx, auth) => editCustomer(trx, auth, id, fields), 200, 'rows-first');
+      return runFloorWrite(db, request, reply, (trx, auth) => editCustomer(trx, auth, id, fields));
     },
   );
 
@@ -100,7 +100,7 @@ const customerRoutes: Routes = async (app, { db }) => {
     { schema: { tags, params: IdParam, response: deleted }, preValidation: app.requirePermission('CUSTOMER_DELETE') },
     async (request, reply) => {
       const id = parseId(request.params.id, CUSTOMER);
-      return runWrite(db, request, reply, (trx, auth) => deleteCustomer(trx, auth, id), 200, 'rows-first');
+      return runFloorWrite(db, request, reply, (trx, auth) => deleteCustomer(trx, auth, id));
     },
   );
 };

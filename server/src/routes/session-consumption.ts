@@ -4,7 +4,7 @@ import { SESSION } from '../db/sessions-queries.js';
 import { parseId } from '../lib/ids.js';
 import { created, deleted, ok } from '../http/answers.js';
 import { typed, type Routes } from '../http/route-deps.js';
-import { runWrite } from '../http/run-write.js';
+import { runFloorWrite } from '../http/run-write.js';
 import { IdParam, Limits, nullableNumber } from '../http/schemas.js';
 import { addConsumptionLine, deleteConsumptionLine, editConsumptionLine } from '../use-cases/consumption-writes.js';
 
@@ -44,13 +44,12 @@ const consumptionRoutes: Routes = async (app, { db }) => {
     { schema: { tags, params: IdParam, body: AddBody, response: created(ConsumptionLine) }, preValidation: manage },
     async (request, reply) => {
       const sessionId = parseId(request.params.id, SESSION);
-      return runWrite(
+      return runFloorWrite(
         db,
         request,
         reply,
         (trx, auth) => addConsumptionLine(trx, auth, sessionId, request.body),
         201,
-        'rows-first',
       );
     },
   );
@@ -60,14 +59,7 @@ const consumptionRoutes: Routes = async (app, { db }) => {
     { schema: { tags, params: LineParams, body: EditBody, response: ok(ConsumptionLine) }, preValidation: manage },
     async (request, reply) => {
       const ids = lineIds(request.params);
-      return runWrite(
-        db,
-        request,
-        reply,
-        (trx, auth) => editConsumptionLine(trx, auth, ids, request.body),
-        200,
-        'rows-first',
-      );
+      return runFloorWrite(db, request, reply, (trx, auth) => editConsumptionLine(trx, auth, ids, request.body));
     },
   );
 
@@ -76,7 +68,7 @@ const consumptionRoutes: Routes = async (app, { db }) => {
     { schema: { tags, params: LineParams, response: deleted }, preValidation: manage },
     async (request, reply) => {
       const ids = lineIds(request.params);
-      return runWrite(db, request, reply, (trx, auth) => deleteConsumptionLine(trx, auth, ids), 200, 'rows-first');
+      return runFloorWrite(db, request, reply, (trx, auth) => deleteConsumptionLine(trx, auth, ids));
     },
   );
 };

@@ -6,7 +6,7 @@ import { CUSTOMER } from '../db/customers-queries.js';
 import { parseId } from '../lib/ids.js';
 import { created, ok, okList } from '../http/answers.js';
 import { typed, type Routes } from '../http/route-deps.js';
-import { runWrite } from '../http/run-write.js';
+import { runFloorWrite } from '../http/run-write.js';
 import { Amount, IdParam, IdValue, PaymentMethod } from '../http/schemas.js';
 import { authOf } from '../plugins/auth.js';
 import { closeSession } from '../use-cases/close-session.js';
@@ -43,7 +43,7 @@ const sessionRoutes: Routes = async (app, deps) => {
     { schema: { tags, body: StartBody, response: created(SessionRecord) }, preValidation: manage },
     async (request, reply) => {
       const customerId = parseId(request.body.customerId, CUSTOMER);
-      return runWrite(db, request, reply, (trx, auth) => startSession(trx, auth, customerId), 201, 'rows-first');
+      return runFloorWrite(db, request, reply, (trx, auth) => startSession(trx, auth, customerId), 201);
     },
   );
 
@@ -68,14 +68,7 @@ const sessionRoutes: Routes = async (app, deps) => {
         paidMinor: toMinor(request.body.paidAmount),
         paymentMethod: request.body.paymentMethod ?? 'Cash',
       };
-      return runWrite(
-        db,
-        request,
-        reply,
-        (trx, auth) => closeSession(trx, auth, sessionId, figures),
-        200,
-        'rows-first',
-      );
+      return runFloorWrite(db, request, reply, (trx, auth) => closeSession(trx, auth, sessionId, figures));
     },
   );
 
