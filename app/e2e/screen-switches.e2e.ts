@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { newPhone } from './support/phone';
 import { withServerAndBrowser } from './support/suite';
 import { registerCafe } from './support/server-api';
 import { openApp, signInThroughUi, waitForHomeShell } from './support/app-flows';
@@ -18,13 +19,7 @@ describe('moving between screens', () => {
   it('signs in on a slow network without the splash or an empty screen after the login page', async () => {
     const cafe = await registerCafe(server.url);
     // No service worker, so that every request goes through the added latency.
-    const context = await browser().newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
+    const { context, page } = await newPhone(browser(), { serviceWorkers: 'block' });
     try {
       await page.route('**/*', async (route) => {
         const url = route.request().url();

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { RealServer } from './real-server';
 import { launchBrowser } from './phone';
+import { forgetScreens, printScreens } from './failure-screens';
 
 /** One real server (with optional settings) and one browser for the tests of a file. */
 export function withServerAndBrowser(settings: Record<string, string> = {}): {
@@ -13,6 +14,10 @@ export function withServerAndBrowser(settings: Record<string, string> = {}): {
   beforeAll(async () => {
     await server.start();
     browser = await launchBrowser();
+  });
+  beforeEach(({ task, onTestFailed }) => {
+    forgetScreens();
+    onTestFailed(() => printScreens(task.name));
   });
   afterAll(async () => {
     await browser?.close();

@@ -12,6 +12,9 @@ export interface Notice {
 
 export const noticeDurationMs = 4000;
 
+// Above the tab bar and a floating button (56 px each, 16 px apart): the next tap usually goes there.
+const clearOfBottomControls = 'calc(136px + env(safe-area-inset-bottom))';
+
 export function NoticeBar({ notice, open, onClose }: { notice: Notice; open: boolean; onClose: () => void }) {
   return (
     <Snackbar
@@ -22,7 +25,7 @@ export function NoticeBar({ notice, open, onClose }: { notice: Notice; open: boo
         if (reason !== 'clickaway') onClose();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ zIndex: (theme) => theme.zIndex.tooltip + 1 }}
+      sx={{ zIndex: (theme) => theme.zIndex.tooltip + 1, bottom: { xs: clearOfBottomControls } }}
     >
       <Alert
         variant="filled"
