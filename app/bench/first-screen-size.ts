@@ -122,8 +122,8 @@ async function main(): Promise<void> {
     console.log(`  login page:                     ${kb(login.bytes)} in ${login.files} files`);
     console.log(`  home shell with the dashboard:  ${kb(home.bytes)} in ${home.files} files`);
     console.log(`  (home shell once idle, with the pieces fetched after it shows: ${kb(total(sizes))})`);
-    console.log('Typeface, outside the JavaScript budget (woff2, font-display: swap, precached):');
-    console.log(`  downloaded by the login page:   ${kb(loginFonts.gzipped)} gzipped in ${loginFonts.files} files`);
+    console.log('Typeface, outside the JavaScript budget (woff2, precached, used from the second start on):');
+    console.log(`  downloaded by a first login:    ${kb(loginFonts.gzipped)} gzipped in ${loginFonts.files} files`);
     console.log(
       `  bundled:                        ${kb(font.gzipped)} gzipped (${kb(font.raw)} as woff2) in ${font.files} files`,
     );

@@ -5,6 +5,14 @@ import { withServerAndBrowser } from './support/suite';
 import { api, registerCafe } from './support/server-api';
 import { openApp, signInThroughUi, waitForHomeShell, waitForOfflineShell } from './support/app-flows';
 
+/** Whether the app's own typeface has been loaded and applies to the page. */
+async function appFontLoaded(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].some((face) => face.family.includes('IBM Plex Sans Arabic') && face.status === 'loaded');
+  });
+}
+
 async function paymentsTile(page: Page): Promise<string> {
   const tile = page.getByRole('button').filter({ hasText: 'مدفوعات اليوم' }).first();
   await tile.waitFor();
@@ -33,6 +41,8 @@ describe('working without the server', () => {
       await waitForHomeShell(page);
       await page.getByText('125.00').first().waitFor();
       expect(await paymentsTile(page)).toContain('125.00');
+      // A first visit does not wait on the typeface's download.
+      expect(await appFontLoaded(page)).toBe(false);
       await waitForOfflineShell(page);
 
       // The network is really gone: the browser is offline.
@@ -40,6 +50,8 @@ describe('working without the server', () => {
       await page.reload();
       await waitForHomeShell(page);
       expect(await paymentsTile(page)).toContain('125.00');
+      // From the second start on it comes from the worker's cache, offline too.
+      await expect.poll(() => appFontLoaded(page)).toBe(true);
       await context.setOffline(false);
 
       // The server itself is stopped: a fresh page still opens from the installed shell and the cache.

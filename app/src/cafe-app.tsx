@@ -13,7 +13,7 @@ import { chooseRootScreen, type RootScreen } from './root-screen';
 import { FullScreenCentered } from './ui/centered';
 import { usePageStack } from './ui/page-stack';
 
-import { lazyWithPreload, whenIdle } from './ui/lazy-with-preload';
+import { lazyWithPreload, whenSettledAndIdle } from './ui/lazy-with-preload';
 
 // Each home screen is its own chunk, so the first screen loads only what it shows.
 const OnboardingPage = lazyWithPreload(() =>
@@ -83,12 +83,12 @@ export function CafeApp() {
 
 /**
  * Inside the screen's Suspense boundary, so it starts only once the screen itself has
- * shown: the next screen's code never competes with the current one's.
+ * shown and settled: the next screen's code never competes with the current one's.
  */
 function PreloadWhenIdle({ screens }: { screens: { preload: () => Promise<unknown> }[] }) {
   useEffect(
     () =>
-      whenIdle(() => {
+      whenSettledAndIdle(() => {
         for (const next of screens) void next.preload();
       }),
     [screens],

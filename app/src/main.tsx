@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -11,31 +11,37 @@ import { InsecureContextScreen } from './insecure-context-screen';
 import { NoticesProvider } from './ui/notices';
 import { PageStackProvider } from './ui/page-stack';
 import { rtlCache } from './ui/rtl-cache';
-import './ui/app-font.css';
 import { theme } from './ui/theme';
 
 const secure = window.isSecureContext !== false;
 if (secure) preloadLikelyFirstScreen();
+// The typeface comes from the worker's cache from the second start on; a first visit, which would have to
+// download it before its first screen is complete, reads in the device's own font instead.
+if (navigator.serviceWorker?.controller) import('./ui/app-font.css').catch(() => undefined);
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        {secure ? (
-          <QueryClientProvider client={queryClient}>
-            <NoticesProvider>
-              <PageStackProvider>
-                <CafeApp />
-              </PageStackProvider>
-            </NoticesProvider>
-          </QueryClientProvider>
-        ) : (
-          <InsecureContextScreen />
-        )}
-      </ThemeProvider>
-    </CacheProvider>
-  </StrictMode>,
+const root = createRoot(document.getElementById('root')!);
+// Rendered in slices, so the first screen never holds the main thread in one long task.
+startTransition(() =>
+  root.render(
+    <StrictMode>
+      <CacheProvider value={rtlCache}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          {secure ? (
+            <QueryClientProvider client={queryClient}>
+              <NoticesProvider>
+                <PageStackProvider>
+                  <CafeApp />
+                </PageStackProvider>
+              </NoticesProvider>
+            </QueryClientProvider>
+          ) : (
+            <InsecureContextScreen />
+          )}
+        </ThemeProvider>
+      </CacheProvider>
+    </StrictMode>,
+  ),
 );
 
 // Service workers exist only on secure origins; the new shell takes over on the next start.

@@ -19,7 +19,9 @@ export class RealServer {
     return `http://127.0.0.1:${this.port}`;
   }
 
+  /** Starts the process; already running, it is left as it is (a test's clean-up may restart a server it never stopped). */
   async start(): Promise<void> {
+    if (this.child && this.child.exitCode === null) return;
     const entry = path.join(repoRoot, 'server', 'dist', 'main.js');
     if (!fs.existsSync(entry)) throw new Error('server/dist/main.js is missing: run `npm run build` first.');
     const child = spawn(process.execPath, [entry], {

@@ -32,6 +32,21 @@ export function whenIdle(task: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+// Long enough for a first screen to paint and fetch its fonts before other screens' code competes with it.
+const settleMs = 2000;
+
+/** Runs `task` when idle, but not before the screen just shown has settled. */
+export function whenSettledAndIdle(task: () => void): () => void {
+  let cancelIdle = () => {};
+  const timer = setTimeout(() => {
+    cancelIdle = whenIdle(task);
+  }, settleMs);
+  return () => {
+    clearTimeout(timer);
+    cancelIdle();
+  };
+}
+
 /** Once the screen has shown and the phone is idle, fetches the code of the pages it can open. */
 export function usePreloadWhenIdle(components: readonly unknown[]): void {
   useEffect(
