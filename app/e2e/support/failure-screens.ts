@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-// What each phone showed when its test let go of it: printed only if the test failed, so a
-// failure on a busy CI machine can be read from the log instead of guessed at.
+// What each phone showed when its test let go of it, or when the test failed with the phone still open:
+// printed only for a failed test, so a failure on a busy CI machine can be read from the log instead of guessed at.
 let screens: string[] = [];
+const openPhones = new Set<BrowserContext>();
 
 async function describeScreen(page: Page): Promise<string> {
   const layout = await page.evaluate(() => ({
@@ -23,24 +24,36 @@ async function describeScreen(page: Page): Promise<string> {
   ].join('\n');
 }
 
+async function describePhone(context: BrowserContext, when: string): Promise<string[]> {
+  const described: string[] = [];
+  for (const page of context.pages()) {
+    if (page.url() === 'about:blank') continue;
+    const text = await Promise.race([
+      describeScreen(page),
+      new Promise<string>((resolve) => setTimeout(() => resolve('(the page did not answer)'), 5_000)),
+    ]).catch((error: unknown) => `(not readable: ${String(error)})`);
+    described.push(`--- a phone's page, ${when} ---\n${text}`);
+  }
+  return described;
+}
+
 /** Keeps a description of every open page of the context just before it closes. */
-export function recordScreensOnClose(context: BrowserContext): void {
+export function recordScreens(context: BrowserContext): void {
+  openPhones.add(context);
   const close = context.close.bind(context);
   context.close = async (options) => {
-    for (const page of context.pages()) {
-      if (page.url() === 'about:blank') continue;
-      const text = await describeScreen(page).catch((error: unknown) => `(not readable: ${String(error)})`);
-      screens.push(`--- a phone's page ---\n${text}`);
-    }
+    if (openPhones.delete(context)) screens.push(...(await describePhone(context, 'as the test closed it')));
     await close(options);
   };
 }
 
 export function forgetScreens(): void {
   screens = [];
+  openPhones.clear();
 }
 
-export function printScreens(testName: string): void {
+export async function printScreens(testName: string): Promise<void> {
+  for (const context of openPhones) screens.push(...(await describePhone(context, 'still open when the test failed')));
   if (screens.length === 0) return;
   console.error(`\nScreens at the end of the failed test "${testName}":\n${screens.join('\n')}\n`);
 }

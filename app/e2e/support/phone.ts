@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { recordScreensOnClose } from './failure-screens';
+import { recordScreens } from './failure-screens';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 /** A phone-sized Chromium (Debian's, or CHROMIUM_PATH); Playwright passes --no-sandbox itself. */
@@ -33,7 +33,7 @@ export async function newPhone(
     serviceWorkers: 'allow',
     ...options,
   });
-  recordScreensOnClose(context);
+  recordScreens(context);
   const page = await context.newPage();
   return { context, page };
 }
