@@ -8,7 +8,14 @@ import { LocalDb, OFFLINE_CACHE_STORE, OFFLINE_OUTBOX_ID_MAP_STORE, OFFLINE_OUTB
 import { sharedAttempt } from '../platform/shared-attempt';
 import { createMutex } from './mutex';
 import { friendlyOfflineId } from './offline-kinds';
-import { extractCreatedId, replaceDirect, replaceObjectIds, replacePathIds, type IdMap } from './outbox-id-rewrite';
+import {
+  extractCreatedId,
+  replaceObjectIds,
+  replacePathIds,
+  replaceTexts,
+  wholeIdReplacer,
+  type IdMap,
+} from './outbox-id-rewrite';
 import { openSecrets, sealSecrets } from './outbox-secrets';
 import { QueuedHttpRequest } from './queued-http-request';
 
@@ -205,9 +212,10 @@ export class OfflineOutbox {
   }
 
   private async rewriteReferencesEverywhere(offlineId: string, serverId: string): Promise<void> {
+    const rewrite = wholeIdReplacer(offlineId, serverId);
     this.queue = this.queue.map((r) => {
-      const path = r.path.split(offlineId).join(serverId);
-      const body = replaceDirect(r.body, offlineId, serverId);
+      const path = rewrite(r.path);
+      const body = replaceTexts(r.body, rewrite);
       // A record that neither mentions the id nor carries an error would be copied unchanged.
       if (path === r.path && body === r.body && r.lastError === null) return r;
       return r.copyWith({ path, body });
@@ -220,7 +228,7 @@ export class OfflineOutbox {
       // Same lock as the screens' cache patches, so neither overwrites the other.
       await withCacheKeyLock(cacheKey, async () => {
         const stored: unknown = await db.get(OFFLINE_CACHE_STORE, key);
-        const next = replaceDirect(stored, offlineId, serverId);
+        const next = replaceTexts(stored, rewrite);
         if (next !== stored) await db.put(OFFLINE_CACHE_STORE, next, key);
       });
     }

@@ -34,16 +34,23 @@ export function replaceObjectIds(value: unknown, map: IdMap, unresolved: string[
   return value;
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /**
- * Every occurrence of the offline id, inside longer texts too. Unchanged parts
- * keep their identity, so a caller can tell whether anything was replaced.
+ * Replaces the offline id wherever it stands whole, inside longer texts too: an occurrence that the next
+ * character carries on (as in `OFFLINE_ID_IN_PATH`) is the start of another id. An id whose microseconds are
+ * zero leaves them out, so it is the beginning of every later id of the same millisecond.
  */
-export function replaceDirect(value: unknown, offlineId: string, serverId: string): unknown {
-  if (typeof value === 'string') {
-    return value.includes(offlineId) ? value.split(offlineId).join(serverId) : value;
-  }
+export function wholeIdReplacer(offlineId: string, serverId: string): (text: string) => string {
+  const occurrence = new RegExp(`${escapeRegExp(offlineId)}(?![^/\\s"])`, 'g');
+  return (text) => (text.includes(offlineId) ? text.replace(occurrence, () => serverId) : text);
+}
+
+/** Every text inside the value passed through `replaceText`. Unchanged parts keep their identity, so a caller can tell whether anything was replaced. */
+export function replaceTexts(value: unknown, replaceText: (text: string) => string): unknown {
+  if (typeof value === 'string') return replaceText(value);
   if (Array.isArray(value)) {
-    const next = value.map((v) => replaceDirect(v, offlineId, serverId));
+    const next = value.map((v) => replaceTexts(v, replaceText));
     return next.some((v, i) => v !== value[i]) ? next : value;
   }
   const record = asRecord(value);
@@ -51,7 +58,7 @@ export function replaceDirect(value: unknown, offlineId: string, serverId: strin
     let changed = false;
     const next = Object.fromEntries(
       Object.entries(record).map(([k, v]) => {
-        const replaced = replaceDirect(v, offlineId, serverId);
+        const replaced = replaceTexts(v, replaceText);
         changed ||= replaced !== v;
         return [k, replaced];
       }),

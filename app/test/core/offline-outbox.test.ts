@@ -69,6 +69,27 @@ describe('flush', () => {
     expect(await OfflineStore.readMap(`offline_customer_detail_${A}`)).toEqual({ id: '42' });
   });
 
+  it('keeps apart two ids of one millisecond, the first of which has no microseconds and begins the second', async () => {
+    const first = 'offline_customer_2025-03-01T10:00:00.123';
+    const second = `${first}070`;
+    let nextId = 42;
+    handle = (req) =>
+      req.path === '/api/v1/customers' ? { status: 201, body: { data: { id: nextId++ } } } : { status: 200, body: {} };
+    await OfflineStore.saveMap('offline_customers_list_v1', [{ id: second }, { id: first }]);
+    await enqueueAll(
+      write('POST', '/api/v1/customers', { fullName: 'أول' }, { createsOfflineId: first }),
+      write('POST', '/api/v1/customers', { fullName: 'ثان' }, { createsOfflineId: second }),
+      write('POST', '/api/v1/billing/payments', { customerId: second, amount: 5, note: `دفعة ${second} و${first}` }),
+      write('PUT', `/api/v1/customers/${second}`, { fullName: 'ثان' }),
+    );
+
+    expect(await outbox.flush(client)).toBe(4);
+
+    expect(server.seen[2].body).toEqual({ customerId: '43', amount: 5, note: 'دفعة 43 و42' });
+    expect(server.seen[3].path).toBe('/api/v1/customers/43');
+    expect(await OfflineStore.readList('offline_customers_list_v1')).toEqual([{ id: '43' }, { id: '42' }]);
+  });
+
   it('marks a refused create failed and holds back what depends on it', async () => {
     handle = () => ({ status: 400, body: { message: 'الاسم مطلوب' } });
     await enqueueAll(createCustomer(), paymentForA());
