@@ -37,12 +37,12 @@ export function replaceObjectIds(value: unknown, map: IdMap, unresolved: string[
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
- * Replaces the offline id wherever it stands whole, inside longer texts too: an occurrence that the next
- * character carries on (as in `OFFLINE_ID_IN_PATH`) is the start of another id. An id whose microseconds are
- * zero leaves them out, so it is the beginning of every later id of the same millisecond.
+ * Replaces the offline id wherever it stands whole, inside longer texts too. An id whose microseconds are zero
+ * leaves them out, so it is the beginning of every later id of its kind and millisecond: an occurrence followed
+ * by a digit is that other id.
  */
 export function wholeIdReplacer(offlineId: string, serverId: string): (text: string) => string {
-  const occurrence = new RegExp(`${escapeRegExp(offlineId)}(?![^/\\s"])`, 'g');
+  const occurrence = new RegExp(`${escapeRegExp(offlineId)}(?!\\d)`, 'g');
   return (text) => (text.includes(offlineId) ? text.replace(occurrence, () => serverId) : text);
 }
 

@@ -79,13 +79,13 @@ describe('flush', () => {
     await enqueueAll(
       write('POST', '/api/v1/customers', { fullName: 'أول' }, { createsOfflineId: first }),
       write('POST', '/api/v1/customers', { fullName: 'ثان' }, { createsOfflineId: second }),
-      write('POST', '/api/v1/billing/payments', { customerId: second, amount: 5, note: `دفعة ${second} و${first}` }),
+      write('POST', '/api/v1/billing/payments', { customerId: second, amount: 5, note: `دفعة ${second} (${first}).` }),
       write('PUT', `/api/v1/customers/${second}`, { fullName: 'ثان' }),
     );
 
     expect(await outbox.flush(client)).toBe(4);
 
-    expect(server.seen[2].body).toEqual({ customerId: '43', amount: 5, note: 'دفعة 43 و42' });
+    expect(server.seen[2].body).toEqual({ customerId: '43', amount: 5, note: 'دفعة 43 (42).' });
     expect(server.seen[3].path).toBe('/api/v1/customers/43');
     expect(await OfflineStore.readList('offline_customers_list_v1')).toEqual([{ id: '43' }, { id: '42' }]);
   });
