@@ -21,10 +21,15 @@ describe('the More tab', () => {
       // Every entry now has its page: the reports, not the later-version notice.
       await opened.getByText('تقرير شهري').waitFor();
       expect(await opened.innerText()).not.toContain('هذه الصفحة قادمة في إصدار لاحق من التطبيق.');
+      // The covered shell is inert while the page is up: out of a screen reader's reach and of focus.
+      const shellIsInert = () =>
+        page.evaluate(() => document.querySelector('nav[aria-label="التبويبات"]')?.closest('[inert]') !== null);
+      expect(await shellIsInert()).toBe(true);
 
       await page.goBack();
       await opened.waitFor({ state: 'detached' });
       await more.getByRole('button', { name: 'التقارير' }).waitFor();
+      expect(await shellIsInert()).toBe(false);
     } finally {
       await context.close();
     }

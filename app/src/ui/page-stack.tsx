@@ -173,11 +173,15 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
     };
   }, [commit]);
 
+  // A page covers everything beneath it; inert, that is out of reach of a screen reader and of focus too.
+  const pageAbove = (index: number) => layers.some((layer, i) => i > index && layer.kind === 'page');
   return (
     <PageStackContext.Provider value={stack}>
-      {children}
+      <Box sx={{ display: 'contents' }} inert={pageAbove(-1)}>
+        {children}
+      </Box>
       {layers.map((layer, index) => (
-        <LayerView key={layer.id} layer={layer} depth={index} onClose={close} />
+        <LayerView key={layer.id} layer={layer} depth={index} covered={pageAbove(index)} onClose={close} />
       ))}
     </PageStackContext.Provider>
   );
@@ -186,10 +190,12 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
 function LayerView({
   layer,
   depth,
+  covered,
   onClose,
 }: {
   layer: Layer;
   depth: number;
+  covered: boolean;
   onClose: (id: number, result: unknown) => void;
 }) {
   const close = useCallback((result?: unknown) => onClose(layer.id, result), [layer.id, onClose]);
@@ -205,6 +211,7 @@ function LayerView({
   return (
     <Box
       role="region"
+      inert={covered}
       sx={{
         position: 'fixed',
         inset: 0,
