@@ -50,7 +50,8 @@ export class RealServer {
     });
     // Started when the process itself says it listens: an answer on the port could come from another process.
     this.port = await new Promise<number>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 20_000);
+      // Generous: on a loaded machine a cold Node start alone can take many seconds; the hooks allow 60.
+      const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 45_000);
       const listening = () => {
         const port = /Tavoly is running at http:\/\/127\.0\.0\.1:(\d+)/.exec(output)?.[1];
         if (!port) return;
