@@ -65,11 +65,14 @@ export async function customersChangedSince(
   return rows.map((row) => ({ ...row, row_version: Number(row.row_version) }));
 }
 
-/** A live customer of the café; a deleted one, or another café's, is unknown. */
-export async function findCustomer(db: Db, cafeId: number, id: number): Promise<AnsweredRow> {
-  const row = await liveCustomers(db, cafeId).where('id', '=', id).executeTakeFirst();
+function foundOrRefused(row: AnsweredRow | undefined): AnsweredRow {
   if (!row) throw new DomainError(404, 'NOT_FOUND', notFoundMessage(CUSTOMER));
   return row;
+}
+
+/** A live customer of the café; a deleted one, or another café's, is unknown. */
+export async function findCustomer(db: Db, cafeId: number, id: number): Promise<AnsweredRow> {
+  return foundOrRefused(await liveCustomers(db, cafeId).where('id', '=', id).executeTakeFirst());
 }
 
 /**
@@ -86,8 +89,7 @@ export async function lockLiveCustomer(
     .where('id', '=', id)
     .$if(!isSqlite(trx), (q) => (mode === 'share' ? q.forShare() : q.forNoKeyUpdate()))
     .executeTakeFirst();
-  if (!row) throw new DomainError(404, 'NOT_FOUND', notFoundMessage(CUSTOMER));
-  return row;
+  return foundOrRefused(row);
 }
 
 export async function hasActiveSession(db: Db, cafeId: number, customerId: number): Promise<boolean> {
