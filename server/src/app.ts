@@ -2,11 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
-import type { ServerConfig } from './config.js';
+import type { ConnectionLimits, ServerConfig } from './config.js';
 import type { AppDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { purgeExpiredTokens } from './db/auth-tokens.js';
@@ -22,8 +21,10 @@ import responseCache from './plugins/response-cache.js';
 import answerCheck from './plugins/answer-check.js';
 import errorHandler from './plugins/error-handler.js';
 import jsonBody from './plugins/json-body.js';
+import securityHeaders from './plugins/security-headers.js';
+import corsPolicy from './plugins/cors-policy.js';
 import { strictValidatorCompiler } from './http/strict-validator.js';
-import { serveBuiltApp, staticAppAvailable } from './plugins/static-app.js';
+import { isAppPageRequest, serveBuiltApp, staticAppAvailable } from './plugins/static-app.js';
 import { apiRoutes } from './routes/index.js';
 
 export interface BuildOptions {
@@ -42,6 +43,16 @@ const RATE_WINDOW_PURGE_MS = 10 * 60_000;
 
 function defaultStaticDir(): string {
   return path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'dist');
+}
+
+// Node checks its request and header deadlines on a timer; checking often enough keeps each bound close to its value.
+function nodeServerTimeouts(limits: ConnectionLimits) {
+  const headersTimeout = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
+  return {
+    headersTimeout,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionsCheckingInterval: Math.min(Math.max(Math.floor(headersTimeout / 10), 100), 5000),
+  };
 }
 
 function httpsOptions(config: ServerConfig) {
@@ -78,15 +89,21 @@ export async function buildApp({
     // Fastify's own two lines per request are replaced by the single one of the request-log plugin.
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: config.trustProxy,
-    ...(https ? { https } : {}),
+    connectionTimeout: config.limits.idleTimeoutMs,
+    keepAliveTimeout: config.limits.keepAliveTimeoutMs,
+    requestTimeout: config.limits.requestTimeoutMs,
+    http: nodeServerTimeouts(config.limits),
+    ...(https ? { https: { ...https, ...nodeServerTimeouts(config.limits) } } : {}),
   }) as unknown as FastifyInstance;
+  app.server.maxConnections = config.limits.maxConnections;
   app.setValidatorCompiler(strictValidatorCompiler);
 
+  await app.register(securityHeaders, { connectOrigins: config.apiBaseOrigin ? [config.apiBaseOrigin] : [] });
   await app.register(jsonBody);
   await app.register(requestLog);
   await app.register(errorHandler);
   await app.register(answerCheck, { enabled: checkAnswers });
-  await app.register(cors, { origin: config.corsOrigins.length ? config.corsOrigins : false });
+  await app.register(corsPolicy, { origins: config.corsOrigins });
   await app.register(rateLimit, {
     global: false,
     // Several processes may share one PostgreSQL database: their limit must be one limit.
@@ -112,8 +129,8 @@ export async function buildApp({
   if (withApp) await serveBuiltApp(app, staticDir);
 
   app.setNotFoundHandler((request, reply) => {
-    const isPage = request.method === 'GET' && !request.url.startsWith('/api');
-    if (withApp && isPage) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    if (withApp && isAppPageRequest(request.method, request.url))
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     return reply.status(404).send({ message: MSG.routeNotFound, errorCode: 'ROUTE_NOT_FOUND' });
   });
 

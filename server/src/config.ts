@@ -8,10 +8,14 @@ export interface ServerConfig {
   databaseUrl: string;
   timeZone: string;
   corsOrigins: string[];
+  /** Where the app built with `VITE_API_BASE_URL` sends its requests, when not to the origin that served it. */
+  apiBaseOrigin: string | null;
   tlsCertFile: string | null;
   tlsKeyFile: string | null;
   staticDir: string | null;
   tokenTtlDays: number;
+  /** Bounds that stop a slow or idle client from holding a connection (and a descriptor) for ever. */
+  limits: ConnectionLimits;
   authRateLimitPerMinute: number;
   logLevel: string;
   /** Which proxies may speak for the client through X-Forwarded-*: none unless told (a client could forge it). */
@@ -19,6 +23,18 @@ export interface ServerConfig {
   appVersion: { version: string; android: string; notes: string };
   /** Who the app's support card names and chats with; an empty number means none is set up. */
   support: { name: string; whatsapp: string };
+}
+
+export interface ConnectionLimits {
+  /** The request line and headers must have arrived within this. */
+  headersTimeoutMs: number;
+  /** The whole request, headers and body, must have arrived within this. */
+  requestTimeoutMs: number;
+  /** A connection silent for this long is closed, mid-request or not. */
+  idleTimeoutMs: number;
+  /** How long a kept-alive connection waits for the next request. */
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
 }
 
 // `data/` at the top of the repository, whichever folder npm starts the server from (src/ and dist/ sit one level down).
@@ -43,6 +59,20 @@ function listFrom(value: string | undefined): string[] {
     .filter(Boolean);
 }
 
+function secondsFrom(value: string | undefined, fallbackSeconds: number): number {
+  return intFrom(value, fallbackSeconds) * 1000;
+}
+
+function originFrom(value: string | undefined): string | null {
+  const text = value?.trim();
+  if (!text) return null;
+  try {
+    return new URL(text).origin;
+  } catch {
+    return null;
+  }
+}
+
 function trustProxyFrom(value: string | undefined): boolean | string[] {
   const text = value?.trim() ?? '';
   if (/^(true|1|yes)$/i.test(text)) return true;
@@ -57,10 +87,18 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     databaseUrl: env.DATABASE_URL?.trim() || DEFAULT_SQLITE_FILE,
     timeZone: env.CAFE_TIME_ZONE?.trim() || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC',
     corsOrigins: listFrom(env.CORS_ORIGINS),
+    apiBaseOrigin: originFrom(env.VITE_API_BASE_URL),
     tlsCertFile: env.TLS_CERT_FILE?.trim() || null,
     tlsKeyFile: env.TLS_KEY_FILE?.trim() || null,
     staticDir: env.STATIC_DIR?.trim() || null,
     tokenTtlDays: intFrom(env.TOKEN_TTL_DAYS, 90),
+    limits: {
+      headersTimeoutMs: secondsFrom(env.HEADERS_TIMEOUT_SECONDS, 10),
+      requestTimeoutMs: secondsFrom(env.REQUEST_TIMEOUT_SECONDS, 30),
+      idleTimeoutMs: secondsFrom(env.IDLE_TIMEOUT_SECONDS, 60),
+      keepAliveTimeoutMs: secondsFrom(env.KEEP_ALIVE_TIMEOUT_SECONDS, 72),
+      maxConnections: intFrom(env.MAX_CONNECTIONS, 1000),
+    },
     authRateLimitPerMinute: intFrom(env.AUTH_RATE_LIMIT_PER_MINUTE, 10),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     trustProxy: trustProxyFrom(env.TRUST_PROXY),

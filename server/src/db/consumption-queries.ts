@@ -1,7 +1,7 @@
-import type { Transaction } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 import { DomainError } from '../domain/domain-error.js';
 import { fromMinor } from '../domain/money.js';
-import { priceConsumptionLine, type LineKind, type PricingRefs } from '../domain/pricing.js';
+import { checkedSessionTotal, priceConsumptionLine, type LineKind, type PricingRefs } from '../domain/pricing.js';
 import { parseId } from '../lib/ids.js';
 import { nowIso } from '../lib/clock.js';
 import {
@@ -134,6 +134,23 @@ async function pricedColumns(
   };
 }
 
+/** The session's other lines must leave room for this one under the bound of every amount. */
+async function checkSessionRoom(
+  trx: Transaction<Database>,
+  session: { cafe_id: number; id: number },
+  lineMinor: number,
+  lineId: number | null,
+) {
+  let others = trx
+    .selectFrom('consumption_lines')
+    .select(sql<number>`coalesce(sum(total_minor), 0)`.as('total'))
+    .where('cafe_id', '=', session.cafe_id)
+    .where('session_id', '=', session.id);
+  if (lineId !== null) others = others.where('id', '<>', lineId);
+  const { total } = await others.executeTakeFirstOrThrow();
+  checkedSessionTotal(Number(total), lineMinor);
+}
+
 export async function addLine(
   trx: Transaction<Database>,
   session: SessionRow,
@@ -142,6 +159,7 @@ export async function addLine(
   body: LineBody,
 ): Promise<LineRow> {
   const c = await pricedColumns(trx, session.cafe_id, kind, body, null);
+  await checkSessionRoom(trx, session, c.total_minor, null);
   const [line] = (
     await insertLine(
       trx,
@@ -220,6 +238,7 @@ export async function editLine(
     throw new DomainError(400, 'LINE_KIND_CHANGE', 'لا يمكن تغيير نوع البند. احذفه وأضف بندًا جديدًا.');
   }
   const columns = await pricedColumns(trx, line.cafe_id, line.kind as LineKind, body, line);
+  await checkSessionRoom(trx, { cafe_id: line.cafe_id, id: line.session_id }, columns.total_minor, line.id);
   return trx
     .updateTable('consumption_lines')
     .set(columns)

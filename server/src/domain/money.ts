@@ -1,6 +1,17 @@
 import { DomainError } from './domain-error.js';
 
 /**
+ * The bound of every amount the books take, a line's and a session's included: far above a café's needs,
+ * and far enough below 2^53 that sums of many such amounts in cents stay exact.
+ */
+export const MAX_AMOUNT = 100_000_000;
+const MAX_AMOUNT_MINOR = MAX_AMOUNT * 100;
+
+export function exceedsAmountCap(minor: number): boolean {
+  return Math.abs(minor) > MAX_AMOUNT_MINOR;
+}
+
+/**
  * Rounds half away from zero to a whole number. The value is first cut to 15
  * significant digits so that binary noise (1.005 × 100 = 100.49999…) does not
  * decide the direction of the rounding.

@@ -1,5 +1,5 @@
 import { DomainError } from './domain-error.js';
-import { roundHalfAwayFromZero, toMinor } from './money.js';
+import { exceedsAmountCap, formatMinor, MAX_AMOUNT, roundHalfAwayFromZero, toMinor } from './money.js';
 
 export type LineKind = 'Product' | 'Electricity' | 'Table' | 'Internet';
 
@@ -73,6 +73,25 @@ function checkedHours(hours: number | undefined): number {
   return h;
 }
 
+// Each factor has its own bound, but their product can still pass what the books accept.
+function cappedLineTotal(totalMinor: number): number {
+  if (exceedsAmountCap(totalMinor))
+    refuse('AMOUNT_TOO_LARGE', `مبلغ البند ${formatMinor(totalMinor)} يتجاوز الحد المسموح ${MAX_AMOUNT}`);
+  return totalMinor;
+}
+
+/** A session's total once one of its lines is added or changed: refused past the bound of every amount. */
+export function checkedSessionTotal(otherLinesMinor: number, lineMinor: number): number {
+  const total = otherLinesMinor + lineMinor;
+  if (exceedsAmountCap(total))
+    throw new DomainError(
+      422,
+      'SESSION_TOTAL_TOO_LARGE',
+      `مجموع الجلسة سيصبح ${formatMinor(total)} ويتجاوز الحد المسموح ${MAX_AMOUNT}`,
+    );
+  return total;
+}
+
 const MANUAL_FALLBACK_LABEL = { Table: 'طاولة', Internet: 'نت' } as const;
 
 /**
@@ -98,7 +117,7 @@ export function priceConsumptionLine(input: ConsumptionInput, refs: PricingRefs)
     quantity,
     unitPriceMinor,
     hours,
-    totalMinor: roundHalfAwayFromZero(units * unitPriceMinor),
+    totalMinor: cappedLineTotal(roundHalfAwayFromZero(units * unitPriceMinor)),
   });
 
   switch (input.kind) {

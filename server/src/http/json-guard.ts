@@ -1,6 +1,11 @@
+import { hasLoneSurrogate } from './text-rule.js';
+
 /** What a parsed JSON body may not hold, whatever the route: the database or the fingerprint would choke on it. */
 export type JsonFault =
-  { kind: 'too-deep' } | { kind: 'control-character'; path: string } | { kind: 'not-finite'; path: string };
+  | { kind: 'too-deep' }
+  | { kind: 'control-character'; path: string }
+  | { kind: 'lone-surrogate'; path: string }
+  | { kind: 'not-finite'; path: string };
 
 // Deep enough for every body we take (flat objects and one array), shallow enough for any recursion after it.
 export const MAX_JSON_DEPTH = 16;
@@ -16,13 +21,20 @@ function hasControlCharacter(text: string): boolean {
   return false;
 }
 
+// JSON.parse turns "\ud800" into half a character: PostgreSQL refuses it and SQLite would store something else.
+function textFault(text: string, path: string): JsonFault | null {
+  if (hasControlCharacter(text)) return { kind: 'control-character', path };
+  if (hasLoneSurrogate(text)) return { kind: 'lone-surrogate', path };
+  return null;
+}
+
 function join(path: string, key: string | number): string {
   return path ? `${path}.${key}` : String(key);
 }
 
 /** The first fault of a parsed body, or null. 1e400 parses to Infinity, so numbers are checked too. */
 export function findJsonFault(value: unknown, path = '', depth = 0): JsonFault | null {
-  if (typeof value === 'string') return hasControlCharacter(value) ? { kind: 'control-character', path } : null;
+  if (typeof value === 'string') return textFault(value, path);
   if (typeof value === 'number') return Number.isFinite(value) ? null : { kind: 'not-finite', path };
   if (value === null || typeof value !== 'object') return null;
   if (depth >= MAX_JSON_DEPTH) return { kind: 'too-deep' };
@@ -31,8 +43,7 @@ export function findJsonFault(value: unknown, path = '', depth = 0): JsonFault |
     : Object.entries(value);
   for (const [key, item] of entries) {
     const where = join(path, key);
-    if (typeof key === 'string' && hasControlCharacter(key)) return { kind: 'control-character', path: where };
-    const fault = findJsonFault(item, where, depth + 1);
+    const fault = (typeof key === 'string' ? textFault(key, where) : null) ?? findJsonFault(item, where, depth + 1);
     if (fault) return fault;
   }
   return null;

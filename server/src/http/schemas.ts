@@ -1,4 +1,6 @@
 import { Type, type TUnsafe } from '@sinclair/typebox';
+import { MAX_AMOUNT } from '../domain/money.js';
+import { NAME_FORMAT } from './text-rule.js';
 
 // Bounds shared by every body: an honest café never needs more, and a client that sends more gets a 400.
 export const Limits = {
@@ -8,12 +10,22 @@ export const Limits = {
   text: 1000,
   url: 2000,
   password: 200,
-  maxAmount: 100_000_000,
+  maxAmount: MAX_AMOUNT,
 } as const;
 
 export const IdParam = Type.Object({ id: Type.String({ maxLength: 64 }) });
-// No control characters at all in a name: it is shown on one line, in lists and receipts.
-export const Name = Type.String({ maxLength: Limits.name, pattern: '^[^\\u0000-\\u001F\\u007F-\\u009F]*$' });
+// No control characters at all in a name: it is shown on one line, in lists and receipts. Nor anything that
+// turns it around or leaves nothing to see (the format).
+const NAME_PATTERN = '^[^\\u0000-\\u001F\\u007F-\\u009F]*$';
+export const Name = Type.String({ maxLength: Limits.name, pattern: NAME_PATTERN, format: NAME_FORMAT });
+export const OptionalName = Type.Optional(
+  Type.Unsafe<string | null>({
+    type: ['string', 'null'],
+    maxLength: Limits.name,
+    pattern: NAME_PATTERN,
+    format: NAME_FORMAT,
+  }),
+);
 export const OptionalText = (max: number = Limits.text) =>
   Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: max }));
 export const Amount = Type.Number({ minimum: -Limits.maxAmount, maximum: Limits.maxAmount });

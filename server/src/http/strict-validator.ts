@@ -1,11 +1,15 @@
 import { Ajv, type ValidateFunction } from 'ajv';
 import type { FastifySchemaCompiler } from 'fastify';
+import { disguisedName, NAME_FORMAT } from './text-rule.js';
 
 // JSON bodies keep their types: `true` is no amount and `null` no price. Unknown keys are dropped
 // before the route (and the idempotency fingerprint) sees the body.
 const bodyAjv = new Ajv({ coerceTypes: false, useDefaults: true, removeAdditional: 'all', allErrors: false });
 // Paths and query strings only carry text; their numbers are read by `readDecimalQuery` before this.
 const textAjv = new Ajv({ coerceTypes: false, useDefaults: true, removeAdditional: false, allErrors: false });
+for (const ajv of [bodyAjv, textAjv]) {
+  ajv.addFormat(NAME_FORMAT, { type: 'string', validate: (text: string) => disguisedName(text) === null });
+}
 
 const DECIMAL_DIGITS = /^\d{1,15}$/;
 

@@ -16,6 +16,8 @@ export const MSG = {
   bodyTooDeep: 'البيانات المرسلة متداخلة أكثر من المسموح.',
   invalidNumber: (field: string) => `قيمة غير صالحة: يجب أن تكون رقمًا محدودًا. الحقل: ${field}`,
   controlCharacter: (field: string) => `النص يحتوي على رموز تحكم غير مسموح بها. الحقل: ${field}`,
+  loneSurrogate: (field: string) => `النص يحتوي على رمز ناقص لا يمكن حفظه كما هو. الحقل: ${field}`,
+  disguisedName: (field: string) => `الاسم يحتوي على رموز تقلب اتجاه النص، أو ليس فيه أي حرف ظاهر. الحقل: ${field}`,
 } as const;
 
 export function notFoundMessage(what: string): string {

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { DomainError } from '../domain/domain-error.js';
 import { MSG } from '../lib/messages.js';
+import { NAME_FORMAT } from '../http/text-rule.js';
 
 export interface ErrorBody {
   message: string;
@@ -26,6 +27,9 @@ export default fp(async function errorHandler(app: FastifyInstance) {
     }
     if (error.validation) {
       const field = fieldOf(error);
+      const first = error.validation[0];
+      if (first?.keyword === 'format' && (first.params as { format?: string }).format === NAME_FORMAT)
+        return reply.status(400).send({ message: MSG.disguisedName(field), errorCode: 'DISGUISED_NAME' });
       const message = field ? `${MSG.invalidInput} الحقل: ${field}` : MSG.invalidInput;
       return reply.status(400).send({ message, errorCode: 'VALIDATION_ERROR' });
     }

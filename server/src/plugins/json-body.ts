@@ -7,6 +7,7 @@ import { MSG } from '../lib/messages.js';
 function refusal(fault: JsonFault): DomainError {
   if (fault.kind === 'too-deep') return new DomainError(400, 'BODY_TOO_DEEP', MSG.bodyTooDeep);
   if (fault.kind === 'not-finite') return new DomainError(400, 'INVALID_NUMBER', MSG.invalidNumber(fault.path));
+  if (fault.kind === 'lone-surrogate') return new DomainError(400, 'INVALID_TEXT', MSG.loneSurrogate(fault.path));
   return new DomainError(400, 'CONTROL_CHARACTER', MSG.controlCharacter(fault.path));
 }
 

@@ -6,7 +6,7 @@ import { ok } from '../http/answers.js';
 import { editedMinor, editedText } from '../http/field-input.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
-import { Limits, Name, NullablePrice, OptionalText } from '../http/schemas.js';
+import { Limits, Name, NullablePrice, OptionalName, OptionalText } from '../http/schemas.js';
 import { assertEmail, requireText } from '../http/validation.js';
 import { authOf } from '../plugins/auth.js';
 import { editCafe } from '../use-cases/cafe-writes.js';
@@ -15,7 +15,7 @@ const CafeBody = Type.Object({
   name: Name,
   logoUrl: OptionalText(Limits.url),
   location: OptionalText(),
-  managerName: OptionalText(Limits.name),
+  managerName: OptionalName,
   managerPhone: OptionalText(Limits.phone),
   email: OptionalText(Limits.email),
   note: OptionalText(),

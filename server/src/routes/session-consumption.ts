@@ -5,7 +5,7 @@ import { parseId } from '../lib/ids.js';
 import { created, deleted, ok } from '../http/answers.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runFloorWrite } from '../http/run-write.js';
-import { IdParam, Limits, nullableNumber } from '../http/schemas.js';
+import { IdParam, nullableNumber, OptionalName } from '../http/schemas.js';
 import { addConsumptionLine, deleteConsumptionLine, editConsumptionLine } from '../use-cases/consumption-writes.js';
 
 const NullableId = Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 64 });
@@ -17,7 +17,8 @@ const LineFields = {
   electricityTypeId: Type.Optional(NullableId),
   tableTypeId: Type.Optional(NullableId),
   internetTypeId: Type.Optional(NullableId),
-  title: Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: Limits.name })),
+  // A line's title is its name on the bill.
+  title: OptionalName,
   quantity: Type.Optional(nullableNumber()),
   unitPrice: Type.Optional(nullableNumber()),
   hours: Type.Optional(nullableNumber()),

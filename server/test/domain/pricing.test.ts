@@ -126,11 +126,21 @@ describe('priceConsumptionLine', () => {
     );
   });
 
-  it('accepts the limits themselves', () => {
-    const line = priceConsumptionLine(
-      { kind: 'Electricity', quantity: 10_000, hours: 1000, unitPrice: 1_000_000 },
-      refs,
+  it.each([
+    ['the most hours and the largest quantity', { quantity: 10_000, hours: 1000, unitPrice: 10 }],
+    ['the highest price', { quantity: 10, hours: 10, unitPrice: 1_000_000 }],
+  ])('accepts %s up to the bound of every amount', (_name, input) => {
+    const line = priceConsumptionLine({ kind: 'Electricity', ...input }, refs);
+    expect(line.totalMinor).toBe(100_000_000 * 100);
+  });
+
+  it.each([
+    ['hours × quantity × price', { kind: 'Electricity' as const, quantity: 10_000, hours: 1000, unitPrice: 1_000_000 }],
+    ['a cent of price past it', { kind: 'Electricity' as const, quantity: 1, hours: 1000, unitPrice: 100_000.01 }],
+    ['quantity × price', { kind: 'Product' as const, quantity: 10_000, unitPrice: 1_000_000 }],
+  ])('refuses a line whose amount passes the bound of every amount: %s', (_name, input) => {
+    expect(() => priceConsumptionLine(input, refs)).toThrow(
+      expect.objectContaining({ status: 400, errorCode: 'AMOUNT_TOO_LARGE' }),
     );
-    expect(line.totalMinor).toBe(10_000 * 1000 * 100_000_000);
   });
 });
