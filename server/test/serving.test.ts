@@ -7,27 +7,10 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, registerCafe } from './support/api.js';
+import { ASSET, builtAppFixture } from './support/built-app-fixture.js';
 import { startTestServer, type TestServer } from './support/test-server.js';
 
 const hasOpenssl = spawnSync('sh', ['-c', 'command -v openssl']).status === 0;
-
-const ASSET = 'console.log("تافولي");'.repeat(50);
-
-function builtAppFixture(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoly-static-'));
-  fs.mkdirSync(path.join(dir, 'assets'));
-  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><html lang="ar" dir="rtl"><body>app</body></html>');
-  fs.writeFileSync(
-    path.join(dir, 'index.html.br'),
-    zlib.brotliCompressSync(fs.readFileSync(path.join(dir, 'index.html'))),
-  );
-  fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
-  fs.writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), ASSET);
-  // What the build writes beside each text asset.
-  fs.writeFileSync(path.join(dir, 'assets', 'index-abc123.js.br'), zlib.brotliCompressSync(ASSET));
-  fs.writeFileSync(path.join(dir, 'assets', 'index-abc123.js.gz'), zlib.gzipSync(ASSET));
-  return dir;
-}
 
 describe('serving the built app and the API documentation', () => {
   let server: TestServer;

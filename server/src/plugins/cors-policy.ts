@@ -8,7 +8,7 @@ export interface CorsPolicyOptions {
 }
 
 // Every method the routes answer to (HEAD comes with each GET), and every header the app sends.
-export const API_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'];
+export const API_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'];
 const REQUEST_HEADERS = ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match', 'Accept-Language'];
 const READABLE_HEADERS = ['ETag', 'Idempotent-Replayed', 'Retry-After'];
 const PREFLIGHT_CACHE_SECONDS = 600;
