@@ -88,7 +88,10 @@ export function plausibleBody(schema: JsonSchema, ids: FloorIds): Record<string,
 
 const LONG_TEXT = 'ا'.repeat(5_000);
 
-/** Wrong JSON types, nulls, huge and negative numbers, long and control-character texts, unknown and foreign ids. */
+/**
+ * Wrong JSON types, nulls, huge and negative numbers, long texts, texts with control characters, bidi overrides,
+ * only zero-width spaces or half a character, unknown and foreign ids.
+ */
 export function badValues(foreignId: string): unknown[] {
   return [
     null,
@@ -112,6 +115,8 @@ export function badValues(foreignId: string): unknown[] {
     'a\u0000b',
     'a\u0007b\u001b',
     '\u202eمقلوب',
+    '\u200b\u200b',
+    'a\ud800b',
     '999999',
     '-1',
     'offline_customer_2025-01-01T10:00:00.000',
