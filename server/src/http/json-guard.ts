@@ -1,4 +1,4 @@
-import { hasLoneSurrogate } from './text-rule.js';
+import { hasControlCharacter, hasLoneSurrogate } from './text-rule.js';
 
 /** What a parsed JSON body may not hold, whatever the route: the database or the fingerprint would choke on it. */
 export type JsonFault =
@@ -10,18 +10,6 @@ export type JsonFault =
 // Deep enough for every body we take (flat objects and one array), shallow enough for any recursion after it.
 export const MAX_JSON_DEPTH = 16;
 
-const ALLOWED_CONTROLS = new Set([0x09, 0x0a, 0x0d]);
-
-// NUL breaks PostgreSQL text; the other C0 controls have no place in a café's data. Tabs and line breaks stay for notes.
-function hasControlCharacter(text: string): boolean {
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    if (code < 0x20 && !ALLOWED_CONTROLS.has(code)) return true;
-  }
-  return false;
-}
-
-// JSON.parse turns "\ud800" into half a character: PostgreSQL refuses it and SQLite would store something else.
 function textFault(text: string, path: string): JsonFault | null {
   if (hasControlCharacter(text)) return { kind: 'control-character', path };
   if (hasLoneSurrogate(text)) return { kind: 'lone-surrogate', path };

@@ -1,6 +1,6 @@
 import { Type, type TUnsafe } from '@sinclair/typebox';
 import { MAX_AMOUNT } from '../domain/money.js';
-import { NAME_FORMAT } from './text-rule.js';
+import { NAME_FORMAT, NAME_PATTERN } from './text-rule.js';
 
 // Bounds shared by every body: an honest café never needs more, and a client that sends more gets a 400.
 export const Limits = {
@@ -14,9 +14,7 @@ export const Limits = {
 } as const;
 
 export const IdParam = Type.Object({ id: Type.String({ maxLength: 64 }) });
-// No control characters at all in a name: it is shown on one line, in lists and receipts. Nor anything that
-// turns it around or leaves nothing to see (the format).
-const NAME_PATTERN = '^[^\\u0000-\\u001F\\u007F-\\u009F]*$';
+// What a name may hold is the text rule's: no control character at all, nothing that disguises it.
 export const Name = Type.String({ maxLength: Limits.name, pattern: NAME_PATTERN, format: NAME_FORMAT });
 export const OptionalName = Type.Optional(
   Type.Unsafe<string | null>({

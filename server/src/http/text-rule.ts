@@ -1,15 +1,27 @@
-// What a text may hold, in one place: every string of a body for the surrogates, every name for the rest.
+// What a text may hold, in one place: every string of a body for control characters and surrogates, every name
+// for the rest (the body parser and the name format apply them).
 
-// A half of a UTF-16 pair cannot be stored as UTF-8: the database would keep something else than was sent.
+const ALLOWED_CONTROLS = new Set([0x09, 0x0a, 0x0d]);
+
+// JSON.parse turns "\ud800" into half a character: PostgreSQL refuses it and SQLite would store something else.
 const LONE_SURROGATE = /\p{Surrogate}/u;
 
-// Embeddings, overrides and isolates turn a name around on screen ("‮evil" reads "live"). The marks
+// Embeddings, overrides and isolates turn a name around on screen ("\u202Eevil" reads "live"). The marks
 // U+200E and U+200F only set the direction of what follows, and keyboards insert them: they stay.
 const BIDI_CONTROL = /[\u202A-\u202E\u2066-\u2069]/u;
 
 // Spaces, format characters (zero-width spaces and joiners, direction marks, BOM), combining marks with no
 // letter under them, and the fillers and blanks that draw nothing.
 const INVISIBLE = /^[\p{White_Space}\p{Cf}\p{Cc}\p{M}\u115F\u1160\u3164\uFFA0\u2800]*$/u;
+
+// NUL breaks PostgreSQL text; the other C0 controls have no place in a café's data. Tabs and line breaks stay for notes.
+export function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 && !ALLOWED_CONTROLS.has(code)) return true;
+  }
+  return false;
+}
 
 export function hasLoneSurrogate(text: string): boolean {
   return LONE_SURROGATE.test(text);
@@ -22,5 +34,8 @@ export function disguisedName(text: string): 'bidi-control' | 'invisible' | null
   return null;
 }
 
-/** The JSON-schema format every name carries, checked by the body validator. */
+// A name is shown on one line, in lists and receipts: no control character at all, not even a line break.
+export const NAME_PATTERN = '^[^\\u0000-\\u001F\\u007F-\\u009F]*$';
+
+/** The JSON-schema format every name carries, checked by the body validator with `disguisedName`. */
 export const NAME_FORMAT = 'display-name';
