@@ -239,8 +239,10 @@ describeEachDatabase('closing a session', (server) => {
       expect(res.body.message).toContain('جهاز آخر');
       expect(res.body.message).toContain('15.00');
       expect(await cafeState(server(), admin.cafeId)).toEqual(before);
-      // The same queued close sent again is refused again, not replayed as a success or stored as one.
-      expect((await close(sessionId, 10)).status).toBe(409);
+      // The same queued close sent again is judged again: a refusal is never recorded under its key.
+      const again = await close(sessionId, 10);
+      expect(again.status).toBe(409);
+      expect(again.headers.get('idempotent-replayed')).toBeNull();
     });
 
     it.each([
