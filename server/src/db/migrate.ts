@@ -1,10 +1,11 @@
-import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, type Kysely, type Migration, type MigrationProvider, type MigrationResultSet } from 'kysely';
 import type { AppDatabase, DatabaseDialect } from './database.js';
 import * as initial from './migrations/001-initial.js';
 import * as dataVersion from './migrations/002-data-version.js';
 import * as rateLimit from './migrations/003-rate-limit.js';
 import * as customerRowVersion from './migrations/004-customer-row-version.js';
 import * as customerRowVersionAtCommit from './migrations/005-customer-row-version-at-commit.js';
+import * as chargeNewDebt from './migrations/006-charge-new-debt.js';
 
 type DialectMigration = { up(db: Kysely<unknown>, dialect: DatabaseDialect): Promise<void> };
 
@@ -14,6 +15,7 @@ const MIGRATIONS: Record<string, DialectMigration> = {
   '003-rate-limit': rateLimit,
   '004-customer-row-version': customerRowVersion,
   '005-customer-row-version-at-commit': customerRowVersionAtCommit,
+  '006-charge-new-debt': chargeNewDebt,
 };
 
 class StaticProvider implements MigrationProvider {
@@ -27,11 +29,22 @@ class StaticProvider implements MigrationProvider {
   }
 }
 
-export async function migrateToLatest(database: AppDatabase): Promise<void> {
-  const migrator = new Migrator({ db: database.db, provider: new StaticProvider(database.dialect) });
-  const { error, results } = await migrator.migrateToLatest();
+function migratorOf(database: AppDatabase): Migrator {
+  return new Migrator({ db: database.db, provider: new StaticProvider(database.dialect) });
+}
+
+function throwIfFailed({ error, results }: MigrationResultSet): void {
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(`Database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`);
   }
+}
+
+export async function migrateToLatest(database: AppDatabase): Promise<void> {
+  throwIfFailed(await migratorOf(database).migrateToLatest());
+}
+
+/** Stops at `name`, so a test can write rows as an older server did and see what the later migrations make of them. */
+export async function migrateUpTo(database: AppDatabase, name: keyof typeof MIGRATIONS): Promise<void> {
+  throwIfFailed(await migratorOf(database).migrateTo(name));
 }
