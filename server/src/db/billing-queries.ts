@@ -6,7 +6,8 @@ import { fromMinor } from '../domain/money.js';
 import { idText } from '../lib/ids.js';
 import type { Database } from './schema.js';
 
-function transactionRows(db: Db, cafeId: number) {
+/** Every transaction of the café with the names it refers to; the export pages through the same join. */
+export function transactionRows(db: Db, cafeId: number) {
   return db
     .selectFrom('transactions as t')
     .leftJoin('customers as c', 'c.id', 't.customer_id')

@@ -35,3 +35,15 @@ export async function migrateToLatest(database: AppDatabase): Promise<void> {
     throw new Error(`Database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`);
   }
 }
+
+/** The migrations this code knows, in the order they run. */
+export function knownMigrations(): string[] {
+  return Object.keys(MIGRATIONS);
+}
+
+/** Up to and including `name`: the schema a database with those migrations has. */
+export async function migrateUpTo(database: AppDatabase, name: string): Promise<void> {
+  const migrator = new Migrator({ db: database.db, provider: new StaticProvider(database.dialect) });
+  const { error } = await migrator.migrateTo(name);
+  if (error) throw new Error(`Database migration to ${name} failed: ${String(error)}`);
+}
