@@ -94,8 +94,14 @@ export function openDatabase(
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   // Taken before the file is touched: a restore in progress must not find a server writing under it.
   const lock = file === ':memory:' ? null : acquireServerLock(path.resolve(file));
-  const sqlite = new SQLite(file);
-  applySqliteSettings(sqlite, synchronous);
+  let sqlite: SQLite.Database;
+  try {
+    sqlite = new SQLite(file);
+    applySqliteSettings(sqlite, synchronous);
+  } catch (error) {
+    lock?.release();
+    throw error;
+  }
   const checkpoints = setInterval(() => passiveCheckpoint(sqlite), WAL_CHECKPOINT_MS);
   checkpoints.unref();
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });

@@ -1,4 +1,4 @@
-import { HealthOk, HealthTrouble } from '@tavoly/contract';
+import { ErrorAnswer, HealthOk, HealthTrouble } from '@tavoly/contract';
 import { pingDatabase } from '../db/health-queries.js';
 import { typed, type Routes } from '../http/route-deps.js';
 
@@ -20,7 +20,13 @@ function withinDeadline(work: Promise<void>): Promise<void> {
 const healthRoutes: Routes = async (app, { db }) => {
   typed(app).get(
     '/health',
-    { schema: { tags: ['app'], security: [], response: { 200: HealthOk, 503: HealthTrouble } } },
+    {
+      schema: {
+        tags: ['app'],
+        security: [],
+        response: { 200: HealthOk, 503: HealthTrouble, '4xx': ErrorAnswer, '5xx': ErrorAnswer },
+      },
+    },
     async (request, reply) => {
       reply.header('Cache-Control', 'no-store');
       try {

@@ -52,7 +52,6 @@ const reportExportRoutes: Routes = async (app, { db, config }) => {
           "The range's transactions as a UTF-8 CSV file for spreadsheet programs (byte-order mark, Arabic header), " +
           "times in the café's zone; `from`/`to` as for `/reports/range`.",
         querystring: RangeQuery,
-        produces: ['text/csv'],
         response: {
           200: { description: 'CSV, one row per transaction', content: { 'text/csv': { schema: Type.String() } } },
           '4xx': ErrorAnswer,
