@@ -12,6 +12,7 @@ import { loadConfig } from '../src/config.js';
 import { openDatabase, type AppDatabase } from '../src/db/database.js';
 import { takeBackup } from '../src/db/sqlite-backup.js';
 import { restoreDatabase, RestoreRefused } from '../src/db/sqlite-restore.js';
+import { acquireRestoreLock } from '../src/db/server-lock.js';
 
 const run = promisify(execFile);
 const SERVER_ROOT = path.resolve(import.meta.dirname, '..');
@@ -142,10 +143,12 @@ describe('restore', () => {
   it('refuses while a server uses the database, in this process or another', async () => {
     // The running server checkpoints its log into the file meanwhile: the files present and the books must hold.
     const before = fingerprint(databaseFile).names;
-    await expect(restoreDatabase(databaseFile, good)).rejects.toThrow(/is using .*tavoly\.sqlite.*Stop it first/);
+    await expect(restoreDatabase(databaseFile, good)).rejects.toThrow(
+      /server is using .*tavoly\.sqlite\. Stop it first/,
+    );
     const command = await restoreCommand(good);
     expect(command.code).toBe(1);
-    expect(command.stderr).toMatch(/^Restore refused: Another process .* is using/);
+    expect(command.stderr).toMatch(/^Restore refused: A running Tavoly server is using/);
     expect(fingerprint(databaseFile).names).toEqual(before);
     expect(await customerNames(running!.app)).toEqual(['بعد النسخة', 'قبل النسخة']);
   });
@@ -190,6 +193,15 @@ describe('restore', () => {
       expect(await customerNames(replaced.app)).toEqual(['بعد النسخة', 'قبل النسخة']);
     } finally {
       await stop(replaced);
+    }
+  });
+
+  it('a server does not open the database while a restore has it', () => {
+    const restoring = acquireRestoreLock(databaseFile);
+    try {
+      expect(() => openDatabase(databaseFile)).toThrow(/A restore is replacing .*tavoly\.sqlite/);
+    } finally {
+      restoring.release();
     }
   });
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { openDatabase } from './database.js';
 import { knownMigrations, migrateUpTo } from './migrate.js';
-import { acquireServerLock, DatabaseInUseError } from './server-lock.js';
+import { acquireRestoreLock, DatabaseInUseError } from './server-lock.js';
 import { vacuumInto } from './sqlite-backup.js';
 
 /** Why a file is not put in place of the database; the database is left as it was. */
@@ -82,7 +82,7 @@ function dated(now: Date): string {
 
 /**
  * Puts the checked copy in place of the database, keeping the current one beside it under a dated name (its log
- * file with it, so nothing committed is lost). Holds the server's lock throughout: a server running now makes it
+ * file with it, so nothing committed is lost). Holds the database alone throughout: a server running now makes it
  * refuse, and a server started meanwhile cannot open the database half swapped.
  */
 export async function restoreDatabase(
@@ -96,7 +96,7 @@ export async function restoreDatabase(
   fs.mkdirSync(path.dirname(databaseFile), { recursive: true });
   let lock;
   try {
-    lock = acquireServerLock(databaseFile);
+    lock = acquireRestoreLock(databaseFile);
   } catch (error) {
     if (error instanceof DatabaseInUseError) throw new RestoreRefused(error.message);
     throw error;
