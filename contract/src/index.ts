@@ -11,3 +11,4 @@ export * from './cafe.js';
 export * from './reports.js';
 export * from './activity.js';
 export * from './version.js';
+export * from './health.js';

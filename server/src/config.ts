@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { sqliteFileOf } from './db/database-url.js';
 
 export interface ServerConfig {
   port: number;
@@ -23,6 +24,15 @@ export interface ServerConfig {
   appVersion: { version: string; android: string; notes: string };
   /** Who the app's support card names and chats with; an empty number means none is set up. */
   support: { name: string; whatsapp: string };
+  /** Scheduled copies of the SQLite file; PostgreSQL keeps its own (pg_dump, point-in-time recovery). */
+  backup: BackupSettings;
+}
+
+export interface BackupSettings {
+  dir: string;
+  /** 0 turns the schedule off. */
+  everyHours: number;
+  keep: number;
 }
 
 export interface ConnectionLimits {
@@ -50,6 +60,12 @@ function intFrom(value: string | undefined, fallback: number): number {
 function portFrom(value: string | undefined, fallback: number): number {
   const n = Number(value ?? '');
   return value?.trim() && Number.isInteger(n) && n >= 0 && n <= 65_535 ? n : fallback;
+}
+
+// Unlike intFrom, 0 is a value of its own here (the schedule off); a fraction of an hour is allowed.
+function hoursFrom(value: string | undefined, fallback: number): number {
+  const n = Number(value?.trim() || Number.NaN);
+  return Number.isFinite(n) && n >= 0 ? n : fallback;
 }
 
 function listFrom(value: string | undefined): string[] {
@@ -80,11 +96,22 @@ function trustProxyFrom(value: string | undefined): boolean | string[] {
   return listFrom(text);
 }
 
+/** Beside the SQLite file unless told; relative to the folder the server starts from, as `DATABASE_URL` is. */
+function backupFrom(env: NodeJS.ProcessEnv, databaseUrl: string): BackupSettings {
+  const besideDatabase = path.join(path.dirname(path.resolve(sqliteFileOf(databaseUrl))), 'backups');
+  return {
+    dir: path.resolve(env.BACKUP_DIR?.trim() || besideDatabase),
+    everyHours: hoursFrom(env.BACKUP_EVERY_HOURS, 24),
+    keep: intFrom(env.BACKUP_KEEP, 14),
+  };
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const databaseUrl = env.DATABASE_URL?.trim() || DEFAULT_SQLITE_FILE;
   return {
     port: portFrom(env.PORT, 8080),
     host: env.HOST?.trim() || '0.0.0.0',
-    databaseUrl: env.DATABASE_URL?.trim() || DEFAULT_SQLITE_FILE,
+    databaseUrl,
     timeZone: env.CAFE_TIME_ZONE?.trim() || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC',
     corsOrigins: listFrom(env.CORS_ORIGINS),
     apiBaseOrigin: originFrom(env.VITE_API_BASE_URL),
@@ -111,5 +138,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       name: env.SUPPORT_NAME?.trim() || '',
       whatsapp: env.SUPPORT_WHATSAPP?.trim() || '',
     },
+    backup: backupFrom(env, databaseUrl),
   };
 }

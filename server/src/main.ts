@@ -1,14 +1,32 @@
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
+import path from 'node:path';
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
 import { openDatabase } from './db/database.js';
+import { sqliteFileOf } from './db/database-url.js';
+import { startBackupSchedule } from './db/backup-schedule.js';
+import { serverVersion } from './server-version.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();
   const database = openDatabase(config.databaseUrl);
   const app = await buildApp({ config, database });
+  const sqlite = database.dialect === 'sqlite';
+  const { dir, everyHours, keep } = config.backup;
+  app.log.info(
+    {
+      version: serverVersion(),
+      database: database.dialect,
+      backups: !sqlite ? 'PostgreSQL: pg_dump and WAL archiving' : everyHours > 0 ? { dir, everyHours, keep } : 'off',
+    },
+    'Tavoly server starting',
+  );
+  const backups = sqlite
+    ? startBackupSchedule(path.resolve(sqliteFileOf(config.databaseUrl)), config.backup, app.log)
+    : null;
   const shutdown = async () => {
+    backups?.stop();
     await app.close();
     await database.close();
     process.exit(0);

@@ -184,8 +184,9 @@ describeEachDatabase('answer shapes', (server) => {
         const success = responses.find(([status]) => /^2\d\d$/.test(status))?.[1];
         const failure = responses.find(([status]) => /^4xx$/i.test(status))?.[1];
         const failureKeys = Object.keys(failure?.content?.['application/json']?.schema?.properties ?? {});
-        if (!success?.content?.['application/json']?.schema || !failureKeys.includes('errorCode'))
-          undocumented.push(`${method.toUpperCase()} ${path}`);
+        // A file (the CSV export) is documented under its own type.
+        const answer = success?.content?.['application/json'] ?? success?.content?.['text/csv'];
+        if (!answer?.schema || !failureKeys.includes('errorCode')) undocumented.push(`${method.toUpperCase()} ${path}`);
       }
     }
     expect(undocumented).toEqual([]);

@@ -13,6 +13,8 @@ export type HttpRequestOptions = {
   params?: Record<string, unknown>;
   headers?: Record<string, string>;
   signal?: AbortSignal;
+  /** `blob` for a file to hand to the user (the CSV export); JSON otherwise. */
+  responseType?: 'json' | 'blob';
 };
 
 export type HttpRequest = HttpRequestOptions & { method: string; path: string; body?: unknown };
@@ -97,6 +99,7 @@ export function createHttpClient({
         data: req.body,
         headers: req.headers,
         signal: req.signal,
+        ...(req.responseType ? { responseType: req.responseType } : {}),
       });
       noteServerAnswered();
       return { status: response.status, data: response.data };

@@ -6,6 +6,7 @@ import { fromMinor } from '../domain/money.js';
 import { idText } from '../lib/ids.js';
 import type { Database } from './schema.js';
 
+/** Every transaction of the café with the names it refers to; the export pages through the same join. */
 export function transactionRows(db: Db, cafeId: number) {
   return db
     .selectFrom('transactions as t')

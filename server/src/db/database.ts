@@ -4,6 +4,8 @@ import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect, type Transaction } from 'kysely';
 import type { Database } from './schema.js';
+import { isPostgresUrl, sqliteFileOf } from './database-url.js';
+import { acquireServerLock } from './server-lock.js';
 
 export type DatabaseDialect = 'sqlite' | 'postgres';
 
@@ -13,9 +15,7 @@ export interface AppDatabase {
   close(): Promise<void>;
 }
 
-export function isPostgresUrl(url: string): boolean {
-  return /^postgres(ql)?:\/\//i.test(url);
-}
+export { isPostgresUrl };
 
 // pg hands 64-bit integers and sums back as text; our amounts fit safely in a double.
 pg.types.setTypeParser(20, (v) => Number(v));
@@ -90,10 +90,18 @@ export function openDatabase(
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return { db, dialect: 'postgres', close: () => db.destroy() };
   }
-  const file = url.replace(/^sqlite:(\/\/)?/i, '');
+  const file = sqliteFileOf(url);
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const sqlite = new SQLite(file);
-  applySqliteSettings(sqlite, synchronous);
+  // Taken before the file is touched: a restore in progress must not find a server writing under it.
+  const lock = file === ':memory:' ? null : acquireServerLock(path.resolve(file));
+  let sqlite: SQLite.Database;
+  try {
+    sqlite = new SQLite(file);
+    applySqliteSettings(sqlite, synchronous);
+  } catch (error) {
+    lock?.release();
+    throw error;
+  }
   const checkpoints = setInterval(() => passiveCheckpoint(sqlite), WAL_CHECKPOINT_MS);
   checkpoints.unref();
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
@@ -103,6 +111,7 @@ export function openDatabase(
     close: async () => {
       clearInterval(checkpoints);
       await db.destroy();
+      lock?.release();
     },
   };
 }

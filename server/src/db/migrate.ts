@@ -44,7 +44,15 @@ export async function migrateToLatest(database: AppDatabase): Promise<void> {
   throwIfFailed(await migratorOf(database).migrateToLatest());
 }
 
-/** Stops at `name`, so a test can write rows as an older server did and see what the later migrations make of them. */
-export async function migrateUpTo(database: AppDatabase, name: keyof typeof MIGRATIONS): Promise<void> {
+/** The migrations this code knows, in the order they run. */
+export function knownMigrations(): string[] {
+  return Object.keys(MIGRATIONS);
+}
+
+/**
+ * Up to and including `name`: the schema a database with those migrations has. A test writes rows as an older
+ * server did and sees what the later migrations make of them; a restore builds the schema a file should have.
+ */
+export async function migrateUpTo(database: AppDatabase, name: string): Promise<void> {
   throwIfFailed(await migratorOf(database).migrateTo(name));
 }

@@ -140,3 +140,8 @@ export function calendarDaysOf(window: InstantRange, timeZone: string): Calendar
   }
   return days;
 }
+
+/** The café's wall clock at an instant, to the second: `2025-03-01 00:15:00`. */
+export function localDateTime(instant: Date, timeZone: string): string {
+  return new Date(wallClockMs(instant.getTime(), timeZone)).toISOString().slice(0, 19).replace('T', ' ');
+}

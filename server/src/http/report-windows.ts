@@ -1,9 +1,15 @@
+import { Type } from '@sinclair/typebox';
 import { calendarDayRange, dayRange, type InstantRange } from '../domain/calendar.js';
 import { DomainError } from '../domain/domain-error.js';
 
 // The windows the reports read, from the query texts the app sends.
 
 const DAY_MS = 86_400_000;
+
+export const RangeQuery = Type.Object({
+  from: Type.String({ maxLength: 40, description: 'UTC instant, ISO-8601 with a zone designator' }),
+  to: Type.String({ maxLength: 40, description: 'the START (local midnight) of the last day wanted' }),
+});
 const ISO_INSTANT = /^(\d{4})-(\d{2})-(\d{2})T([01]\d|2[0-3]):[0-5]\d(:[0-5]\d(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/i;
 
 // Date.parse rolls 2025-02-30 over to March; a wrong day is refused rather than moved.

@@ -5,8 +5,10 @@ import billingRoutes from './billing.js';
 import cafeRoutes from './cafe.js';
 import catalogRoutes from './catalog.js';
 import customerRoutes from './customers.js';
+import healthRoutes from './health.js';
 import notificationRoutes from './notifications.js';
 import permissionRoutes from './permissions.js';
+import reportExportRoutes from './report-export.js';
 import reportRoutes from './reports.js';
 import roleRoutes from './roles.js';
 import signOutRoutes from './sign-out.js';
@@ -16,6 +18,7 @@ import versionRoutes from './version.js';
 
 export const apiRoutes: Routes = async (app, deps) => {
   await app.register(versionRoutes, { ...deps, prefix: '/api' });
+  await app.register(healthRoutes, { ...deps, prefix: '/api' });
   for (const routes of [
     authRoutes,
     signOutRoutes,
@@ -28,6 +31,7 @@ export const apiRoutes: Routes = async (app, deps) => {
     billingRoutes,
     catalogRoutes,
     reportRoutes,
+    reportExportRoutes,
     activityLogRoutes,
     notificationRoutes,
   ]) {

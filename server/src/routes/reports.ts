@@ -5,18 +5,13 @@ import { figureDetails } from '../db/report-details.js';
 import { dashboardSummary, periodReport, periodTotalsReader } from '../db/report-queries.js';
 import { decodeCursor } from '../lib/page-cursor.js';
 import { ok } from '../http/answers.js';
-import { detailsWindow, rangeWindow } from '../http/report-windows.js';
+import { detailsWindow, RangeQuery, rangeWindow } from '../http/report-windows.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { authOf } from '../plugins/auth.js';
 
 const MonthlyQuery = Type.Object({
   year: Type.Integer({ minimum: 2000, maximum: 2100 }),
   month: Type.Integer({ minimum: 1, maximum: 12 }),
-});
-
-const RangeQuery = Type.Object({
-  from: Type.String({ maxLength: 40, description: 'UTC instant, ISO-8601 with a zone designator' }),
-  to: Type.String({ maxLength: 40, description: 'the START (local midnight) of the last day wanted' }),
 });
 
 const DetailsQuery = Type.Object({

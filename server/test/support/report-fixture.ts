@@ -13,6 +13,7 @@ export interface Ledger {
   at: string;
   customerId?: number;
   sessionId?: number;
+  paymentMethod?: string;
   note?: string;
   /** What a close charge left owing, as the close wrote it; a direct debt is owed whole. */
   newDebt?: number;
@@ -77,6 +78,7 @@ export async function insertLedger(db: Kysely<Database>, cafe: Cafe, rows: Ledge
         amount_minor: r.amount,
         customer_id: r.customerId ?? null,
         session_id: r.sessionId ?? null,
+        payment_method: r.paymentMethod ?? null,
         note: r.note ?? null,
         created_by_user_id: userId,
         created_at: r.at,

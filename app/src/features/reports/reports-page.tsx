@@ -10,6 +10,7 @@ import DateRange from '@mui/icons-material/DateRange';
 import EventAvailable from '@mui/icons-material/EventAvailable';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { TopBar } from '../../ui/top-bar';
+import { ExportCsvButton } from './export-csv-button';
 import { ReportBlock } from './report-block';
 import { fmtDay, parseDayInput, pickBound } from './report-figures';
 import { reportMonthlyProvider, reportRangeProvider } from './report-providers';
@@ -121,6 +122,7 @@ export function ReportsPage({ onBack }: { onBack: () => void }) {
               onPick={(day) => setRange((r) => pickBound(r, 'to', day))}
             />
           </Card>
+          <ExportCsvButton from={range.from} to={range.to} />
           <Box sx={{ mt: 1, mb: 2.5 }}>
             <ReportBlock report={rangeReport} kind="range" />
           </Box>
