@@ -27,7 +27,7 @@ export function CloseReceiptSheet({ facts, close }: { facts: CloseReceiptFacts; 
   return (
     <Box role="dialog" aria-label="الفاتورة" sx={{ p: 2, pb: 11, overflowY: 'auto' }}>
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1.5 }}>
-        تم إغلاق الجلسة
+        الفاتورة
       </Typography>
       <Box
         data-testid="receipt-preview"

@@ -17,7 +17,8 @@ const paperStyle = (widthMm: ReceiptWidth): CSSProperties => ({
 });
 const rule: CSSProperties = { borderTop: '1px dashed #000', margin: '1.5mm 0' };
 const row: CSSProperties = { display: 'flex', justifyContent: 'space-between', gap: '2mm' };
-const number: CSSProperties = { direction: 'ltr', unicodeBidi: 'isolate', whiteSpace: 'nowrap' };
+// Right to left like the shared text, so "2 × 1.50" and "17.00 له" read the same on paper as in WhatsApp.
+const number: CSSProperties = { direction: 'rtl', unicodeBidi: 'isolate', whiteSpace: 'nowrap' };
 
 function Row({ label, value, strong }: ReceiptTotal): ReactNode {
   return (

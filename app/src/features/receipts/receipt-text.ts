@@ -24,7 +24,8 @@ export function receiptText(doc: ReceiptDocument): string {
     flat(doc.title),
     ...doc.facts.map((f) => `${flat(f.label)}: ${flat(f.value)}`),
     RULE,
-    ...doc.items.map((item) => `${flat(item.name)} (${flat(item.detail)}): ${item.amount}`),
+    // A mark after the name too: a Latin name (Pepsi) would otherwise draw its quantity and amount left to right.
+    ...doc.items.map((item) => `${flat(item.name)}${RTL_MARK} (${flat(item.detail)}): ${item.amount}`),
     RULE,
     ...doc.totals.map((t) =>
       t.strong ? `*${flat(t.label)}: ${flat(t.value)}*` : `${flat(t.label)}: ${flat(t.value)}`,

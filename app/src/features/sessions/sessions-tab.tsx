@@ -24,6 +24,7 @@ import { startSessionPlan } from './session-writes';
 import { activeSessionsProvider } from './sessions-providers';
 import { StartSessionDialog } from './start-session-dialog';
 import { walkInCustomer } from '../walk-in/walk-in';
+import { receiptProfileProvider } from '../receipts/receipts-providers';
 import { useMinuteClock } from './use-minute-clock';
 
 export function SessionsTab() {
@@ -45,6 +46,8 @@ export function SessionsTab() {
       internetTypesProvider,
     ])
       void queryClient.prefetchQuery(provider);
+    // Receipts made offline still name the café.
+    void queryClient.prefetchQuery(receiptProfileProvider);
   }, [queryClient]);
 
   const onConsumption = useCallback((id: string) => void openConsumptionSheet(stack, { sessionId: id }), [stack]);

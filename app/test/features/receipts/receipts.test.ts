@@ -48,8 +48,9 @@ const facts = (change: Partial<ClosedSessionFacts> = {}): ClosedSessionFacts => 
   ...change,
 });
 
-// Direction controls that WhatsApp shows as boxes on some phones: the embeddings, overrides and isolates, and ALM.
-const SHOWN_RAW = /[\u202A-\u202E\u2066-\u2069\u061C]/;
+// Of the invisible format characters only the right-to-left mark is used: WhatsApp shows the embeddings, overrides
+// and isolates (and on some phones the Arabic letter mark) as boxes.
+const expectOnlyTheRtlMark = (text: string) => expect(text.replaceAll(RTL_MARK, '')).not.toMatch(/\p{Cf}/u);
 
 describe('the receipt of a close as WhatsApp text', () => {
   it('holds each line and every total, one per line, each begun with the right-to-left mark only', () => {
@@ -65,9 +66,9 @@ describe('the receipt of a close as WhatsApp text', () => {
       'الزبون: سامر',
       expect.stringMatching(/^التاريخ: 2026-12-2[01] \d\d:\d\d$/),
       expect.stringMatching(/^[— ]+$/),
-      'قهوة (2 × 3.50): 7.00',
-      'Pepsi (1 × 1.25): 1.25',
-      'كهرباء (1.5 ساعة × 2.00): 3.00',
+      `قهوة${RTL_MARK} (2 × 3.50): 7.00`,
+      `Pepsi${RTL_MARK} (1 × 1.25): 1.25`,
+      `كهرباء${RTL_MARK} (1.5 ساعة × 2.00): 3.00`,
       expect.stringMatching(/^[— ]+$/),
       'مجموع الجلسة: 11.25',
       'الخصم: 1.00',
@@ -77,13 +78,13 @@ describe('the receipt of a close as WhatsApp text', () => {
       'الدين المتبقي: 4.25',
       '*رصيد الزبون بعد الإغلاق: 4.25 عليه*',
     ]);
-    expect(text).not.toMatch(SHOWN_RAW);
+    expectOnlyTheRtlMark(text);
   });
 
   it('drops the direction controls and line breaks a name may carry', () => {
     const text = receiptText(closeReceipt(facts({ customerName: 'سا\u202Eمر\nالثاني', lines: [] })));
     expect(text).toContain('الزبون: سامر الثاني');
-    expect(text).not.toMatch(SHOWN_RAW);
+    expectOnlyTheRtlMark(text);
   });
 
   it.each([
@@ -149,9 +150,9 @@ describe('a statement as WhatsApp text', () => {
     const text = receiptText(doc);
     expect(text).toContain('الرصيد في بداية الفترة: 10.00 عليه');
     expect(text).toContain('*الرصيد في نهاية الفترة: 4.00 عليه*');
-    expect(text).toContain('دفعة (2025-03-05): 10.00 له');
-    expect(text).toContain('دين (إغلاق جلسة) (2025-03-10): 6.00 عليه');
-    expect(text).not.toMatch(SHOWN_RAW);
+    expect(text).toContain(`دفعة${RTL_MARK} (2025-03-05): 10.00 له`);
+    expect(text).toContain(`دين (إغلاق جلسة)${RTL_MARK} (2025-03-10): 6.00 عليه`);
+    expectOnlyTheRtlMark(text);
   });
 });
 
