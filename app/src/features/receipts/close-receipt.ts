@@ -68,7 +68,7 @@ export function closeReceipt(facts: ClosedSessionFacts): ReceiptDocument {
     items: facts.lines.map(itemOf),
     totals: [
       { label: 'مجموع الجلسة', value: money(figures.sessionAmount) },
-      { label: 'الخصم', value: money(Math.round(discount * 100) / 100) },
+      { label: 'الخصم', value: money(discount) },
       { label: 'المطلوب', value: money(figures.approved), strong: true },
       { label: 'المدفوع نقدًا', value: money(figures.cash) },
       ...customerTotals,

@@ -27,6 +27,8 @@ export function printReceipt(doc: ReceiptDocument, widthMm: ReceiptWidth): void 
   document.getElementById(PRINT_HOST_ID)?.remove();
   const host = document.createElement('div');
   host.id = PRINT_HOST_ID;
+  // A copy for the printer: the sheet already shows the receipt to the eye and to a screen reader.
+  host.setAttribute('aria-hidden', 'true');
   document.body.appendChild(host);
   const root = createRoot(host);
   const draw = (heightMm: number) => (

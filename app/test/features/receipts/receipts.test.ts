@@ -157,6 +157,10 @@ describe('a statement as WhatsApp text', () => {
 });
 
 describe('the debt reminder', () => {
+  it('falls back to a polite text of its own when the café’s is unknown', () => {
+    expect(reminderText('', { name: 'ليلى', amount: 3, cafe: 'الياسمين' })).toMatch(/ليلى.*3\.00.*الياسمين/);
+  });
+
   it('fills every blank of the café’s text, however often it appears', () => {
     expect(
       reminderText('{name}، عليك {amount} لدى {cafe}. شكرًا {name}', { name: 'ليلى', amount: 12.5, cafe: 'الياسمين' }),
