@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Id, Money, NullableText, Text, Timestamp } from './shape.js';
+import { Id, Money, NullableText, OneOf, Text, Timestamp } from './shape.js';
 
 export const CustomerRecord = Type.Object({
   id: Id,
@@ -14,6 +14,8 @@ export const CustomerRecord = Type.Object({
   /** Signed: positive is credit in the customer's favour, negative is debt. */
   balance: Money,
   createdAt: Timestamp,
+  /** The café calendar day (YYYY-MM-DD) of the last debt reminder, null when never reminded. */
+  lastRemindedOn: NullableText,
 });
 export type CustomerRecord = Static<typeof CustomerRecord>;
 
@@ -40,3 +42,25 @@ export type CustomerEvent = Static<typeof CustomerEvent>;
 
 export const CustomerDetail = Type.Composite([CustomerRecord, Type.Object({ events: Type.Array(CustomerEvent) })]);
 export type CustomerDetail = Static<typeof CustomerDetail>;
+
+/** One movement of a statement: its signed effect on the balance and the balance it left. */
+export const StatementEntry = Type.Object({
+  id: Id,
+  kind: OneOf(['Payment', 'DebtCharge', 'Adjustment']),
+  title: Text,
+  amount: Money,
+  note: NullableText,
+  createdAt: Timestamp,
+  balanceAfter: Money,
+});
+export type StatementEntry = Static<typeof StatementEntry>;
+
+/** A customer's movements over [from, to), with the balance before the first and after the last. */
+export const CustomerStatement = Type.Object({
+  from: Timestamp,
+  to: Timestamp,
+  openingBalance: Money,
+  closingBalance: Money,
+  entries: Type.Array(StatementEntry),
+});
+export type CustomerStatement = Static<typeof CustomerStatement>;

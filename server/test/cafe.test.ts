@@ -31,6 +31,10 @@ describeEachDatabase('the café record', (server) => {
       salaryBudget: null,
       note: null,
       createdAt: expect.stringMatching(/Z$/),
+      countryCode: null,
+      receiptWidth: 80,
+      reminderTemplate: expect.stringContaining('{amount}'),
+      walkInCustomerId: expect.stringMatching(/^\d+$/),
     });
   });
 

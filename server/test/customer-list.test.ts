@@ -20,6 +20,7 @@ describeEachDatabase('the customer list after every kind of write', (server) => 
       .selectAll()
       .where('cafe_id', '=', admin.cafeId)
       .where('deleted_at', 'is', null)
+      .where('is_walk_in', '=', 0)
       .execute();
     const list = rows
       .map(toCustomerJson)

@@ -133,6 +133,7 @@ describeEachDatabase('customers', (server) => {
       maxDebtLimit: 50.5,
       balance: 0,
       createdAt: expect.any(String),
+      lastRemindedOn: null,
     });
     const got = await call(server(), 'GET', `/api/v1/customers/${res.body.data.id}`, undefined, as(cafe));
     expect(got.body.data).toEqual({ ...res.body.data, events: [] });
@@ -156,6 +157,7 @@ describeEachDatabase('customers', (server) => {
       'id',
       'identityNumber',
       'imageUrl',
+      'lastRemindedOn',
       'maxDebtLimit',
       'note',
       'phoneNumber',

@@ -1,11 +1,13 @@
 import type { Selectable, Transaction, Updateable } from 'kysely';
-import type { CafeRecord } from '@tavoly/contract';
+import type { CafeRecord, ReceiptProfile } from '@tavoly/contract';
+import { DEFAULT_REMINDER_TEMPLATE } from '../domain/receipt-settings.js';
 import { fromMinorOrNull } from '../domain/money.js';
 import { nowIso } from '../lib/clock.js';
 import type { Db } from './database.js';
+import { walkInCustomerId } from './customers-queries.js';
 import type { CafesTable, Database } from './schema.js';
 
-function toCafeJson(cafe: Selectable<CafesTable>): CafeRecord {
+function toCafeJson(cafe: Selectable<CafesTable>, walkInId: number): CafeRecord {
   return {
     id: String(cafe.id),
     code: cafe.code,
@@ -18,11 +20,27 @@ function toCafeJson(cafe: Selectable<CafesTable>): CafeRecord {
     salaryBudget: fromMinorOrNull(cafe.salary_budget_minor),
     note: cafe.note,
     createdAt: cafe.created_at,
+    countryCode: cafe.country_code,
+    receiptWidth: Number(cafe.receipt_width_mm),
+    reminderTemplate: cafe.reminder_template ?? DEFAULT_REMINDER_TEMPLATE,
+    walkInCustomerId: String(walkInId),
   };
 }
 
 export async function cafeRecord(db: Db, cafeId: number): Promise<CafeRecord> {
-  return toCafeJson(await db.selectFrom('cafes').selectAll().where('id', '=', cafeId).executeTakeFirstOrThrow());
+  const [cafe, walkInId] = await Promise.all([
+    db.selectFrom('cafes').selectAll().where('id', '=', cafeId).executeTakeFirstOrThrow(),
+    walkInCustomerId(db, cafeId),
+  ]);
+  return toCafeJson(cafe, walkInId);
+}
+
+export async function receiptProfile(db: Db, cafeId: number): Promise<ReceiptProfile> {
+  const { name, managerPhone, countryCode, receiptWidth, reminderTemplate, walkInCustomerId } = await cafeRecord(
+    db,
+    cafeId,
+  );
+  return { name, managerPhone, countryCode, receiptWidth, reminderTemplate, walkInCustomerId };
 }
 
 export type CafeFields = Omit<Updateable<CafesTable>, 'id' | 'code' | 'created_at' | 'updated_at' | 'data_version'>;

@@ -11,7 +11,7 @@ export const EVENTS_LIMIT = 200;
 // transaction of the newest `limit` events.
 const TRANSACTIONS_WINDOW = 2 * EVENTS_LIMIT;
 
-const TRANSACTION_TITLES: Readonly<Record<string, string>> = {
+export const TRANSACTION_TITLES: Readonly<Record<string, string>> = {
   Payment: 'دفعة',
   DebtCharge: 'دين',
   Adjustment: 'تسوية',

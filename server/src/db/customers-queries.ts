@@ -5,6 +5,7 @@ import { DomainError } from '../domain/domain-error.js';
 import { fromMinor } from '../domain/money.js';
 import { nowIso } from '../lib/clock.js';
 import { notFoundMessage } from '../lib/messages.js';
+import { WALK_IN_NAME } from '../domain/walk-in.js';
 import type { CustomerRow, CustomersTable, Database } from './schema.js';
 
 export const CUSTOMER = 'الزبون';
@@ -21,6 +22,7 @@ const ANSWERED_COLUMNS = [
   'max_debt_limit_minor',
   'balance_minor',
   'created_at',
+  'last_reminded_on',
 ] as const;
 type AnsweredRow = Pick<CustomerRow, (typeof ANSWERED_COLUMNS)[number]>;
 
@@ -37,15 +39,18 @@ export function toCustomerJson(row: AnsweredRow): CustomerRecord {
     maxDebtLimit: fromMinor(Number(row.max_debt_limit_minor)),
     balance: fromMinor(Number(row.balance_minor)),
     createdAt: row.created_at,
+    lastRemindedOn: row.last_reminded_on,
   };
 }
 
-function liveCustomers(db: Db, cafeId: number) {
+/** Named customers: the walk-in is in no list, figure, payment or edit. */
+function liveCustomers(db: Db, cafeId: number, walkIn: 'without walk-in' | 'with walk-in' = 'without walk-in') {
   return db
     .selectFrom('customers')
-    .select(ANSWERED_COLUMNS)
+    .select([...ANSWERED_COLUMNS, 'is_walk_in'])
     .where('cafe_id', '=', cafeId)
-    .where('deleted_at', 'is', null);
+    .where('deleted_at', 'is', null)
+    .$if(walkIn === 'without walk-in', (q) => q.where('is_walk_in', '=', 0));
 }
 
 export type VersionedCustomerRow = AnsweredRow & { row_version: number; deleted_at: string | null };
@@ -60,32 +65,36 @@ export async function customersChangedSince(
     .selectFrom('customers')
     .select([...ANSWERED_COLUMNS, 'row_version', 'deleted_at'])
     .where('cafe_id', '=', cafeId)
+    .where('is_walk_in', '=', 0)
     .where('row_version', '>', sinceVersion)
     .execute();
   return rows.map((row) => ({ ...row, row_version: Number(row.row_version) }));
 }
 
-function foundOrRefused(row: AnsweredRow | undefined): AnsweredRow {
+type LiveRow = AnsweredRow & { is_walk_in: number };
+
+function foundOrRefused(row: LiveRow | undefined): LiveRow {
   if (!row) throw new DomainError(404, 'NOT_FOUND', notFoundMessage(CUSTOMER));
   return row;
 }
 
 /** A live customer of the café; a deleted one, or another café's, is unknown. */
-export async function findCustomer(db: Db, cafeId: number, id: number): Promise<AnsweredRow> {
+export async function findCustomer(db: Db, cafeId: number, id: number): Promise<LiveRow> {
   return foundOrRefused(await liveCustomers(db, cafeId).where('id', '=', id).executeTakeFirst());
 }
 
 /**
- * A live customer, row-locked until commit on PostgreSQL (SQLite has one writer): `share` while a session starts,
- * `update` while the customer is edited or deleted, so a delete and a start never both pass their checks.
+ * A live customer, row-locked until commit on PostgreSQL (SQLite has one writer): `share` while a session starts
+ * (the walk-in included), `update` while the customer is edited or deleted, so a delete and a start never both pass
+ * their checks.
  */
 export async function lockLiveCustomer(
   trx: Transaction<Database>,
   cafeId: number,
   id: number,
   mode: 'share' | 'update',
-): Promise<AnsweredRow> {
-  const row = await liveCustomers(trx, cafeId)
+): Promise<LiveRow> {
+  const row = await liveCustomers(trx, cafeId, mode === 'share' ? 'with walk-in' : 'without walk-in')
     .where('id', '=', id)
     .$if(!isSqlite(trx), (q) => (mode === 'share' ? q.forShare() : q.forNoKeyUpdate()))
     .executeTakeFirst();
@@ -152,4 +161,40 @@ export async function hideCustomer(trx: Transaction<Database>, cafeId: number, i
     .where('id', '=', id)
     .where('cafe_id', '=', cafeId)
     .execute();
+}
+
+export async function walkInCustomerId(db: Db, cafeId: number): Promise<number> {
+  const row = await db
+    .selectFrom('customers')
+    .select('id')
+    .where('cafe_id', '=', cafeId)
+    .where('is_walk_in', '=', 1)
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function insertWalkInCustomer(trx: Transaction<Database>, cafeId: number): Promise<void> {
+  const now = nowIso();
+  await trx
+    .insertInto('customers')
+    .values({
+      cafe_id: cafeId,
+      full_name: WALK_IN_NAME,
+      is_walk_in: 1,
+      max_debt_limit_minor: 0,
+      balance_minor: 0,
+      created_at: now,
+      updated_at: now,
+    })
+    .execute();
+}
+
+export async function markReminded(trx: Transaction<Database>, cafeId: number, id: number, day: string) {
+  return trx
+    .updateTable('customers')
+    .set({ last_reminded_on: day, updated_at: nowIso() })
+    .where('id', '=', id)
+    .where('cafe_id', '=', cafeId)
+    .returningAll()
+    .executeTakeFirstOrThrow();
 }

@@ -61,6 +61,7 @@ export async function negativeBalanceSum(db: Db, cafeId: number): Promise<number
     .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('balance_minor'), eb.lit(0)).as('total'))
     .where('cafe_id', '=', cafeId)
     .where('deleted_at', 'is', null)
+    .where('is_walk_in', '=', 0)
     .where('balance_minor', '<', 0)
     .executeTakeFirstOrThrow();
   return Number(row.total);

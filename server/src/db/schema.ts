@@ -17,6 +17,11 @@ export interface CafesTable {
   created_at: string;
   updated_at: string;
   data_version: Generated<number>;
+  /** Digits only, e.g. 962: turns a local phone number into the international one WhatsApp needs. */
+  country_code: string | null;
+  receipt_width_mm: Generated<number>;
+  /** The debt reminder text with {name}, {amount} and {cafe}; null for the built-in one. */
+  reminder_template: string | null;
 }
 
 export interface RolesTable {
@@ -75,6 +80,10 @@ export interface CustomersTable {
   deleted_at: string | null;
   /** The café data version of the write that last changed the row; stamped by a trigger. */
   row_version: Generated<number>;
+  /** 1 for the café's built-in walk-in customer, kept out of every customer list and figure. */
+  is_walk_in: Generated<number>;
+  /** The café calendar day (YYYY-MM-DD) the customer was last reminded of a debt. */
+  last_reminded_on: string | null;
 }
 
 export interface PricedTypesTable {
@@ -112,6 +121,7 @@ export interface SessionsTable {
   closed_by_user_id: number | null;
   final_amount_minor: number | null;
   paid_amount_minor: number | null;
+  is_walk_in: Generated<number>;
 }
 
 export interface ConsumptionLinesTable {

@@ -173,12 +173,14 @@ export async function insertActiveSession(
   cafeId: number,
   customerId: number,
   userId: number,
+  walkIn: boolean,
 ): Promise<number> {
   const row = await trx
     .insertInto('sessions')
     .values({
       cafe_id: cafeId,
       customer_id: customerId,
+      is_walk_in: walkIn ? 1 : 0,
       status: 'Active',
       started_at: nowIso(),
       started_by_user_id: userId,

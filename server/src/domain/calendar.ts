@@ -122,6 +122,13 @@ export function monthContaining(now: Date, timeZone: string): InstantRange {
   throw new Error(`no calendar month holds ${now.toISOString()} in ${timeZone}`);
 }
 
+/** The café's calendar date of an instant, YYYY-MM-DD. */
+export function calendarDateText(instant: Date, timeZone: string): string {
+  const { year, month, day } = calendarDate(instant.getTime(), timeZone);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${year}-${two(month)}-${two(day)}`;
+}
+
 export interface CalendarDay extends InstantRange {
   /** The café's calendar date, YYYY-MM-DD. */
   date: string;
@@ -132,10 +139,8 @@ export function calendarDaysOf(window: InstantRange, timeZone: string): Calendar
   const days: CalendarDay[] = [];
   let cursor = window.start;
   while (cursor < window.end) {
-    const { year, month, day } = calendarDate(cursor.getTime(), timeZone);
     const end = new Date(Math.min(dayRange(cursor, timeZone).end.getTime(), window.end.getTime()));
-    const two = (n: number) => String(n).padStart(2, '0');
-    days.push({ date: `${year}-${two(month)}-${two(day)}`, start: cursor, end });
+    days.push({ date: calendarDateText(cursor, timeZone), start: cursor, end });
     cursor = end;
   }
   return days;

@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
-import { CafeRecord } from '@tavoly/contract';
-import { cafeRecord } from '../db/cafe-queries.js';
+import { CafeRecord, ReceiptProfile } from '@tavoly/contract';
+import { cafeRecord, receiptProfile } from '../db/cafe-queries.js';
+import { checkedCountryCode, checkedReceiptWidth, REMINDER_TEMPLATE_MAX } from '../domain/receipt-settings.js';
 import { normalizeEmail } from '../lib/auth-user.js';
 import { ok } from '../http/answers.js';
 import { editedMinor, editedText } from '../http/field-input.js';
@@ -20,7 +21,15 @@ const CafeBody = Type.Object({
   email: OptionalText(Limits.email),
   note: OptionalText(),
   salaryBudget: Type.Optional(NullablePrice),
+  countryCode: OptionalText(Limits.phone),
+  receiptWidth: Type.Optional(Type.Integer()),
+  reminderTemplate: OptionalText(REMINDER_TEMPLATE_MAX),
 });
+
+/** Checks a given value; absent (keep) and null (clear) pass as they are. */
+function checkedGiven<T>(value: T | null | undefined, check: (v: T) => T): T | null | undefined {
+  return value === undefined || value === null ? value : check(value);
+}
 
 function editedEmail(value: string | null | undefined): string | null | undefined {
   const email = editedText(value);
@@ -40,6 +49,16 @@ const cafeRoutes: Routes = async (app, { db }) => {
     async (request) => ({ data: await cafeRecord(db, authOf(request).cafeId) }),
   );
 
+  r.get(
+    '/cafe/receipt-profile',
+    {
+      schema: { tags, response: ok(ReceiptProfile) },
+      // Whoever serves the floor hands out its receipts.
+      preValidation: app.requirePermission('SESSION_VIEW'),
+    },
+    async (request) => ({ data: await receiptProfile(db, authOf(request).cafeId) }),
+  );
+
   r.put(
     '/cafe',
     { schema: { tags, body: CafeBody, response: ok(CafeRecord) }, preValidation: app.requirePermission('CAFE_UPDATE') },
@@ -55,6 +74,10 @@ const cafeRoutes: Routes = async (app, { db }) => {
         email: editedEmail(body.email),
         note: editedText(body.note),
         salary_budget_minor: editedMinor(body.salaryBudget),
+        country_code: checkedGiven(editedText(body.countryCode), checkedCountryCode),
+        receipt_width_mm: body.receiptWidth === undefined ? undefined : checkedReceiptWidth(body.receiptWidth),
+        // Emptied, the template goes back to the built-in one.
+        reminder_template: editedText(body.reminderTemplate),
       };
       return runWrite(db, request, reply, (trx, auth) => editCafe(trx, auth, fields));
     },

@@ -1,10 +1,12 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { CustomerDetail, CustomerRecord } from '@tavoly/contract';
+import { CustomerDetail, CustomerRecord, CustomerStatement } from '@tavoly/contract';
+import { calendarDateText } from '../domain/calendar.js';
 import { DomainError } from '../domain/domain-error.js';
 import { toMinor } from '../domain/money.js';
 import { customerDetail } from '../db/customer-events.js';
 import { CustomerListSnapshots } from '../db/customer-list-snapshot.js';
-import { CUSTOMER, type CustomerFields } from '../db/customers-queries.js';
+import { customerStatement, defaultStatementStart } from '../db/customer-statement.js';
+import { CUSTOMER, findCustomer, type CustomerFields } from '../db/customers-queries.js';
 import { parseId } from '../lib/ids.js';
 import { created, deleted, ok, okList, sendDataText } from '../http/answers.js';
 import { editedText } from '../http/field-input.js';
@@ -13,7 +15,7 @@ import { runFloorWrite } from '../http/run-write.js';
 import { IdParam, Limits, Name, OptionalText } from '../http/schemas.js';
 import { requireText } from '../http/validation.js';
 import { authOf } from '../plugins/auth.js';
-import { createCustomer, deleteCustomer, editCustomer } from '../use-cases/customer-writes.js';
+import { createCustomer, deleteCustomer, editCustomer, recordReminder } from '../use-cases/customer-writes.js';
 
 const CustomerBody = Type.Object({
   fullName: Name,
@@ -47,7 +49,21 @@ function fieldsOf(body: CustomerBody): CustomerFields {
   };
 }
 
-const customerRoutes: Routes = async (app, { db }) => {
+const StatementQuery = Type.Object({
+  from: Type.Optional(Type.String({ maxLength: 40 })),
+  to: Type.Optional(Type.String({ maxLength: 40 })),
+});
+
+const badPeriod = () => new DomainError(400, 'INVALID_PERIOD', 'الفترة غير صحيحة: اختر تاريخ بداية قبل تاريخ النهاية.');
+
+function instantOf(text: string | undefined): Date | undefined {
+  if (text === undefined) return undefined;
+  const ms = /^\d{4}-\d{2}-\d{2}T/.test(text) ? Date.parse(text) : NaN;
+  if (Number.isNaN(ms)) throw badPeriod();
+  return new Date(ms);
+}
+
+const customerRoutes: Routes = async (app, { db, config }) => {
   const r = typed(app);
   const tags = ['customers'];
 
@@ -68,6 +84,45 @@ const customerRoutes: Routes = async (app, { db }) => {
     async (request) => ({
       data: await customerDetail(db, authOf(request).cafeId, parseId(request.params.id, CUSTOMER)),
     }),
+  );
+
+  r.get(
+    '/customers/:id/statement',
+    {
+      schema: {
+        tags,
+        params: IdParam,
+        querystring: StatementQuery,
+        response: ok(CustomerStatement),
+        description:
+          'Movements in [from, to); without `from`, since the balance was last zero (else 30 days), without `to`, up to now.',
+      },
+      preValidation: app.requirePermission('CUSTOMER_VIEW'),
+    },
+    async (request) => {
+      const { cafeId } = authOf(request);
+      const customer = await findCustomer(db, cafeId, parseId(request.params.id, CUSTOMER));
+      const ref = { cafeId, customerId: customer.id };
+      const now = new Date();
+      const end = instantOf(request.query.to) ?? new Date(now.getTime() + 1);
+      const start = instantOf(request.query.from) ?? (await defaultStatementStart(db, ref, now));
+      if (start >= end) throw badPeriod();
+      return { data: await customerStatement(db, ref, { start, end }) };
+    },
+  );
+
+  r.post(
+    '/customers/:id/reminder',
+    {
+      schema: { tags, params: IdParam, response: ok(CustomerRecord) },
+      // Reminding is a change to the customer's record that floor staff make.
+      preValidation: app.requirePermission('CUSTOMER_UPDATE'),
+    },
+    async (request, reply) => {
+      const id = parseId(request.params.id, CUSTOMER);
+      const day = calendarDateText(new Date(), config.timeZone);
+      return runFloorWrite(db, request, reply, (trx, auth) => recordReminder(trx, auth, id, day));
+    },
   );
 
   r.post(

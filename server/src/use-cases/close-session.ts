@@ -1,6 +1,7 @@
 import type { Transaction } from 'kysely';
 import type { ClosedSession } from '@tavoly/contract';
 import { formatMinor, fromMinor } from '../domain/money.js';
+import { walkInPaidMinor } from '../domain/walk-in.js';
 import type { AuthContext } from '../lib/auth-context.js';
 import { logActivity } from '../db/activity-log.js';
 import type { Database } from '../db/schema.js';
@@ -15,10 +16,13 @@ export async function closeSession(
   figures: CloseFigures,
 ): Promise<ClosedSession> {
   const session = await lockActiveSession(trx, auth.cafeId, sessionId);
-  const { plan, customerName } = await settleSession(trx, auth, session, figures);
+  const settled = session.is_walk_in
+    ? { ...figures, paidMinor: walkInPaidMinor(figures.approvedMinor, figures.paidMinor) }
+    : figures;
+  const { plan, customerName } = await settleSession(trx, auth, session, settled);
   await logActivity(trx, auth, {
     actionCode: 'SESSION_CLOSE',
-    description: `إغلاق جلسة ${customerName}: المعتمد ${formatMinor(figures.approvedMinor)}، المدفوع ${formatMinor(figures.paidMinor)}`,
+    description: `إغلاق جلسة ${customerName}: المعتمد ${formatMinor(figures.approvedMinor)}، المدفوع ${formatMinor(settled.paidMinor)}`,
     entityType: 'session',
     entityId: session.id,
   });

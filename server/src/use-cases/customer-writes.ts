@@ -8,6 +8,7 @@ import {
   hideCustomer,
   insertCustomer,
   lockLiveCustomer,
+  markReminded,
   toCustomerJson,
   updateCustomer,
   type CustomerFields,
@@ -59,4 +60,16 @@ export async function deleteCustomer(trx: Transaction<Database>, auth: AuthConte
     ...entity(id),
   });
   return { id: String(id) };
+}
+
+/** Keeps the day the customer was last reminded of a debt, so every phone shows the same one. */
+export async function recordReminder(trx: Transaction<Database>, auth: AuthContext, id: number, day: string) {
+  await lockLiveCustomer(trx, auth.cafeId, id, 'update');
+  const row = await markReminded(trx, auth.cafeId, id, day);
+  await logActivity(trx, auth, {
+    actionCode: 'CUSTOMER_REMIND',
+    description: `تذكير الزبون ${row.full_name} بدينه`,
+    ...entity(id),
+  });
+  return toCustomerJson(row);
 }

@@ -6,6 +6,7 @@ import { toAuthUser } from '../lib/auth-user.js';
 import { logActivity } from '../db/activity-log.js';
 import { issueToken } from '../db/auth-tokens.js';
 import { insertCafe } from '../db/cafe-queries.js';
+import { insertWalkInCustomer } from '../db/customers-queries.js';
 import { ADMIN_ROLE_NAME, insertRole } from '../db/roles-queries.js';
 import type { Database } from '../db/schema.js';
 import { refusingDuplicates } from '../db/unique-conflict.js';
@@ -51,6 +52,7 @@ export async function registerCafe(
         isSystem: true,
         permissionCodes: CASHIER_PERMISSIONS,
       });
+      await insertWalkInCustomer(trx, cafeId);
       const userId = await insertUser(trx, {
         cafe_id: cafeId,
         role_id: admin.id,

@@ -17,10 +17,12 @@ export async function startSession(
 ): Promise<SessionRecord> {
   // Share-locked to commit: a delete of the customer waits, then sees this session.
   const customer = await lockLiveCustomer(trx, auth.cafeId, customerId, 'share');
-  if (await hasActiveSession(trx, auth.cafeId, customer.id)) throw activeSessionExists();
+  const walkIn = customer.is_walk_in === 1;
+  // Every passer-by has a session of their own on the one walk-in customer.
+  if (!walkIn && (await hasActiveSession(trx, auth.cafeId, customer.id))) throw activeSessionExists();
   // Two phones starting at once both pass the check; the index refuses the second.
   const sessionId = await refusingDuplicates(activeSessionExists, () =>
-    insertActiveSession(trx, auth.cafeId, customer.id, auth.userId),
+    insertActiveSession(trx, auth.cafeId, customer.id, auth.userId, walkIn),
   );
   await logActivity(trx, auth, {
     actionCode: 'SESSION_START',

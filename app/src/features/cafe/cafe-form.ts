@@ -1,5 +1,6 @@
 import { parseDecimal } from '../../core/decimal-text';
 import { textOf, type JsonMap } from '../../core/json-pick';
+import { receiptSettingsBody } from './receipt-settings-form';
 
 export const cafeFieldKeys = [
   'name',
@@ -10,6 +11,9 @@ export const cafeFieldKeys = [
   'email',
   'salaryBudget',
   'note',
+  'countryCode',
+  'receiptWidth',
+  'reminderTemplate',
 ] as const;
 
 export type CafeFieldKey = (typeof cafeFieldKeys)[number];
@@ -30,5 +34,5 @@ export function cafeBody(fields: CafeFields): JsonMap {
     if (text !== '') body[key] = text;
   }
   body.salaryBudget = parseDecimal(fields.salaryBudget);
-  return body;
+  return { ...body, ...receiptSettingsBody(fields) };
 }

@@ -12,8 +12,11 @@ import { PageFailure } from '../../ui/page-failure';
 import { Hint } from '../../ui/hint';
 import { TopBar } from '../../ui/top-bar';
 import { useWrite } from '../../ui/use-write';
+import { receiptProfileProvider } from '../receipts/receipts-providers';
 import { cafeBody, cafeFieldsFrom, type CafeFieldKey, type CafeFields } from './cafe-form';
 import { CAFE_DETAIL_CACHE_KEY, cafeDetailProvider } from './cafe-providers';
+import { ReceiptSettingsFields, receiptSettingsProblem } from './receipt-settings-fields';
+import { useNotices } from '../../ui/notices';
 
 const fieldLabels: ReadonlyArray<[CafeFieldKey, string, object?]> = [
   ['name', 'اسم الكافي'],
@@ -28,6 +31,7 @@ const fieldLabels: ReadonlyArray<[CafeFieldKey, string, object?]> = [
 export function CafePage({ onBack }: { onBack: () => void }) {
   const query = useQuery(cafeDetailProvider);
   const write = useWrite();
+  const notices = useNotices();
   // Filled once from the first record: a later fetch must not overwrite what the user typed.
   const [fields, setFields] = useState<CafeFields | null>(null);
   const [saving, setSaving] = useState(false);
@@ -38,6 +42,11 @@ export function CafePage({ onBack }: { onBack: () => void }) {
 
   const save = async () => {
     if (!fields) return;
+    const problem = receiptSettingsProblem(fields);
+    if (problem) {
+      notices.show(problem, { tone: 'error' });
+      return;
+    }
     setSaving(true);
     const body = cafeBody(fields);
     await write({
@@ -46,7 +55,7 @@ export function CafePage({ onBack }: { onBack: () => void }) {
       body,
       // Offline the form reopens with what was saved, from the cache.
       patches: () => [{ cacheKey: CAFE_DETAIL_CACHE_KEY, record: (cached) => ({ ...(cached ?? {}), ...body }) }],
-      invalidates: [cafeDetailProvider],
+      invalidates: [cafeDetailProvider, receiptProfileProvider],
       notices: { queued: 'تم الحفظ محليًا وسيتم إرساله عند توفر النت.', sent: 'تم الحفظ' },
     });
     setSaving(false);
@@ -92,6 +101,7 @@ export function CafePage({ onBack }: { onBack: () => void }) {
               value={fields.note}
               onChange={(e) => set('note', e.target.value)}
             />
+            <ReceiptSettingsFields fields={fields} set={set} />
           </Stack>
         </Box>
       ) : query.isError ? (

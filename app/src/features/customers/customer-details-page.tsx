@@ -16,6 +16,7 @@ import { TopBar } from '../../ui/top-bar';
 import { CustomerHistory } from './customer-history';
 import { customerDetailProvider } from './customers-providers';
 import { useQuickConsumption } from './quick-consumption';
+import { StatementButton } from './statement-button';
 
 const shown = (value: unknown, absent: string) => (value === undefined || value === null ? absent : textOf(value));
 
@@ -69,6 +70,7 @@ export function CustomerDetailsPage({ customerId, onBack }: { customerId: string
         <PullToRefresh onRefresh={() => invalidateProviders([customerDetailProvider(customerId)])}>
           <Box sx={{ p: 1.5, minHeight: 'calc(100% + 1px)' }}>
             <SummaryCard customer={detail.data} />
+            <StatementButton customer={detail.data} />
             <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, mt: 1.5, mb: 1 }}>
               السجل السابق
             </Typography>

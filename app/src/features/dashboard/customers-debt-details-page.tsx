@@ -1,11 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
-import Person from '@mui/icons-material/Person';
+import Box from '@mui/material/Box';
 import Summarize from '@mui/icons-material/Summarize';
 import PeopleOutline from '@mui/icons-material/PeopleOutline';
 import { EmptyState } from '../../ui/empty-state';
 import { customersListProvider } from '../customers/customers-providers';
 import { customersInDebt } from './dashboard-details';
 import { DetailPageFrame, DetailRows } from './detail-page-frame';
+import { DebtReminderList } from '../reminders/debt-reminder-list';
 
 export function CustomersDebtDetailsPage({ onBack }: { onBack: () => void }) {
   const customers = useQuery(customersListProvider);
@@ -15,23 +16,22 @@ export function CustomersDebtDetailsPage({ onBack }: { onBack: () => void }) {
         const debts = customersInDebt(customers.data ?? []);
         if (debts.length === 0) return <EmptyState icon={<PeopleOutline />} text="لا يوجد زبائن عليهم ديون." />;
         return (
-          <DetailRows
-            rows={[
-              {
-                key: 'total',
-                icon: <Summarize />,
-                title: 'الإجمالي الحالي',
-                value: debts.reduce((sum, d) => sum + d.debt, 0),
-                bold: true,
-              },
-              ...debts.map((d, index) => ({
-                key: `c-${index}`,
-                icon: <Person />,
-                title: d.name || '-',
-                value: d.debt,
-              })),
-            ]}
-          />
+          <>
+            <DetailRows
+              rows={[
+                {
+                  key: 'total',
+                  icon: <Summarize />,
+                  title: 'الإجمالي الحالي',
+                  value: debts.reduce((sum, d) => sum + d.debt, 0),
+                  bold: true,
+                },
+              ]}
+            />
+            <Box sx={{ px: 1.5, pb: 11 }}>
+              <DebtReminderList customers={customers.data ?? []} />
+            </Box>
+          </>
         );
       }}
     </DetailPageFrame>

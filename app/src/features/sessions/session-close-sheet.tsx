@@ -20,6 +20,12 @@ import { invalidateProviders } from '../../core/provider-refresh';
 import { useWrite } from '../../ui/use-write';
 import { closeSessionPlan } from './session-writes';
 import { NumberField } from './number-field';
+import { usePageStack } from '../../ui/page-stack';
+import { useNotices } from '../../ui/notices';
+import { openCloseReceipt } from '../receipts/receipt-sheets';
+import { closeReceiptFacts } from '../receipts/close-receipt-facts';
+import { receiptProfileProvider } from '../receipts/receipts-providers';
+import { walkInCloseRefusal } from '../walk-in/walk-in';
 
 const m = (n: number) => <bdi dir="ltr">{money(n)}</bdi>;
 
@@ -52,6 +58,8 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
   const confirm = useConfirm();
   const isMounted = useIsMounted();
   const write = useWrite();
+  const stack = usePageStack();
+  const notices = useNotices();
   const detail = useQuery(sessionDetailProvider(sessionId));
   const [discount, setDiscount] = useState('0');
   const [cash, setCash] = useState('');
@@ -71,10 +79,20 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
   const refresh = () => void invalidateProviders([sessionDetailProvider(sessionId), ...booksRefreshes()], queryClient);
 
   const confirmClose = async () => {
+    const profile = await queryClient.ensureQueryData(receiptProfileProvider).catch(() => undefined);
+    const refusal = walkInCloseRefusal(profile, textOf(record.customerId), figures);
+    if (refusal) {
+      notices.show(refusal, { tone: 'error' });
+      return;
+    }
     const yes = await confirm({ title: 'تأكيد', message: confirmationText(figures), confirmLabel: 'نعم' });
     if (!yes || !isMounted()) return;
     const outcome = await write(closeSessionPlan(sessionId, closeBody(figures)));
-    if ((outcome.kind === 'sent' || outcome.kind === 'queued') && isMounted()) close();
+    if ((outcome.kind === 'sent' || outcome.kind === 'queued') && isMounted()) {
+      close();
+      // The receipt is offered once the close is done, sent or waiting to be sent.
+      void openCloseReceipt(stack, closeReceiptFacts(record, figures, outcome));
+    }
   };
 
   return (

@@ -6,6 +6,7 @@ import { booksRefreshes } from '../books/books-refreshes';
 import { ACTIVE_SESSIONS_KEY, OfflineSessionCache } from './offline-session-cache';
 import { customerIdOf, hasLocalActiveSession, pendingSessionRecord } from './pending-session';
 import { sessionsResource } from './sessions-providers';
+import { isWalkInRecord } from '../walk-in/walk-in';
 
 export const ALREADY_OPEN_LOCALLY = 'يوجد جلسة نشطة/معلقة لهذا الزبون بالفعل.';
 
@@ -23,7 +24,9 @@ export function startSessionPlan(customerId: string, customers: readonly JsonMap
         pendingRecord: (_body, offlineId) => pendingSessionRecord(customer, customerId, offlineId),
       },
     ),
+    // The walk-in holds one session per passer-by.
     objectionToQueueing: async () =>
+      !isWalkInRecord(customer) &&
       hasLocalActiveSession((await OfflineStore.readList(ACTIVE_SESSIONS_KEY)) ?? [], customerId)
         ? ALREADY_OPEN_LOCALLY
         : null,

@@ -23,6 +23,8 @@ import { invalidateProviders } from '../../core/provider-refresh';
 import { startSessionPlan } from './session-writes';
 import { activeSessionsProvider } from './sessions-providers';
 import { StartSessionDialog } from './start-session-dialog';
+import { walkInCustomer } from '../walk-in/walk-in';
+import { receiptProfileProvider } from '../receipts/receipts-providers';
 import { useMinuteClock } from './use-minute-clock';
 
 export function SessionsTab() {
@@ -44,6 +46,8 @@ export function SessionsTab() {
       internetTypesProvider,
     ])
       void queryClient.prefetchQuery(provider);
+    // Receipts made offline still name the café.
+    void queryClient.prefetchQuery(receiptProfileProvider);
   }, [queryClient]);
 
   const onConsumption = useCallback((id: string) => void openConsumptionSheet(stack, { sessionId: id }), [stack]);
@@ -61,16 +65,17 @@ export function SessionsTab() {
       if (isMounted()) notices.show(failureText(error), { tone: 'error' });
       return;
     }
+    const walkIn = await walkInCustomer(queryClient);
     if (!isMounted()) return;
-    if (customers.length === 0) {
+    if (customers.length === 0 && !walkIn) {
       notices.show('أضف زبونًا أولًا');
       return;
     }
     const customerId = await stack.showDialog<string>((close) => (
-      <StartSessionDialog customers={customers} close={close} />
+      <StartSessionDialog customers={customers} walkIn={walkIn} close={close} />
     ));
     if (customerId === undefined || !isMounted()) return;
-    await write(startSessionPlan(customerId, customers));
+    await write(startSessionPlan(customerId, walkIn ? [...customers, walkIn] : customers));
   };
 
   let body;

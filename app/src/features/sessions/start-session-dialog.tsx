@@ -13,14 +13,17 @@ import Typography from '@mui/material/Typography';
 import Search from '@mui/icons-material/Search';
 import { textOf, type JsonMap } from '../../core/json-pick';
 import { customerIdOf, customerMatches } from './pending-session';
+import { WalkInChoice } from '../walk-in/walk-in-choice';
 
 interface StartSessionDialogProps {
   customers: readonly JsonMap[];
+  /** The café's walk-in customer, offered above the search; absent when the phone has not heard of it. */
+  walkIn?: JsonMap | null;
   close: (customerId?: string) => void;
 }
 
 /** Answers the chosen customer's id; a choice stays chosen when the search hides it. */
-export function StartSessionDialog({ customers, close }: StartSessionDialogProps) {
+export function StartSessionDialog({ customers, walkIn, close }: StartSessionDialogProps) {
   const [search, setSearch] = useState('');
   const [selected, setSelected] = useState<string | null>(null);
   const shown = useMemo(() => customers.filter((c) => customerMatches(c, search)), [customers, search]);
@@ -46,6 +49,7 @@ export function StartSessionDialog({ customers, close }: StartSessionDialogProps
             },
           }}
         />
+        {walkIn && <WalkInChoice walkIn={walkIn} selected={selected} onSelect={setSelected} />}
         <Box sx={{ height: 280, overflowY: 'auto', mt: 1 }}>
           {shown.length === 0 ? (
             <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

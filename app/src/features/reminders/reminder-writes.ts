@@ -1,0 +1,15 @@
+import type { WritePlan } from '../../core/resource-write';
+import { listPatch } from '../../core/record-patches';
+import { CUSTOMERS_CACHE_KEY } from '../customers/customer-record';
+import { customersListProvider } from '../customers/customers-providers';
+
+/** Keeps on the server the day the customer was reminded, so every phone shows it; offline it waits in the outbox. */
+export function recordReminderPlan(customerId: string, today: string): WritePlan {
+  return {
+    method: 'POST',
+    path: `/api/v1/customers/${customerId}/reminder`,
+    patches: () => [{ cacheKey: CUSTOMERS_CACHE_KEY, list: listPatch.merge(customerId, { lastRemindedOn: today }) }],
+    invalidates: [customersListProvider],
+    notices: { queued: 'سُجّل التذكير على الهاتف وسيُرسل عند توفر النت.' },
+  };
+}
