@@ -20,6 +20,25 @@ it('runs SQLite in WAL mode with every commit synced to the disk', async () => {
   }
 });
 
+it('moves committed writes from the log into the database file on its own, with nobody calling a checkpoint', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoly-timed-checkpoint-'));
+  const file = path.join(dir, 'books.sqlite');
+  const database = openDatabase(file);
+  try {
+    await sql`create table entries (note text)`.execute(database.db);
+    const before = fs.statSync(file).size;
+    for (let i = 0; i < 50; i += 1) {
+      await sql`insert into entries values (${'x'.repeat(2_000)})`.execute(database.db);
+    }
+    // The commits wrote only to the log; the database file grows once a checkpoint copies them across.
+    expect(fs.statSync(file).size).toBe(before);
+    await expect.poll(() => fs.statSync(file).size, { timeout: 10_000, interval: 100 }).toBeGreaterThan(before);
+  } finally {
+    await database.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
 it('skips the timed checkpoint while a write is open on the connection, and runs it once the write is done', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoly-checkpoint-'));
   const sqlite = new SQLite(path.join(dir, 'books.sqlite'));
