@@ -32,7 +32,7 @@ beforeEach(async () => {
 });
 
 const post = (path: string, body: unknown) => client.post<{ data: { id: string } }>(path, body);
-const wholeList = async () => (await client.get('/api/v1/customers')).data.data;
+const wholeList = async () => (await client.get<{ data: unknown[] }>('/api/v1/customers')).data.data;
 
 it('keeps the cached list equal to the whole list by asking only for what changed', async () => {
   const kept = (await post('/api/v1/customers', { fullName: 'منى' })).data.data.id;
