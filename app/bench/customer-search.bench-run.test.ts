@@ -10,6 +10,7 @@ import { waitForOfflineShell } from '../e2e/support/app-flows';
 const KEYS = ['1', '2', '3', 'Backspace', 'Backspace', 'Backspace', '4', '5', 'Backspace', 'Backspace'];
 const ROUNDS = 3;
 const SCROLL_MS = 2000;
+const PHONE_CPU_SLOWDOWN = 4;
 
 const { server, browser } = withServerAndBrowser();
 
@@ -108,6 +109,9 @@ it('customers tab: keystroke to updated list, and scrolling, with 5,000 and with
   for (const count of [50, 5000]) {
     const { context, page } = await newPhone(browser());
     try {
+      // A phone's CPU, as the phone-profile bench slows it.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN });
       await openTab(page, server.url, cafe, 'الزبائن');
       await waitForOfflineShell(page);
       await openWithCachedCustomers(page, count);
@@ -121,5 +125,5 @@ it('customers tab: keystroke to updated list, and scrolling, with 5,000 and with
       await context.close();
     }
   }
-  console.log(['', 'customers tab search and scroll (Chromium, 390×844)', ...lines].join('\n'));
+  console.log(['', 'customers tab search and scroll (Chromium, 390×844, 4× CPU slow-down)', ...lines].join('\n'));
 });

@@ -19,6 +19,18 @@ export const CustomerRecord = Type.Object({
 });
 export type CustomerRecord = Static<typeof CustomerRecord>;
 
+/**
+ * What changed in the customer list since the version a phone holds: merged into its copy, it equals the whole
+ * list. `full` when the phone named no version it may build on, and `changed` is then the whole list.
+ */
+export const CustomerListChanges = Type.Object({
+  version: Text,
+  full: Type.Boolean(),
+  changed: Type.Array(CustomerRecord),
+  deletedIds: Type.Array(Id),
+});
+export type CustomerListChanges = Static<typeof CustomerListChanges>;
+
 export const CustomerEventLine = Type.Object({
   label: Text,
   quantity: Type.Number(),

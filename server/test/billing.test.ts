@@ -283,14 +283,16 @@ describeEachDatabase('billing', (server) => {
       cashier = await addCashier(server(), cafe);
       customerId = (await createCustomer(server(), cafe, { fullName: 'زبون الكاشير' })).id;
     });
-    const routes: Array<[string, string, PermissionCode, (ids: { customerId: string; userId: string }) => unknown]> = [
-      ['POST', 'payments', 'BILLING_PAY', ({ customerId }) => ({ customerId, amount: 5, paymentMethod: 'Cash' })],
-      ['POST', 'debts', 'BILLING_PAY', ({ customerId }) => ({ customerId, amount: 5 })],
-      ['POST', 'expenses', 'BILLING_EXPENSE_CREATE', () => ({ amount: 5 })],
-      ['POST', 'salaries', 'BILLING_SALARY_CREATE', ({ userId }) => ({ targetUserId: userId, amount: 5 })],
-      ['GET', 'transactions', 'BILLING_VIEW', () => undefined],
+    const routes: Array<
+      [string, string, PermissionCode, boolean, (ids: { customerId: string; userId: string }) => unknown]
+    > = [
+      ['POST', 'payments', 'BILLING_PAY', true, ({ customerId }) => ({ customerId, amount: 5, paymentMethod: 'Cash' })],
+      ['POST', 'debts', 'BILLING_PAY', true, ({ customerId }) => ({ customerId, amount: 5 })],
+      ['POST', 'expenses', 'BILLING_EXPENSE_CREATE', false, () => ({ amount: 5 })],
+      ['POST', 'salaries', 'BILLING_SALARY_CREATE', false, ({ userId }) => ({ targetUserId: userId, amount: 5 })],
+      ['GET', 'transactions', 'BILLING_VIEW', false, () => undefined],
     ];
-    it.each(routes)('%s %s follows the Cashier role (%s)', async (method, path, code, body) => {
+    it.each(routes)('%s %s follows the Cashier role (%s)', async (method, path, _code, cashierMay, body) => {
       const before = await transactionCount(server(), cafe);
       const res = await call(
         server(),
@@ -299,7 +301,7 @@ describeEachDatabase('billing', (server) => {
         body({ customerId, userId: cafe.user.id }),
         as(cashier),
       );
-      expectCashierRule(code, res.status);
+      expectCashierRule(cashierMay, res.status);
       if (res.status === 403) expect(await transactionCount(server(), cafe)).toBe(before);
     });
   });

@@ -325,16 +325,16 @@ describeEachDatabase('customers', (server) => {
       cashier = await addCashier(server(), cafe);
       customerId = (await createCustomer(server(), cafe, { fullName: 'للكاشير' })).id;
     });
-    const routes: Array<[string, string, PermissionCode, unknown]> = [
-      ['GET', '/api/v1/customers', 'CUSTOMER_VIEW', undefined],
-      ['GET', '/api/v1/customers/:id', 'CUSTOMER_VIEW', undefined],
-      ['POST', '/api/v1/customers', 'CUSTOMER_CREATE', { fullName: 'من الكاشير' }],
-      ['PUT', '/api/v1/customers/:id', 'CUSTOMER_UPDATE', { fullName: 'للكاشير' }],
-      ['DELETE', '/api/v1/customers/:id', 'CUSTOMER_DELETE', undefined],
+    const routes: Array<[string, string, PermissionCode, boolean, unknown]> = [
+      ['GET', '/api/v1/customers', 'CUSTOMER_VIEW', true, undefined],
+      ['GET', '/api/v1/customers/:id', 'CUSTOMER_VIEW', true, undefined],
+      ['POST', '/api/v1/customers', 'CUSTOMER_CREATE', true, { fullName: 'من الكاشير' }],
+      ['PUT', '/api/v1/customers/:id', 'CUSTOMER_UPDATE', true, { fullName: 'للكاشير' }],
+      ['DELETE', '/api/v1/customers/:id', 'CUSTOMER_DELETE', false, undefined],
     ];
-    it.each(routes)('%s %s follows the Cashier role (%s)', async (method, path, code, body) => {
+    it.each(routes)('%s %s follows the Cashier role (%s)', async (method, path, _code, cashierMay, body) => {
       const res = await call(server(), method, path.replace(':id', customerId), body, as(cashier));
-      expectCashierRule(code, res.status);
+      expectCashierRule(cashierMay, res.status);
     });
     it('cannot delete, so the customer is still there', async () => {
       const res = await call(server(), 'GET', `/api/v1/customers/${customerId}`, undefined, as(cafe));

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { applySqliteSettings, openDatabase, passiveCheckpoint } from '../src/db/database.js';
 
 it('runs SQLite in WAL mode with every commit synced to the disk', async () => {
@@ -15,6 +15,54 @@ it('runs SQLite in WAL mode with every commit synced to the disk', async () => {
     expect(journal.rows[0].journal_mode).toBe('wal');
     expect(synchronous.rows[0].synchronous).toBe(2); // FULL
   } finally {
+    await database.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+it('moves committed writes from the log into the database file on its own, with nobody calling a checkpoint', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoly-timed-checkpoint-'));
+  const file = path.join(dir, 'books.sqlite');
+  const database = openDatabase(file);
+  try {
+    await sql`create table entries (note text)`.execute(database.db);
+    const before = fs.statSync(file).size;
+    for (let i = 0; i < 50; i += 1) {
+      await sql`insert into entries values (${'x'.repeat(2_000)})`.execute(database.db);
+    }
+    // The commits wrote only to the log; the database file grows once a checkpoint copies them across.
+    expect(fs.statSync(file).size).toBe(before);
+    await expect.poll(() => fs.statSync(file).size, { timeout: 10_000, interval: 100 }).toBeGreaterThan(before);
+  } finally {
+    await database.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+it('has the next commit pay a checkpoint that the timer skipped for an open write, so the log cannot grow unchecked', async () => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoly-owed-checkpoint-'));
+  const file = path.join(dir, 'books.sqlite');
+  const database = openDatabase(file);
+  try {
+    await sql`create table entries (note text)`.execute(database.db);
+    for (let i = 0; i < 20; i += 1) await sql`insert into entries values (${'x'.repeat(2_000)})`.execute(database.db);
+    const before = fs.statSync(file).size;
+    let finish = () => undefined as void;
+    const held = new Promise<void>((resolve) => (finish = resolve));
+    const write = database.db.transaction().execute(async (trx) => {
+      await sql`insert into entries values (${'y'.repeat(2_000)})`.execute(trx);
+      await held;
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    vi.advanceTimersByTime(1_000);
+    // The tick found the write open and left everything in the log.
+    expect(fs.statSync(file).size).toBe(before);
+    finish();
+    await write;
+    expect(fs.statSync(file).size).toBeGreaterThan(before);
+  } finally {
+    vi.useRealTimers();
     await database.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -2,7 +2,6 @@ import { expect } from 'vitest';
 import * as api from './support/api.js';
 import type { Cafe } from './support/api.js';
 import type { TestServer } from './support/test-server.js';
-import { CASHIER_PERMISSIONS, type PermissionCode } from '../src/domain/permissions.js';
 
 export { registerCafe, addCashier } from './support/api.js';
 
@@ -28,8 +27,11 @@ export async function transactionCount(server: TestServer, cafe: Cafe): Promise<
   return Number(row.n);
 }
 
-/** What the Cashier role holds decides: a route it lacks answers 403, the others let it through. */
-export function expectCashierRule(code: PermissionCode, status: number): void {
-  if (CASHIER_PERMISSIONS.includes(code)) expect(status).toBeLessThan(300);
+/**
+ * A Cashier's answer on a route the table says floor staff may or may not use. The tables write that
+ * down literally, so a Cashier role that quietly gains or loses a code fails here.
+ */
+export function expectCashierRule(cashierMay: boolean, status: number): void {
+  if (cashierMay) expect(status).toBeLessThan(300);
   else expect(status).toBe(403);
 }

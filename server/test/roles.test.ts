@@ -1,9 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { CASHIER_PERMISSIONS, PERMISSION_CODES, PERMISSION_LABELS } from '../src/domain/permissions.js';
+import { PERMISSION_CODES, PERMISSION_LABELS } from '../src/domain/permissions.js';
 import { call } from './support/api.js';
 import { addCashier, as, registerCafe } from './money-helpers.js';
 import { describeEachDatabase } from './support/test-server.js';
 import { createRole, roles, staffWithRole } from './support/staff.js';
+
+// Written out, not taken from the code under test: floor staff get customers, sessions, catalogue reads,
+// payments and debts, and nothing of the books, the staff or the café.
+const CASHIER_CODES = [
+  'CUSTOMER_VIEW',
+  'CUSTOMER_CREATE',
+  'CUSTOMER_UPDATE',
+  'SESSION_VIEW',
+  'SESSION_MANAGE',
+  'PRODUCT_VIEW',
+  'ELECTRICITY_VIEW',
+  'BILLING_PAY',
+];
 
 describeEachDatabase('roles and permissions', (server) => {
   it('lists the two system roles a registration creates, with their codes and holders', async () => {
@@ -23,7 +36,7 @@ describeEachDatabase('roles and permissions', (server) => {
         name: 'Cashier',
         description: expect.any(String),
         isSystemRole: true,
-        permissions: [...CASHIER_PERMISSIONS],
+        permissions: [...CASHIER_CODES],
         usersCount: 1,
       },
     ]);
@@ -157,9 +170,7 @@ describeEachDatabase('roles and permissions', (server) => {
       const res = await call(server(), 'PUT', `/api/v1/roles/${cashierRole.id}/permissions`, body, as(admin));
       expect(res.status).toBe(400);
       expect(res.body.errorCode).toBe(errorCode);
-      expect((await roles(server(), admin)).find((r) => r.name === 'Cashier')!.permissions).toEqual([
-        ...CASHIER_PERMISSIONS,
-      ]);
+      expect((await roles(server(), admin)).find((r) => r.name === 'Cashier')!.permissions).toEqual([...CASHIER_CODES]);
     });
 
     it('takes effect on the holder’s next request', async () => {

@@ -4,6 +4,7 @@ import { cacheKeyMeta, noteFetched, noteServedFromCache } from './cache-freshnes
 import { isHttpFailure, type HttpFailure } from './http-failure';
 import { describeHttpFailure } from './http-message';
 import { asRecord, type JsonMap } from './json-pick';
+import { fetchListChanges, type ListChanges } from './list-changes';
 import { OfflineStore } from './offline-store';
 
 export type CachedListOptions = {
@@ -12,6 +13,8 @@ export type CachedListOptions = {
   /** null: never cached, every failure is reported. */
   cacheKey: string | null;
   fallbackMessage: string;
+  /** A cached list the server can answer as changes since the copy's version. */
+  changes?: ListChanges;
 };
 
 /** The error a provider fails with: its message is what the screen shows. */
@@ -68,7 +71,17 @@ export async function withCacheFallback<T>(
 }
 
 export function fetchCachedList(client: HttpClient, options: CachedListOptions, signal?: AbortSignal) {
-  const { path, take, cacheKey, fallbackMessage } = options;
+  const { path, take, cacheKey, fallbackMessage, changes } = options;
+  if (changes && cacheKey) {
+    return withCacheFallback(
+      () => fetchListChanges(client, cacheKey, changes, signal),
+      // Merged and stored under the key's lock already.
+      async () => undefined,
+      () => OfflineStore.readList(cacheKey),
+      fallbackMessage,
+      cacheKey,
+    );
+  }
   return withCacheFallback(
     async () => listOf((await client.get(path, { params: take === undefined ? undefined : { take }, signal })).data),
     async (list) => {

@@ -1,5 +1,5 @@
 import { AxiosError, isCancel } from 'axios';
-import { textOfError } from './http-message';
+import { textOfError } from './error-text';
 
 export type HttpFailureKind =
   | 'connectionTimeout'

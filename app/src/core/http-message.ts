@@ -8,12 +8,6 @@ export function serverMessageOf(failure: HttpFailure): string | null {
   return message === undefined || message === null ? null : textOf(message);
 }
 
-/** Any thrown value as text; none for an empty message or nothing at all. */
-export function textOfError(error: unknown): string | undefined {
-  if (error instanceof Error) return error.message || undefined;
-  return error == null ? undefined : String(error);
-}
-
 type FailureWording = {
   /** Said when nothing better is known. */
   fallback: string;

@@ -1,7 +1,8 @@
 import type { HttpClient } from './api-client';
 import { withCacheKeyLock } from './cache-patch';
 import { type HttpFailure, isHttpFailure } from './http-failure';
-import { errorMessageFromHttpFailure, textOfError } from './http-message';
+import { textOfError } from './error-text';
+import { errorMessageFromHttpFailure } from './http-message';
 import { asRecord, textOf } from './json-pick';
 import { isNoAnswerKind } from './offline-error';
 import { LocalDb, OFFLINE_CACHE_STORE, OFFLINE_OUTBOX_ID_MAP_STORE, OFFLINE_OUTBOX_STORE } from './local-db';

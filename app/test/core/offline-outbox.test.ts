@@ -107,6 +107,21 @@ describe('flush', () => {
     expect(server.seen).toHaveLength(1);
   });
 
+  it('keeps each refusal of one run on the record it answers', async () => {
+    handle = (req) => ({ status: 422, body: { message: `مرفوض ${req.path}` } });
+    await enqueueAll(
+      write('POST', '/api/v1/billing/payments', { customerId: '7', amount: 5 }),
+      write('POST', '/api/v1/billing/debts', { customerId: '8', amount: 3 }),
+    );
+
+    expect(await outbox.flush(client)).toBe(0);
+
+    expect((await outbox.load()).map((r) => [r.path, r.status, r.lastError])).toEqual([
+      ['/api/v1/billing/payments', 'failed', 'مرفوض /api/v1/billing/payments'],
+      ['/api/v1/billing/debts', 'failed', 'مرفوض /api/v1/billing/debts'],
+    ]);
+  });
+
   it('names every unresolved dependency once, path first', async () => {
     await outbox.enqueue(write('POST', `/api/v1/sessions/${S}/consumption`, { customerId: A, again: S }));
     await outbox.flush(client);

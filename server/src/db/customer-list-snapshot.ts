@@ -33,6 +33,11 @@ export class CustomerListSnapshots {
   constructor(private readonly maxCafes = 64) {}
 
   async listJson(db: Db, cafeId: number): Promise<string> {
+    return (await this.versionedListJson(db, cafeId)).json;
+  }
+
+  /** The list with the highest version it holds: every change up to that version is in it. */
+  async versionedListJson(db: Db, cafeId: number): Promise<{ json: string; version: number }> {
     const snapshot = this.snapshotOf(cafeId);
     const changed = await customersChangedSince(db, cafeId, snapshot.seenVersion);
     for (const row of changed) this.apply(snapshot, row);
@@ -43,7 +48,7 @@ export class CustomerListSnapshots {
         .map((c) => c.json)
         .join(',')}]`;
     }
-    return snapshot.text;
+    return { json: snapshot.text, version: snapshot.seenVersion };
   }
 
   private snapshotOf(cafeId: number): Snapshot {

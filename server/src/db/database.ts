@@ -2,7 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect, type Transaction } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteAdapter,
+  SqliteDialect,
+  type Driver,
+  type SqliteDialectConfig,
+  type Transaction,
+} from 'kysely';
 import type { Database } from './schema.js';
 import { isPostgresUrl, sqliteFileOf } from './database-url.js';
 import { acquireServerLock } from './server-lock.js';
@@ -23,6 +31,7 @@ pg.types.setTypeParser(1700, (v) => Number(v));
 
 const STATEMENT_CACHE_SIZE = 500;
 const WAL_CHECKPOINT_MS = 1_000;
+const WAL_SIZE_LIMIT_BYTES = 16 * 1024 * 1024;
 
 /**
  * Kysely prepares every query afresh; preparing costs more than running most of ours. The same SQL text
@@ -59,6 +68,8 @@ export function applySqliteSettings(sqlite: SQLite.Database, synchronous: Sqlite
   // The commit that crosses the WAL's size limit would pay for the whole checkpoint; a timer pays instead, and a
   // passive checkpoint never waits for a reader or blocks a writer.
   sqlite.pragma('wal_autocheckpoint = 0');
+  // A burst that grew the log leaves no large file behind once the log starts over.
+  sqlite.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT_BYTES}`);
 }
 
 const BUSY_CODES = new Set(['SQLITE_LOCKED', 'SQLITE_BUSY']);
@@ -68,12 +79,37 @@ const BUSY_CODES = new Set(['SQLITE_LOCKED', 'SQLITE_BUSY']);
  * connection refuses a checkpoint ("database table is locked"): that tick is skipped, and so is one that finds the
  * log busy; the next tick tries again. Thrown from a timer, either would end the process.
  */
-export function passiveCheckpoint(sqlite: SQLite.Database): void {
-  if (sqlite.inTransaction) return;
+export function passiveCheckpoint(sqlite: SQLite.Database): boolean {
+  if (sqlite.inTransaction) return false;
   try {
     sqlite.pragma('wal_checkpoint(PASSIVE)');
+    return true;
   } catch (error) {
     if (!BUSY_CODES.has((error as { code?: string }).code ?? '')) throw error;
+    return false;
+  }
+}
+
+/**
+ * Under sustained writes the timer finds a transaction open at nearly every tick, and the log grew without bound.
+ * A tick it had to skip is then owed by the next commit, which pays it before it lets go of the connection.
+ */
+class CheckpointOwingSqliteDialect extends SqliteDialect {
+  constructor(
+    config: SqliteDialectConfig,
+    private readonly afterCommit: () => void,
+  ) {
+    super(config);
+  }
+
+  override createDriver(): Driver {
+    const driver = super.createDriver();
+    const commit = driver.commitTransaction.bind(driver);
+    driver.commitTransaction = async (connection) => {
+      await commit(connection);
+      this.afterCommit();
+    };
+    return driver;
   }
 }
 
@@ -102,9 +138,15 @@ export function openDatabase(
     lock?.release();
     throw error;
   }
-  const checkpoints = setInterval(() => passiveCheckpoint(sqlite), WAL_CHECKPOINT_MS);
+  let owed = false;
+  const checkpoints = setInterval(() => {
+    owed = !passiveCheckpoint(sqlite);
+  }, WAL_CHECKPOINT_MS);
   checkpoints.unref();
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const dialect = new CheckpointOwingSqliteDialect({ database: withStatementCache(sqlite) }, () => {
+    if (owed) owed = !passiveCheckpoint(sqlite);
+  });
+  const db = new Kysely<Database>({ dialect });
   return {
     db,
     dialect: 'sqlite',

@@ -1,9 +1,10 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { CustomerDetail, CustomerRecord, CustomerStatement } from '@tavoly/contract';
+import { CustomerDetail, CustomerListChanges, CustomerRecord, CustomerStatement } from '@tavoly/contract';
 import { calendarDateText } from '../domain/calendar.js';
 import { DomainError } from '../domain/domain-error.js';
 import { toMinor } from '../domain/money.js';
 import { customerDetail } from '../db/customer-events.js';
+import { customerListChangesJson } from '../db/customer-list-changes.js';
 import { CustomerListSnapshots } from '../db/customer-list-snapshot.js';
 import { customerStatement, defaultStatementStart } from '../db/customer-statement.js';
 import { CUSTOMER, findCustomer, type CustomerFields } from '../db/customers-queries.js';
@@ -28,6 +29,8 @@ const CustomerBody = Type.Object({
   maxDebtLimit: Type.Optional(Type.Number({ maximum: Limits.maxAmount })),
 });
 type CustomerBody = Static<typeof CustomerBody>;
+
+const ListChangesQuery = Type.Object({ since: Type.Optional(Type.Integer({ minimum: 0 })) });
 
 function debtLimitMinor(limit: number | undefined): number | undefined {
   if (limit === undefined) return undefined;
@@ -73,6 +76,25 @@ const customerRoutes: Routes = async (app, { db, config }) => {
     { schema: { tags, response: okList(CustomerRecord) }, preValidation: app.requirePermission('CUSTOMER_VIEW') },
     // Already JSON text: sent as it is, the schema documents it.
     async (request, reply) => sendDataText(reply, await lists.listJson(db, authOf(request).cafeId)),
+  );
+
+  r.get(
+    '/customers/changes',
+    {
+      schema: {
+        tags,
+        description:
+          'The changes since the version a phone holds; without one, or with one never reached, the whole list.',
+        querystring: ListChangesQuery,
+        response: ok(CustomerListChanges),
+      },
+      preValidation: app.requirePermission('CUSTOMER_VIEW'),
+    },
+    async (request, reply) => {
+      const { cafeId, dataVersion } = authOf(request);
+      const since = request.query.since === undefined ? null : Number(request.query.since);
+      return sendDataText(reply, await customerListChangesJson(db, lists, cafeId, since, dataVersion));
+    },
   );
 
   r.get(

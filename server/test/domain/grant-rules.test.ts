@@ -13,6 +13,10 @@ const one = [
 ];
 const two = [...one, { userId: 12, roleId: MANAGER, active: true }];
 const secondInactive = [...one, { userId: 12, roleId: MANAGER, active: false }];
+const managerLeft = [
+  { userId: 10, roleId: MANAGER, active: false },
+  { userId: 11, roleId: CASHIER, active: true },
+];
 
 describe('lock-out', () => {
   it.each<[string, typeof one, StaffChange, boolean]>([
@@ -21,10 +25,16 @@ describe('lock-out', () => {
     ['the only manager is removed', one, { kind: 'user-removed', userId: 10 }, true],
     ['the manager role loses one code', one, { kind: 'role-codes', roleId: MANAGER, codes: ['USER_VIEW'] }, true],
     ['an inactive second manager does not count', secondInactive, { kind: 'user-removed', userId: 10 }, true],
+    [
+      'a cashier keeps a lesser role where the manager left',
+      managerLeft,
+      { kind: 'user', userId: 11, roleId: CASHIER, active: true },
+      true,
+    ],
     ['a second manager remains', two, { kind: 'user-removed', userId: 10 }, false],
     [
-      'a cashier becomes the manager the other one leaves',
-      one,
+      'a cashier becomes the manager the other one left',
+      managerLeft,
       { kind: 'user', userId: 11, roleId: MANAGER, active: true },
       false,
     ],

@@ -60,20 +60,23 @@ export const CustomerRow = memo(function CustomerRow({
       >
         <MoreVert />
       </IconButton>
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        {actions.map((action) => (
-          <MenuItem
-            key={action.value}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              setMenuAnchor(null);
-              onAction(action.value, row);
-            }}
-          >
-            {action.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {/* Built only when opened: a closed menu in every row on screen cost each keystroke of the search. */}
+      {menuAnchor && (
+        <Menu anchorEl={menuAnchor} open onClose={() => setMenuAnchor(null)}>
+          {actions.map((action) => (
+            <MenuItem
+              key={action.value}
+              sx={{ minHeight: 48 }}
+              onClick={() => {
+                setMenuAnchor(null);
+                onAction(action.value, row);
+              }}
+            >
+              {action.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </Box>
   );
 });

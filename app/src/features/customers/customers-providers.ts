@@ -1,11 +1,22 @@
-import { asRecord } from '../../core/json-pick';
+import { asRecord, textOf, type JsonMap } from '../../core/json-pick';
 import { defineResource } from '../../core/resource';
 import { CUSTOMERS_CACHE_KEY, pendingCustomerRecord } from './customer-record';
+
+/** The server's order of the list: by name as the code units compare, then by id. */
+function byNameThenId(a: JsonMap, b: JsonMap): number {
+  const [nameA, nameB] = [textOf(a.fullName), textOf(b.fullName)];
+  if (nameA !== nameB) return nameA < nameB ? -1 : 1;
+  return Number(a.id) - Number(b.id);
+}
 
 export const customersResource = defineResource({
   key: 'customers',
   path: '/api/v1/customers',
-  list: { cacheKey: CUSTOMERS_CACHE_KEY, fallbackMessage: 'فشل تحميل الزبائن' },
+  list: {
+    cacheKey: CUSTOMERS_CACHE_KEY,
+    fallbackMessage: 'فشل تحميل الزبائن',
+    changes: { path: '/api/v1/customers/changes', order: byNameThenId },
+  },
   record: {
     cacheKey: (id) => `offline_customer_detail_${id}`,
     fallbackMessage: 'فشل تحميل تفاصيل الزبون',

@@ -117,10 +117,11 @@ function CustomerList({
           const row = rows[item.index];
           if (!row) return null;
           return (
-            <Box
+            // A plain style: an sx with the offset would make a new CSS class for every position scrolled past.
+            <div
               key={item.key}
               role="listitem"
-              sx={{
+              style={{
                 position: 'absolute',
                 top: 0,
                 insetInline: 0,
@@ -128,7 +129,7 @@ function CustomerList({
               }}
             >
               <CustomerRow row={row} onOpen={onOpen} onAction={onAction} />
-            </Box>
+            </div>
           );
         })}
       </Box>

@@ -6,7 +6,6 @@ import { CenteredProgress } from '../../ui/centered';
 const SessionConsumptionSheet = lazy(() =>
   import('./session-consumption-sheet').then((m) => ({ default: m.SessionConsumptionSheet })),
 );
-const SessionDetailPage = lazy(() => import('./session-detail-page').then((m) => ({ default: m.SessionDetailPage })));
 const SessionCloseSheet = lazy(() => import('./session-close-sheet').then((m) => ({ default: m.SessionCloseSheet })));
 
 async function openSheet(stack: PageStack, render: (close: () => void) => ReactNode): Promise<void> {
@@ -20,12 +19,4 @@ export function openConsumptionSheet(stack: PageStack, { sessionId }: { sessionI
 
 export function openCloseSheet(stack: PageStack, { sessionId }: { sessionId: string }): Promise<void> {
   return openSheet(stack, (close) => <SessionCloseSheet sessionId={sessionId} close={close} />);
-}
-
-export function openSessionDetail(stack: PageStack, { sessionId, title }: { sessionId: string; title: string }) {
-  return stack.pushPage((close) => (
-    <Suspense fallback={<CenteredProgress />}>
-      <SessionDetailPage sessionId={sessionId} title={title} onBack={() => close()} />
-    </Suspense>
-  ));
 }

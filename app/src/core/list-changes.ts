@@ -1,0 +1,63 @@
+import type { HttpClient } from './api-client';
+import { withCacheKeyLock } from './cache-patch';
+import { asRecord, textOf, type JsonMap } from './json-pick';
+import { OfflineStore } from './offline-store';
+
+/** A list the server can answer as the changes since the version the phone holds. */
+export type ListChanges = {
+  path: string;
+  /** The server's order of the whole list, so a merged copy reads as a fresh one. */
+  order: (a: JsonMap, b: JsonMap) => number;
+};
+
+type ChangesAnswer = { version: string; full: boolean; changed: JsonMap[]; deletedIds: string[] };
+
+const versionKeyOf = (cacheKey: string) => `${cacheKey}_sync_version`;
+
+function malformed(): never {
+  throw new TypeError('unexpected answer: not a list of changes');
+}
+
+function changesOf(body: unknown): ChangesAnswer {
+  const data = asRecord(asRecord(body)?.data) ?? malformed();
+  const { version, full, changed, deletedIds } = data;
+  if (typeof version !== 'string' || typeof full !== 'boolean') malformed();
+  if (!Array.isArray(changed) || !Array.isArray(deletedIds)) malformed();
+  return {
+    version,
+    full,
+    changed: changed.map((row: unknown) => asRecord(row) ?? malformed()),
+    deletedIds: deletedIds.map((id: unknown) => (typeof id === 'string' ? id : malformed())),
+  };
+}
+
+function merge(copy: readonly JsonMap[], answer: ChangesAnswer, order: ListChanges['order']): JsonMap[] {
+  if (answer.full) return answer.changed;
+  const byId = new Map(copy.map((row) => [textOf(row.id), row]));
+  for (const row of answer.changed) byId.set(textOf(row.id), row);
+  for (const id of answer.deletedIds) byId.delete(id);
+  return [...byId.values()].sort(order);
+}
+
+/**
+ * Brings the cached list up to date with only what changed on the server. A copy holding a local change not yet
+ * confirmed (a pending row) asks for the whole list instead: a refused write would otherwise stay on screen for ever.
+ */
+export async function fetchListChanges(
+  client: HttpClient,
+  cacheKey: string,
+  changes: ListChanges,
+  signal?: AbortSignal,
+): Promise<JsonMap[]> {
+  const copy = await OfflineStore.readList(cacheKey);
+  const held = asRecord(await OfflineStore.readMap(versionKeyOf(cacheKey)))?.version;
+  const canBuildOn = copy !== null && typeof held === 'string' && !copy.some((row) => row.isOfflinePending === true);
+  const params = canBuildOn ? { since: held } : undefined;
+  const answer = changesOf((await client.get(changes.path, { params, signal })).data);
+  return withCacheKeyLock(cacheKey, async () => {
+    const next = merge((await OfflineStore.readList(cacheKey)) ?? [], answer, changes.order);
+    await OfflineStore.saveMap(cacheKey, next);
+    await OfflineStore.saveMap(versionKeyOf(cacheKey), { version: answer.version });
+    return next;
+  });
+}
