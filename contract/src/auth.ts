@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Id, Text } from './shape.js';
 
-/** The signed-in user record the app stores: six text fields, ids included. */
+/** The signed-in user record the app stores: text fields, ids included, and the role's permission codes, by which the app chooses its screens. */
 export const AuthUser = Type.Object({
   id: Id,
   cafeId: Id,
@@ -9,6 +9,7 @@ export const AuthUser = Type.Object({
   email: Text,
   roleId: Id,
   roleName: Text,
+  permissions: Type.Array(Text),
 });
 export type AuthUser = Static<typeof AuthUser>;
 

@@ -11,6 +11,7 @@ const serverUser = {
   email: 'l@x.test',
   roleId: '1',
   roleName: 'Admin',
+  permissions: ['CUSTOMER_VIEW'],
   extra: 1,
 };
 
@@ -82,6 +83,7 @@ describe('restore', () => {
       email: 'l@x.test',
       roleId: '1',
       roleName: 'Admin',
+      permissions: ['CUSTOMER_VIEW'],
     });
     expect(post).not.toHaveBeenCalled();
   });

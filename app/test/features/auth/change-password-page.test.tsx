@@ -10,7 +10,15 @@ import { fakeClient } from '../../support/fake-client';
 import { clearLocalDb } from '../../support/local-db';
 import { renderWithUi } from '../../ui/ui-harness';
 
-const me = { id: '7', cafeId: '1', fullName: 'لينا', email: 'l@c.test', roleId: '1', roleName: 'Admin' };
+const me = {
+  id: '7',
+  cafeId: '1',
+  fullName: 'لينا',
+  email: 'l@c.test',
+  roleId: '1',
+  roleName: 'Admin',
+  permissions: [],
+};
 
 beforeEach(async () => {
   await clearLocalDb();
