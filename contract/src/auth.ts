@@ -23,3 +23,7 @@ export type SignedOut = Static<typeof SignedOut>;
 /** Signing out everywhere else answers how many other tokens were ended. */
 export const SignedOutElsewhere = Type.Object({ revoked: Type.Integer() });
 export type SignedOutElsewhere = Static<typeof SignedOutElsewhere>;
+
+/** A user's own password change answers that it is done; the caller's token stays, the user's others end. */
+export const PasswordChanged = Type.Object({ changed: Type.Boolean() });
+export type PasswordChanged = Static<typeof PasswordChanged>;
