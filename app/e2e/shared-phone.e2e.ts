@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   noticeText,
-  openApp,
   openSignedIn,
   signInThroughUi,
   tabLabels,
