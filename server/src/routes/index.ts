@@ -6,6 +6,7 @@ import cafeRoutes from './cafe.js';
 import catalogRoutes from './catalog.js';
 import customerRoutes from './customers.js';
 import notificationRoutes from './notifications.js';
+import ownPasswordRoutes from './own-password.js';
 import permissionRoutes from './permissions.js';
 import reportRoutes from './reports.js';
 import roleRoutes from './roles.js';
@@ -19,6 +20,7 @@ export const apiRoutes: Routes = async (app, deps) => {
   for (const routes of [
     authRoutes,
     signOutRoutes,
+    ownPasswordRoutes,
     userRoutes,
     roleRoutes,
     permissionRoutes,
