@@ -146,22 +146,34 @@ describe('a phone shared between staff', () => {
     }
   }, 120_000);
 
-  it('reaches the login page when the browser refuses storage, and says offline work will not be kept', async () => {
-    const { context, page } = await newPhone(browser());
-    await context.addInitScript(() => {
-      const refuse = () => {
-        throw new DOMException('The operation is insecure.', 'SecurityError');
-      };
-      Object.defineProperty(window, 'localStorage', { get: refuse, configurable: true });
-      Object.defineProperty(window, 'indexedDB', { get: refuse, configurable: true });
-    });
-    try {
-      await page.goto(server.url);
-      await page.getByRole('button', { name: 'دخول' }).waitFor();
-      await page.getByText('هذا المتصفح لا يسمح بحفظ البيانات، فلن يُحفظ العمل دون اتصال على هذا المتصفح.').waitFor();
-      expect(await page.getByRole('button', { name: 'تخطي' }).count()).toBe(0);
-    } finally {
-      await context.close();
-    }
-  });
+  it.each([
+    ['every storage', ['localStorage', 'indexedDB'], false],
+    ['local storage only', ['localStorage'], true],
+  ])(
+    'with %s refused, reaches the login page and says offline work will not be kept',
+    async (_, refused, canSignIn) => {
+      const refusedNotice = 'هذا المتصفح لا يسمح بحفظ البيانات، فلن يُحفظ العمل دون اتصال على هذا المتصفح.';
+      const { context, page } = await newPhone(browser());
+      await context.addInitScript((names: string[]) => {
+        const refuse = () => {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        };
+        for (const name of names) Object.defineProperty(window, name, { get: refuse, configurable: true });
+      }, refused);
+      try {
+        await page.goto(server.url);
+        await page.getByRole('button', { name: 'دخول' }).waitFor();
+        await page.getByText(refusedNotice).waitFor();
+        expect(await page.getByRole('button', { name: 'تخطي' }).count()).toBe(0);
+        if (!canSignIn) return;
+        // The sign-in is kept where it can be; the shell says the same about offline work.
+        const manager = await registerCafe(server.url);
+        await signInThroughUi(page, manager.user.email, manager.password);
+        await waitForHomeShell(page);
+        await page.getByText(refusedNotice).waitFor();
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });

@@ -16,7 +16,7 @@ export function StorageRefusedNotice() {
   }, []);
   if (!refused) return null;
   return (
-    <Typography role="alert" color="warning.dark" textAlign="center">
+    <Typography role="alert" color="warning.dark" textAlign="center" sx={{ px: 2, py: 0.5 }}>
       {storageRefusedText}
     </Typography>
   );

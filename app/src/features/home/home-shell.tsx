@@ -9,6 +9,7 @@ import { onLifecycleChange } from '../../platform/lifecycle';
 import { CenteredProgress } from '../../ui/centered';
 import { SignOutIcon } from '../../ui/directional-icons';
 import { Hint } from '../../ui/hint';
+import { StorageRefusedNotice } from '../../ui/storage-refused-notice';
 import { TopBar } from '../../ui/top-bar';
 import { authControllerProvider, useAuth } from '../auth/auth-controller';
 import { homeTabsFor, type HomeTab } from './home-tabs';
@@ -92,6 +93,7 @@ export function HomeShell() {
         }
       />
       <StatusStrip />
+      <StorageRefusedNotice />
       <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {tabs.map((tab, index) => {
           const visible = index === shown;
