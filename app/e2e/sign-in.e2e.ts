@@ -125,7 +125,7 @@ describe('signing in and registering', () => {
     }
   });
 
-  it('gives a Cashier the customers and sessions tabs only', async () => {
+  it('gives a Cashier the customers and sessions tabs, and the More tab for the outbox and the password', async () => {
     const cafe = await registerCafe(server.url);
     const cashier = await addCashier(server.url, cafe);
     const { context, page } = await newPhone(browser());
@@ -133,7 +133,7 @@ describe('signing in and registering', () => {
       await openApp(page, server.url);
       await signInThroughUi(page, cashier.email, cashier.password);
       await waitForHomeShell(page);
-      expect(await tabLabels(page)).toEqual(['الزبائن', 'الجلسات']);
+      expect(await tabLabels(page)).toEqual(['الزبائن', 'الجلسات', 'المزيد']);
     } finally {
       await context.close();
     }

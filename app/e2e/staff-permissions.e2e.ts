@@ -4,7 +4,7 @@ import { newPhone } from './support/phone';
 import { withServerAndBrowser } from './support/suite';
 import { api, registerCafe, signIn, uniqueEmail } from './support/server-api';
 import { noticeText, tabLabels, openSignedIn } from './support/app-flows';
-import { openMore, topPage } from './support/back-office';
+import { moreEntryTitles, openMore, topPage } from './support/back-office';
 
 async function choose(page: Page, field: string, option: string): Promise<void> {
   await page.getByRole('dialog').getByRole('combobox', { name: field }).click();
@@ -89,9 +89,9 @@ describe('staff, roles and their permissions', () => {
       await noticeText(page, 'لا يمكن حذف دور يحمله مستخدمون. انقلهم إلى دور آخر أولًا.');
       await roleRow(page, 'مشرف الصالة').waitFor();
 
-      // The new user, elsewhere: the two-tab shell, and exactly the ticked routes.
+      // The new user, elsewhere: the tabs the ticked permissions read, and exactly the ticked routes.
       await openSignedIn(staff.page, server.url, email, ' floor pass ');
-      expect(await tabLabels(staff.page)).toEqual(['الزبائن', 'الجلسات']);
+      expect(await tabLabels(staff.page)).toEqual(['الزبائن', 'المزيد']);
       const floor = await signIn(server.url, email, ' floor pass ');
       expect((await api(server.url, 'GET', '/api/v1/customers', undefined, floor.token)).status).toBe(200);
       const created = await api(server.url, 'POST', '/api/v1/customers', { fullName: 'زبون' }, floor.token);
@@ -108,7 +108,7 @@ describe('staff, roles and their permissions', () => {
     }
   });
 
-  it('shows the server refusal on a page the role lacks, and keeps the last administrator', async () => {
+  it('shows a role named Admin only the pages its permissions read, and keeps the last administrator', async () => {
     const cafe = await registerCafe(server.url);
     const role = await api(server.url, 'POST', '/api/v1/roles', { name: 'Admin مساعد' }, cafe.token);
     await api(
@@ -126,21 +126,23 @@ describe('staff, roles and their permissions', () => {
       { fullName: 'مساعد', email, password: 'assistant-1', roleId: role.body.data.id, status: 'Active' },
       cafe.token,
     );
-    const denied = await api(
-      server.url,
-      'GET',
-      '/api/v1/users',
-      undefined,
-      (await signIn(server.url, email, 'assistant-1')).token,
-    );
 
     const assistant = await newPhone(browser());
     const manager = await newPhone(browser());
     try {
       await openSignedIn(assistant.page, server.url, email, 'assistant-1');
-      await openMore(assistant.page, 'المستخدمين');
-      await topPage(assistant.page).getByText(denied.body.message).waitFor();
-      await assistant.page.goBack();
+      expect(await tabLabels(assistant.page)).toEqual(['المزيد']);
+      await openMore(assistant.page);
+      expect(await moreEntryTitles(assistant.page)).toEqual([
+        'تواصل مع الدعم',
+        'عن التطبيق',
+        'المنتجات',
+        'أنواع الطاولات',
+        'أنواع النت',
+        'تغيير كلمة المرور',
+        'طابور غير متصل',
+        'النسخ الاحتياطي المحلي',
+      ]);
       await openMore(assistant.page, 'المنتجات');
       await topPage(assistant.page).getByText('لا شيء هنا بعد', { exact: false }).waitFor();
 

@@ -10,6 +10,7 @@ const user = AuthUser.fromJson({
   email: 'l@x.test',
   roleId: '1',
   roleName: 'Admin',
+  permissions: [],
 });
 
 const auth = {

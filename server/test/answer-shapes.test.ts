@@ -169,6 +169,7 @@ describeEachDatabase('answer shapes', (server) => {
       'email',
       'fullName',
       'id',
+      'permissions',
       'roleId',
       'roleName',
     ]);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { call, registerCafe, uniqueEmail } from './support/api.js';
+import { PERMISSION_CODES } from '../src/domain/permissions.js';
 import { describeEachDatabase, startTestServer } from './support/test-server.js';
 
 describeEachDatabase('sign-in and registration', (server) => {
@@ -22,6 +23,7 @@ describeEachDatabase('sign-in and registration', (server) => {
       email,
       roleId: expect.any(String),
       roleName: 'Admin',
+      permissions: [...PERMISSION_CODES],
     });
     const login = await call(server(), 'POST', '/api/v1/auth/login', { email, password: 'pass-word-8' });
     expect(login.status).toBe(200);

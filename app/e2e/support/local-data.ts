@@ -43,3 +43,8 @@ export async function leaveQueuedWrite(
 export async function forgetCachedAnswer(page: Page, cacheKey: string): Promise<void> {
   await changeStore(page, 'offline_cache', { remove: cacheKey });
 }
+
+/** Leaves a snapshot among the phone's local backups, as an earlier import or a tampered profile would. */
+export async function leaveSnapshot(page: Page, snapshot: { id: string }): Promise<void> {
+  await changeStore(page, 'local_backups', { put: [snapshot.id, snapshot] });
+}

@@ -1,8 +1,9 @@
 import axios, { AxiosHeaders, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { AppConfig } from './app-config';
 import { noteServerAnswered, noteServerUnreachable } from './connectivity';
-import { httpFailureFromAxios, type HttpFailure } from './http-failure';
+import { HttpFailure, httpFailureFromAxios } from './http-failure';
 import { isOfflineHttpFailure } from './offline-error';
+import { isOwnServerPath } from './own-server-path';
 import { forceLoginMessageProvider, forceLoginProvider } from './session-state-provider';
 import { singleton } from './singleton';
 import { tokenStorageProvider, type TokenStorage } from './token-storage';
@@ -41,6 +42,8 @@ const SIGN_OUT_PATH = '/api/v1/auth/logout';
 function endsSession(path: string): boolean {
   return !SIGN_IN_PATHS.some((p) => path.includes(p)) && path.split('?')[0] !== SIGN_OUT_PATH;
 }
+
+export const FOREIGN_ADDRESS_MESSAGE = 'رُفض الطلب: عنوانه ليس على خادم التطبيق.';
 
 export type HttpClientOptions = {
   baseUrl: string;
@@ -91,6 +94,9 @@ export function createHttpClient({
   };
 
   async function request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
+    // A refusal, not a lost connection: the outbox marks the write failed rather than waiting to send it.
+    if (!isOwnServerPath(req.path))
+      throw new HttpFailure({ kind: 'badResponse', clientMessage: FOREIGN_ADDRESS_MESSAGE });
     try {
       const response = await instance.request<T>({
         method: req.method,

@@ -4,8 +4,14 @@ import { singleton } from './singleton';
 
 export const offlineOutboxProvider = singleton(() => new OfflineOutbox());
 
-/** Every queued record counts, whatever its status. */
+/** Every record the signed-in user queued counts, whatever its status; other users' writes are held apart. */
 export const offlineOutboxCountProvider = queryOptions({
   queryKey: ['offlineOutboxCount'],
-  queryFn: async () => (await offlineOutboxProvider.read().load()).length,
+  queryFn: async () => (await offlineOutboxProvider.read().loadOwn()).length,
+});
+
+/** Under the count's key, so whatever refreshes the count refreshes this too. */
+export const heldOutboxWritesProvider = queryOptions({
+  queryKey: ['offlineOutboxCount', 'held'],
+  queryFn: () => offlineOutboxProvider.read().heldForOthers(),
 });

@@ -17,6 +17,7 @@ import {
   wholeIdReplacer,
   type IdMap,
 } from './outbox-id-rewrite';
+import { outboxOwnerProvider, type OutboxOwner } from './outbox-owner';
 import { openSecrets, sealSecrets } from './outbox-secrets';
 import { QueuedHttpRequest } from './queued-http-request';
 
@@ -46,6 +47,23 @@ function headersWithIdempotencyKey(record: QueuedHttpRequest): Record<string, st
 
 type Outcome = 'accepted' | 'offline' | 'refused';
 
+/** Writes queued by someone other than the signed-in user, held until they sign in again. */
+export type HeldWrites = {
+  /** Null for writes queued before the outbox recorded who queued them. */
+  readonly userId: string | null;
+  readonly cafeId: string | null;
+  readonly userName: string | null;
+  readonly count: number;
+};
+
+type Holder = Pick<HeldWrites, 'userId' | 'cafeId'>;
+
+const sameHolder = (a: Holder, b: Holder): boolean => a.userId === b.userId && a.cafeId === b.cafeId;
+
+// A record without an owner belongs to nobody yet, so it never matches a signed-in user.
+const isOwnedBy = (record: QueuedHttpRequest, owner: OutboxOwner | null): boolean =>
+  owner !== null && record.userId !== null && sameHolder(record, owner);
+
 /** The durable queue of writes that could not reach the server, and their replay. */
 export class OfflineOutbox {
   private queue: QueuedHttpRequest[] = [];
@@ -58,16 +76,76 @@ export class OfflineOutbox {
   private queueDirty = false;
   private backgroundWrite: ReturnType<typeof setTimeout> | null = null;
 
+  /** The write is stamped with the signed-in user: it will go out under their sign-in only. */
   async enqueue(record: QueuedHttpRequest): Promise<void> {
-    const sealed = record.copyWith({ body: await sealSecrets(record.body) });
+    const owner = outboxOwnerProvider.get();
+    const sealed = record.copyWith({
+      body: await sealSecrets(record.body),
+      ...(owner && { userId: owner.userId, cafeId: owner.cafeId, userName: owner.userName }),
+    });
     await this.ensureLoaded();
     this.queue.push(sealed.ensureDefaults());
     await this.persistQueue();
   }
 
+  /** Every record, whoever queued it. */
   async load(): Promise<readonly QueuedHttpRequest[]> {
     await this.ensureLoaded();
     return [...this.queue];
+  }
+
+  /** The records the signed-in user queued: what the outbox page lists and the replay sends. */
+  async loadOwn(): Promise<readonly QueuedHttpRequest[]> {
+    await this.ensureLoaded();
+    await this.claimUnowned();
+    const owner = outboxOwnerProvider.get();
+    return this.queue.filter((r) => isOwnedBy(r, owner));
+  }
+
+  /** The other users' writes that wait on this phone, by user, in the order they were queued. */
+  async heldForOthers(): Promise<HeldWrites[]> {
+    await this.ensureLoaded();
+    await this.claimUnowned();
+    const owner = outboxOwnerProvider.get();
+    const groups: HeldWrites[] = [];
+    for (const record of this.queue) {
+      if (isOwnedBy(record, owner)) continue;
+      const index = groups.findIndex((g) => sameHolder(record, g));
+      if (index < 0) groups.push({ userId: record.userId, cafeId: record.cafeId, userName: record.userName, count: 1 });
+      else groups[index] = { ...groups[index], count: groups[index].count + 1 };
+    }
+    return groups;
+  }
+
+  /** A manager's explicit choice: another user's held writes are dropped, unsent. Answers how many. */
+  async discardHeld(held: Pick<HeldWrites, 'userId' | 'cafeId'>): Promise<number> {
+    const owner = outboxOwnerProvider.get();
+    if (!owner?.isManager) throw new Error('only a manager may discard another user’s writes');
+    if (sameHolder(held, owner)) return 0;
+    return this.flushLock.run(async () => {
+      await this.ensureLoaded();
+      const kept = this.queue.filter((r) => !sameHolder(r, held));
+      const dropped = this.queue.length - kept.length;
+      this.queue = kept;
+      if (dropped > 0) await this.persistQueue();
+      return dropped;
+    });
+  }
+
+  /**
+   * Writes queued before the outbox recorded who queued them have no owner. They go to the first manager who
+   * signs in: a manager may act for any staff member, whereas handing them to whoever signs in next could book
+   * a manager's payment under a cashier. Until then they are held like any other user's.
+   */
+  private async claimUnowned(): Promise<void> {
+    const owner = outboxOwnerProvider.get();
+    if (!owner?.isManager || !this.queue.some((r) => r.userId === null || r.cafeId === null)) return;
+    this.queue = this.queue.map((r) =>
+      r.userId === null || r.cafeId === null
+        ? r.copyWith({ userId: owner.userId, cafeId: owner.cafeId, userName: owner.userName, lastError: r.lastError })
+        : r,
+    );
+    await this.persistQueue();
   }
 
   async removeById(id: string): Promise<boolean> {
@@ -138,6 +216,7 @@ export class OfflineOutbox {
 
   private async runFlush(client: HttpClient, onlyFailed: boolean): Promise<number> {
     await this.ensureLoaded();
+    await this.claimUnowned();
     try {
       return await this.sendInOrder(client, onlyFailed);
     } finally {
@@ -158,6 +237,8 @@ export class OfflineOutbox {
       const record = this.queue[position];
       attempted.add(record.id);
       if (onlyFailed && record.status !== 'failed') continue;
+      // Another user's write never goes out under this sign-in: it waits for theirs.
+      if (!isOwnedBy(record, outboxOwnerProvider.get())) continue;
       const unresolved: string[] = [];
       const path = replacePathIds(record.path, this.idMap, unresolved);
       const body = replaceObjectIds(record.body, this.idMap, unresolved);

@@ -14,9 +14,18 @@ type Fields = {
   retryCount: number;
   lastError: string | null;
   createsOfflineId: string | null;
+  /** Who queued the write: it goes out only under their sign-in. Null on records from before it was kept. */
+  userId: string | null;
+  cafeId: string | null;
+  userName: string | null;
 };
 
-type Changes = Partial<Pick<Fields, 'id' | 'path' | 'body' | 'createdAt' | 'status' | 'retryCount' | 'lastError'>>;
+type Changes = Partial<
+  Pick<
+    Fields,
+    'id' | 'path' | 'body' | 'createdAt' | 'status' | 'retryCount' | 'lastError' | 'userId' | 'cafeId' | 'userName'
+  >
+>;
 
 const INTEGER = /^[+-]?\d+$/;
 
@@ -53,6 +62,9 @@ export class QueuedHttpRequest implements Fields {
   readonly retryCount: number;
   readonly lastError: string | null;
   readonly createsOfflineId: string | null;
+  readonly userId: string | null;
+  readonly cafeId: string | null;
+  readonly userName: string | null;
 
   constructor(fields: Partial<Fields> & Pick<Fields, 'method' | 'path'>) {
     this.id = fields.id ?? '';
@@ -65,9 +77,12 @@ export class QueuedHttpRequest implements Fields {
     this.retryCount = fields.retryCount ?? 0;
     this.lastError = fields.lastError ?? null;
     this.createsOfflineId = fields.createsOfflineId ?? null;
+    this.userId = fields.userId ?? null;
+    this.cafeId = fields.cafeId ?? null;
+    this.userName = fields.userName ?? null;
   }
 
-  /** `lastError` is dropped unless given again; method, headers and createsOfflineId never change. */
+  /** `lastError` is dropped unless given again; method, headers and createsOfflineId never change. The owner is set once. */
   copyWith(changes: Changes): QueuedHttpRequest {
     return new QueuedHttpRequest({
       id: changes.id ?? this.id,
@@ -80,6 +95,9 @@ export class QueuedHttpRequest implements Fields {
       retryCount: changes.retryCount ?? this.retryCount,
       lastError: changes.lastError ?? null,
       createsOfflineId: this.createsOfflineId,
+      userId: this.userId ?? changes.userId ?? null,
+      cafeId: this.cafeId ?? changes.cafeId ?? null,
+      userName: this.userName ?? changes.userName ?? null,
     });
   }
 
@@ -102,6 +120,9 @@ export class QueuedHttpRequest implements Fields {
       retryCount: this.retryCount,
       lastError: this.lastError,
       createsOfflineId: this.createsOfflineId,
+      userId: this.userId,
+      cafeId: this.cafeId,
+      userName: this.userName,
     };
   }
 
@@ -118,6 +139,9 @@ export class QueuedHttpRequest implements Fields {
       retryCount: readRetryCount(json.retryCount),
       lastError: optionalText(json.lastError),
       createsOfflineId: optionalText(json.createsOfflineId),
+      userId: optionalText(json.userId),
+      cafeId: optionalText(json.cafeId),
+      userName: optionalText(json.userName),
     });
   }
 }

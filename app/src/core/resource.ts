@@ -4,6 +4,7 @@ import { cachedRecordFamily } from './cached-record-family';
 import type { CachePatch } from './cache-patch';
 import type { JsonMap } from './json-pick';
 import { registerOfflineKind } from './offline-kinds';
+import { registerQueueablePath } from './queueable-paths';
 import type { ProviderRef } from './provider-refresh';
 import { listPatch, pendingRecordOf, recordPatch } from './record-patches';
 import type { WritePlan } from './resource-write';
@@ -93,6 +94,7 @@ const passedOn = (options?: WriteOptions) => ({
 export function defineResource<const D extends ResourceDescriptor>(descriptor: D): Resource<D> {
   const { key, path, list, record, offline } = descriptor;
   if (offline) registerOfflineKind(offline.kind, offline.label);
+  registerQueueablePath(path);
   const family: ProviderRef = { queryKey: [key], exact: false };
   const recordPath = (id: string) => `${path}/${id}`;
   const listKey = list?.cacheKey ?? null;

@@ -41,6 +41,9 @@ describe('QueuedHttpRequest.fromJson', () => {
       'retryCount',
       'lastError',
       'createsOfflineId',
+      'userId',
+      'cafeId',
+      'userName',
     ]);
     expect(QueuedHttpRequest.fromJson(json)).toEqual(record);
   });

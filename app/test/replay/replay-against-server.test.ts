@@ -83,16 +83,18 @@ describe('losing the connection in the middle of a run', () => {
   it('leaves the unsent records exactly as they were and sends them once the server is back', async () => {
     const customer = (await client.post<{ data: ServerCustomer }>('/api/v1/customers', { fullName: 'منى' })).data.data;
     // A queue left by an earlier run, in which the second write was refused once.
+    const owner = { userId: '1', cafeId: '1', userName: 'Sara' };
     const left = [
-      cashPayment(customer.id, 1).copyWith({ id: 'queue_1', createdAt: '2025-03-01T09:00:00.000' }),
+      cashPayment(customer.id, 1).copyWith({ id: 'queue_1', createdAt: '2025-03-01T09:00:00.000', ...owner }),
       cashPayment(customer.id, 2).copyWith({
+        ...owner,
         id: 'queue_2',
         createdAt: '2025-03-01T09:01:00.000',
         status: 'failed',
         retryCount: 1,
         lastError: 'فشل الطلب (HTTP 503)',
       }),
-      cashPayment(customer.id, 4).copyWith({ id: 'queue_3', createdAt: '2025-03-01T09:02:00.000' }),
+      cashPayment(customer.id, 4).copyWith({ id: 'queue_3', createdAt: '2025-03-01T09:02:00.000', ...owner }),
     ];
     await (
       await LocalDb.instance.database

@@ -126,7 +126,7 @@ export async function findSignInUser(db: Db, email: string) {
     .selectFrom('users')
     .innerJoin('roles', 'roles.id', 'users.role_id')
     .selectAll('users')
-    .select(['roles.name as role_name'])
+    .select(['roles.name as role_name', 'roles.permission_codes as role_permission_codes'])
     .where('users.email', '=', email)
     .where('users.deleted_at', 'is', null)
     .executeTakeFirst();

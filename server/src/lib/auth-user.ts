@@ -1,9 +1,9 @@
 import type { AuthUser } from '@tavoly/contract';
 
-/** The signed-in user record the app stores: six text fields, ids included. */
+/** The signed-in user record the app stores; its permissions decide which screens the app shows. */
 export function toAuthUser(
   user: { id: number; cafe_id: number; full_name: string; email: string },
-  role: { id: number; name: string },
+  role: { id: number; name: string; permission_codes: string },
 ): AuthUser {
   return {
     id: String(user.id),
@@ -12,6 +12,7 @@ export function toAuthUser(
     email: user.email,
     roleId: String(role.id),
     roleName: role.name,
+    permissions: JSON.parse(role.permission_codes) as string[],
   };
 }
 

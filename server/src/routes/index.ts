@@ -7,6 +7,7 @@ import catalogRoutes from './catalog.js';
 import customerRoutes from './customers.js';
 import healthRoutes from './health.js';
 import notificationRoutes from './notifications.js';
+import ownPasswordRoutes from './own-password.js';
 import permissionRoutes from './permissions.js';
 import reportExportRoutes from './report-export.js';
 import reportRoutes from './reports.js';
@@ -22,6 +23,7 @@ export const apiRoutes: Routes = async (app, deps) => {
   for (const routes of [
     authRoutes,
     signOutRoutes,
+    ownPasswordRoutes,
     userRoutes,
     roleRoutes,
     permissionRoutes,

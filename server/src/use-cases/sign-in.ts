@@ -21,5 +21,8 @@ export async function signIn(
   if (!(await passwordMatches(user?.password_hash ?? null, password)) || !user) throw invalidCredentials();
   if (user.status !== 'Active') throw new DomainError(403, 'USER_INACTIVE', MSG.inactiveUser);
   const accessToken = await issueToken(db, user, tokenTtlDays);
-  return { accessToken, user: toAuthUser(user, { id: user.role_id, name: user.role_name }) };
+  return {
+    accessToken,
+    user: toAuthUser(user, { id: user.role_id, name: user.role_name, permission_codes: user.role_permission_codes }),
+  };
 }

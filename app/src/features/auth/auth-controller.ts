@@ -1,10 +1,13 @@
 import type { HttpClient } from '../../core/api-client';
 import { asRecord } from '../../core/json-pick';
+import { claimCacheFor } from '../../core/cache-owner';
+import { outboxOwnerProvider } from '../../core/outbox-owner';
+import { queryClient } from '../../core/query-client';
 import { forceLoginMessageProvider, forceLoginProvider } from '../../core/session-state-provider';
 import { singleton } from '../../core/singleton';
 import { createStore, useStore } from '../../core/store';
 import { tokenStorageProvider, type TokenStorage } from '../../core/token-storage';
-import { AuthUser } from './auth-state';
+import { AuthUser, isManager } from './auth-state';
 
 export type AuthStatus = 'loading' | 'data' | 'error';
 
@@ -36,6 +39,7 @@ export class AuthController {
   async restore(): Promise<void> {
     try {
       const user = await this.readStoredUser();
+      await becomeDeviceUser(user);
       this.store.set({ status: 'data', user, error: null, hasValue: true });
     } catch (error) {
       this.store.set({ status: 'error', user: null, error, hasValue: true });
@@ -58,6 +62,7 @@ export class AuthController {
     const token = await storage.readToken().catch(() => null);
     await storage.clear();
     lowerForcedLogin();
+    await becomeDeviceUser(null);
     this.store.set({ status: 'data', user: null, error: null, hasValue: true });
     if (token) void this.endTokenOnServer(token);
   }
@@ -101,8 +106,10 @@ export class AuthController {
       const storage = this.storage();
       await storage.saveToken(accessToken);
       await storage.saveUserJson(JSON.stringify(user));
+      const signedIn = AuthUser.fromJson(user);
+      await becomeDeviceUser(signedIn);
       lowerForcedLogin();
-      this.store.set({ status: 'data', user: AuthUser.fromJson(user), error: null, hasValue: true });
+      this.store.set({ status: 'data', user: signedIn, error: null, hasValue: true });
     } catch (error) {
       this.store.set({ status: 'error', error, hasValue: true });
     }
@@ -118,6 +125,23 @@ function readSignInAnswer(body: unknown): { accessToken: string; user: Record<st
   const user = asRecord(data?.user);
   if (typeof accessToken !== 'string' || !user) throw new Error(unexpectedAnswerMessage);
   return { accessToken, user };
+}
+
+/**
+ * Tells the outbox whose writes may go out, and keeps the cached lists to their owner. The in-memory answers
+ * are dropped at every change of user: the screens read again, from the server or the claimed cache.
+ */
+async function becomeDeviceUser(user: AuthUser | null): Promise<void> {
+  const previous = outboxOwnerProvider.get();
+  outboxOwnerProvider.set(
+    user && { userId: user.id, cafeId: user.cafeId, userName: user.fullName, isManager: isManager(user) },
+  );
+  try {
+    if (user) await claimCacheFor({ userId: user.id, cafeId: user.cafeId });
+  } catch {
+    // Storage refused: there is no cache to keep apart, and the sign-in itself must not fail for it.
+  }
+  if (previous?.userId !== user?.id || previous?.cafeId !== user?.cafeId) queryClient.clear();
 }
 
 function lowerForcedLogin(): void {

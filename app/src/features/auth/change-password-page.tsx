@@ -18,9 +18,7 @@ import { useNotices } from '../../ui/notices';
 import { TopBar } from '../../ui/top-bar';
 import { useIsMounted } from '../../ui/use-mounted';
 import { useAuth } from './auth-controller';
-import { passwordChangeBody, passwordChangeProblem } from './password-change';
-
-const unreadableUserMessage = 'تعذر قراءة بيانات المستخدم الحالية.';
+import { OWN_PASSWORD_PATH, passwordChangeProblem } from './password-change';
 
 /** Online only: nothing here is queued. */
 export function ChangePasswordPage({ onBack }: { onBack: () => void }) {
@@ -53,10 +51,7 @@ export function ChangePasswordPage({ onBack }: { onBack: () => void }) {
     }
     setSaving(true);
     try {
-      const client = httpClientProvider.read();
-      const record = asRecord(asRecord((await client.get(`/api/v1/users/${user.id}`)).data)?.data);
-      if (!record) throw new Error(unreadableUserMessage);
-      await client.put(`/api/v1/users/${user.id}`, passwordChangeBody(record, password, current));
+      await httpClientProvider.read().put(OWN_PASSWORD_PATH, { currentPassword: current, newPassword: password });
       if (!isMounted()) return;
       notices.show('تم تغيير كلمة المرور بنجاح.', { tone: 'success' });
       onBack();

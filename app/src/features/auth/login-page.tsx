@@ -14,6 +14,7 @@ import { useForceLogin, useForceLoginMessage } from '../../core/session-state-pr
 import { AppMark } from '../../ui/app-mark';
 import { ltrInputAttributes } from '../../ui/ltr';
 import { useNotices } from '../../ui/notices';
+import { StorageRefusedNotice } from '../../ui/storage-refused-notice';
 import { usePageStack } from '../../ui/page-stack';
 import { PasswordField } from '../../ui/password-field';
 import { TopBar } from '../../ui/top-bar';
@@ -113,6 +114,7 @@ export function LoginPage() {
           <Button variant="outlined" fullWidth disabled={busy} onClick={() => void openRegistration()}>
             إنشاء حساب كافيه جديد
           </Button>
+          <StorageRefusedNotice />
           {forceLogin && forceLoginMessage && (
             <Typography color="error" textAlign="center" role="alert">
               {forceLoginMessage}

@@ -1,6 +1,10 @@
 import { cachedRecordProvider } from '../../core/cached-list-provider';
+import { registerQueueablePath } from '../../core/queueable-paths';
 
 export const CAFE_DETAIL_CACHE_KEY = 'offline_cafe_detail_v1';
+
+// The café profile is edited offline too, without a resource of its own.
+registerQueueablePath('/api/v1/cafe');
 
 export const cafeDetailProvider = cachedRecordProvider(['cafe'], {
   path: '/api/v1/cafe',

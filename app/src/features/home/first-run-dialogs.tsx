@@ -18,6 +18,7 @@ import People from '@mui/icons-material/People';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import { guideItems, tourStepTitle, type GuideIcon, type TourStep } from './first-run-guide';
+import type { HomeTabKey } from './home-tabs';
 
 export { tourSteps } from './first-run-guide';
 
@@ -33,13 +34,13 @@ const icons: Record<GuideIcon, typeof Dashboard> = {
   logout: Logout,
 };
 
-export function ButtonGuideDialog({ isAdministrator, close }: { isAdministrator: boolean; close: () => void }) {
+export function ButtonGuideDialog({ tabs, close }: { tabs: readonly HomeTabKey[]; close: () => void }) {
   return (
     <>
       <DialogTitle>شرح الأزرار</DialogTitle>
       <DialogContent sx={{ maxWidth: 420, px: 1 }}>
         <List dense>
-          {guideItems(isAdministrator).map((row, index) => {
+          {guideItems(tabs).map((row, index) => {
             if (row === 'divider') return <Divider key={`divider-${index}`} component="li" />;
             const Icon = icons[row.icon];
             return (

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -9,9 +9,9 @@ import { onLifecycleChange } from '../../platform/lifecycle';
 import { CenteredProgress } from '../../ui/centered';
 import { SignOutIcon } from '../../ui/directional-icons';
 import { Hint } from '../../ui/hint';
+import { StorageRefusedNotice } from '../../ui/storage-refused-notice';
 import { TopBar } from '../../ui/top-bar';
 import { authControllerProvider, useAuth } from '../auth/auth-controller';
-import { isAdministrator } from '../auth/auth-state';
 import { homeTabsFor, type HomeTab } from './home-tabs';
 import { PlaceholderTab } from './placeholder-tab';
 import { StatusStrip } from './status-strip';
@@ -37,7 +37,8 @@ export function HomeShell() {
   const sync = useSyncTimer();
   const live = useLiveRefresh();
   useRefreshOnReconnect();
-  const guide = useFirstRunGuide(isAdministrator(auth.user), setSelected);
+  const tabKeys = useMemo(() => tabs.map((tab) => tab.key), [tabs]);
+  const guide = useFirstRunGuide(tabKeys, setSelected);
 
   // Asked after every build; the guide itself runs at most once per shell.
   useEffect(() => {
@@ -92,6 +93,7 @@ export function HomeShell() {
         }
       />
       <StatusStrip />
+      <StorageRefusedNotice />
       <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {tabs.map((tab, index) => {
           const visible = index === shown;

@@ -6,7 +6,7 @@ import Menu from '@mui/icons-material/Menu';
 import People from '@mui/icons-material/People';
 import { lazyScreen } from '../../ui/lazy-screen';
 import type { PreloadableComponent } from '../../ui/lazy-with-preload';
-import { isAdministrator, type AuthUser } from '../auth/auth-state';
+import type { AuthUser } from '../auth/auth-state';
 
 export type HomeTabKey = 'dashboard' | 'customers' | 'sessions' | 'billing' | 'more';
 
@@ -14,6 +14,8 @@ export interface HomeTab {
   key: HomeTabKey;
   label: string;
   icon: ComponentType;
+  /** The permission the tab's screen reads with; a tab without one is every signed-in user's. */
+  needs?: string;
   /** A lazy import of the tab's screen; a tab without one shows its label until it is built. */
   screen?: PreloadableComponent<ComponentType>;
 }
@@ -22,24 +24,28 @@ export interface HomeTab {
 const tabs: Record<HomeTabKey, HomeTab> = {
   dashboard: {
     key: 'dashboard',
+    needs: 'REPORT_VIEW',
     label: 'الرئيسية',
     icon: Dashboard,
     screen: lazyScreen(() => import('../dashboard/dashboard-tab').then((m) => m.DashboardTab)),
   },
   customers: {
     key: 'customers',
+    needs: 'CUSTOMER_VIEW',
     label: 'الزبائن',
     icon: People,
     screen: lazyScreen(() => import('../customers/customers-tab').then((m) => m.CustomersTab)),
   },
   sessions: {
     key: 'sessions',
+    needs: 'SESSION_VIEW',
     label: 'الجلسات',
     icon: EventSeat,
     screen: lazyScreen(() => import('../sessions/sessions-tab').then((m) => m.SessionsTab)),
   },
   billing: {
     key: 'billing',
+    needs: 'BILLING_VIEW',
     label: 'المالية',
     icon: AccountBalanceWallet,
     screen: lazyScreen(() => import('../billing/billing-tab').then((m) => m.BillingTab)),
@@ -52,15 +58,22 @@ const tabs: Record<HomeTabKey, HomeTab> = {
   },
 };
 
-const administratorTabs = [tabs.dashboard, tabs.customers, tabs.sessions, tabs.billing, tabs.more];
-const staffTabs = [tabs.customers, tabs.sessions];
+const tabOrder = [tabs.dashboard, tabs.customers, tabs.sessions, tabs.billing, tabs.more];
 
-/** Managers get the books; floor staff only what they serve customers with. */
+// One array per set of tabs, so a screen may depend on the set without running again at each render.
+const tabSets = new Map<string, readonly HomeTab[]>();
+
+/** Each tab whose screen the user's permissions can read; the More tab (outbox, backups, password) always. */
 export function homeTabsFor(user: AuthUser | null): readonly HomeTab[] {
-  return isAdministrator(user) ? administratorTabs : staffTabs;
+  const shown = tabOrder.filter((tab) => tab.needs === undefined || (user?.holds(tab.needs) ?? false));
+  const key = shown.map((tab) => tab.key).join();
+  const known = tabSets.get(key);
+  if (known) return known;
+  tabSets.set(key, shown);
+  return shown;
 }
 
-/** Fetches the code of the tab each kind of user lands on, so that signing in shows a drawn screen. */
+/** Fetches the code of the tabs a user may land on, so that signing in shows a drawn screen. */
 export function preloadFirstTabs(): Promise<unknown> {
-  return Promise.all([administratorTabs[0], staffTabs[0]].map((tab) => tab?.screen?.preload()));
+  return Promise.all([tabs.dashboard, tabs.customers].map((tab) => tab.screen?.preload()));
 }

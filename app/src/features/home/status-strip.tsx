@@ -4,14 +4,16 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
+import PersonOutline from '@mui/icons-material/PersonOutline';
 import History from '@mui/icons-material/History';
 import { useOldestShownCopy } from '../../core/cache-freshness';
 import { useIsOffline } from '../../core/connectivity';
-import { offlineOutboxCountProvider } from '../../core/offline-outbox-provider';
+import { heldOutboxWritesProvider, offlineOutboxCountProvider } from '../../core/offline-outbox-provider';
 import { ChevronNextIcon } from '../../ui/directional-icons';
 import { LtrText } from '../../ui/ltr';
 import { pendingLabel } from '../../ui/pending-badge';
 import { slateText, touchTarget } from '../../ui/theme';
+import { heldWritesText } from '../more/outbox-texts';
 import { useOpenOutboxPage } from './use-open-outbox-page';
 
 export const offlineLabel = 'غير متصل';
@@ -47,8 +49,9 @@ export function StatusStrip({ openOutbox: openOutboxOverride }: { openOutbox?: (
   const openOutbox = openOutboxOverride ?? outboxPage;
   const offline = useIsOffline();
   const count = useQuery(offlineOutboxCountProvider).data ?? 0;
+  const held = useQuery(heldOutboxWritesProvider).data ?? [];
   const oldest = useOldestShownCopy();
-  if (!offline && count === 0 && oldest === null) return null;
+  if (!offline && count === 0 && held.length === 0 && oldest === null) return null;
 
   const parts = (
     <>
@@ -58,6 +61,11 @@ export function StatusStrip({ openOutbox: openOutboxOverride }: { openOutbox?: (
           {pendingLabel}: <LtrText>{count}</LtrText>
         </Part>
       )}
+      {held.map((group) => (
+        <Part key={`${group.cafeId}/${group.userId}`} icon={<PersonOutline />}>
+          {heldWritesText(group)}
+        </Part>
+      ))}
       {oldest !== null && (
         <Part icon={<History />}>
           {oldest === 'unknown' ? (
@@ -91,7 +99,7 @@ export function StatusStrip({ openOutbox: openOutboxOverride }: { openOutbox?: (
       aria-label="حالة الاتصال"
       sx={{ bgcolor: offline ? '#FEF3C7' : '#F1F5F9', borderBottom: '1px solid #E2E8F0' }}
     >
-      {openOutbox && count > 0 ? (
+      {openOutbox && (count > 0 || held.length > 0) ? (
         // Tapping leads to the queue itself, once there is something in it to look at.
         <ButtonBase onClick={openOutbox} sx={{ ...row, minHeight: touchTarget }}>
           {parts}

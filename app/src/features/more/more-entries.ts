@@ -17,7 +17,7 @@ import SupportAgent from '@mui/icons-material/SupportAgent';
 import TableRestaurant from '@mui/icons-material/TableRestaurant';
 import Wifi from '@mui/icons-material/Wifi';
 import { lazyScreen } from '../../ui/lazy-screen';
-import { isAdministrator, type AuthUser } from '../auth/auth-state';
+import type { AuthUser } from '../auth/auth-state';
 
 /** A page opened from the More page; onBack returns to it. */
 export type MoreEntryPage = ComponentType<{ onBack: () => void }>;
@@ -26,7 +26,8 @@ export interface MoreEntry {
   key: string;
   label: string;
   icon: ComponentType;
-  adminOnly: boolean;
+  /** The permission the page reads with; an entry without one is every signed-in user's. */
+  needs?: string;
   /** A lazy import of the page; an entry without one opens the "later version" page. */
   page?: MoreEntryPage;
 }
@@ -35,108 +36,107 @@ const entry = (
   key: string,
   label: string,
   icon: ComponentType,
-  adminOnly = false,
+  needs: string | undefined,
   page?: MoreEntryPage,
-): MoreEntry => ({ key, label, icon, adminOnly, page });
+): MoreEntry => ({ key, label, icon, needs, page });
 
 const catalogPage = (kind: 'products' | 'electricity' | 'tableTypes' | 'internetTypes') =>
   lazyScreen(() => import('../catalog/catalog-kinds-page').then((m) => m.catalogPages[kind]));
 
 /** The More registry, in the order of the page: a feature fills in its own entry's page. */
 export const moreEntries: readonly MoreEntry[] = [
-  entry('support', 'تواصل مع الدعم', SupportAgent),
+  entry('support', 'تواصل مع الدعم', SupportAgent, undefined),
   entry(
     'about',
     'عن التطبيق',
     InfoOutlined,
-    false,
+    undefined,
     lazyScreen(() => import('./about-page').then((m) => m.AppAboutPage)),
   ),
   entry(
     'expenses',
     'المصروفات',
     ReceiptLong,
-    true,
+    'BILLING_VIEW',
     lazyScreen(() => import('../billing/expenses-page').then((m) => m.ExpensesPage)),
   ),
   entry(
     'salaries',
     'تقبيض الرواتب',
     Payments,
-    true,
+    'BILLING_VIEW',
     lazyScreen(() => import('../billing/salaries-page').then((m) => m.SalariesPage)),
   ),
-  entry('products', 'المنتجات', Inventory2, true, catalogPage('products')),
-  entry('electricity', 'الكهرباء', Bolt, true, catalogPage('electricity')),
-  entry('tableTypes', 'أنواع الطاولات', TableRestaurant, true, catalogPage('tableTypes')),
-  entry('internetTypes', 'أنواع النت', Wifi, true, catalogPage('internetTypes')),
+  entry('products', 'المنتجات', Inventory2, 'PRODUCT_VIEW', catalogPage('products')),
+  entry('electricity', 'الكهرباء', Bolt, 'ELECTRICITY_VIEW', catalogPage('electricity')),
+  entry('tableTypes', 'أنواع الطاولات', TableRestaurant, 'PRODUCT_VIEW', catalogPage('tableTypes')),
+  entry('internetTypes', 'أنواع النت', Wifi, 'PRODUCT_VIEW', catalogPage('internetTypes')),
   entry(
     'notifications',
     'الإشعارات',
     NotificationsNone,
-    true,
+    'NOTIFICATION_VIEW',
     lazyScreen(() => import('../notifications/notifications-page').then((m) => m.NotificationsPage)),
   ),
   entry(
     'activityLog',
     'سجل النشاط',
     History,
-    true,
+    'LOG_VIEW',
     lazyScreen(() => import('../logs/logs-page').then((m) => m.LogsPage)),
   ),
   entry(
     'reports',
     'التقارير',
     BarChart,
-    true,
+    'REPORT_VIEW',
     lazyScreen(() => import('../reports/reports-page').then((m) => m.ReportsPage)),
   ),
   entry(
     'changePassword',
     'تغيير كلمة المرور',
     Password,
-    true,
+    undefined,
     lazyScreen(() => import('../auth/change-password-page').then((m) => m.ChangePasswordPage)),
   ),
   entry(
     'cafeProfile',
     'بيانات الكافي',
     Storefront,
-    true,
+    'CAFE_VIEW',
     lazyScreen(() => import('../cafe/cafe-page').then((m) => m.CafePage)),
   ),
   entry(
     'users',
     'المستخدمين',
     Group,
-    true,
+    'USER_VIEW',
     lazyScreen(() => import('../users/users-tab').then((m) => m.UsersTab)),
   ),
   entry(
     'roles',
     'الأدوار',
     AdminPanelSettings,
-    true,
+    'ROLE_VIEW',
     lazyScreen(() => import('../roles/roles-tab').then((m) => m.RolesTab)),
   ),
   entry(
     'outbox',
     'طابور غير متصل',
     CloudQueue,
-    false,
+    undefined,
     lazyScreen(() => import('./offline-outbox-page').then((m) => m.OfflineOutboxPage)),
   ),
   entry(
     'localBackup',
     'النسخ الاحتياطي المحلي',
     Backup,
-    false,
+    undefined,
     lazyScreen(() => import('./local-backup-page').then((m) => m.LocalBackupPage)),
   ),
 ];
 
-/** The same administrator test as the home tabs. */
+/** The same permission test as the home tabs. */
 export function moreEntriesFor(user: AuthUser | null, entries: readonly MoreEntry[] = moreEntries): MoreEntry[] {
-  const administrator = isAdministrator(user);
-  return entries.filter((e) => administrator || !e.adminOnly);
+  return entries.filter((e) => e.needs === undefined || (user?.holds(e.needs) ?? false));
 }

@@ -1,5 +1,6 @@
 import { Fragment, useCallback, useEffect, useState } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -10,14 +11,30 @@ import Typography from '@mui/material/Typography';
 import Replay from '@mui/icons-material/Replay';
 import Sync from '@mui/icons-material/Sync';
 import { httpClientProvider } from '../../core/api-client';
-import { offlineOutboxCountProvider, offlineOutboxProvider } from '../../core/offline-outbox-provider';
+import type { HeldWrites } from '../../core/offline-outbox';
+import {
+  heldOutboxWritesProvider,
+  offlineOutboxCountProvider,
+  offlineOutboxProvider,
+} from '../../core/offline-outbox-provider';
+import { useOutboxOwner } from '../../core/outbox-owner';
 import type { QueuedHttpRequest } from '../../core/queued-http-request';
 import CloudDoneOutlined from '@mui/icons-material/CloudDoneOutlined';
 import { CenteredProgress } from '../../ui/centered';
+import { useConfirm } from '../../ui/confirm-dialog';
 import { EmptyState } from '../../ui/empty-state';
 import { TopBar } from '../../ui/top-bar';
 import { useIsMounted } from '../../ui/use-mounted';
-import { bodyText, filterItems, flushMessage, retryFailedMessage, statusChip, type OutboxFilter } from './outbox-texts';
+import {
+  bodyText,
+  discardHeldMessage,
+  filterItems,
+  flushMessage,
+  heldWritesText,
+  retryFailedMessage,
+  statusChip,
+  type OutboxFilter,
+} from './outbox-texts';
 
 const filters: { value: OutboxFilter; label: string }[] = [
   { value: 'all', label: 'الكل' },
@@ -52,6 +69,44 @@ function QueuedRow({ item }: { item: QueuedHttpRequest }) {
 }
 
 /**
+ * Other users' writes are never listed or sent here: only who they wait for and how many. A manager may
+ * drop them, after saying so explicitly.
+ */
+function HeldForOthers({ onDiscarded }: { onDiscarded: () => void }) {
+  const held = useQuery(heldOutboxWritesProvider).data ?? [];
+  const owner = useOutboxOwner();
+  const confirm = useConfirm();
+  const discard = async (group: HeldWrites) => {
+    const yes = await confirm({
+      title: 'حذف عمليات مستخدم آخر',
+      message: discardHeldMessage(group),
+      confirmLabel: 'حذف العمليات',
+      destructive: true,
+    });
+    if (!yes) return;
+    await offlineOutboxProvider.read().discardHeld(group);
+    onDiscarded();
+  };
+  return held.map((group) => (
+    <Alert
+      key={`${group.cafeId}/${group.userId}`}
+      severity="info"
+      data-held={group.userId ?? ''}
+      action={
+        owner?.isManager ? (
+          <Button color="inherit" onClick={() => void discard(group)} sx={{ minHeight: 48 }}>
+            حذف
+          </Button>
+        ) : undefined
+      }
+    >
+      {heldWritesText(group)}
+      {group.userId !== null && ' — تُرسل عند تسجيل دخوله من جديد.'}
+    </Alert>
+  ));
+}
+
+/**
  * What waits in the outbox, and the user's own replays. A replay asked for here while the shell's timed one
  * runs waits for it (the outbox runs one flush at a time), so no record goes out twice.
  */
@@ -65,7 +120,7 @@ export function OfflineOutboxPage({ onBack }: { onBack: () => void }) {
 
   const reload = useCallback(async () => {
     setLoading(true);
-    const queue = await offlineOutboxProvider.read().load();
+    const queue = await offlineOutboxProvider.read().loadOwn();
     if (isMounted()) setItems(queue);
     void queryClient.invalidateQueries({ queryKey: offlineOutboxCountProvider.queryKey });
     if (isMounted()) setLoading(false);
@@ -93,6 +148,7 @@ export function OfflineOutboxPage({ onBack }: { onBack: () => void }) {
       ) : (
         <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, flex: 1 }}>
           {message && <Typography role="status">{message}</Typography>}
+          <HeldForOthers onDiscarded={() => void reload()} />
           <Box sx={{ display: 'flex', gap: 1 }}>
             <Button
               variant="contained"

@@ -1,4 +1,5 @@
 import { asRecord, textOf } from '../../core/json-pick';
+import type { HeldWrites } from '../../core/offline-outbox';
 
 export type OutboxFilter = 'all' | 'blocked' | 'failed';
 
@@ -51,4 +52,15 @@ export const statusChips: Record<string, { label: string; color: string }> = {
 
 export function statusChip(status: string) {
   return statusChips[status] ?? statusChips.pending!;
+}
+
+/** Who the held writes wait for, and how many; writes from before their user was recorded wait for a manager. */
+export function heldWritesText(held: HeldWrites): string {
+  if (held.userId === null) return `${held.count} عمليات سابقة بانتظار دخول مدير`;
+  return `${held.count} عمليات بانتظار المستخدم ${held.userName ?? held.userId}`;
+}
+
+export function discardHeldMessage(held: HeldWrites): string {
+  const whose = held.userId === null ? 'السابقة' : `التي سجّلها ${held.userName ?? held.userId}`;
+  return `ستُحذف العمليات ${whose} (${held.count}) من هذا الجهاز دون إرسالها. لا يمكن التراجع.`;
 }

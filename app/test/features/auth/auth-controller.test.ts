@@ -11,6 +11,7 @@ const serverUser = {
   email: 'l@x.test',
   roleId: '1',
   roleName: 'Admin',
+  permissions: ['CUSTOMER_VIEW'],
   extra: 1,
 };
 
@@ -63,6 +64,16 @@ describe('restore', () => {
     ['record that is not an object', { token: 't', userJson: '[1,2]' }, true],
     ['record missing a field', { token: 't', userJson: JSON.stringify({ ...serverUser, roleName: undefined }) }, true],
     ['record with a numeric id', { token: 't', userJson: JSON.stringify({ ...serverUser, id: 7 }) }, true],
+    [
+      'record kept before permissions were stored',
+      { token: 't', userJson: JSON.stringify({ ...serverUser, permissions: undefined }) },
+      true,
+    ],
+    [
+      'record with a permission that is not text',
+      { token: 't', userJson: JSON.stringify({ ...serverUser, permissions: ['CUSTOMER_VIEW', 3] }) },
+      true,
+    ],
   ])('%s gives no user', async (_, stored, clears) => {
     const { controller, storage, post } = controllerWith(memoryStorage(stored));
     await controller.restore();
@@ -82,6 +93,7 @@ describe('restore', () => {
       email: 'l@x.test',
       roleId: '1',
       roleName: 'Admin',
+      permissions: ['CUSTOMER_VIEW'],
     });
     expect(post).not.toHaveBeenCalled();
   });

@@ -10,7 +10,15 @@ import { fakeClient } from '../../support/fake-client';
 import { clearLocalDb } from '../../support/local-db';
 import { renderWithUi } from '../../ui/ui-harness';
 
-const me = { id: '7', cafeId: '1', fullName: 'لينا', email: 'l@c.test', roleId: '1', roleName: 'Admin' };
+const me = {
+  id: '7',
+  cafeId: '1',
+  fullName: 'لينا',
+  email: 'l@c.test',
+  roleId: '1',
+  roleName: 'Admin',
+  permissions: [],
+};
 
 beforeEach(async () => {
   await clearLocalDb();
@@ -34,11 +42,8 @@ async function typePasswords(password: string, confirmation: string) {
 }
 
 describe('ChangePasswordPage', { timeout: 15_000 }, () => {
-  it('sends nothing for a short or unconfirmed password, then writes the own record back with it', async () => {
-    const { client, requests } = fakeClient({
-      'GET /api/v1/users/7': { data: { ...me, phoneNumber: '', salary: 0 } },
-      'PUT /api/v1/users/7': { data: {} },
-    });
+  it('sends nothing for a short or unconfirmed password, then sends it with the current one', async () => {
+    const { client, requests } = fakeClient({ 'PUT /api/v1/auth/password': { data: { changed: true } } });
     httpClientProvider.override(client);
     const onBack = vi.fn();
     renderWithUi(<ChangePasswordPage onBack={onBack} />);
@@ -51,16 +56,8 @@ describe('ChangePasswordPage', { timeout: 15_000 }, () => {
     await userEvent.type(screen.getByLabelText('كلمة المرور الحالية'), 'old-pass-1');
     await typePasswords(' new pass ', ' new pass ');
     expect(await screen.findByText('تم تغيير كلمة المرور بنجاح.')).toBeTruthy();
-    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/v1/users/7', 'PUT /api/v1/users/7']);
-    expect(requests[1].body).toEqual({
-      fullName: 'لينا',
-      email: 'l@c.test',
-      roleId: '1',
-      status: 'Active',
-      newPassword: ' new pass ',
-      currentPassword: 'old-pass-1',
-      salary: 0,
-    });
+    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(['PUT /api/v1/auth/password']);
+    expect(requests[0].body).toEqual({ currentPassword: 'old-pass-1', newPassword: ' new pass ' });
     expect(onBack).toHaveBeenCalled();
   });
 

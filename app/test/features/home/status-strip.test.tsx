@@ -45,7 +45,12 @@ function renderStrip(count: number, openOutbox?: () => void) {
   };
 }
 
-beforeAll(() => offlineOutboxProvider.override({ load: async () => new Array(queued) } as unknown as OfflineOutbox));
+beforeAll(() =>
+  offlineOutboxProvider.override({
+    loadOwn: async () => new Array(queued),
+    heldForOthers: async () => [],
+  } as unknown as OfflineOutbox),
+);
 afterAll(() => offlineOutboxProvider.reset());
 
 beforeEach(() => {

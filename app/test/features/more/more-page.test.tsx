@@ -15,7 +15,15 @@ import { moreEntries } from '../../../src/features/more/more-entries';
 import { MorePage } from '../../../src/features/more/more-page';
 import { renderWithUi } from '../../ui/ui-harness';
 
-const signInWithRole = (roleName: string) => signInAs({ roleName });
+// What each page of the More menu reads with; the Cashier holds none of them.
+const administration = ['BILLING_VIEW', 'PRODUCT_VIEW', 'ELECTRICITY_VIEW', 'NOTIFICATION_VIEW', 'LOG_VIEW'].concat([
+  'REPORT_VIEW',
+  'CAFE_VIEW',
+  'USER_VIEW',
+  'ROLE_VIEW',
+]);
+const signInWithRole = (roleName: string) =>
+  signInAs({ roleName, permissions: roleName === 'Cashier' ? ['CUSTOMER_VIEW', 'SESSION_VIEW'] : administration });
 
 beforeEach(async () => {
   await clearLocalDb();
@@ -41,7 +49,7 @@ const entryLabels = () =>
     .getAllByRole('button')
     .map((b) => b.querySelector('.MuiListItemText-primary')?.textContent);
 
-const everyone = ['تواصل مع الدعم', 'عن التطبيق', 'طابور غير متصل', 'النسخ الاحتياطي المحلي'];
+const everyone = ['تواصل مع الدعم', 'عن التطبيق', 'تغيير كلمة المرور', 'طابور غير متصل', 'النسخ الاحتياطي المحلي'];
 
 describe('MorePage', () => {
   it.each([

@@ -35,6 +35,7 @@ describe('the support contact', () => {
       email: '',
       roleId: 'r',
       roleName: 'Admin',
+      permissions: [],
     });
     const lines = supportChatMessage(user, new Date(2025, 2, 1, 14, 5, 9, 123), 'android').split('\n');
     expect(lines).toHaveLength(9);
