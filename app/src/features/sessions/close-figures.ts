@@ -38,9 +38,18 @@ export function closeFigures(input: {
   };
 }
 
-/** Keys in this order: the server reads nothing else of a close. */
+/**
+ * Keys in this order: the server reads nothing else of a close. `expectedTotal` is the total
+ * the sheet showed, so a close replayed after another phone changed the session is refused.
+ */
 export function closeBody(figures: CloseFigures) {
-  return { mode: 'Pay', paymentMethod: 'Cash', finalAmount: figures.approved, paidAmount: figures.cash };
+  return {
+    mode: 'Pay',
+    paymentMethod: 'Cash',
+    finalAmount: figures.approved,
+    paidAmount: figures.cash,
+    expectedTotal: figures.sessionAmount,
+  };
 }
 
 /** The balance after close line: credit in green, debt as its absolute value in red. */

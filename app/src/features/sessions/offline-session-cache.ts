@@ -2,7 +2,7 @@ import { patchCachedList, patchCachedRecord } from '../../core/cache-patch';
 import { textOf, type JsonMap } from '../../core/json-pick';
 import { OfflineStore } from '../../core/offline-store';
 import { estimateLineTotal, type PricedFields, type SessionCatalogue } from './line-estimate';
-import { activeTotalsFrom, labelFromBody, labelFromLine, linesOf, recalculate } from './session-totals';
+import { activeTotalsFrom, knownTotalsOf, labelFromBody, labelFromLine, linesOf, recalculate } from './session-totals';
 import { numberOr } from './session-numbers';
 
 export const ACTIVE_SESSIONS_KEY = 'offline_active_sessions_v1';
@@ -44,16 +44,29 @@ function activeRecordOf(list: JsonMap[], sessionId: string): JsonMap | undefined
   return list.find((record) => textOf(record.id) === sessionId);
 }
 
+/** A session started on this phone and not yet sent: it has no lines but the ones added here. */
+const startedOffline = (sessionId: string) => sessionId.startsWith('offline_');
+
 /**
- * A session seen so far only in the active list (started offline) gets its detail from
- * that record, so the close sheet knows the customer and the balance.
+ * A session seen so far only in the active list gets its detail from that record, so the
+ * close sheet knows the customer and the balance. Its lines are known only when it was
+ * started offline; otherwise the list's totals are the last known ones, never 0.
  */
 async function createdDetail(sessionId: string): Promise<JsonMap> {
   const active = activeRecordOf((await OfflineStore.readList(ACTIVE_SESSIONS_KEY)) ?? [], sessionId);
   const fromList = active
     ? { customerName: active.customerName ?? '', customerBalance: numberOr(active.customerBalance, 0) }
     : {};
-  return { id: sessionId, ...fromList, sessionTotal: 0, totalElectricityHours: 0, lines: [], isOfflinePending: true };
+  const known = active && !startedOffline(sessionId) ? knownTotalsOf(active) : null;
+  return {
+    id: sessionId,
+    ...fromList,
+    sessionTotal: known ? known.sessionTotal : 0,
+    totalElectricityHours: known ? known.totalElectricityHours : 0,
+    lines: [],
+    ...(known ? { linesUnknown: true, knownTotals: known } : {}),
+    isOfflinePending: true,
+  };
 }
 
 async function syncActiveFromDetail(sessionId: string, detail: JsonMap): Promise<void> {

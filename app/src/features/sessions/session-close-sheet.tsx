@@ -14,7 +14,8 @@ import { useIsMounted } from '../../ui/use-mounted';
 import { balanceAfterCloseLine, closeBody, closeFigures, type CloseFigures } from './close-figures';
 import { ConsumptionLineEditor } from './consumption-line-editor';
 import { sessionDetailProvider } from './sessions-providers';
-import { linesOf } from './session-totals';
+import { linesOf, linesUnknown } from './session-totals';
+import { LinesUnavailableOffline } from './lines-unavailable-offline';
 import { booksRefreshes } from '../books/books-refreshes';
 import { invalidateProviders } from '../../core/provider-refresh';
 import { useWrite } from '../../ui/use-write';
@@ -69,6 +70,7 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
   const after = balanceAfterCloseLine(figures.balanceAfterClose);
   const lines = linesOf(record);
   const refresh = () => void invalidateProviders([sessionDetailProvider(sessionId), ...booksRefreshes()], queryClient);
+  if (linesUnknown(record)) return <LinesUnavailableOffline record={record} title="إغلاق الجلسة" />;
 
   const confirmClose = async () => {
     const yes = await confirm({ title: 'تأكيد', message: confirmationText(figures), confirmLabel: 'نعم' });

@@ -52,10 +52,10 @@ describe('close sheet figures', () => {
     expect(closeFigures(input)).toMatchObject(expected);
   });
 
-  it('sends the approved amount and the cash, keys in order', () => {
+  it('sends the approved amount, the cash and the total it showed, keys in order', () => {
     const figures = closeFigures({ balance: 20, sessionAmount: 50, discountText: '5', cashText: '10' });
     expect(JSON.stringify(closeBody(figures))).toBe(
-      '{"mode":"Pay","paymentMethod":"Cash","finalAmount":45,"paidAmount":10}',
+      '{"mode":"Pay","paymentMethod":"Cash","finalAmount":45,"paidAmount":10,"expectedTotal":50}',
     );
   });
 
