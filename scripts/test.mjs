@@ -1,4 +1,4 @@
-// `npm test`: the lint, format and type checks, then every test of the repository — server (SQLite, and PostgreSQL when TEST_DATABASE_URL is set),
+// `npm test`: the lint, format and type checks, then every test of the repository — the shared money rules, the server (SQLite, and PostgreSQL when TEST_DATABASE_URL is set),
 // the app's unit and component tests, then the browser tests against the built app and the real server.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -58,6 +58,7 @@ const results = [];
 const checked = run('lint, format and type checks', 'npm', ['run', 'lint']);
 if (!checked) totals.failed += 1;
 results.push(checked);
+results.push(vitest('shared money rules tests', 'money', 'vitest.config.ts'));
 results.push(vitest('server tests', 'server', 'vitest.config.ts'));
 results.push(vitest('app unit and component tests', 'app', 'vitest.config.ts'));
 const built = run('build the app and the server for the browser tests', 'npm', ['run', 'build']);

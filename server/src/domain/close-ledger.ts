@@ -1,58 +1,27 @@
+import {
+  closeRefusal,
+  planSessionClose as sharedPlan,
+  type CloseRefusal,
+  type SessionCloseFigures,
+  type SessionClosePlan,
+} from '@tavoly/money';
 import { DomainError } from './domain-error.js';
-import { formatMinor } from './money.js';
 
-export interface SessionCloseFigures {
-  sessionTotalMinor: number;
-  /** The amount approved for the close (session total less any discount). */
-  approvedMinor: number;
-  /** Cash paid now. */
-  paidMinor: number;
-  /** The customer's balance before the close. */
-  balanceMinor: number;
-}
+export {
+  REMAINING_DEBT_MARKER,
+  SESSION_CLOSE_NOTE,
+  type SessionCloseFigures,
+  type SessionClosePlan,
+} from '@tavoly/money';
 
-export interface SessionClosePlan {
-  payment: { amountMinor: number } | null;
-  debtCharge: { amountMinor: number; note: string } | null;
-  balanceAfterMinor: number;
-  remainingDebtMinor: number;
-  coveredFromBalanceMinor: number;
-}
+const REFUSAL_MESSAGES: Record<CloseRefusal, string> = {
+  INVALID_FINAL_AMOUNT: 'المبلغ المعتمد يجب أن يكون بين صفر ومبلغ الجلسة',
+  INVALID_PAID_AMOUNT: 'المبلغ المدفوع لا يمكن أن يكون سالبًا',
+};
 
-export const SESSION_CLOSE_NOTE = 'إغلاق جلسة';
-export const REMAINING_DEBT_MARKER = 'متبقي';
-
-/**
- * The ledger entries of a session close. The whole approved amount is charged
- * and the cash is paid in, so the balance moves by P − A whatever it was; the
- * note tells the reports whether part of the charge outlived the prior credit.
- */
+/** The shared close plan, with figures it refuses answered as the sender's 400. */
 export function planSessionClose(figures: SessionCloseFigures): SessionClosePlan {
-  const { sessionTotalMinor, approvedMinor, paidMinor, balanceMinor } = figures;
-  // A session with no priced lines can still be closed for nothing.
-  const maxApproved = Math.max(sessionTotalMinor, 0);
-  if (approvedMinor < 0 || approvedMinor > maxApproved) {
-    throw new DomainError(400, 'INVALID_FINAL_AMOUNT', 'المبلغ المعتمد يجب أن يكون بين صفر ومبلغ الجلسة');
-  }
-  if (paidMinor < 0) {
-    throw new DomainError(400, 'INVALID_PAID_AMOUNT', 'المبلغ المدفوع لا يمكن أن يكون سالبًا');
-  }
-
-  const afterCash = Math.max(approvedMinor - paidMinor, 0);
-  const credit = Math.max(balanceMinor, 0);
-  const coveredFromBalanceMinor = Math.min(credit, afterCash);
-  const remainingDebtMinor = afterCash - coveredFromBalanceMinor;
-
-  const note =
-    remainingDebtMinor > 0
-      ? `${SESSION_CLOSE_NOTE} — ${REMAINING_DEBT_MARKER} ${formatMinor(remainingDebtMinor)}`
-      : SESSION_CLOSE_NOTE;
-
-  return {
-    payment: paidMinor > 0 ? { amountMinor: paidMinor } : null,
-    debtCharge: approvedMinor > 0 ? { amountMinor: approvedMinor, note } : null,
-    balanceAfterMinor: balanceMinor + paidMinor - approvedMinor,
-    remainingDebtMinor,
-    coveredFromBalanceMinor,
-  };
+  const refusal = closeRefusal(figures);
+  if (refusal) throw new DomainError(400, refusal, REFUSAL_MESSAGES[refusal]);
+  return sharedPlan(figures);
 }

@@ -1,37 +1,15 @@
+import { fromMinor, toMinor as sharedToMinor } from '@tavoly/money';
 import { DomainError } from './domain-error.js';
 
-/**
- * Rounds half away from zero to a whole number. The value is first cut to 15
- * significant digits so that binary noise (1.005 × 100 = 100.49999…) does not
- * decide the direction of the rounding.
- */
-export function roundHalfAwayFromZero(value: number): number {
-  if (!Number.isFinite(value)) {
-    throw new DomainError(400, 'INVALID_AMOUNT', 'المبلغ غير صالح');
-  }
-  const cleaned = Number(Math.abs(value).toPrecision(15));
-  const rounded = Math.sign(value) * Math.round(cleaned);
-  // Never hand out -0: it prints as "0" but compares oddly in JSON round trips.
-  return rounded === 0 ? 0 : rounded;
-}
+export { formatMinor, fromMinor, roundHalfAwayFromZero } from '@tavoly/money';
 
+/** An amount from a request in cents; a value that is no amount is the sender's fault, answered 400. */
 export function toMinor(amount: number): number {
-  return roundHalfAwayFromZero(amount * 100);
-}
-
-export function fromMinor(minor: number): number {
-  return minor / 100;
+  if (!Number.isFinite(amount)) throw new DomainError(400, 'INVALID_AMOUNT', 'المبلغ غير صالح');
+  return sharedToMinor(amount);
 }
 
 /** A nullable money column: no amount stays no amount. */
 export function fromMinorOrNull(minor: number | null): number | null {
   return minor === null ? null : fromMinor(minor);
-}
-
-/** Two decimals computed from the integer, so no float formatting can drift. */
-export function formatMinor(minor: number): string {
-  const sign = minor < 0 ? '-' : '';
-  const abs = Math.abs(Math.trunc(minor));
-  const cents = String(abs % 100).padStart(2, '0');
-  return `${sign}${Math.floor(abs / 100)}.${cents}`;
 }

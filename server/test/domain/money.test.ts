@@ -1,39 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { formatMinor, fromMinor, toMinor } from '../../src/domain/money.js';
+import { toMinor } from '../../src/domain/money.js';
 import { DomainError } from '../../src/domain/domain-error.js';
 
+// Rounding itself is the shared package's, tested there; the server answers a non-amount as a 400.
 describe('toMinor', () => {
-  it.each([
-    [12.5, 1250],
-    [1.005, 101], // 1.005 × 100 is 100.4999… in binary
-    [-1.005, -101],
-    [2.675, 268],
-    [0.1 + 0.2, 30],
-    [0.125, 13],
-    [-0.125, -13],
-    [-0.004, 0],
-    [1_000_000, 100_000_000],
-  ])('%s → %s', (amount, minor) => {
-    expect(Object.is(toMinor(amount), minor)).toBe(true);
-  });
-
   it.each([NaN, Infinity, -Infinity])('refuses %s', (amount) => {
     expect(() => toMinor(amount)).toThrow(DomainError);
   });
 
-  it('round-trips through fromMinor', () => {
-    expect(fromMinor(toMinor(17.35))).toBe(17.35);
-  });
-});
-
-describe('formatMinor', () => {
-  it.each([
-    [1500, '15.00'],
-    [5, '0.05'],
-    [-5, '-0.05'],
-    [-1250, '-12.50'],
-    [0, '0.00'],
-  ])('%s → %s', (minor, text) => {
-    expect(formatMinor(minor)).toBe(text);
+  it('rounds as the shared rule does', () => {
+    expect(toMinor(1.005)).toBe(101);
   });
 });
