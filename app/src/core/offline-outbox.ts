@@ -1,7 +1,7 @@
 import type { HttpClient } from './api-client';
 import { withCacheKeyLock } from './cache-patch';
 import { type HttpFailure, isHttpFailure } from './http-failure';
-import { errorMessageFromHttpFailure, textOfError } from './http-message';
+import { errorMessageFromHttpFailure, textOfError, UNEXPECTED_FAILURE } from './http-message';
 import { asRecord, textOf } from './json-pick';
 import { isNoAnswerKind } from './offline-error';
 import { LocalDb, OFFLINE_CACHE_STORE, OFFLINE_OUTBOX_ID_MAP_STORE, OFFLINE_OUTBOX_STORE } from './local-db';
@@ -198,7 +198,9 @@ export class OfflineOutbox {
         current.copyWith({
           status: 'failed',
           retryCount: current.retryCount + 1,
-          lastError: isHttpFailure(error) ? errorMessageFromHttpFailure(error) : (textOfError(error) ?? String(error)),
+          lastError: isHttpFailure(error)
+            ? errorMessageFromHttpFailure(error)
+            : (textOfError(error) ?? UNEXPECTED_FAILURE),
         }),
       );
       await this.persistQueue();

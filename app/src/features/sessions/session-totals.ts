@@ -1,5 +1,6 @@
 import { textOf, type JsonMap } from '../../core/json-pick';
-import { fromMinor, numberOr, toMinor } from './session-numbers';
+import { fromMinor, toMinor } from '@tavoly/money';
+import { numberOr } from './session-numbers';
 
 export const LINE_KINDS = ['Product', 'Electricity', 'Table', 'Internet'] as const;
 

@@ -44,6 +44,11 @@ describe('close sheet figures', () => {
       expected: { approved: 0, balanceAfterClose: 0 },
     },
     {
+      name: 'cash and discount typed in Arabic-Indic digits',
+      input: { balance: 0, sessionAmount: 30, discountText: '٢', cashText: '٢٠' },
+      expected: { approved: 28, cash: 20, leftAsDebt: 8, balanceAfterClose: -8 },
+    },
+    {
       name: 'cents as the server rounds them',
       input: { balance: 0.1, sessionAmount: 0.3, discountText: '0.1', cashText: '0.005' },
       expected: { approved: 0.2, cash: 0.01, coveredFromBalance: 0.1, leftAsDebt: 0.09, balanceAfterClose: -0.09 },
