@@ -61,6 +61,7 @@ interface PlannedTransaction {
   sessionId: number | null;
   note: string | null;
   createdAt: string;
+  newDebtMinor: number;
 }
 
 function planTransactions(size: SeedSize, now: number): { planned: PlannedTransaction[]; balances: number[] } {
@@ -81,6 +82,8 @@ function planTransactions(size: SeedSize, now: number): { planned: PlannedTransa
       customer,
       sessionId: fromSession ? closedSession : null,
       note: fromSession ? SESSION_CLOSE_NOTE : null,
+      // Session charges are seeded as settled at their close; direct debts are owed whole.
+      newDebtMinor: kind === 'DebtCharge' && !fromSession ? amountMinor : 0,
       createdAt: new Date(now - Math.floor(rand() * size.days * DAY_MS)).toISOString(),
     });
   }
@@ -118,6 +121,7 @@ export async function seedCafe(db: Kysely<Database>, cafeId: number, userId: num
         note: t.note,
         created_by_user_id: userId,
         created_at: t.createdAt,
+        new_debt_minor: t.newDebtMinor,
       })),
       async (batch) => {
         await trx.insertInto('transactions').values(batch).execute();

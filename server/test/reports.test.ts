@@ -47,6 +47,7 @@ describeEachDatabase(
           customerId: remainder,
           sessionId: s2,
           note: `${SESSION_CLOSE_NOTE} — متبقي 15.00`,
+          newDebt: 1_500,
         },
         { kind: 'Payment', amount: 2_000, at: at(80), customerId: remainder },
         { kind: 'Payment', amount: 3_000, at: at(90), customerId: partCash, sessionId: s3 },
@@ -57,6 +58,7 @@ describeEachDatabase(
           customerId: partCash,
           sessionId: s3,
           note: `${SESSION_CLOSE_NOTE} — متبقي 20.00`,
+          newDebt: 2_000,
         },
         { kind: 'Payment', amount: 1_500, at: at(100), customerId: fullCash, sessionId: s4 },
         {
@@ -96,18 +98,18 @@ describeEachDatabase(
       ]);
     });
 
-    it('answers each dashboard figure as its drill-down page sums it', async () => {
+    it('answers each dashboard figure by the one rule of its figure', async () => {
       const res = await get('/api/v1/reports/dashboard');
       expect(res.status).toBe(200);
       expect(res.body.data).toEqual({
         activeSessionsCount: 1,
         todayConsumptionTotal: 130, // every debt charge plus the signed adjustment
         todayPaymentsTotal: 65,
-        todayDebtChargesTotal: 87, // the remainder close, the part-cash close and the direct debt
+        todayDebtChargesTotal: 47, // what the remainder close (15), the part-cash close (20) and the direct debt (12) left owing
         todayExpensesTotal: 7,
         todaySalariesTotal: 9,
         customersTotalDebt: 34,
-        netTotal: 65 - 87 - 7 - 9,
+        netTotal: 65 - 47 - 7 - 9,
       });
     });
 

@@ -6,7 +6,7 @@ import { fromMinor } from '../domain/money.js';
 import { idText } from '../lib/ids.js';
 import type { Database } from './schema.js';
 
-function transactionRows(db: Db, cafeId: number) {
+export function transactionRows(db: Db, cafeId: number) {
   return db
     .selectFrom('transactions as t')
     .leftJoin('customers as c', 'c.id', 't.customer_id')
@@ -29,9 +29,9 @@ function transactionRows(db: Db, cafeId: number) {
     .where('t.cafe_id', '=', cafeId);
 }
 
-type TransactionJoinRow = Awaited<ReturnType<ReturnType<typeof transactionRows>['executeTakeFirstOrThrow']>>;
+export type TransactionJoinRow = Awaited<ReturnType<ReturnType<typeof transactionRows>['executeTakeFirstOrThrow']>>;
 
-function toTransactionRecord(row: TransactionJoinRow): TransactionRecord {
+export function toTransactionRecord(row: TransactionJoinRow): TransactionRecord {
   return {
     id: String(row.id),
     kind: row.kind as TransactionKind,

@@ -15,6 +15,10 @@ export interface LedgerWrite {
   paymentMethod?: string | null;
   note?: string | null;
   createdByUserId: number;
+  /** What a debt charge leaves owing; a direct debt is owed whole, so only a close names less. */
+  newDebtMinor?: number;
+  /** What the customer's credit covered of a close charge. */
+  coveredFromBalanceMinor?: number;
 }
 
 /** How a transaction moves its customer's balance: payments raise it, debt charges lower it. */
@@ -43,6 +47,8 @@ export async function recordTransaction(trx: Transaction<Database>, write: Ledge
       note: write.note ?? null,
       created_by_user_id: write.createdByUserId,
       created_at: nowIso(),
+      new_debt_minor: write.newDebtMinor ?? (write.kind === 'DebtCharge' ? write.amountMinor : 0),
+      covered_from_balance_minor: write.coveredFromBalanceMinor ?? 0,
     })
     .returning('id')
     .executeTakeFirstOrThrow();

@@ -13,67 +13,17 @@ function inWindow(db: Db, cafeId: number, window: InstantRange) {
     .where('created_at', '<', window.end.toISOString());
 }
 
-function toEntry(row: {
-  kind: string;
-  amount: number;
-  session_id: number | null;
-  customer_id: number | null;
-  note: string | null;
-}): LedgerEntry {
-  return {
-    kind: row.kind,
-    amountMinor: Number(row.amount),
-    sessionId: row.session_id === null ? null : String(row.session_id),
-    customerId: row.customer_id === null ? null : String(row.customer_id),
-    note: row.note,
-  };
-}
-
-export interface SessionLedger {
-  entries: LedgerEntry[];
-  /** The live balances of the customers on those rows: the only ones the cover rule looks up. */
-  balances: Map<string, number>;
-}
-
-/** The window's rows that belong to a session, one by one and in order, with only what the debts rule reads. */
-export async function sessionLedgerIn(db: Db, cafeId: number, window: InstantRange): Promise<SessionLedger> {
-  const rows = await db
-    .selectFrom('transactions as t')
-    .leftJoin('customers as c', (join) =>
-      join.onRef('c.id', '=', 't.customer_id').onRef('c.cafe_id', '=', 't.cafe_id').on('c.deleted_at', 'is', null),
-    )
-    .select([
-      't.kind',
-      't.amount_minor as amount',
-      't.session_id',
-      't.customer_id',
-      't.note',
-      'c.balance_minor as balance',
+/** One entry per kind carrying the window's sums. */
+export async function kindTotalsIn(db: Db, cafeId: number, window: InstantRange): Promise<LedgerEntry[]> {
+  const rows = await inWindow(db, cafeId, window)
+    .select((eb) => [
+      'kind',
+      eb.fn.sum<number>('amount_minor').as('amount'),
+      eb.fn.sum<number>('new_debt_minor').as('newDebt'),
     ])
-    .where('t.cafe_id', '=', cafeId)
-    .where('t.created_at', '>=', window.start.toISOString())
-    .where('t.created_at', '<', window.end.toISOString())
-    .where('t.session_id', 'is not', null)
-    .orderBy('t.created_at')
-    .orderBy('t.id')
+    .groupBy('kind')
     .execute();
-  const balances = new Map<string, number>();
-  for (const row of rows)
-    if (row.customer_id !== null && row.balance !== null) balances.set(String(row.customer_id), Number(row.balance));
-  return { entries: rows.map(toEntry), balances };
-}
-
-/** One entry per kind carrying the window's total (optionally of the rows outside sessions only). */
-export async function kindTotalsIn(
-  db: Db,
-  cafeId: number,
-  window: InstantRange,
-  outsideSessions = false,
-): Promise<LedgerEntry[]> {
-  let query = inWindow(db, cafeId, window).select((eb) => ['kind', eb.fn.sum<number>('amount_minor').as('amount')]);
-  if (outsideSessions) query = query.where('session_id', 'is', null);
-  const rows = await query.groupBy('kind').execute();
-  return rows.map((row) => toEntry({ ...row, session_id: null, customer_id: null, note: null }));
+  return rows.map((row) => ({ kind: row.kind, amountMinor: Number(row.amount), newDebtMinor: Number(row.newDebt) }));
 }
 
 const SETTLE_MS = 5 * 60_000;
@@ -136,34 +86,14 @@ async function currentDebt(db: Db, cafeId: number): Promise<number> {
   return customersTotalDebt([await negativeBalanceSum(db, cafeId)]);
 }
 
-/**
- * Today's ledger as the dashboard rules read it. Rows outside sessions only ever count through
- * their kind's sum, so they arrive summed; session rows arrive one by one for the debts rule.
- */
-async function todaysLedger(db: Db, cafeId: number, today: InstantRange) {
-  const [loose, inSessions] = await Promise.all([
-    kindTotalsIn(db, cafeId, today, true),
-    sessionLedgerIn(db, cafeId, today),
-  ]);
-  return { entries: [...loose, ...inSessions.entries], balances: inSessions.balances };
-}
-
 export async function dashboardSummary(db: Db, cafeId: number, timeZone: string): Promise<DashboardSummary> {
   const today = dayRange(new Date(), timeZone);
-  const [{ entries, balances }, debt, active] = await Promise.all([
-    todaysLedger(db, cafeId, today),
+  const [entries, debt, active] = await Promise.all([
+    kindTotalsIn(db, cafeId, today),
     currentDebt(db, cafeId),
     activeSessionsCount(db, cafeId),
   ]);
-  const figures = dashboardTotals(entries, balances);
-  // The day's net subtracts the debts figure above (session debts settled from credit are no new debt),
-  // the same net the app's tile and its drill-down page show.
-  const netTotal =
-    figures.todayPaymentsTotal -
-    figures.todayDebtChargesTotal -
-    figures.todayExpensesTotal -
-    figures.todaySalariesTotal;
-  return { activeSessionsCount: active, ...moneyOf({ ...figures, customersTotalDebt: debt, netTotal }) };
+  return { activeSessionsCount: active, ...moneyOf({ ...dashboardTotals(entries), customersTotalDebt: debt }) };
 }
 
 export type PeriodEntries = ReturnType<typeof periodTotalsReader>;

@@ -147,6 +147,10 @@ export interface TransactionsTable {
   note: string | null;
   created_by_user_id: number;
   created_at: string;
+  /** What a debt charge left the customer owing when it was written (0 for the other kinds). */
+  new_debt_minor: Generated<number>;
+  /** What the customer's credit covered of a close charge when it was written (0 otherwise). */
+  covered_from_balance_minor: Generated<number>;
 }
 
 export interface ActivityLogsTable {

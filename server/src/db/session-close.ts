@@ -1,5 +1,6 @@
 import { sql, type Transaction } from 'kysely';
 import { planSessionClose, SESSION_CLOSE_NOTE, type SessionClosePlan } from '../domain/close-ledger.js';
+import { DomainError } from '../domain/domain-error.js';
 import { formatMinor } from '../domain/money.js';
 import { nowIso } from '../lib/clock.js';
 import type { AuthContext } from '../lib/auth-context.js';
@@ -12,6 +13,8 @@ export interface CloseFigures {
   approvedMinor: number;
   paidMinor: number;
   paymentMethod: string;
+  /** The session total the closing phone showed, or null when it did not say. */
+  expectedTotalMinor: number | null;
 }
 
 export interface ClosedSession {
@@ -31,6 +34,19 @@ async function lockedBalance(trx: Transaction<Database>, cafeId: number, custome
   return Number(row.balance_minor);
 }
 
+/**
+ * A close replayed from a phone that saw another total would book the wrong figure: another phone added or
+ * removed lines meanwhile. Refused before anything is written, so staff look again and close for the real total.
+ */
+function refuseChangedTotal(totalMinor: number, expectedTotalMinor: number | null): void {
+  if (expectedTotalMinor === null || expectedTotalMinor === totalMinor) return;
+  throw new DomainError(
+    409,
+    'SESSION_CHANGED',
+    `تغيّرت الجلسة على جهاز آخر: مبلغها الآن ${formatMinor(totalMinor)} وليس ${formatMinor(expectedTotalMinor)}. راجعها وأغلقها من جديد.`,
+  );
+}
+
 /** Settles a session the caller has locked: the ledger entries of the plan, then the session itself. */
 export async function settleSession(
   trx: Transaction<Database>,
@@ -39,6 +55,7 @@ export async function settleSession(
   figures: CloseFigures,
 ): Promise<ClosedSession> {
   const summary = await requireSessionSummary(trx, auth.cafeId, session.id);
+  refuseChangedTotal(Number(summary.total_minor), figures.expectedTotalMinor);
   const balanceMinor = await lockedBalance(trx, auth.cafeId, session.customer_id);
   const plan = planSessionClose({
     sessionTotalMinor: Number(summary.total_minor),
@@ -67,6 +84,8 @@ export async function settleSession(
       kind: 'DebtCharge',
       amountMinor: plan.debtCharge.amountMinor,
       note: plan.debtCharge.note,
+      newDebtMinor: plan.remainingDebtMinor,
+      coveredFromBalanceMinor: plan.coveredFromBalanceMinor,
     });
   }
   await trx

@@ -82,6 +82,12 @@ export function dayRange(now: Date, timeZone: string): InstantRange {
   };
 }
 
+/** One calendar day of the café, given by its date. */
+export function calendarDayRange(year: number, month: number, day: number, timeZone: string): InstantRange {
+  const date = { year, month, day };
+  return { start: new Date(startOfDay(date, timeZone)), end: new Date(startOfDay(dayAfter(date), timeZone)) };
+}
+
 export function monthRange(year: number, month: number, timeZone: string): InstantRange {
   if (!Number.isInteger(month) || month < 1 || month > 12) {
     throw new DomainError(400, 'INVALID_MONTH', 'الشهر يجب أن يكون بين 1 و 12');

@@ -1,10 +1,9 @@
-/** A ledger row as the reports read it; amounts as stored (Adjustment signed, the rest positive). */
+/** A ledger row, or one kind's sum of rows, as the reports read it; amounts as stored (Adjustment signed, the rest positive). */
 export type LedgerEntry = {
   kind: string;
   amountMinor: number;
-  sessionId: string | null;
-  customerId: string | null;
-  note: string | null;
+  /** What the debt charges left customers owing when they were written. */
+  newDebtMinor: number;
 };
 
 export function sumAmounts(entries: Iterable<LedgerEntry>, keep: (entry: LedgerEntry) => boolean = () => true): number {

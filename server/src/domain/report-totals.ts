@@ -1,19 +1,25 @@
 import { ofKind, sumAmounts, type LedgerEntry } from './ledger-entry.js';
-import { debtsStillOwed } from './session-debt.js';
 
 export type { LedgerEntry } from './ledger-entry.js';
 
 export interface PeriodTotals {
   paymentsTotal: number;
+  /** New debts: what the period's charges left customers owing, not the charges themselves. */
   debtChargesTotal: number;
   expensesTotal: number;
   salariesTotal: number;
   netTotal: number;
 }
 
+/**
+ * The one rule for every figure of a period, whether the dashboard's day, a day of a chart, a range or a month.
+ * Payments are all cash received (standalone and at closes); a close charge paid by cash or covered by credit
+ * is consumption but no new debt.
+ */
 export function periodTotals(entries: readonly LedgerEntry[]): PeriodTotals {
   const paymentsTotal = sumAmounts(entries, ofKind('Payment'));
-  const debtChargesTotal = sumAmounts(entries, ofKind('DebtCharge'));
+  let debtChargesTotal = 0;
+  for (const entry of entries) if (entry.kind === 'DebtCharge') debtChargesTotal += entry.newDebtMinor;
   const expensesTotal = sumAmounts(entries, ofKind('Expense'));
   const salariesTotal = sumAmounts(entries, ofKind('Salary'));
   return {
@@ -25,25 +31,30 @@ export function periodTotals(entries: readonly LedgerEntry[]): PeriodTotals {
   };
 }
 
+/** What customers consumed: every charge, whoever paid it, with the signed adjustments. */
+export function consumptionTotal(entries: readonly LedgerEntry[]): number {
+  return sumAmounts(entries, ofKind('DebtCharge', 'Adjustment'));
+}
+
 export interface DashboardTotals {
   todayConsumptionTotal: number;
   todayPaymentsTotal: number;
   todayDebtChargesTotal: number;
   todayExpensesTotal: number;
   todaySalariesTotal: number;
+  netTotal: number;
 }
 
-/** Each figure is what the matching drill-down page sums from the same rows and balances. */
-export function dashboardTotals(
-  todayEntries: readonly LedgerEntry[],
-  balancesByCustomerId: Map<string, number>,
-): DashboardTotals {
+/** Today's figures: the period rule over today, so a range report of today answers the same. */
+export function dashboardTotals(todayEntries: readonly LedgerEntry[]): DashboardTotals {
+  const today = periodTotals(todayEntries);
   return {
-    todayConsumptionTotal: sumAmounts(todayEntries, ofKind('DebtCharge', 'Adjustment')),
-    todayPaymentsTotal: sumAmounts(todayEntries, ofKind('Payment')),
-    todayDebtChargesTotal: sumAmounts(debtsStillOwed(todayEntries, balancesByCustomerId)),
-    todayExpensesTotal: sumAmounts(todayEntries, ofKind('Expense')),
-    todaySalariesTotal: sumAmounts(todayEntries, ofKind('Salary')),
+    todayConsumptionTotal: consumptionTotal(todayEntries),
+    todayPaymentsTotal: today.paymentsTotal,
+    todayDebtChargesTotal: today.debtChargesTotal,
+    todayExpensesTotal: today.expensesTotal,
+    todaySalariesTotal: today.salariesTotal,
+    netTotal: today.netTotal,
   };
 }
 

@@ -1,14 +1,13 @@
 import { Type } from '@sinclair/typebox';
-import { DashboardSummary, PeriodReport } from '@tavoly/contract';
+import { DashboardSummary, PeriodReport, ReportDetailFigure, ReportDetails } from '@tavoly/contract';
 import { monthRange } from '../domain/calendar.js';
-import { DomainError } from '../domain/domain-error.js';
+import { figureDetails } from '../db/report-details.js';
 import { dashboardSummary, periodReport, periodTotalsReader } from '../db/report-queries.js';
+import { decodeCursor } from '../lib/page-cursor.js';
 import { ok } from '../http/answers.js';
+import { detailsWindow, rangeWindow } from '../http/report-windows.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { authOf } from '../plugins/auth.js';
-
-const DAY_MS = 86_400_000;
-const ISO_INSTANT = /^(\d{4})-(\d{2})-(\d{2})T([01]\d|2[0-3]):[0-5]\d(:[0-5]\d(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/i;
 
 const MonthlyQuery = Type.Object({
   year: Type.Integer({ minimum: 2000, maximum: 2100 }),
@@ -20,25 +19,15 @@ const RangeQuery = Type.Object({
   to: Type.String({ maxLength: 40, description: 'the START (local midnight) of the last day wanted' }),
 });
 
-// Date.parse rolls 2025-02-30 over to March; a wrong day is refused rather than moved.
-function isCalendarDay(year: number, month: number, day: number): boolean {
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
-
-// Stored instants compare as text, which holds only for four-digit years; a café's books fit these.
-function isReportDay(year: number, month: number, day: number): boolean {
-  return year >= 2000 && year <= 2100 && isCalendarDay(year, month, day);
-}
-
-function parseInstant(raw: string): Date {
-  const text = raw.trim();
-  const match = ISO_INSTANT.exec(text);
-  const ms = match && isReportDay(Number(match[1]), Number(match[2]), Number(match[3])) ? Date.parse(text) : Number.NaN;
-  if (Number.isNaN(ms))
-    throw new DomainError(400, 'INVALID_DATE', 'التاريخ غير صالح. أرسل وقتًا بصيغة ISO-8601 بين عامي 2000 و2100.');
-  return new Date(ms);
-}
+const DetailsQuery = Type.Object({
+  figure: ReportDetailFigure,
+  date: Type.Optional(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', description: 'a café day, YYYY-MM-DD' })),
+  from: Type.Optional(RangeQuery.properties.from),
+  to: Type.Optional(RangeQuery.properties.to),
+  cursor: Type.Optional(Type.String({ maxLength: 200, description: "the previous page's nextCursor" })),
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 200 })),
+});
+const DEFAULT_DETAILS_LIMIT = 50;
 
 const reportRoutes: Routes = async (app, { db, config }) => {
   const r = typed(app);
@@ -98,11 +87,31 @@ const reportRoutes: Routes = async (app, { db, config }) => {
       },
     },
     async (request) => {
-      const from = parseInstant(request.query.from);
-      const to = parseInstant(request.query.to);
-      if (from > to) throw new DomainError(400, 'INVALID_RANGE', 'تاريخ البداية يجب ألا يكون بعد تاريخ النهاية.');
-      const window = { start: from, end: new Date(to.getTime() + DAY_MS) };
+      const window = rangeWindow(request.query.from, request.query.to);
       return { data: await periodReport(db, periodEntries, authOf(request).cafeId, window, config.timeZone) };
+    },
+  );
+
+  r.get(
+    '/reports/details',
+    {
+      preValidation: guard,
+      schema: {
+        tags: ['reports'],
+        description:
+          "One page of the rows behind a figure, newest first: `date` a café day, or `from`/`to` as the range report reads them, or neither for today. `total` and `count` cover the whole window (`total` equals the figure's tile); pass `nextCursor` back as `cursor` for the next page.",
+        querystring: DetailsQuery,
+        response: ok(ReportDetails),
+      },
+    },
+    async (request) => {
+      const { figure, cursor, limit } = request.query;
+      const window = detailsWindow(request.query, config.timeZone);
+      const page = {
+        cursor: cursor === undefined ? null : decodeCursor(cursor),
+        limit: limit ?? DEFAULT_DETAILS_LIMIT,
+      };
+      return { data: await figureDetails(db, authOf(request).cafeId, figure, window, page) };
     },
   );
 };

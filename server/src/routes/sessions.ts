@@ -20,6 +20,8 @@ const CloseBody = Type.Object({
   paymentMethod: Type.Optional(PaymentMethod),
   finalAmount: Amount,
   paidAmount: Amount,
+  /** The session total ("مبلغ الجلسة", before any discount) the close sheet showed; absent from older phones' queued closes. */
+  expectedTotal: Type.Optional(Amount),
 });
 
 const sessionRoutes: Routes = async (app, deps) => {
@@ -67,6 +69,7 @@ const sessionRoutes: Routes = async (app, deps) => {
         approvedMinor: toMinor(request.body.finalAmount),
         paidMinor: toMinor(request.body.paidAmount),
         paymentMethod: request.body.paymentMethod ?? 'Cash',
+        expectedTotalMinor: request.body.expectedTotal === undefined ? null : toMinor(request.body.expectedTotal),
       };
       return runFloorWrite(db, request, reply, (trx, auth) => closeSession(trx, auth, sessionId, figures));
     },

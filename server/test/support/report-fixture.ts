@@ -14,6 +14,8 @@ export interface Ledger {
   customerId?: number;
   sessionId?: number;
   note?: string;
+  /** What a close charge left owing, as the close wrote it; a direct debt is owed whole. */
+  newDebt?: number;
 }
 
 export function ids(cafe: Cafe) {
@@ -78,6 +80,7 @@ export async function insertLedger(db: Kysely<Database>, cafe: Cafe, rows: Ledge
         note: r.note ?? null,
         created_by_user_id: userId,
         created_at: r.at,
+        new_debt_minor: r.newDebt ?? (r.kind === 'DebtCharge' && r.sessionId === undefined ? r.amount : 0),
       })),
     )
     .execute();
