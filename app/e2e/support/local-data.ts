@@ -43,3 +43,21 @@ export async function leaveQueuedWrite(
 export async function forgetCachedAnswer(page: Page, cacheKey: string): Promise<void> {
   await changeStore(page, 'offline_cache', { remove: cacheKey });
 }
+
+/** One cached server answer as the app stored it, or null when the phone does not hold it. */
+export async function cachedAnswer(page: Page, cacheKey: string): Promise<unknown> {
+  return page.evaluate(async (key) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('tavoly_local.db');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const value = await new Promise<unknown>((resolve, reject) => {
+      const request = db.transaction('offline_cache').objectStore('offline_cache').get(key);
+      request.onsuccess = () => resolve(request.result ?? null);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return value;
+  }, cacheKey);
+}

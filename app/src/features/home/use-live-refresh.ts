@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { invalidateProviders } from '../../core/provider-refresh';
 import { customersListProvider } from '../customers/customers-providers';
+import { dashboardDetailsFamily } from '../dashboard/dashboard-details-query';
 import { dashboardSummaryProvider } from '../dashboard/dashboard-providers';
 import { activeSessionsProvider } from '../sessions/sessions-providers';
 
@@ -13,8 +14,12 @@ export function useLiveRefresh(): { refreshNow: () => void; restart: () => void;
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const refreshNow = useCallback(() => {
-    // Exact keys: an open customer or session record is not part of the periodic refresh.
-    void invalidateProviders([activeSessionsProvider, customersListProvider, dashboardSummaryProvider], queryClient);
+    // Exact keys: an open customer or session record is not part of the periodic refresh; an open
+    // drill-down page is, so its rows and total keep up with its tile.
+    void invalidateProviders(
+      [activeSessionsProvider, customersListProvider, dashboardSummaryProvider, dashboardDetailsFamily],
+      queryClient,
+    );
   }, [queryClient]);
 
   const stop = useCallback(() => {
