@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, signInThroughUi, waitForHomeShell } from './support/app-flows';
-import { goBack, newCustomer, pageRowValue, post, startSession, tileValue, topPage } from './support/insight';
+import { closeSession, goBack, newCustomer, pageRowValue, post, tileValue, topPage } from './support/insight';
 import { newPhone, shot } from './support/phone';
-import { registerCafe, type SignedIn } from './support/server-api';
+import { registerCafe } from './support/server-api';
 import { withServerAndBrowser } from './support/suite';
 
 type Cafe = Awaited<ReturnType<typeof registerCafe>>;
@@ -14,18 +14,6 @@ async function signedInDashboard(page: Page, url: string, cafe: Cafe): Promise<v
   await openApp(page, url);
   await signInThroughUi(page, cafe.user.email, cafe.password);
   await waitForHomeShell(page);
-}
-
-/** A session of `total` closed with `paid` in cash, by another phone. */
-async function closedSession(url: string, cafe: SignedIn, customerId: string, total: number, paid: number) {
-  const sessionId = await startSession(url, cafe, customerId);
-  await post(url, cafe, `/api/v1/sessions/${sessionId}/consumption`, {
-    kind: 'Table',
-    title: 'طاولة',
-    unitPrice: total,
-    quantity: 1,
-  });
-  await post(url, cafe, `/api/v1/sessions/${sessionId}/close`, { finalAmount: total, paidAmount: paid });
 }
 
 describe('the dashboard tells the truth', () => {
@@ -46,7 +34,7 @@ describe('the dashboard tells the truth', () => {
     // 30.00 paid 10.00 in cash by a customer holding 5.00 of credit: he is left owing 15.00.
     const withCredit = await newCustomer(url, cafe, 'زبون برصيد قليل');
     await post(url, cafe, '/api/v1/billing/payments', { customerId: withCredit, amount: 5, paymentMethod: 'Cash' });
-    await closedSession(url, cafe, withCredit, 30, 10);
+    await closeSession(url, cafe, withCredit, 30, 10);
 
     const { context, page } = await newPhone(browser());
     try {

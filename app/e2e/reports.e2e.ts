@@ -78,7 +78,8 @@ describe('reports page', () => {
         serverDay.expensesTotal,
         serverDay.salariesTotal,
       ];
-      expect(figures).toEqual([80.5, 30, 12.25, 9]);
+      // The close of 30 was covered by 10 in cash and 20 of the customer's credit: it left no new debt.
+      expect(figures).toEqual([80.5, 0, 12.25, 9]);
       expect((await row.innerText()).replace(/\s+/g, ' ')).toBe(
         `${dayText(today)} ${figures.map((n) => n.toFixed(2)).join(' ')}`,
       );
