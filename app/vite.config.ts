@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compression } from 'vite-plugin-compression2';
@@ -18,6 +18,8 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(appPackage.version),
   },
+  // The shared workspaces are bundled from their sources, so the app never waits on their own build.
+  resolve: { conditions: [...defaultClientConditions, 'source'] },
   plugins: [
     react(),
     VitePWA({

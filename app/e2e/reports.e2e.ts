@@ -78,7 +78,7 @@ describe('reports page', () => {
         serverDay.expensesTotal,
         serverDay.salariesTotal,
       ];
-      // The close of 30 was covered by 10 in cash and 20 of the customer's credit: it left no new debt.
+      // The close's 20.00 beyond its cash was covered by the 70.50 of credit: consumption, but no new debt.
       expect(figures).toEqual([80.5, 0, 12.25, 9]);
       expect((await row.innerText()).replace(/\s+/g, ' ')).toBe(
         `${dayText(today)} ${figures.map((n) => n.toFixed(2)).join(' ')}`,

@@ -214,6 +214,49 @@ describeEachDatabase('closing a session', (server) => {
     expect(await cafeState(server(), admin.cafeId)).toEqual(before);
   });
 
+  describe('a close that names the total it saw', () => {
+    // The sheet showed 10.00; another phone has since added 5.00.
+    const changedSession = async () => {
+      const { sessionId } = await sessionOf(0, 10);
+      await addLine(server(), admin, sessionId, { kind: 'Table', title: 'طاولة ثانية', unitPrice: 5 });
+      return sessionId;
+    };
+    const close = (sessionId: string, expectedTotal: number | undefined) =>
+      call(
+        server(),
+        'POST',
+        `/api/v1/sessions/${sessionId}/close`,
+        { ...closeBody(15, 15), ...(expectedTotal === undefined ? {} : { expectedTotal }) },
+        { token: admin.token, headers: { 'Idempotency-Key': `expected-${sessionId}-${expectedTotal}` } },
+      );
+
+    it('is refused with SESSION_CHANGED when the session changed meanwhile, and nothing is written', async () => {
+      const sessionId = await changedSession();
+      const before = await cafeState(server(), admin.cafeId);
+      const res = await close(sessionId, 10);
+      expect(res.status).toBe(409);
+      expect(res.body.errorCode).toBe('SESSION_CHANGED');
+      expect(res.body.message).toContain('جهاز آخر');
+      expect(res.body.message).toContain('15.00');
+      expect(await cafeState(server(), admin.cafeId)).toEqual(before);
+      // The same queued close sent again is judged again: a refusal is never recorded under its key.
+      const again = await close(sessionId, 10);
+      expect(again.status).toBe(409);
+      expect(again.headers.get('idempotent-replayed')).toBeNull();
+    });
+
+    it.each([
+      ['the total it now has', 15],
+      ['no total, as an older phone queued it', undefined],
+    ])('is accepted naming %s', async (_label, expectedTotal) => {
+      const sessionId = await changedSession();
+      const res = await close(sessionId, expectedTotal);
+      expect(res.status).toBe(200);
+      expect(res.body.data).toMatchObject({ status: 'Closed', sessionTotal: 15, finalAmount: 15 });
+      expect(await sessionLedger(sessionId)).toHaveLength(2);
+    });
+  });
+
   describe('the debt limit', () => {
     const notificationsFor = (customerId: string) =>
       server()

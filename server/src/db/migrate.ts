@@ -1,4 +1,4 @@
-import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, type Kysely, type Migration, type MigrationProvider, type MigrationResultSet } from 'kysely';
 import type { AppDatabase, DatabaseDialect } from './database.js';
 import * as initial from './migrations/001-initial.js';
 import * as dataVersion from './migrations/002-data-version.js';
@@ -29,11 +29,22 @@ class StaticProvider implements MigrationProvider {
   }
 }
 
-export async function migrateToLatest(database: AppDatabase): Promise<void> {
-  const migrator = new Migrator({ db: database.db, provider: new StaticProvider(database.dialect) });
-  const { error, results } = await migrator.migrateToLatest();
+function migratorOf(database: AppDatabase): Migrator {
+  return new Migrator({ db: database.db, provider: new StaticProvider(database.dialect) });
+}
+
+function throwIfFailed({ error, results }: MigrationResultSet): void {
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(`Database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`);
   }
+}
+
+export async function migrateToLatest(database: AppDatabase): Promise<void> {
+  throwIfFailed(await migratorOf(database).migrateToLatest());
+}
+
+/** Stops at `name`, so a test can write rows as an older server did and see what the later migrations make of them. */
+export async function migrateUpTo(database: AppDatabase, name: keyof typeof MIGRATIONS): Promise<void> {
+  throwIfFailed(await migratorOf(database).migrateTo(name));
 }
