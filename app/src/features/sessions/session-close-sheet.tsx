@@ -76,7 +76,10 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
     const yes = await confirm({ title: 'تأكيد', message: confirmationText(figures), confirmLabel: 'نعم' });
     if (!yes || !isMounted()) return;
     const outcome = await write(closeSessionPlan(sessionId, closeBody(figures)));
-    if ((outcome.kind === 'sent' || outcome.kind === 'queued') && isMounted()) close();
+    if (!isMounted()) return;
+    if (outcome.kind === 'sent' || outcome.kind === 'queued') close();
+    // Refused because another phone changed the session: the sheet reads its fresh total.
+    else if (outcome.kind === 'refused') refresh();
   };
 
   return (
