@@ -79,7 +79,8 @@ export function DashboardDetailsPage({ filter, onBack }: { filter: DashboardDeta
                 <Button
                   variant="outlined"
                   fullWidth
-                  disabled={pages.isFetchingNextPage}
+                  // Also while the live refresh reloads the pages: a next page asked for meanwhile would be lost.
+                  disabled={pages.isFetching}
                   onClick={() => void pages.fetchNextPage()}
                   sx={{ minHeight: 48 }}
                 >

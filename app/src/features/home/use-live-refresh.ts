@@ -14,12 +14,11 @@ export function useLiveRefresh(): { refreshNow: () => void; restart: () => void;
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const refreshNow = useCallback(() => {
-    // Exact keys: an open customer or session record is not part of the periodic refresh; an open
-    // drill-down page is, so its rows and total keep up with its tile.
-    void invalidateProviders(
-      [activeSessionsProvider, customersListProvider, dashboardSummaryProvider, dashboardDetailsFamily],
-      queryClient,
-    );
+    // Exact keys: an open customer or session record is not part of the periodic refresh.
+    void invalidateProviders([activeSessionsProvider, customersListProvider, dashboardSummaryProvider], queryClient);
+    // An open drill-down page is, so its rows and total keep up with its tile; a page it is still
+    // fetching is left to finish, or the rows asked for would be dropped.
+    void queryClient.invalidateQueries({ queryKey: dashboardDetailsFamily.queryKey }, { cancelRefetch: false });
   }, [queryClient]);
 
   const stop = useCallback(() => {
