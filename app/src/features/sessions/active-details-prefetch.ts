@@ -6,18 +6,18 @@ import { textOf, type JsonMap } from '../../core/json-pick';
 import { isConnectivityError } from '../../core/offline-outbox';
 import { OfflineStore } from '../../core/offline-store';
 import { sessionDetailKey } from './offline-session-cache';
-import { knownTotalsOf } from './session-totals';
+import { sameTotals } from './session-totals';
 
 const AT_ONCE = 4;
-
-const sameTotals = (a: JsonMap, b: JsonMap) =>
-  JSON.stringify(knownTotalsOf(a)) === JSON.stringify(knownTotalsOf(b)) &&
-  textOf(a.status || 'Active') === textOf(b.status || 'Active');
 
 /** A copy already on the phone still holds the session's lines when the list reports the same totals. */
 function stillCurrent(cached: JsonMap | null, listed: JsonMap): cached is JsonMap {
   return (
-    cached !== null && cached.isOfflinePending !== true && cached.linesUnknown !== true && sameTotals(cached, listed)
+    cached !== null &&
+    cached.isOfflinePending !== true &&
+    cached.linesUnknown !== true &&
+    textOf(cached.status || 'Active') === 'Active' &&
+    sameTotals(cached, listed)
   );
 }
 

@@ -50,6 +50,26 @@ export function knownTotalsOf(record: JsonMap): JsonMap {
   return Object.fromEntries(Object.keys(ZERO_TOTALS).map((key) => [key, numberOr(record[key], 0)]));
 }
 
+/** Two records of one session report the same totals (and so, as far as the phone can tell, the same lines). */
+export function sameTotals(a: JsonMap, b: JsonMap): boolean {
+  const one = knownTotalsOf(a);
+  const other = knownTotalsOf(b);
+  return Object.keys(ZERO_TOTALS).every((key) => toMinor(numberOr(one[key], 0)) === toMinor(numberOr(other[key], 0)));
+}
+
+/**
+ * A kept detail the active list has overtaken: neither was changed on this phone, yet the list,
+ * fetched since, reports other totals, so another phone changed the session's lines.
+ */
+export function overtakenBy(kept: JsonMap, listed: JsonMap): boolean {
+  return (
+    kept.isOfflinePending !== true &&
+    listed.isOfflinePending !== true &&
+    !linesUnknown(kept) &&
+    !sameTotals(kept, listed)
+  );
+}
+
 const minorOf = (line: JsonMap) => toMinor(numberOr(line.totalAmount, 0));
 
 // Summed in cents so that a dozen lines of 0.1 still add up to 1.20.

@@ -236,11 +236,26 @@ describe('offline session cache: a session whose lines never reached the phone',
   beforeEach(() => OfflineStore.saveMap(ACTIVE_SESSIONS_KEY, [listed]));
 
   it('reads as its last known total with its lines unknown, never as 0.00', async () => {
-    expect(await OfflineSessionCache.detailFromActiveList('41')).toMatchObject({
+    expect(await OfflineSessionCache.offlineDetail('41')).toMatchObject({
       sessionTotal: 6.5,
       linesUnknown: true,
       lines: [],
     });
+  });
+
+  // Another phone added 2.50 of electricity since this copy was kept; the list, fetched later, knows.
+  const keptBefore = { electricityTotal: 0, sessionTotal: 4, totalElectricityHours: 0 };
+  it.each([
+    ["a kept copy with the list's totals is read as kept", {}, { lines: [{ id: '1' }] }],
+    [
+      'a kept copy the list has overtaken is not trusted',
+      keptBefore,
+      { linesUnknown: true, sessionTotal: 6.5, lines: [] },
+    ],
+  ])('%s', async (_name, kept, expected) => {
+    const lines = [{ id: '1', kind: 'Product', totalAmount: 4 }];
+    await OfflineStore.saveMap(sessionDetailKey('41'), { ...listed, ...kept, lines });
+    expect(await OfflineSessionCache.offlineDetail('41')).toMatchObject(expected);
   });
 
   it('a line added offline adds to the last known totals instead of replacing them', async () => {
