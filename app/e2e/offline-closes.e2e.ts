@@ -105,7 +105,12 @@ describe('closing offline never undercharges', () => {
       // "٣٠" typed as cash is 30 paid in, not a debt.
       await sessionCard(page, 'سامي حداد').getByRole('button', { name: 'إغلاق الجلسة' }).click();
       await closeSheetOf(page).getByText('مبلغ الجلسة: 7.00').waitFor();
-      await closeSheetOf(page).getByLabel('مبلغ الدفعة النقدية الآن (اختياري)').fill('٣٠');
+      const cash = closeSheetOf(page).getByLabel('مبلغ الدفعة النقدية الآن (اختياري)');
+      // A typo is said, never closed on as 0 paid.
+      await cash.fill('1,5');
+      await closeSheetOf(page).getByText('الرقم غير مفهوم').waitFor();
+      expect(await closeSheetOf(page).getByRole('button', { name: 'تأكيد الإغلاق' }).isDisabled()).toBe(true);
+      await cash.fill('٣٠');
       expect(closeFigureLines(await closeSheetOf(page).innerText())).toEqual(
         expect.arrayContaining([
           'الدفعة النقدية المعتمدة: 30.00',

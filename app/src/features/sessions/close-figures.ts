@@ -1,4 +1,4 @@
-import { closePreview, fromMinor, toMinor } from '@tavoly/money';
+import { closePreview, fromMinor, parseDecimal, toMinor } from '@tavoly/money';
 import { numberOr } from './session-numbers';
 
 export interface CloseFigures {
@@ -38,6 +38,11 @@ export function closeFigures(input: {
     leftAsDebt: fromMinor(preview.remainingDebtMinor),
     balanceAfterClose: fromMinor(preview.balanceAfterMinor),
   };
+}
+
+/** Typed text that is neither empty nor a number: closing on it would count it as 0. */
+export function unreadableAmount(text: string): boolean {
+  return text.trim() !== '' && parseDecimal(text) === null;
 }
 
 /**

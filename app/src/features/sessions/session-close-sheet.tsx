@@ -11,7 +11,7 @@ import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
 import { NOTICE_CLEARANCE } from './sheet-layout';
 import { useConfirm } from '../../ui/confirm-dialog';
 import { useIsMounted } from '../../ui/use-mounted';
-import { balanceAfterCloseLine, closeBody, closeFigures, type CloseFigures } from './close-figures';
+import { balanceAfterCloseLine, closeBody, closeFigures, unreadableAmount, type CloseFigures } from './close-figures';
 import { ConsumptionLineEditor } from './consumption-line-editor';
 import { sessionDetailProvider } from './sessions-providers';
 import { linesOf, linesUnknown } from './session-totals';
@@ -95,7 +95,12 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
           <Typography sx={{ fontWeight: 700 }}>ملخص</Typography>
           <Figure>ساعات كهرباء (مجموع): {m(toNum(record.totalElectricityHours))}</Figure>
           <Figure>مبلغ الجلسة: {m(figures.sessionAmount)}</Figure>
-          <NumberField label="خصم (اختياري)" value={discount} onChange={setDiscount} />
+          <NumberField
+            label="خصم (اختياري)"
+            value={discount}
+            onChange={setDiscount}
+            unreadable={unreadableAmount(discount)}
+          />
           <Figure>المبلغ المعتمد للإغلاق: {m(figures.approved)}</Figure>
           <Figure color={figures.balance >= 0 ? 'success.main' : 'error.main'} weight={600}>
             رصيد الزبون الحالي: {m(figures.balance)}
@@ -106,6 +111,7 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
             value={cash}
             onChange={setCash}
             helperText="اتركه فارغًا أو 0 إن كان الزبون يدفع من الرصيد الموجود فقط"
+            unreadable={unreadableAmount(cash)}
           />
           <Figure weight={600}>الدفعة النقدية المعتمدة: {m(figures.cash)}</Figure>
           <Figure>يُغطى من رصيد الزبون (معاينة): {m(figures.coveredFromBalance)}</Figure>
@@ -126,7 +132,14 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
           ))
         )}
       </Stack>
-      <Button fullWidth size="large" variant="contained" onClick={() => void confirmClose()} sx={{ minHeight: 48 }}>
+      <Button
+        fullWidth
+        size="large"
+        variant="contained"
+        disabled={unreadableAmount(discount) || unreadableAmount(cash)}
+        onClick={() => void confirmClose()}
+        sx={{ minHeight: 48 }}
+      >
         تأكيد الإغلاق
       </Button>
     </Box>

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { balanceAfterCloseLine, closeBody, closeFigures } from '../../../src/features/sessions/close-figures';
+import {
+  balanceAfterCloseLine,
+  closeBody,
+  closeFigures,
+  unreadableAmount,
+} from '../../../src/features/sessions/close-figures';
 
 describe('close sheet figures', () => {
   it.each([
@@ -55,6 +60,17 @@ describe('close sheet figures', () => {
     },
   ])('$name', ({ input, expected }) => {
     expect(closeFigures(input)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['', false],
+    ['  ', false],
+    ['٣٠', false],
+    ['١٬٠٠٠٫٥', false],
+    ['1,5', true],
+    ['ثلاثون', true],
+  ])('"%s" is unreadable: %s', (text, unreadable) => {
+    expect(unreadableAmount(text)).toBe(unreadable);
   });
 
   it('sends the approved amount, the cash and the total it showed, keys in order', () => {
