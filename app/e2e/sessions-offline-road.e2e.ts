@@ -59,7 +59,7 @@ describe('a session run entirely without the network', () => {
       await card.getByRole('button', { name: 'إغلاق الجلسة' }).click();
       const closeSheet = page.getByRole('dialog', { name: 'إغلاق الجلسة' });
       await closeSheet.getByText('مبلغ الجلسة: 8.50').waitFor();
-      const coffees = closeSheet.locator('.MuiCard-root').filter({ hasText: 'Product' });
+      const coffees = closeSheet.locator('.MuiCard-root').filter({ hasText: 'منتج' });
       expect(await coffees.count()).toBe(2);
       // The price was never given: the editor leaves it empty, so it cannot be sent as 0.
       expect(await coffees.first().getByLabel('سعر الوحدة (اختياري)').inputValue()).toBe('');
@@ -96,7 +96,13 @@ describe('a session run entirely without the network', () => {
         'POST /api/v1/sessions/<offline>/close',
       ]);
       expect(outbox[1].body).toEqual({ kind: 'Product', productId: floor.productId, quantity: 3 });
-      expect(outbox[3].body).toEqual({ mode: 'Pay', paymentMethod: 'Cash', finalAmount: 8, paidAmount: 3 });
+      expect(outbox[3].body).toEqual({
+        mode: 'Pay',
+        paymentMethod: 'Cash',
+        finalAmount: 8,
+        paidAmount: 3,
+        expectedTotal: 8.5,
+      });
 
       await context.setOffline(false);
       await expect.poll(async () => (await storedOutbox(page)).length, { timeout: 30_000, interval: 500 }).toBe(0);

@@ -48,3 +48,21 @@ export async function forgetCachedAnswer(page: Page, cacheKey: string): Promise<
 export async function leaveSnapshot(page: Page, snapshot: { id: string }): Promise<void> {
   await changeStore(page, 'local_backups', { put: [snapshot.id, snapshot] });
 }
+
+/** One cached server answer as the app stored it, or null when the phone does not hold it. */
+export async function cachedAnswer(page: Page, cacheKey: string): Promise<unknown> {
+  return page.evaluate(async (key) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('tavoly_local.db');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const value = await new Promise<unknown>((resolve, reject) => {
+      const request = db.transaction('offline_cache').objectStore('offline_cache').get(key);
+      request.onsuccess = () => resolve(request.result ?? null);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return value;
+  }, cacheKey);
+}

@@ -22,20 +22,23 @@ export function providerError(failure: HttpFailure, fallbackMessage: string): Er
   return new Error(describeHttpFailure(failure, { fallback: fallbackMessage }), { cause: failure });
 }
 
+// The server always answers `{ data }`; anything else is a fault the screen names in Arabic.
+const UNEXPECTED_ANSWER = 'وصل من الخادم رد غير متوقع.';
+
 function dataOf(body: unknown): unknown {
   if (body === undefined || body === null || body === '') return undefined;
   const record = asRecord(body);
-  if (!record) throw new TypeError('unexpected answer: not a JSON object');
+  if (!record) throw new TypeError(UNEXPECTED_ANSWER);
   return record.data;
 }
 
 function listOf(body: unknown): JsonMap[] {
   const data = dataOf(body);
   if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new TypeError('unexpected answer: data is not a list');
+  if (!Array.isArray(data)) throw new TypeError(UNEXPECTED_ANSWER);
   return data.map((element: unknown) => {
     const record = asRecord(element);
-    if (!record) throw new TypeError('unexpected answer: a list element is not an object');
+    if (!record) throw new TypeError(UNEXPECTED_ANSWER);
     return record;
   });
 }
@@ -116,7 +119,7 @@ export function recordOf(body: unknown): JsonMap {
   const data = dataOf(body);
   if (data === undefined || data === null) throw new Error(NO_DATA);
   const record = asRecord(data);
-  if (!record) throw new TypeError('unexpected answer: data is not an object');
+  if (!record) throw new TypeError(UNEXPECTED_ANSWER);
   return record;
 }
 

@@ -1,3 +1,5 @@
+import { formatMinor, toMinor } from '@tavoly/money';
+
 export type JsonMap = Record<string, unknown>;
 
 /** A plain JSON object, or null for anything else (arrays included). */
@@ -31,6 +33,7 @@ export function toNum(value: unknown): number {
   return DECIMAL.test(text) ? Number(text) : 0;
 }
 
+/** Two decimals from whole cents, so float noise never shows and zero never reads "-0.00". */
 export function money(n: number): string {
-  return n.toFixed(2);
+  return Number.isFinite(n) ? formatMinor(toMinor(n)) : '—';
 }

@@ -1,7 +1,7 @@
 import type { HttpClient } from './api-client';
 import { withCacheKeyLock } from './cache-patch';
 import { type HttpFailure, isHttpFailure } from './http-failure';
-import { textOfError } from './error-text';
+import { textOfError, UNEXPECTED_FAILURE } from './error-text';
 import { errorMessageFromHttpFailure } from './http-message';
 import { asRecord, textOf } from './json-pick';
 import { isNoAnswerKind } from './offline-error';
@@ -280,7 +280,9 @@ export class OfflineOutbox {
         current.copyWith({
           status: 'failed',
           retryCount: current.retryCount + 1,
-          lastError: isHttpFailure(error) ? errorMessageFromHttpFailure(error) : (textOfError(error) ?? String(error)),
+          lastError: isHttpFailure(error)
+            ? errorMessageFromHttpFailure(error)
+            : (textOfError(error) ?? UNEXPECTED_FAILURE),
         }),
       );
       await this.persistQueue();

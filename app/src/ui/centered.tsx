@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { textOfError } from '../core/error-text';
+import { textOfError, UNEXPECTED_FAILURE } from '../core/error-text';
 
 /** A column centred in the space it has: the loading, failure and empty states of a page. */
 export function CenteredBox({ children }: { children: ReactNode }) {
@@ -47,7 +47,7 @@ export function CenteredText({ text }: { text: string }) {
 
 /** The text a screen shows for a failed provider. */
 export function failureText(error: unknown): string {
-  return textOfError(error) ?? '';
+  return textOfError(error) ?? UNEXPECTED_FAILURE;
 }
 
 /** A whole-screen column centred both ways (the splash, the secure-origin notice). */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpFailure, type HttpFailureKind } from '../../src/core/http-failure';
+import { textOfError } from '../../src/core/error-text';
 import { messageFromHttpFailure } from '../../src/core/http-message';
 import { isOfflineHttpFailure } from '../../src/core/offline-error';
 import { errorMessageFromHttpFailure, isConnectivityError } from '../../src/core/offline-outbox';
@@ -65,5 +66,16 @@ describe('failure texts', () => {
   ])('%s', (_, f, screens, replay) => {
     expect(messageFromHttpFailure(f)).toBe(screens);
     expect(errorMessageFromHttpFailure(f)).toBe(replay);
+  });
+});
+
+describe('what a screen may show of a thrown value', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['an Arabic message', new Error('تعذر الحفظ'), 'تعذر الحفظ'],
+    ["a library's English", new TypeError('unexpected answer: data is not a list'), undefined],
+    ['a browser message', new Error('Failed to fetch'), undefined],
+    ['nothing', undefined, undefined],
+  ])('%s', (_name, error, shown) => {
+    expect(textOfError(error)).toBe(shown);
   });
 });

@@ -23,6 +23,10 @@ describe('toNum and money', () => {
     [null, '0.00'],
     [undefined, '0.00'],
     [true, '0.00'],
+    [0.3 - 0.1 - 0.2, '0.00'],
+    [-0.004, '0.00'],
+    [1.005, '1.01'],
+    [-2.675, '-2.68'],
   ])('%j shows as %s', (value, shown) => {
     expect(money(toNum(value))).toBe(shown);
   });

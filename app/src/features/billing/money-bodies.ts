@@ -1,4 +1,4 @@
-import { parseDecimalInput } from '../../core/decimal-input';
+import { parseDecimal } from '@tavoly/money';
 import type { JsonMap } from '../../core/json-pick';
 
 export type PaymentMethod = 'Cash' | 'App' | 'Partial';
@@ -20,25 +20,28 @@ export interface AmountEntry {
   note: string;
 }
 
+// Unreadable text goes as 0, which the server refuses with its own message.
+const amountOf = (entry: AmountEntry) => parseDecimal(entry.amount) ?? 0;
+
 function withNote(body: JsonMap, note: string): JsonMap {
   const text = note.trim();
   return text === '' ? body : { ...body, note: text };
 }
 
 export function paymentBody(customerId: string, entry: AmountEntry, paymentMethod: PaymentMethod): JsonMap {
-  return withNote({ customerId, amount: parseDecimalInput(entry.amount), paymentMethod }, entry.note);
+  return withNote({ customerId, amount: amountOf(entry), paymentMethod }, entry.note);
 }
 
 export function debtBody(customerId: string, entry: AmountEntry): JsonMap {
-  return withNote({ customerId, amount: parseDecimalInput(entry.amount) }, entry.note);
+  return withNote({ customerId, amount: amountOf(entry) }, entry.note);
 }
 
 export function expenseBody(entry: AmountEntry): JsonMap {
-  return withNote({ amount: parseDecimalInput(entry.amount) }, entry.note);
+  return withNote({ amount: amountOf(entry) }, entry.note);
 }
 
 export function salaryBody(targetUserId: string, entry: AmountEntry): JsonMap {
-  return withNote({ targetUserId, amount: parseDecimalInput(entry.amount) }, entry.note);
+  return withNote({ targetUserId, amount: amountOf(entry) }, entry.note);
 }
 
 export const DIRECT_CONSUMPTION_NOTE = 'استهلاك سريع بدون جلسة';
@@ -47,7 +50,7 @@ export const DIRECT_CONSUMPTION_NOTE = 'استهلاك سريع بدون جلس�
 export function directConsumptionBody(customerId: string, entry: AmountEntry): JsonMap {
   return {
     customerId,
-    amount: parseDecimalInput(entry.amount),
+    amount: amountOf(entry),
     note: entry.note.trim() || DIRECT_CONSUMPTION_NOTE,
   };
 }

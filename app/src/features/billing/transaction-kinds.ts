@@ -1,3 +1,4 @@
+import { fromMinor, toMinor } from '@tavoly/money';
 import { textOf, toNum, type JsonMap } from '../../core/json-pick';
 
 export type KindIcon = 'sessionReceipt' | 'payment' | 'debt' | 'expense' | 'salary' | 'arrows';
@@ -45,8 +46,8 @@ export function kindLook(record: JsonMap): KindLook {
 /** Summed in cents, like every money total of the app. */
 export function sumBy(list: readonly JsonMap[], kind: string): number {
   let cents = 0;
-  for (const record of list) if (kindOf(record) === kind) cents += Math.round(toNum(record.amount) * 100);
-  return cents / 100;
+  for (const record of list) if (kindOf(record) === kind) cents += toMinor(toNum(record.amount));
+  return fromMinor(cents);
 }
 
 export function fmtDate(value: unknown): string {

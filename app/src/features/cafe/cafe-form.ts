@@ -1,4 +1,4 @@
-import { parseDecimal } from '../../core/decimal-text';
+import { parseDecimal } from '@tavoly/money';
 import { textOf, type JsonMap } from '../../core/json-pick';
 import { receiptSettingsBody } from './receipt-settings-form';
 

@@ -1,4 +1,4 @@
-import { parseDecimalInput } from '../../core/decimal-input';
+import { parseDecimal } from '@tavoly/money';
 import { textOf, type JsonMap } from '../../core/json-pick';
 
 /** The eight texts of the customer dialog, in its order. */
@@ -36,7 +36,7 @@ export function customerWriteBody(fields: CustomerFields): JsonMap {
     const text = fields[key].trim();
     if (text !== '') body[key] = text;
   }
-  body.maxDebtLimit = parseDecimalInput(fields.maxDebtLimit);
+  body.maxDebtLimit = parseDecimal(fields.maxDebtLimit) ?? 0;
   return body;
 }
 

@@ -4,7 +4,7 @@ import Summarize from '@mui/icons-material/Summarize';
 import PeopleOutline from '@mui/icons-material/PeopleOutline';
 import { EmptyState } from '../../ui/empty-state';
 import { customersListProvider } from '../customers/customers-providers';
-import { customersInDebt } from './dashboard-details';
+import { customersInDebt, totalDebt } from './dashboard-details';
 import { DetailPageFrame, DetailRows } from './detail-page-frame';
 import { DebtReminderList } from '../reminders/debt-reminder-list';
 
@@ -23,7 +23,7 @@ export function CustomersDebtDetailsPage({ onBack }: { onBack: () => void }) {
                   key: 'total',
                   icon: <Summarize />,
                   title: 'الإجمالي الحالي',
-                  value: debts.reduce((sum, d) => sum + d.debt, 0),
+                  value: totalDebt(debts),
                   bold: true,
                 },
               ]}

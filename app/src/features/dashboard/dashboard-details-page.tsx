@@ -1,4 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import AccountBalance from '@mui/icons-material/AccountBalance';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import MoneyOff from '@mui/icons-material/MoneyOff';
@@ -7,21 +10,17 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Summarize from '@mui/icons-material/Summarize';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import type { ReactNode } from 'react';
-import { toNum } from '../../core/json-pick';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { EmptyState } from '../../ui/empty-state';
-import { billingTransactionsProvider } from '../billing/billing-providers';
-import { customersListProvider } from '../customers/customers-providers';
 import {
-  customerBalanceMap,
-  detailsOf,
   iconForKind,
   labelForKind,
+  rowAmount,
   subTitleParts,
-  sumAmounts,
   type DashboardDetailFilter,
   type KindIcon,
 } from './dashboard-details';
+import { dashboardDetailsProvider } from './dashboard-details-query';
 import { DetailPageFrame, DetailRows, WithDate, type DetailRow } from './detail-page-frame';
 
 export const detailTitles: Record<DashboardDetailFilter, string> = {
@@ -41,41 +40,61 @@ const kindIcons: Record<KindIcon, ReactNode> = {
   other: <SwapHoriz />,
 };
 
-/**
- * The balances the cover rule reads: none while the customer list is still loading or when it failed,
- * so the page never waits on a list it can do without.
- */
-export function useBalanceMap() {
-  const customers = useQuery(customersListProvider);
-  return {
-    settled: !customers.isPending,
-    balances: customers.data ? customerBalanceMap(customers.data) : null,
-  };
-}
-
+/** Today's rows behind one tile, asked of the server page by page; the total is the server's, the tile's. */
 export function DashboardDetailsPage({ filter, onBack }: { filter: DashboardDetailFilter; onBack: () => void }) {
-  const transactions = useQuery(billingTransactionsProvider);
-  const { settled, balances } = useBalanceMap();
+  const pages = useInfiniteQuery(dashboardDetailsProvider(filter));
   return (
-    <DetailPageFrame
-      title={detailTitles[filter]}
-      onBack={onBack}
-      source={{ ...transactions, isPending: transactions.isPending || !settled }}
-    >
+    <DetailPageFrame title={detailTitles[filter]} onBack={onBack} source={pages}>
       {() => {
-        const { items, nets } = detailsOf(transactions.data ?? [], filter, balances, new Date());
-        if (items.length === 0) return <EmptyState icon={<ReceiptLongOutlined />} text="لا توجد حركات مطابقة اليوم." />;
+        const loaded = pages.data?.pages ?? [];
+        const first = loaded[0];
+        const items = loaded.flatMap((page) => page.items);
+        if (!first || first.count === 0)
+          return <EmptyState icon={<ReceiptLongOutlined />} text="لا توجد حركات مطابقة اليوم." />;
         const rows: DetailRow[] = [
-          { key: 'total', icon: <Summarize />, title: 'الإجمالي', value: sumAmounts(items), bold: true },
+          {
+            key: 'total',
+            icon: <Summarize />,
+            title: 'الإجمالي',
+            subtitle: `${first.count} حركة`,
+            value: first.total,
+            bold: true,
+          },
           ...items.map((record, index) => ({
             key: `${String(record.id ?? '')}-${index}`,
-            icon: kindIcons[iconForKind(record, nets)],
-            title: labelForKind(record, nets),
+            icon: kindIcons[iconForKind(record)],
+            title: labelForKind(record),
             subtitle: <WithDate parts={subTitleParts(record)} />,
-            value: toNum(record.amount),
+            value: rowAmount(record, filter),
           })),
         ];
-        return <DetailRows rows={rows} />;
+        return (
+          <>
+            <DetailRows rows={rows} />
+            <Box sx={{ p: 2, textAlign: 'center' }}>
+              <Typography color="text.secondary" sx={{ mb: 1 }}>
+                معروض {items.length} من {first.count}
+              </Typography>
+              {pages.hasNextPage && (
+                <Button
+                  variant="outlined"
+                  fullWidth
+                  // Also while the live refresh reloads the pages: a next page asked for meanwhile would be lost.
+                  disabled={pages.isFetching}
+                  onClick={() => void pages.fetchNextPage()}
+                  sx={{ minHeight: 48 }}
+                >
+                  {pages.isFetchingNextPage ? 'جارٍ التحميل…' : 'عرض المزيد'}
+                </Button>
+              )}
+              {pages.isFetchNextPageError && (
+                <Typography role="alert" color="error.main" sx={{ mt: 1 }}>
+                  تعذر تحميل بقية الحركات. تحقق من الاتصال ثم اضغط «عرض المزيد».
+                </Typography>
+              )}
+            </Box>
+          </>
+        );
       }}
     </DetailPageFrame>
   );

@@ -1,4 +1,5 @@
 import type { DashboardSummary } from '@tavoly/contract';
+import { fromMinor, toMinor } from '@tavoly/money';
 import { money, toNum, type JsonMap } from '../../core/json-pick';
 import { moneyColors, signedAmountColor } from '../../ui/theme';
 
@@ -18,13 +19,15 @@ export interface DashboardFigure {
 type SummaryKey = keyof DashboardSummary;
 const figureOf = (summary: JsonMap, key: SummaryKey) => toNum(summary[key]);
 
-/** Payments minus new debts, expenses and salaries, subtracted in that order. */
+/** The server's net; from an older server without one, its formula worked in cents. */
 export function todayNet(summary: JsonMap): number {
-  return (
-    figureOf(summary, 'todayPaymentsTotal') -
-    figureOf(summary, 'todayDebtChargesTotal') -
-    figureOf(summary, 'todayExpensesTotal') -
-    figureOf(summary, 'todaySalariesTotal')
+  if (summary.netTotal !== undefined && summary.netTotal !== null) return figureOf(summary, 'netTotal');
+  const minor = (key: SummaryKey) => toMinor(figureOf(summary, key));
+  return fromMinor(
+    minor('todayPaymentsTotal') -
+      minor('todayDebtChargesTotal') -
+      minor('todayExpensesTotal') -
+      minor('todaySalariesTotal'),
   );
 }
 
@@ -55,7 +58,7 @@ export function dashboardFigures(summary: JsonMap): DashboardFigure[] {
     {
       detail: 'debts',
       title: 'ديون مسجلة اليوم',
-      explanation: 'ديون الجلسات غير المسددة اليوم + الديون المباشرة.',
+      explanation: 'ما بقي على الزبائن من إغلاقات اليوم بعد النقد ورصيدهم + الديون المباشرة.',
       value: amount('todayDebtChargesTotal'),
       color: moneyColors.negative,
     },

@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import Divider from '@mui/material/Divider';
+import { toNum } from '../../core/json-pick';
 import { signedAmountColor } from '../../ui/theme';
-import { billingTransactionsProvider } from '../billing/billing-providers';
-import { useBalanceMap } from './dashboard-details-page';
-import { todayNetDetails } from './dashboard-details';
+import { dashboardSummaryProvider } from './dashboard-providers';
+import { todayNet } from './dashboard-figures';
 import { DetailPageFrame, DetailRows } from './detail-page-frame';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import Calculate from '@mui/icons-material/Calculate';
@@ -11,25 +11,37 @@ import MoneyOff from '@mui/icons-material/MoneyOff';
 import Payments from '@mui/icons-material/Payments';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 
+/** The net and the four figures it is worked from, all as the server summed them for the tiles. */
 export function TodayNetDetailsPage({ onBack }: { onBack: () => void }) {
-  const transactions = useQuery(billingTransactionsProvider);
-  const { settled, balances } = useBalanceMap();
+  const summary = useQuery(dashboardSummaryProvider);
   return (
-    <DetailPageFrame
-      title="تفاصيل صافي اليوم"
-      onBack={onBack}
-      source={{ ...transactions, isPending: transactions.isPending || !settled }}
-    >
+    <DetailPageFrame title="تفاصيل صافي اليوم" onBack={onBack} source={summary}>
       {() => {
-        const figures = todayNetDetails(transactions.data ?? [], balances, new Date());
+        const figures = summary.data ?? {};
+        const net = todayNet(figures);
         return (
           <>
             <DetailRows
               rows={[
-                { key: 'payments', icon: <Payments />, title: 'مدفوعات اليوم', value: figures.payments },
-                { key: 'debts', icon: <MoneyOff />, title: 'ديون اليوم', value: figures.debts },
-                { key: 'expenses', icon: <ReceiptLong />, title: 'مصروفات اليوم', value: figures.expenses },
-                { key: 'salaries', icon: <AccountBalanceWallet />, title: 'رواتب اليوم', value: figures.salaries },
+                {
+                  key: 'payments',
+                  icon: <Payments />,
+                  title: 'مدفوعات اليوم',
+                  value: toNum(figures.todayPaymentsTotal),
+                },
+                { key: 'debts', icon: <MoneyOff />, title: 'ديون اليوم', value: toNum(figures.todayDebtChargesTotal) },
+                {
+                  key: 'expenses',
+                  icon: <ReceiptLong />,
+                  title: 'مصروفات اليوم',
+                  value: toNum(figures.todayExpensesTotal),
+                },
+                {
+                  key: 'salaries',
+                  icon: <AccountBalanceWallet />,
+                  title: 'رواتب اليوم',
+                  value: toNum(figures.todaySalariesTotal),
+                },
               ]}
             />
             <Divider />
@@ -39,10 +51,10 @@ export function TodayNetDetailsPage({ onBack }: { onBack: () => void }) {
                   key: 'net',
                   icon: <Calculate />,
                   title: 'صافي اليوم',
-                  subtitle: 'مدفوعات - ديون - مصروفات - رواتب',
-                  value: figures.net,
+                  subtitle: 'مدفوعات - ديون جديدة - مصروفات - رواتب',
+                  value: net,
                   bold: true,
-                  color: signedAmountColor(figures.net),
+                  color: signedAmountColor(net),
                 },
               ]}
             />

@@ -14,6 +14,7 @@ import Download from '@mui/icons-material/Download';
 import Inventory2 from '@mui/icons-material/Inventory2';
 import UploadFile from '@mui/icons-material/UploadFile';
 import { LocalBackupService, type LocalBackupEntry } from '../../core/local-backup-service';
+import { textOfError, UNEXPECTED_FAILURE } from '../../core/error-text';
 import { CenteredProgress } from '../../ui/centered';
 import { useConfirm } from '../../ui/confirm-dialog';
 import { Hint } from '../../ui/hint';
@@ -59,8 +60,7 @@ export function LocalBackupPage({ onBack }: { onBack: () => void }) {
     try {
       await action();
     } catch (error) {
-      if (isMounted())
-        notices.show(`تعذرت العملية: ${error instanceof Error ? error.message : String(error)}`, { tone: 'error' });
+      if (isMounted()) notices.show(`تعذرت العملية: ${textOfError(error) ?? UNEXPECTED_FAILURE}`, { tone: 'error' });
     } finally {
       if (isMounted()) setBusy(false);
     }

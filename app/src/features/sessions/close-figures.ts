@@ -1,4 +1,5 @@
-import { fromMinor, numberOr, toMinor } from './session-numbers';
+import { closePreview, fromMinor, parseDecimal, toMinor } from '@tavoly/money';
+import { numberOr } from './session-numbers';
 
 export interface CloseFigures {
   balance: number;
@@ -11,8 +12,8 @@ export interface CloseFigures {
 }
 
 /**
- * The close sheet's preview, worked in cents like the server's close ledger so the
- * figures shown are the ones it records. A negative session amount approves nothing.
+ * The close sheet's preview, by the same close plan the server books by, so the figures
+ * shown are the ones it records. A negative session amount approves nothing.
  */
 export function closeFigures(input: {
   balance: unknown;
@@ -22,25 +23,40 @@ export function closeFigures(input: {
 }): CloseFigures {
   const balanceMinor = toMinor(numberOr(input.balance, 0));
   const sessionMinor = toMinor(numberOr(input.sessionAmount, 0));
-  const discountMinor = toMinor(numberOr(input.discountText, 0));
-  const approvedMinor = Math.min(Math.max(sessionMinor - discountMinor, 0), Math.max(sessionMinor, 0));
-  const cashMinor = Math.max(toMinor(numberOr(input.cashText, 0)), 0);
-  const afterCashMinor = Math.max(approvedMinor - cashMinor, 0);
-  const coveredMinor = Math.min(Math.max(balanceMinor, 0), afterCashMinor);
+  const preview = closePreview({
+    sessionTotalMinor: sessionMinor,
+    discountMinor: toMinor(numberOr(input.discountText, 0)),
+    cashMinor: toMinor(numberOr(input.cashText, 0)),
+    balanceMinor,
+  });
   return {
     balance: fromMinor(balanceMinor),
     sessionAmount: fromMinor(sessionMinor),
-    approved: fromMinor(approvedMinor),
-    cash: fromMinor(cashMinor),
-    coveredFromBalance: fromMinor(coveredMinor),
-    leftAsDebt: fromMinor(Math.max(afterCashMinor - coveredMinor, 0)),
-    balanceAfterClose: fromMinor(balanceMinor + cashMinor - approvedMinor),
+    approved: fromMinor(preview.approvedMinor),
+    cash: fromMinor(preview.paidMinor),
+    coveredFromBalance: fromMinor(preview.coveredFromBalanceMinor),
+    leftAsDebt: fromMinor(preview.remainingDebtMinor),
+    balanceAfterClose: fromMinor(preview.balanceAfterMinor),
   };
 }
 
-/** Keys in this order: the server reads nothing else of a close. */
+/** Typed text that is neither empty nor a number: closing on it would count it as 0. */
+export function unreadableAmount(text: string): boolean {
+  return text.trim() !== '' && parseDecimal(text) === null;
+}
+
+/**
+ * Keys in this order: the server reads nothing else of a close. `expectedTotal` is the total
+ * the sheet showed, so a close replayed after another phone changed the session is refused.
+ */
 export function closeBody(figures: CloseFigures) {
-  return { mode: 'Pay', paymentMethod: 'Cash', finalAmount: figures.approved, paidAmount: figures.cash };
+  return {
+    mode: 'Pay',
+    paymentMethod: 'Cash',
+    finalAmount: figures.approved,
+    paidAmount: figures.cash,
+    expectedTotal: figures.sessionAmount,
+  };
 }
 
 /** The balance after close line: credit in green, debt as its absolute value in red. */

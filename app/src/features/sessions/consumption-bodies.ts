@@ -1,5 +1,6 @@
 import { textOf, type JsonMap } from '../../core/json-pick';
-import { numberOr, parseDecimal } from './session-numbers';
+import { parseDecimal } from '@tavoly/money';
+import { numberOr } from './session-numbers';
 
 export type LineKind = 'Product' | 'Electricity' | 'Table' | 'Internet';
 

@@ -1,5 +1,6 @@
 import { textOf, type JsonMap } from '../../core/json-pick';
-import { fromMinor, numberOr, roundMinor, toMinor } from './session-numbers';
+import { fromMinor, roundHalfAwayFromZero, toMinor } from '@tavoly/money';
+import { numberOr } from './session-numbers';
 
 /** The catalogue lists as cached on the device; null when a list was never fetched. */
 export interface SessionCatalogue {
@@ -38,7 +39,7 @@ function optionalPrice(value: unknown): number | null {
   return value === undefined || value === null ? null : numberOr(value, 0);
 }
 
-const amount = (units: number, price: number) => fromMinor(roundMinor(units * toMinor(price)));
+const amount = (units: number, price: number) => fromMinor(roundHalfAwayFromZero(units * toMinor(price)));
 
 /**
  * A line's amount before the server has priced it, by the server's own rules: a missing

@@ -2,7 +2,15 @@ import { patchCachedList, patchCachedRecord } from '../../core/cache-patch';
 import { textOf, type JsonMap } from '../../core/json-pick';
 import { OfflineStore } from '../../core/offline-store';
 import { estimateLineTotal, type PricedFields, type SessionCatalogue } from './line-estimate';
-import { activeTotalsFrom, labelFromBody, labelFromLine, linesOf, recalculate } from './session-totals';
+import {
+  activeTotalsFrom,
+  knownTotalsOf,
+  labelFromBody,
+  labelFromLine,
+  linesOf,
+  overtakenBy,
+  recalculate,
+} from './session-totals';
 import { numberOr } from './session-numbers';
 
 export const ACTIVE_SESSIONS_KEY = 'offline_active_sessions_v1';
@@ -44,16 +52,32 @@ function activeRecordOf(list: JsonMap[], sessionId: string): JsonMap | undefined
   return list.find((record) => textOf(record.id) === sessionId);
 }
 
+const listedRecord = async (sessionId: string) =>
+  activeRecordOf((await OfflineStore.readList(ACTIVE_SESSIONS_KEY)) ?? [], sessionId);
+
+/** A session started on this phone and not yet sent: it has no lines but the ones added here. */
+const startedOffline = (sessionId: string) => sessionId.startsWith('offline_');
+
 /**
- * A session seen so far only in the active list (started offline) gets its detail from
- * that record, so the close sheet knows the customer and the balance.
+ * A session seen so far only in the active list gets its detail from that record, so the
+ * close sheet knows the customer and the balance. Its lines are known only when it was
+ * started offline; otherwise the list's totals are the last known ones, never 0.
  */
 async function createdDetail(sessionId: string): Promise<JsonMap> {
-  const active = activeRecordOf((await OfflineStore.readList(ACTIVE_SESSIONS_KEY)) ?? [], sessionId);
+  const active = await listedRecord(sessionId);
   const fromList = active
     ? { customerName: active.customerName ?? '', customerBalance: numberOr(active.customerBalance, 0) }
     : {};
-  return { id: sessionId, ...fromList, sessionTotal: 0, totalElectricityHours: 0, lines: [], isOfflinePending: true };
+  const known = active && !startedOffline(sessionId) ? knownTotalsOf(active) : null;
+  return {
+    id: sessionId,
+    ...fromList,
+    sessionTotal: known ? known.sessionTotal : 0,
+    totalElectricityHours: known ? known.totalElectricityHours : 0,
+    lines: [],
+    ...(known ? { linesUnknown: true, knownTotals: known } : {}),
+    isOfflinePending: true,
+  };
 }
 
 async function syncActiveFromDetail(sessionId: string, detail: JsonMap): Promise<void> {
@@ -76,8 +100,9 @@ export const OfflineSessionCache = {
   async addQueuedConsumption(sessionId: string, body: JsonMap, queuedId: string): Promise<void> {
     const catalogue = await readCatalogue();
     const start = await createdDetail(sessionId);
+    const listed = await listedRecord(sessionId);
     const saved = await patchCachedRecord(sessionDetailKey(sessionId), (detail) => {
-      const current = detail ?? start;
+      const current = detail && !(listed && overtakenBy(detail, listed)) ? detail : start;
       const line: JsonMap = {
         id: queuedId,
         kind: body.kind === undefined || body.kind === null ? 'Product' : textOf(body.kind),
@@ -131,9 +156,14 @@ export const OfflineSessionCache = {
     );
   },
 
-  /** What the detail provider falls back to for a session started offline without lines yet. */
-  async detailFromActiveList(sessionId: string): Promise<JsonMap | null> {
-    const active = activeRecordOf((await OfflineStore.readList(ACTIVE_SESSIONS_KEY)) ?? [], sessionId);
-    return active ? createdDetail(sessionId) : null;
+  /**
+   * What the detail provider shows without an answer: the kept copy, unless the active list has
+   * overtaken it; else, for a session on the list, a detail built from its card.
+   */
+  async offlineDetail(sessionId: string): Promise<JsonMap | null> {
+    const kept = await OfflineStore.readMap(sessionDetailKey(sessionId));
+    const listed = await listedRecord(sessionId);
+    if (kept && !(listed && overtakenBy(kept, listed))) return kept;
+    return listed ? createdDetail(sessionId) : null;
   },
 };

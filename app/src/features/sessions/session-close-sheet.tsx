@@ -11,10 +11,11 @@ import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
 import { NOTICE_CLEARANCE } from './sheet-layout';
 import { useConfirm } from '../../ui/confirm-dialog';
 import { useIsMounted } from '../../ui/use-mounted';
-import { balanceAfterCloseLine, closeBody, closeFigures, type CloseFigures } from './close-figures';
+import { balanceAfterCloseLine, closeBody, closeFigures, unreadableAmount, type CloseFigures } from './close-figures';
 import { ConsumptionLineEditor } from './consumption-line-editor';
 import { sessionDetailProvider } from './sessions-providers';
-import { linesOf } from './session-totals';
+import { linesOf, linesUnknown } from './session-totals';
+import { LinesUnavailableOffline } from './lines-unavailable-offline';
 import { booksRefreshes } from '../books/books-refreshes';
 import { invalidateProviders } from '../../core/provider-refresh';
 import { useWrite } from '../../ui/use-write';
@@ -77,6 +78,7 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
   const after = balanceAfterCloseLine(figures.balanceAfterClose);
   const lines = linesOf(record);
   const refresh = () => void invalidateProviders([sessionDetailProvider(sessionId), ...booksRefreshes()], queryClient);
+  if (linesUnknown(record)) return <LinesUnavailableOffline record={record} title="إغلاق الجلسة" />;
 
   const confirmClose = async () => {
     const profile = await queryClient.ensureQueryData(receiptProfileProvider).catch(() => undefined);
@@ -88,11 +90,14 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
     const yes = await confirm({ title: 'تأكيد', message: confirmationText(figures), confirmLabel: 'نعم' });
     if (!yes || !isMounted()) return;
     const outcome = await write(closeSessionPlan(sessionId, closeBody(figures)));
-    if ((outcome.kind === 'sent' || outcome.kind === 'queued') && isMounted()) {
+    if (!isMounted()) return;
+    if (outcome.kind === 'sent' || outcome.kind === 'queued') {
       close();
       // The receipt is offered once the close is done, sent or waiting to be sent.
       void openCloseReceipt(stack, closeReceiptFacts(record, figures, outcome));
     }
+    // Refused because another phone changed the session: the sheet reads its fresh total.
+    else if (outcome.kind === 'refused') refresh();
   };
 
   return (
@@ -108,7 +113,12 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
           <Typography sx={{ fontWeight: 700 }}>ملخص</Typography>
           <Figure>ساعات كهرباء (مجموع): {m(toNum(record.totalElectricityHours))}</Figure>
           <Figure>مبلغ الجلسة: {m(figures.sessionAmount)}</Figure>
-          <NumberField label="خصم (اختياري)" value={discount} onChange={setDiscount} />
+          <NumberField
+            label="خصم (اختياري)"
+            value={discount}
+            onChange={setDiscount}
+            unreadable={unreadableAmount(discount)}
+          />
           <Figure>المبلغ المعتمد للإغلاق: {m(figures.approved)}</Figure>
           <Figure color={figures.balance >= 0 ? 'success.main' : 'error.main'} weight={600}>
             رصيد الزبون الحالي: {m(figures.balance)}
@@ -119,6 +129,7 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
             value={cash}
             onChange={setCash}
             helperText="اتركه فارغًا أو 0 إن كان الزبون يدفع من الرصيد الموجود فقط"
+            unreadable={unreadableAmount(cash)}
           />
           <Figure weight={600}>الدفعة النقدية المعتمدة: {m(figures.cash)}</Figure>
           <Figure>يُغطى من رصيد الزبون (معاينة): {m(figures.coveredFromBalance)}</Figure>
@@ -139,7 +150,14 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
           ))
         )}
       </Stack>
-      <Button fullWidth size="large" variant="contained" onClick={() => void confirmClose()} sx={{ minHeight: 48 }}>
+      <Button
+        fullWidth
+        size="large"
+        variant="contained"
+        disabled={unreadableAmount(discount) || unreadableAmount(cash)}
+        onClick={() => void confirmClose()}
+        sx={{ minHeight: 48 }}
+      >
         تأكيد الإغلاق
       </Button>
     </Box>

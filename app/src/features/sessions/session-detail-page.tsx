@@ -14,7 +14,8 @@ import { isPendingRecord, PendingBadge } from '../../ui/pending-badge';
 import { TopBar } from '../../ui/top-bar';
 import { runningTimeText } from './running-time';
 import { openCloseSheet, openConsumptionSheet } from './session-sheets';
-import { linesOf } from './session-totals';
+import { linesOf, linesUnknown } from './session-totals';
+import { LINES_UNAVAILABLE_OFFLINE } from './lines-unavailable-offline';
 import { sessionDetailProvider } from './sessions-providers';
 import { useMinuteClock } from './use-minute-clock';
 
@@ -60,8 +61,13 @@ export function SessionDetailPage({
           رصيد الزبون: <bdi dir="ltr">{money(toNum(record.customerBalance))}</bdi>
         </Typography>
         <Typography sx={{ mt: 2, mb: 1, fontWeight: 700 }}>بنود الاستهلاك</Typography>
+        {linesUnknown(record) && (
+          <Typography role="status" color="warning.main" sx={{ mb: 1 }}>
+            {LINES_UNAVAILABLE_OFFLINE}
+          </Typography>
+        )}
         {lines.length === 0 ? (
-          <Typography color="text.secondary">لا توجد بنود.</Typography>
+          !linesUnknown(record) && <Typography color="text.secondary">لا توجد بنود.</Typography>
         ) : (
           <Stack component="ul" divider={<Divider component="li" aria-hidden />} sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {lines.map((line, index) => (

@@ -3,8 +3,7 @@ import { AppConfig } from '../../core/app-config';
 import { isHttpFailure, type HttpFailure } from '../../core/http-failure';
 import { serverMessageOf } from '../../core/http-message';
 import { asRecord, type JsonMap } from '../../core/json-pick';
-import { OfflineStore } from '../../core/offline-store';
-import { OfflineSessionCache, sessionDetailKey } from './offline-session-cache';
+import { OfflineSessionCache } from './offline-session-cache';
 
 const INVALID_ID = 'معرّف الجلسة غير صالح.';
 const NO_DATA = 'لا توجد بيانات';
@@ -52,8 +51,7 @@ export async function readSessionDetail(client: HttpClient, id: string, signal?:
       failure = error;
     }
   }
-  const cached =
-    (await OfflineStore.readMap(sessionDetailKey(id))) ?? (await OfflineSessionCache.detailFromActiveList(id));
+  const cached = await OfflineSessionCache.offlineDetail(id);
   if (cached) return cached;
   // Not an HTTP failure on purpose: the cache has been tried, the screen shows this text as it stands.
   throw new Error(failureMessage(failure), { cause: failure });

@@ -1,15 +1,21 @@
+import { queryOptions } from '@tanstack/react-query';
+import { httpClientProvider } from '../../core/api-client';
+import { fetchCachedList } from '../../core/cached-list-provider';
 import { defineResource } from '../../core/resource';
 import { booksRefreshes } from '../books/books-refreshes';
+import { keepActiveDetailsCached } from './active-details-prefetch';
 import { readSessionDetail } from './session-detail-read';
+
+const activeList = {
+  path: '/api/v1/sessions/active',
+  cacheKey: 'offline_active_sessions_v1',
+  fallbackMessage: 'فشل الجلسات',
+};
 
 export const sessionsResource = defineResource({
   key: 'sessions',
   path: '/api/v1/sessions',
-  list: {
-    path: '/api/v1/sessions/active',
-    cacheKey: 'offline_active_sessions_v1',
-    fallbackMessage: 'فشل الجلسات',
-  },
+  list: activeList,
   record: {
     path: (id) => `/api/v1/sessions/${id}/detail`,
     cacheKey: (id) => `offline_session_detail_${id}`,
@@ -21,5 +27,15 @@ export const sessionsResource = defineResource({
   createdLocally: 'تم حفظ بدء الجلسة محليًا وستتم مزامنتها عند توفر النت.',
 });
 
-export const activeSessionsProvider = sessionsResource.listProvider;
+/** The active list; behind it, the details of its sessions are kept on the phone for closing offline. */
+export const activeSessionsProvider = queryOptions({
+  ...sessionsResource.listProvider,
+  queryFn: async ({ signal }) => {
+    const client = httpClientProvider.read();
+    const list = await fetchCachedList(client, activeList, signal);
+    // Not awaited: the list shows at once, the copies follow.
+    void keepActiveDetailsCached(client, list).catch(() => undefined);
+    return list;
+  },
+});
 export const sessionDetailProvider = sessionsResource.recordProvider;

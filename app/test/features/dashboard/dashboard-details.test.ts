@@ -1,108 +1,73 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../src/core/json-pick';
 import {
-  customerBalanceMap,
   customersInDebt,
-  detailsOf,
   fmtDate,
+  iconForKind,
   labelForKind,
-  sumAmounts,
-  todayNetDetails,
-  type DashboardDetailFilter,
+  rowAmount,
+  subTitleParts,
+  totalDebt,
 } from '../../../src/features/dashboard/dashboard-details';
+import { todayNet } from '../../../src/features/dashboard/dashboard-figures';
 
-const now = new Date(2025, 2, 5, 15, 0);
-const today = (hour: number) => new Date(2025, 2, 5, hour, 7).toISOString();
-const yesterdayEvening = new Date(2025, 2, 4, 23, 30).toISOString();
+const close = (amount: number, newDebt: number, coveredFromBalance: number): JsonMap => ({
+  kind: 'DebtCharge',
+  sessionId: '7',
+  amount,
+  newDebt,
+  coveredFromBalance,
+  customerName: 'سامي',
+  createdAt: '2025-03-05T09:07:00',
+});
 
-// One day: a payment, a direct debt, a session closed from credit, a part-paid session, an expense, a salary.
-const day: JsonMap[] = [
-  { id: 1, kind: 'Payment', amount: 100, createdAt: today(9), customerId: 'c1', customerName: 'سامي' },
-  { id: 2, kind: 'DebtCharge', amount: '15', createdAt: today(10), customerId: 'c2', note: 'دين' },
-  {
-    id: 3,
-    kind: 'DebtCharge',
-    amount: 30,
-    createdAt: today(11),
-    sessionId: 's1',
-    customerId: 'c3',
-    note: 'إغلاق جلسة 7',
-  },
-  {
-    id: 4,
-    kind: 'DebtCharge',
-    amount: 50,
-    createdAt: today(12),
-    sessionId: 's2',
-    customerId: 'c1',
-    note: 'إغلاق جلسة',
-  },
-  { id: 5, kind: 'Payment', amount: 20, createdAt: today(12), sessionId: 's2', customerId: 'c1' },
-  { id: 6, kind: 'Expense', amount: 40, createdAt: today(13), note: 'غاز' },
-  { id: 7, kind: 'Salary', amount: 25, createdAt: today(14), targetUserName: 'ليلى' },
-  { id: 8, kind: 'Payment', amount: 999, createdAt: yesterdayEvening },
-  { id: 9, kind: 'Payment', amount: 999, createdAt: 'not a date' },
-];
-
-const ids = (records: JsonMap[]) => records.map((r) => r.id);
-
-describe('dashboard drill-downs', () => {
-  it.each<[string, number, DashboardDetailFilter, number[], number]>([
-    ['the session closed from credit is no debt while the balance stays >= 0', 5, 'debts', [2, 4], 65],
-    ['it is an unpaid session debt once the balance is negative', -25, 'debts', [2, 3, 4], 95],
-    ['consumption keeps every debt charge and adjustment', 5, 'consumption', [2, 3, 4], 95],
-    ['payments of today only (yesterday and an unreadable date never count)', 5, 'payments', [1, 5], 120],
-    ['expenses', 5, 'expenses', [6], 40],
-    ['salaries', 5, 'salaries', [7], 25],
-  ])('%s', (_, balanceOfC3, filter, expected, total) => {
-    const balances = new Map([['c3', balanceOfC3]]);
-    const { items } = detailsOf(day, filter, balances, now);
-    expect(ids(items)).toEqual(expected);
-    expect(sumAmounts(items)).toBe(total);
+describe('dashboard drill-down rows, as the server recorded each charge', () => {
+  it.each([
+    ['paid wholly from credit', close(30, 0, 30), 'استهلاك جلسة (مغطى من الرصيد)', 'covered', 0],
+    ['paid in cash, nothing covered', close(30, 0, 0), 'استهلاك جلسة (مدفوع نقدًا)', 'debt', 0],
+    ['partly covered, the rest owed', close(30, 15, 5), 'استهلاك جلسة (دين متبقي)', 'debt', 15],
+    ['left wholly as debt', close(30, 30, 0), 'استهلاك جلسة (دين متبقي)', 'debt', 30],
+    ['a direct debt', { kind: 'DebtCharge', amount: 15, newDebt: 15 }, 'دين مباشر (على الحساب)', 'debt', 15],
+    ['an adjustment is no credit cover', { kind: 'Adjustment', amount: 4 }, 'تسوية رصيد', 'other', 0],
+  ])('%s', (_name, record, label, icon, owed) => {
+    expect(labelForKind(record)).toBe(label);
+    expect(iconForKind(record)).toBe(icon);
+    expect(rowAmount(record, 'debts')).toBe(owed);
+    expect(rowAmount(record, 'consumption')).toBe(record.amount);
   });
 
-  it('labels each session charge by what is left of its debt', () => {
-    const covered = detailsOf(day, 'consumption', new Map([['c3', 5]]), now);
-    expect(covered.items.map((r) => labelForKind(r, covered.nets))).toEqual([
-      'دين مباشر (على الحساب)',
-      'استهلاك جلسة (مغطى من الرصيد)',
-      'استهلاك جلسة غير مسدد',
-    ]);
-    const owed = detailsOf(day, 'consumption', new Map([['c3', -25]]), now);
-    expect(labelForKind(owed.items[1]!, owed.nets)).toBe('استهلاك جلسة غير مسدد');
-    const remaining = { kind: 'DebtCharge', sessionId: 's9', note: 'إغلاق جلسة — متبقي 5', amount: 5 };
-    expect(labelForKind(remaining, new Map([['s9', 5]]))).toBe('استهلاك جلسة (دين متبقي)');
+  it('names the credit cover only where credit covered part of a charge still owed', () => {
+    expect(subTitleParts(close(30, 15, 5))).toContain('مغطى من الرصيد: 5.00');
+    expect(subTitleParts(close(30, 0, 30)).join(' ')).not.toContain('مغطى');
+    expect(subTitleParts(close(30, 30, 0)).join(' ')).not.toContain('مغطى');
+  });
+});
+
+describe('dashboard figures', () => {
+  it.each([
+    ['the server net as given', { netTotal: -0, todayPaymentsTotal: 9 }, 0],
+    [
+      'an older server: the formula in cents',
+      { todayPaymentsTotal: 0.3, todayDebtChargesTotal: 0.1, todayExpensesTotal: 0.2, todaySalariesTotal: 0 },
+      0,
+    ],
+    ['an older server, a loss', { todayPaymentsTotal: 10, todayDebtChargesTotal: 15, todayExpensesTotal: 0.1 }, -5.1],
+  ])('net: %s', (_name, summary, net) => {
+    expect(Object.is(todayNet(summary), -0) ? 0 : todayNet(summary)).toBe(net);
   });
 
-  it('without the customer list the cover rule never applies', () => {
-    expect(ids(detailsOf(day, 'debts', null, now).items)).toEqual([2, 3, 4]);
-  });
-
-  it("today's net subtracts the same debts the debts page lists", () => {
-    const covered = todayNetDetails(day, new Map([['c3', 5]]), now);
-    expect(covered).toEqual({ payments: 120, debts: 65, expenses: 40, salaries: 25, net: -10 });
-    expect(todayNetDetails(day, new Map([['c3', -25]]), now).net).toBe(-40);
-  });
-
-  it('lists the customers in debt with the debt as a positive amount', () => {
+  it('lists the customers in debt with the debt as a positive amount, totalled in cents', () => {
     const customers = [
-      { id: 'a', fullName: 'أحمد', balance: -12.5 },
+      { id: 'a', fullName: 'أحمد', balance: -0.1 },
       { id: 'b', fullName: 'بلال', balance: '4' },
-      { Id: 'c', fullName: '', Balance: '-3' },
-      { id: 'd', fullName: 'دينا', balance: '-7.25' },
+      { id: 'd', fullName: 'دينا', balance: '-0.2' },
     ];
-    expect(customersInDebt(customers)).toEqual([
-      { name: 'أحمد', debt: 12.5 },
-      { name: 'دينا', debt: 7.25 },
+    const debts = customersInDebt(customers);
+    expect(debts).toEqual([
+      { name: 'أحمد', debt: 0.1 },
+      { name: 'دينا', debt: 0.2 },
     ]);
-    expect(customerBalanceMap(customers)).toEqual(
-      new Map([
-        ['a', -12.5],
-        ['b', 4],
-        ['c', -3],
-        ['d', -7.25],
-      ]),
-    );
+    expect(totalDebt(debts)).toBe(0.3);
   });
 
   it.each([

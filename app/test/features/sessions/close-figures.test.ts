@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { balanceAfterCloseLine, closeBody, closeFigures } from '../../../src/features/sessions/close-figures';
+import {
+  balanceAfterCloseLine,
+  closeBody,
+  closeFigures,
+  unreadableAmount,
+} from '../../../src/features/sessions/close-figures';
 
 describe('close sheet figures', () => {
   it.each([
@@ -44,6 +49,11 @@ describe('close sheet figures', () => {
       expected: { approved: 0, balanceAfterClose: 0 },
     },
     {
+      name: 'cash and discount typed in Arabic-Indic digits',
+      input: { balance: 0, sessionAmount: 30, discountText: '٢', cashText: '٢٠' },
+      expected: { approved: 28, cash: 20, leftAsDebt: 8, balanceAfterClose: -8 },
+    },
+    {
       name: 'cents as the server rounds them',
       input: { balance: 0.1, sessionAmount: 0.3, discountText: '0.1', cashText: '0.005' },
       expected: { approved: 0.2, cash: 0.01, coveredFromBalance: 0.1, leftAsDebt: 0.09, balanceAfterClose: -0.09 },
@@ -52,10 +62,21 @@ describe('close sheet figures', () => {
     expect(closeFigures(input)).toMatchObject(expected);
   });
 
-  it('sends the approved amount and the cash, keys in order', () => {
+  it.each([
+    ['', false],
+    ['  ', false],
+    ['٣٠', false],
+    ['١٬٠٠٠٫٥', false],
+    ['1,5', true],
+    ['ثلاثون', true],
+  ])('"%s" is unreadable: %s', (text, unreadable) => {
+    expect(unreadableAmount(text)).toBe(unreadable);
+  });
+
+  it('sends the approved amount, the cash and the total it showed, keys in order', () => {
     const figures = closeFigures({ balance: 20, sessionAmount: 50, discountText: '5', cashText: '10' });
     expect(JSON.stringify(closeBody(figures))).toBe(
-      '{"mode":"Pay","paymentMethod":"Cash","finalAmount":45,"paidAmount":10}',
+      '{"mode":"Pay","paymentMethod":"Cash","finalAmount":45,"paidAmount":10,"expectedTotal":50}',
     );
   });
 

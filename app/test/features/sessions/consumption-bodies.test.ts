@@ -19,6 +19,16 @@ describe('consumption sheet bodies', () => {
       { kind: 'Product', productId: '9', quantity: 1, unitPrice: 2.5 },
     ],
     [
+      'product, Arabic-Indic quantity and grouped price',
+      productBody('9', '٢', '١٬٠٠٠٫٥'),
+      { kind: 'Product', productId: '9', quantity: 2, unitPrice: 1000.5 },
+    ],
+    [
+      'hourly with Persian hours',
+      electricityBody(hourly, { quantityText: '۱', hoursText: '۱٫۵', priceText: '3' }),
+      { kind: 'Electricity', electricityTypeId: '4', quantity: 1, hours: 1.5, unitPrice: 3 },
+    ],
+    [
       'hourly with empty hours and price',
       electricityBody(hourly, { quantityText: '1', hoursText: '', priceText: '' }),
       { kind: 'Electricity', electricityTypeId: '4', quantity: 1 },

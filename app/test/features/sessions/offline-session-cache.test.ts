@@ -30,7 +30,7 @@ describe('offline session cache: mirroring without the catalogue', () => {
       'queue_1',
     );
     expect(await detail()).toMatchObject({ sessionTotal: 17, isOfflinePending: true });
-    expect(await lineOf('queue_1')).toMatchObject({ label: 'Product', totalAmount: 7, unitPrice: 3.5 });
+    expect(await lineOf('queue_1')).toMatchObject({ label: 'منتج', totalAmount: 7, unitPrice: 3.5 });
     expect(await active()).toMatchObject({ productTotal: 7, tableTotal: 10, sessionTotal: 17, isOfflinePending: true });
   });
 
@@ -41,7 +41,7 @@ describe('offline session cache: mirroring without the catalogue', () => {
       { kind: 'Electricity', electricityTypeId: '4', quantity: 1, hours: 3 },
       'queue_2',
     );
-    expect(await lineOf('queue_2')).toMatchObject({ totalAmount: 0, unitPrice: null, label: 'Electricity' });
+    expect(await lineOf('queue_2')).toMatchObject({ totalAmount: 0, unitPrice: null, label: 'كهرباء' });
     expect(await detail()).toMatchObject({ totalElectricityHours: 3, sessionTotal: 0 });
   });
 
@@ -109,46 +109,96 @@ describe('offline session cache: mirroring without the catalogue', () => {
   });
 });
 
-describe('offline session cache: estimate from the cached catalogue', () => {
+// Every list numbers its items from 1, as separate tables do: a line must be priced from its own kind's list.
+describe('offline session cache: estimate from the cached catalogue, ids shared between kinds', () => {
   beforeEach(async () => {
-    await OfflineStore.saveMap('offline_products_list_v1', [{ id: '9', name: 'قهوة', defaultPrice: 1.5 }]);
+    await OfflineStore.saveMap('offline_products_list_v1', [{ id: '1', name: 'قهوة', defaultPrice: 1.5 }]);
     await OfflineStore.saveMap('offline_electricity_types_v1', [
-      { id: '4', name: 'بلايستيشن', pricingMode: 'ByHour', hourlyPrice: 2.25, fixedPrice: null },
-      { id: '5', name: 'شحن', pricingMode: 'Fixed', hourlyPrice: null, fixedPrice: 0.75 },
-      { id: '6', name: 'بدون سعر', pricingMode: 'ByHour', hourlyPrice: null },
+      { id: '1', name: 'بلايستيشن', pricingMode: 'ByHour', hourlyPrice: 2.25, fixedPrice: null },
+      { id: '2', name: 'شحن', pricingMode: 'Fixed', hourlyPrice: null, fixedPrice: 0.75 },
+      { id: '3', name: 'بدون سعر', pricingMode: 'ByHour', hourlyPrice: null },
     ]);
-    await OfflineStore.saveMap('offline_table_types_v1', [{ id: '2', name: 'VIP', defaultPrice: 4, isActive: true }]);
+    await OfflineStore.saveMap('offline_table_types_v1', [
+      { id: '1', name: 'VIP', defaultPrice: 4, isActive: true },
+      { id: '2', name: 'عادي', defaultPrice: 9, isActive: true },
+    ]);
+    await OfflineStore.saveMap('offline_internet_types_v1', [
+      { id: '1', name: 'ساعة نت', defaultPrice: 1.25, isActive: true },
+      { id: '2', name: 'يوم نت', defaultPrice: 6, isActive: true },
+    ]);
     await givenSession([]);
   });
 
   it.each([
-    ['a product without price takes its default', { kind: 'Product', productId: '9', quantity: 2 }, 3],
-    ['a given product price wins', { kind: 'Product', productId: '9', quantity: 2, unitPrice: 1 }, 2],
-    ['an uncached product falls back to quantity × price', { kind: 'Product', productId: '77', quantity: 2 }, 0],
-    ['hourly: rate × hours × quantity', { kind: 'Electricity', electricityTypeId: '4', quantity: 2, hours: 1.5 }, 6.75],
+    ['a product without price takes its default', { kind: 'Product', productId: '1', quantity: 2 }, 'productTotal', 3],
+    ['a given product price wins', { kind: 'Product', productId: '1', quantity: 2, unitPrice: 1 }, 'productTotal', 2],
+    ['an uncached product counts nothing', { kind: 'Product', productId: '77', quantity: 2 }, 'productTotal', 0],
+    [
+      'hourly: rate × hours × quantity',
+      { kind: 'Electricity', electricityTypeId: '1', quantity: 2, hours: 1.5 },
+      'electricityTotal',
+      6.75,
+    ],
     [
       'hourly with a given rate',
-      { kind: 'Electricity', electricityTypeId: '4', quantity: 1, hours: 2, unitPrice: 3 },
+      { kind: 'Electricity', electricityTypeId: '1', quantity: 1, hours: 2, unitPrice: 3 },
+      'electricityTotal',
       6,
     ],
-    ['hourly without any rate', { kind: 'Electricity', electricityTypeId: '6', quantity: 1, hours: 2 }, 0],
-    ['fixed electricity', { kind: 'Electricity', electricityTypeId: '5', quantity: 3 }, 2.25],
     [
-      'a table line without price takes its type default',
-      { kind: 'Table', title: 'x', tableTypeId: '2', quantity: 2 },
-      8,
+      'hourly without any rate',
+      { kind: 'Electricity', electricityTypeId: '3', quantity: 1, hours: 2 },
+      'electricityTotal',
+      0,
     ],
-  ])('%s', async (_name, body, total) => {
+    ['fixed electricity', { kind: 'Electricity', electricityTypeId: '2', quantity: 3 }, 'electricityTotal', 2.25],
+    ['a table of type 2', { kind: 'Table', title: 'x', tableTypeId: '2', quantity: 2 }, 'tableTotal', 18],
+    [
+      'internet of type 2, not table type 2',
+      { kind: 'Internet', internetTypeId: '2', quantity: 2 },
+      'internetTotal',
+      12,
+    ],
+    ['internet of type 1', { kind: 'Internet', internetTypeId: '1', quantity: 3 }, 'internetTotal', 3.75],
+  ])('%s', async (_name, body, cardKey, total) => {
     await OfflineSessionCache.addQueuedConsumption('s1', body, 'queue_1');
     expect((await lineOf('queue_1')).totalAmount).toBe(total);
-    expect((await active()).sessionTotal).toBe(total);
+    expect(await active()).toMatchObject({ sessionTotal: total, [cardKey]: total });
+  });
+
+  it('a line of each kind fills its own total on the card', async () => {
+    const bodies = [
+      { kind: 'Product', productId: '1', quantity: 1 },
+      { kind: 'Electricity', electricityTypeId: '1', quantity: 1, hours: 2 },
+      { kind: 'Electricity', electricityTypeId: '2', quantity: 1 },
+      { kind: 'Table', tableTypeId: '1', quantity: 1 },
+      { kind: 'Internet', internetTypeId: '1', quantity: 1 },
+    ];
+    for (const [index, body] of bodies.entries()) {
+      await OfflineSessionCache.addQueuedConsumption('s1', body, `queue_${index}`);
+    }
+    expect(await active()).toMatchObject({
+      productTotal: 1.5,
+      electricityTotal: 5.25,
+      tableTotal: 4,
+      internetTotal: 1.25,
+      sessionTotal: 12,
+      totalElectricityHours: 2,
+    });
+    expect(((await detail()).lines as JsonMap[]).map((line) => line.label)).toEqual([
+      'منتج',
+      'كهرباء',
+      'كهرباء',
+      'طاولة',
+      'نت',
+    ]);
   });
 
   it('a product added without a price keeps it missing, and an edit of its quantity re-estimates', async () => {
-    await OfflineSessionCache.addQueuedConsumption('s1', { kind: 'Product', productId: '9', quantity: 1 }, 'queue_1');
+    await OfflineSessionCache.addQueuedConsumption('s1', { kind: 'Product', productId: '1', quantity: 1 }, 'queue_1');
     await OfflineSessionCache.updateQueuedConsumption('s1', 'queue_1', {
       kind: 'Product',
-      productId: '9',
+      productId: '1',
       quantity: 3,
     });
     expect(await lineOf('queue_1')).toMatchObject({ unitPrice: null, totalAmount: 4.5 });
@@ -157,16 +207,71 @@ describe('offline session cache: estimate from the cached catalogue', () => {
   it('an edit of the hours re-estimates an hourly line', async () => {
     await OfflineSessionCache.addQueuedConsumption(
       's1',
-      { kind: 'Electricity', electricityTypeId: '4', quantity: 1, hours: 1 },
+      { kind: 'Electricity', electricityTypeId: '1', quantity: 1, hours: 1 },
       'queue_1',
     );
     await OfflineSessionCache.updateQueuedConsumption('s1', 'queue_1', {
       kind: 'Electricity',
-      electricityTypeId: '4',
+      electricityTypeId: '1',
       quantity: 1,
       hours: 4,
     });
     expect(await lineOf('queue_1')).toMatchObject({ hours: 4, totalAmount: 9 });
     expect(await detail()).toMatchObject({ totalElectricityHours: 4, sessionTotal: 9 });
+  });
+});
+
+describe('offline session cache: a session whose lines never reached the phone', () => {
+  const listed = {
+    id: '41',
+    customerName: 'سامر',
+    customerBalance: 2,
+    productTotal: 4,
+    electricityTotal: 2.5,
+    tableTotal: 0,
+    internetTotal: 0,
+    sessionTotal: 6.5,
+    totalElectricityHours: 1,
+  };
+  beforeEach(() => OfflineStore.saveMap(ACTIVE_SESSIONS_KEY, [listed]));
+
+  it('reads as its last known total with its lines unknown, never as 0.00', async () => {
+    expect(await OfflineSessionCache.offlineDetail('41')).toMatchObject({
+      sessionTotal: 6.5,
+      linesUnknown: true,
+      lines: [],
+    });
+  });
+
+  // Another phone added 2.50 of electricity since this copy was kept; the list, fetched later, knows.
+  const keptBefore = { electricityTotal: 0, sessionTotal: 4, totalElectricityHours: 0 };
+  it.each([
+    ["a kept copy with the list's totals is read as kept", {}, { lines: [{ id: '1' }] }],
+    [
+      'a kept copy the list has overtaken is not trusted',
+      keptBefore,
+      { linesUnknown: true, sessionTotal: 6.5, lines: [] },
+    ],
+  ])('%s', async (_name, kept, expected) => {
+    const lines = [{ id: '1', kind: 'Product', totalAmount: 4 }];
+    await OfflineStore.saveMap(sessionDetailKey('41'), { ...listed, ...kept, lines });
+    expect(await OfflineSessionCache.offlineDetail('41')).toMatchObject(expected);
+  });
+
+  it('a line added offline adds to the last known totals instead of replacing them', async () => {
+    await OfflineSessionCache.addQueuedConsumption('41', { kind: 'Table', quantity: 1, unitPrice: 3 }, 'queue_9');
+    expect(await OfflineStore.readMap(sessionDetailKey('41'))).toMatchObject({
+      sessionTotal: 9.5,
+      totalElectricityHours: 1,
+      linesUnknown: true,
+    });
+    expect((await OfflineStore.readList(ACTIVE_SESSIONS_KEY))![0]).toMatchObject({
+      productTotal: 4,
+      electricityTotal: 2.5,
+      tableTotal: 3,
+      sessionTotal: 9.5,
+    });
+    await OfflineSessionCache.deleteQueuedConsumption('41', 'queue_9');
+    expect((await OfflineStore.readList(ACTIVE_SESSIONS_KEY))![0]).toMatchObject({ tableTotal: 0, sessionTotal: 6.5 });
   });
 });
