@@ -7,7 +7,7 @@ import { parseId } from '../lib/ids.js';
 import { created, ok, okList } from '../http/answers.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runFloorWrite } from '../http/run-write.js';
-import { Amount, IdParam, IdValue, PaymentMethod } from '../http/schemas.js';
+import { Amount, IdParam, IdValue, Moment, PaymentMethod } from '../http/schemas.js';
 import { authOf } from '../plugins/auth.js';
 import { closeSession } from '../use-cases/close-session.js';
 import { startSession } from '../use-cases/start-session.js';
@@ -20,6 +20,8 @@ const CloseBody = Type.Object({
   paymentMethod: Type.Optional(PaymentMethod),
   finalAmount: Amount,
   paidAmount: Amount,
+  /** The moment the phone priced its running timers at (it closed offline); the server's now otherwise. */
+  timersStoppedAt: Type.Optional(Moment),
 });
 
 const sessionRoutes: Routes = async (app, deps) => {
@@ -67,6 +69,7 @@ const sessionRoutes: Routes = async (app, deps) => {
         approvedMinor: toMinor(request.body.finalAmount),
         paidMinor: toMinor(request.body.paidAmount),
         paymentMethod: request.body.paymentMethod ?? 'Cash',
+        timersStoppedAt: request.body.timersStoppedAt,
       };
       return runFloorWrite(db, request, reply, (trx, auth) => closeSession(trx, auth, sessionId, figures));
     },
