@@ -4,6 +4,7 @@ import { noteServerAnswered, noteServerUnreachable } from './connectivity';
 import { httpFailureFromAxios, type HttpFailure } from './http-failure';
 import { isOfflineHttpFailure } from './offline-error';
 import { forceLoginMessageProvider, forceLoginProvider } from './session-state-provider';
+import { noteServerDate } from './server-clock';
 import { singleton } from './singleton';
 import { tokenStorageProvider, type TokenStorage } from './token-storage';
 
@@ -99,6 +100,7 @@ export function createHttpClient({
         signal: req.signal,
       });
       noteServerAnswered();
+      noteServerDate(response.headers.date);
       return { status: response.status, data: response.data };
     } catch (error) {
       const failure = httpFailureFromAxios(error);

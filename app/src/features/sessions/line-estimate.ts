@@ -1,4 +1,5 @@
 import { textOf, type JsonMap } from '../../core/json-pick';
+import { isRunningTimer, timerHoursAt } from './running-timer';
 import { fromMinor, numberOr, roundMinor, toMinor } from './session-numbers';
 
 /** The catalogue lists as cached on the device; null when a list was never fetched. */
@@ -71,4 +72,30 @@ export function estimateLineTotal(line: PricedFields, catalogue: SessionCatalogu
     }
   }
   return amount(quantity, given ?? 0);
+}
+
+/**
+ * What a line comes to at a moment: a running timer is priced for the hours the clock gives it then,
+ * as the server will when it stops; any other line is its priced amount.
+ */
+export function lineTotalAt(line: JsonMap, catalogue: SessionCatalogue, atMillis: number): number {
+  if (!isRunningTimer(line)) return numberOr(line.totalAmount, 0);
+  const hours = timerHoursAt(textOf(line.timerStartedAt), atMillis);
+  return estimateLineTotal({ ...pricedFieldsOf(line), hours }, catalogue);
+}
+
+/** The figures of a stored or queued line that decide its amount; unreadable ones count as missing. */
+export function pricedFieldsOf(line: JsonMap): PricedFields {
+  const price =
+    line.unitPrice === undefined || line.unitPrice === null ? Number.NaN : numberOr(line.unitPrice, Number.NaN);
+  return {
+    kind: textOf(line.kind),
+    productId: line.productId,
+    electricityTypeId: line.electricityTypeId,
+    tableTypeId: line.tableTypeId,
+    internetTypeId: line.internetTypeId,
+    quantity: numberOr(line.quantity, 1),
+    unitPrice: Number.isNaN(price) ? null : price,
+    hours: numberOr(line.hours, 0),
+  };
 }

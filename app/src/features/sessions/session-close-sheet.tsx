@@ -7,12 +7,18 @@ import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { money, textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { serverNow } from '../../core/server-clock';
 import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
-import { NOTICE_CLEARANCE } from './sheet-layout';
 import { useConfirm } from '../../ui/confirm-dialog';
 import { useIsMounted } from '../../ui/use-mounted';
+import { electricityListProvider } from '../catalog/electricity-providers';
+import { amountToPay, changeDue, recordedCash, type ChangeChoice } from './cash-paid-in-full';
+import { ChangeDue } from './change-due';
 import { balanceAfterCloseLine, closeBody, closeFigures, type CloseFigures } from './close-figures';
 import { ConsumptionLineEditor } from './consumption-line-editor';
+import { isRunningTimer } from './running-timer';
+import { SheetWithFooter } from './sheet-with-footer';
+import { totalWithTimers } from './sheet-figures';
 import { sessionDetailProvider } from './sessions-providers';
 import { linesOf } from './session-totals';
 import { booksRefreshes } from '../books/books-refreshes';
@@ -20,6 +26,7 @@ import { invalidateProviders } from '../../core/provider-refresh';
 import { useWrite } from '../../ui/use-write';
 import { closeSessionPlan } from './session-writes';
 import { NumberField } from './number-field';
+import { useTickingClock } from './use-minute-clock';
 
 const m = (n: number) => <bdi dir="ltr">{money(n)}</bdi>;
 
@@ -44,7 +51,7 @@ export function confirmationText(figures: CloseFigures): string {
 }
 
 function lineCardKey(line: JsonMap): string {
-  return [line.id, line.totalAmount, line.quantity, line.unitPrice].map(textOf).join('_');
+  return [line.id, line.totalAmount, line.quantity, line.unitPrice, line.timerStoppedAt].map(textOf).join('_');
 }
 
 export function SessionCloseSheet({ sessionId, close }: { sessionId: string; close: () => void }) {
@@ -53,32 +60,93 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
   const isMounted = useIsMounted();
   const write = useWrite();
   const detail = useQuery(sessionDetailProvider(sessionId));
+  const electricity = useQuery(electricityListProvider);
   const [discount, setDiscount] = useState('0');
   const [cash, setCash] = useState('');
+  const [choice, setChoice] = useState<ChangeChoice | null>(null);
+  const [busy, setBusy] = useState(false);
+  const hasTimers = detail.data ? linesOf(detail.data).some(isRunningTimer) : false;
+  // A running timer moves the amount each second; without one the figures only follow what is typed.
+  useTickingClock(hasTimers ? 1000 : 60_000);
 
   if (detail.isPending) return <CenteredProgress />;
   if (detail.isError) return <CenteredText text={failureText(detail.error)} />;
 
   const record = detail.data;
-  const figures = closeFigures({
-    balance: record.customerBalance,
-    sessionAmount: record.sessionTotal,
-    discountText: discount,
-    cashText: cash,
-  });
+  const figuresAt = (atMillis: number, cashText: string) => {
+    const input = {
+      balance: record.customerBalance,
+      sessionAmount: totalWithTimers(record, electricity.data ?? null, atMillis),
+      discountText: discount,
+    };
+    const typed = closeFigures({ ...input, cashText });
+    const recorded = recordedCash(typed, choice);
+    const figures = recorded === typed.cash ? typed : closeFigures({ ...input, cashText: String(recorded) });
+    return { figures, change: changeDue(typed), due: amountToPay(typed) };
+  };
+  const now = serverNow();
+  const { figures, change, due } = figuresAt(now, cash);
   const after = balanceAfterCloseLine(figures.balanceAfterClose);
   const lines = linesOf(record);
   const refresh = () => void invalidateProviders([sessionDetailProvider(sessionId), ...booksRefreshes()], queryClient);
 
-  const confirmClose = async () => {
-    const yes = await confirm({ title: 'تأكيد', message: confirmationText(figures), confirmLabel: 'نعم' });
-    if (!yes || !isMounted()) return;
-    const outcome = await write(closeSessionPlan(sessionId, closeBody(figures)));
-    if ((outcome.kind === 'sent' || outcome.kind === 'queued') && isMounted()) close();
+  const send = async (closing: CloseFigures, atMillis: number) => {
+    const body = { ...closeBody(closing), ...(hasTimers ? { timersStoppedAt: new Date(atMillis).toISOString() } : {}) };
+    setBusy(true);
+    try {
+      const outcome = await write(closeSessionPlan(sessionId, body));
+      if ((outcome.kind === 'sent' || outcome.kind === 'queued') && isMounted()) close();
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
   };
 
+  // The amount is on the button: paid in full leaves no debt and nothing to confirm.
+  const closePaidInFull = async () => {
+    const at = serverNow();
+    await send(figuresAt(at, String(figuresAt(at, '').due)).figures, at);
+  };
+
+  const confirmClose = async () => {
+    const at = serverNow();
+    const closing = figuresAt(at, cash).figures;
+    const unpaid =
+      cash.trim() === '' && closing.leftAsDebt > 0 ? `لم يُكتب مبلغ نقدي: يُسجَّل ${money(closing.leftAsDebt)} دينًا\n` : '';
+    const yes = await confirm({ title: 'تأكيد', message: unpaid + confirmationText(closing), confirmLabel: 'نعم' });
+    if (!yes || !isMounted()) return;
+    await send(closing, at);
+  };
+
+  const footer = (
+    <Stack direction="row" spacing={1.5}>
+      <Button
+        fullWidth
+        size="large"
+        variant="contained"
+        disabled={busy}
+        onClick={() => void closePaidInFull()}
+        sx={{ minHeight: 56, flexDirection: 'column', lineHeight: 1.2 }}
+      >
+        <span>نقدًا بالكامل</span>
+        <bdi dir="ltr" style={{ fontSize: '1.1rem', fontWeight: 700 }}>
+          {money(due)}
+        </bdi>
+      </Button>
+      <Button
+        fullWidth
+        size="large"
+        variant="outlined"
+        disabled={busy || (change > 0 && choice === null)}
+        onClick={() => void confirmClose()}
+        sx={{ minHeight: 56 }}
+      >
+        تأكيد الإغلاق
+      </Button>
+    </Stack>
+  );
+
   return (
-    <Box role="dialog" aria-label="إغلاق الجلسة" sx={{ p: 2, pb: NOTICE_CLEARANCE, overflowY: 'auto' }}>
+    <SheetWithFooter label="إغلاق الجلسة" footer={footer}>
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
         إغلاق الجلسة
       </Typography>
@@ -90,6 +158,11 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
           <Typography sx={{ fontWeight: 700 }}>ملخص</Typography>
           <Figure>ساعات كهرباء (مجموع): {m(toNum(record.totalElectricityHours))}</Figure>
           <Figure>مبلغ الجلسة: {m(figures.sessionAmount)}</Figure>
+          {hasTimers && (
+            <Typography variant="body2" color="warning.main">
+              يشمل مؤقتًا يعمل: يُحسب حتى لحظة الإغلاق
+            </Typography>
+          )}
           <NumberField label="خصم (اختياري)" value={discount} onChange={setDiscount} />
           <Figure>المبلغ المعتمد للإغلاق: {m(figures.approved)}</Figure>
           <Figure color={figures.balance >= 0 ? 'success.main' : 'error.main'} weight={600}>
@@ -102,9 +175,17 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
             onChange={setCash}
             helperText="اتركه فارغًا أو 0 إن كان الزبون يدفع من الرصيد الموجود فقط"
           />
+          {change > 0 && <ChangeDue change={change} choice={choice} onChoice={setChoice} />}
           <Figure weight={600}>الدفعة النقدية المعتمدة: {m(figures.cash)}</Figure>
           <Figure>يُغطى من رصيد الزبون (معاينة): {m(figures.coveredFromBalance)}</Figure>
-          <Figure>متبقي يُسجَّل كدين بعد الرصيد: {m(figures.leftAsDebt)}</Figure>
+          {figures.leftAsDebt > 0 ? (
+            // What becomes debt is what the cashier must not miss: the largest text of the sheet.
+            <Typography color="error.main" sx={{ fontWeight: 800, fontSize: '1.6rem', lineHeight: 1.3 }}>
+              متبقي يُسجَّل كدين بعد الرصيد: {m(figures.leftAsDebt)}
+            </Typography>
+          ) : (
+            <Figure>متبقي يُسجَّل كدين بعد الرصيد: {m(figures.leftAsDebt)}</Figure>
+          )}
           <Figure color={after.owes ? 'error.main' : 'success.main'} weight={700}>
             {after.label}
             {m(after.amount)}
@@ -112,7 +193,7 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
         </Stack>
       </Card>
       <Typography sx={{ fontWeight: 700, mb: 1 }}>بنود الاستهلاك</Typography>
-      <Stack spacing={1.5} sx={{ mb: 2 }}>
+      <Stack spacing={1.5}>
         {lines.length === 0 ? (
           <Typography color="text.secondary">لا توجد بنود.</Typography>
         ) : (
@@ -121,9 +202,7 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
           ))
         )}
       </Stack>
-      <Button fullWidth size="large" variant="contained" onClick={() => void confirmClose()} sx={{ minHeight: 48 }}>
-        تأكيد الإغلاق
-      </Button>
-    </Box>
+      <Box sx={{ height: 8 }} />
+    </SheetWithFooter>
   );
 }

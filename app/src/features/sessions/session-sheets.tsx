@@ -15,7 +15,16 @@ async function openSheet(stack: PageStack, render: (close: () => void) => ReactN
 
 /** Opens the consumption sheet for a session; resolves when it closes. Other features open it from here. */
 export function openConsumptionSheet(stack: PageStack, { sessionId }: { sessionId: string }): Promise<void> {
-  return openSheet(stack, (close) => <SessionConsumptionSheet sessionId={sessionId} close={close} />);
+  return openSheet(stack, (close) => (
+    <SessionConsumptionSheet
+      sessionId={sessionId}
+      close={close}
+      onCloseSession={() => {
+        close();
+        void openCloseSheet(stack, { sessionId });
+      }}
+    />
+  ));
 }
 
 export function openCloseSheet(stack: PageStack, { sessionId }: { sessionId: string }): Promise<void> {

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect } from 'react';
+import { Fragment, useCallback, useEffect, useMemo } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -17,12 +17,14 @@ import { tableTypesProvider } from '../catalog/table-types-providers';
 import { customersListProvider } from '../customers/customers-providers';
 import { openCloseSheet, openConsumptionSheet, openSessionDetail } from './session-sheets';
 import { SessionCard } from './session-card';
+import { newestFirst } from './session-order';
 import { useWrite } from '../../ui/use-write';
 import { booksRefreshes } from '../books/books-refreshes';
 import { invalidateProviders } from '../../core/provider-refresh';
-import { startSessionPlan } from './session-writes';
+import { startedSessionId, startSessionPlan } from './session-writes';
 import { activeSessionsProvider } from './sessions-providers';
 import { StartSessionDialog } from './start-session-dialog';
+import { productUsageProvider } from './product-usage';
 import { useMinuteClock } from './use-minute-clock';
 
 export function SessionsTab() {
@@ -33,6 +35,7 @@ export function SessionsTab() {
   const write = useWrite();
   const sessions = useQuery(activeSessionsProvider);
   const now = useMinuteClock();
+  const ordered = useMemo(() => newestFirst(sessions.data ?? []), [sessions.data]);
 
   // What the start dialog and the sheets read is cached while online, so they work when the network goes.
   useEffect(() => {
@@ -44,6 +47,7 @@ export function SessionsTab() {
       internetTypesProvider,
     ])
       void queryClient.prefetchQuery(provider);
+    void queryClient.prefetchQuery(productUsageProvider);
   }, [queryClient]);
 
   const onConsumption = useCallback((id: string) => void openConsumptionSheet(stack, { sessionId: id }), [stack]);
@@ -70,7 +74,10 @@ export function SessionsTab() {
       <StartSessionDialog customers={customers} close={close} />
     ));
     if (customerId === undefined || !isMounted()) return;
-    await write(startSessionPlan(customerId, customers));
+    const outcome = await write(startSessionPlan(customerId, customers));
+    // The next thing a new session gets is its first order: its sheet opens at once.
+    const sessionId = startedSessionId(outcome);
+    if (sessionId !== null && isMounted()) void openConsumptionSheet(stack, { sessionId });
   };
 
   let body;
@@ -81,7 +88,7 @@ export function SessionsTab() {
   else
     body = (
       <Box component="ul" aria-label="الجلسات النشطة" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }}>
-        {sessions.data.map((session, index) => (
+        {ordered.map((session, index) => (
           <Fragment key={`${String(session.id)}_${index}`}>
             {index > 0 && <Divider component="li" aria-hidden />}
             <SessionCard session={session} now={now} onConsumption={onConsumption} onClose={onClose} onOpen={onOpen} />
