@@ -130,7 +130,7 @@ describe('quick consumption onto the customer’s open session', () => {
       await page.getByText('جلسة نشطة', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'إضافة استهلاك سريع' }).click();
       await page.getByText('إضافة استهلاك على جلسة نشطة').click();
-      const sheet = page.getByRole('presentation').filter({ hasText: 'إضافة استهلاك' }).last();
+      const sheet = page.getByRole('dialog', { name: 'إضافة استهلاك' });
       await addLine(
         sheet,
         page,

@@ -152,7 +152,7 @@ describe('sessions with the server', () => {
     try {
       await signInToSessions(page, server.url, cafe);
       await sessionCard(page, 'نور').waitFor();
-      await startSessionThroughUi(page, 'نو', 'نور');
+      await startSessionThroughUi(page, 'نو', 'نور', { opensSheet: false });
       await page.getByText('يوجد جلسة نشطة لهذا الزبون بالفعل.').waitFor();
       expect(await storedOutbox(page)).toEqual([]);
       expect(await sessionCard(page, 'نور').count()).toBe(1);

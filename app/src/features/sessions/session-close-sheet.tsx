@@ -12,7 +12,7 @@ import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
 import { useConfirm } from '../../ui/confirm-dialog';
 import { useIsMounted } from '../../ui/use-mounted';
 import { electricityListProvider } from '../catalog/electricity-providers';
-import { amountToPay, changeDue, recordedCash, type ChangeChoice } from './cash-paid-in-full';
+import { changeDue, recordedCash, type ChangeChoice } from './cash-paid-in-full';
 import { ChangeDue } from './change-due';
 import { balanceAfterCloseLine, closeBody, closeFigures, type CloseFigures } from './close-figures';
 import { ConsumptionLineEditor } from './consumption-line-editor';
@@ -82,7 +82,7 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
     const typed = closeFigures({ ...input, cashText });
     const recorded = recordedCash(typed, choice);
     const figures = recorded === typed.cash ? typed : closeFigures({ ...input, cashText: String(recorded) });
-    return { figures, change: changeDue(typed), due: amountToPay(typed) };
+    return { figures, change: changeDue(typed), due: typed.approved };
   };
   const now = serverNow();
   const { figures, change, due } = figuresAt(now, cash);
