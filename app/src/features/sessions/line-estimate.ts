@@ -81,7 +81,10 @@ export function estimateLineTotal(line: PricedFields, catalogue: SessionCatalogu
 export function lineTotalAt(line: JsonMap, catalogue: SessionCatalogue, atMillis: number): number {
   if (!isRunningTimer(line)) return numberOr(line.totalAmount, 0);
   const hours = timerHoursAt(textOf(line.timerStartedAt), atMillis);
-  return estimateLineTotal({ ...pricedFieldsOf(line), hours }, catalogue);
+  const fields = pricedFieldsOf(line);
+  // Only an hourly line runs as a timer: its own price is the hour's, whether or not its type is cached.
+  if (fields.unitPrice !== null) return amount(hours * fields.quantity, fields.unitPrice);
+  return estimateLineTotal({ ...fields, hours }, catalogue);
 }
 
 /** The figures of a stored or queued line that decide its amount; unreadable ones count as missing. */

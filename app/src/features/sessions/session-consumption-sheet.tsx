@@ -25,6 +25,7 @@ import { RunningTimerLine } from './running-timer-line';
 import { SheetWithFooter } from './sheet-with-footer';
 import { sessionDetailProvider } from './sessions-providers';
 import { linesOf } from './session-totals';
+import { fromMinor, numberOr, toMinor } from './session-numbers';
 import { sheetTitle, totalWithTimers } from './sheet-figures';
 import { useAddConsumption } from './use-add-consumption';
 import { useTickingClock } from './use-minute-clock';
@@ -36,7 +37,14 @@ const kinds: { value: LineKind; label: string; icon: React.ReactNode }[] = [
   { value: 'Internet', label: 'نت', icon: <Wifi fontSize="small" /> },
 ];
 
-function ProductsPanel({ products, sessionId }: { products: readonly JsonMap[]; sessionId: string }) {
+interface PanelProps {
+  products: readonly JsonMap[];
+  sessionId: string;
+  /** Cents tapped but not yet in the session's total, so the total moves with the finger. */
+  onPending: (cents: number) => void;
+}
+
+function ProductsPanel({ products, sessionId, onPending }: PanelProps) {
   const queryClient = useQueryClient();
   const usage = useQuery(productUsageProvider);
   const addQuietly = useAddConsumption(sessionId, { quiet: true });
@@ -52,7 +60,11 @@ function ProductsPanel({ products, sessionId }: { products: readonly JsonMap[]; 
     const id = textOf(product.id);
     if (frozen === null) setFrozen(ordered);
     setAdded((counts) => ({ ...counts, [id]: (counts[id] ?? 0) + 1 }));
+    const cents = toMinor(numberOr(product.defaultPrice, 0));
+    onPending(cents);
+    // The write resolves once the session's total has been read again, with this line in it or not.
     void addQuietly(productBody(id, '1', '')).then((result) => {
+      onPending(-cents);
       if (result === 'failed') setAdded((counts) => ({ ...counts, [id]: Math.max((counts[id] ?? 1) - 1, 0) }));
       else void noteProductAdded(queryClient, id, 1);
     });
@@ -80,6 +92,7 @@ interface SheetProps {
 
 export function SessionConsumptionSheet({ sessionId, close, onCloseSession }: SheetProps) {
   const [kind, setKind] = useState<LineKind>('Product');
+  const [pendingCents, setPendingCents] = useState(0);
   const products = useQuery(productsListProvider);
   const electricity = useQuery(electricityListProvider);
   const detail = useQuery(sessionDetailProvider(sessionId));
@@ -94,12 +107,21 @@ export function SessionConsumptionSheet({ sessionId, close, onCloseSession }: Sh
   if (products.isPending || electricity.isPending) form = <CenteredProgress />;
   else if (products.isError) form = <CenteredText text={failureText(products.error)} />;
   else if (electricity.isError) form = <CenteredText text={failureText(electricity.error)} />;
-  else if (kind === 'Product') form = <ProductsPanel products={products.data} sessionId={sessionId} />;
+  else if (kind === 'Product')
+    form = (
+      <ProductsPanel
+        products={products.data}
+        sessionId={sessionId}
+        onPending={(cents) => setPendingCents((sum) => sum + cents)}
+      />
+    );
   else if (kind === 'Electricity') form = <ElectricityForm types={electricity.data} add={add} />;
   else form = <ManualLineForm kind={kind} add={add} />;
 
   const title = sheetTitle(detail.data);
-  const total = detail.data ? totalWithTimers(detail.data, electricity.data ?? null, now) : null;
+  const total = detail.data
+    ? fromMinor(toMinor(totalWithTimers(detail.data, electricity.data ?? null, now)) + pendingCents)
+    : null;
 
   const footer = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>

@@ -15,7 +15,7 @@ import { internetTypesProvider } from '../catalog/internet-types-providers';
 import { productsListProvider } from '../catalog/products-providers';
 import { tableTypesProvider } from '../catalog/table-types-providers';
 import { customersListProvider } from '../customers/customers-providers';
-import { openCloseSheet, openConsumptionSheet, openSessionDetail } from './session-sheets';
+import { openCloseSheet, openConsumptionSheet, openSessionDetail, preloadSessionSheets } from './session-sheets';
 import { SessionCard } from './session-card';
 import { newestFirst } from './session-order';
 import { useWrite } from '../../ui/use-write';
@@ -48,6 +48,7 @@ export function SessionsTab() {
     ])
       void queryClient.prefetchQuery(provider);
     void queryClient.prefetchQuery(productUsageProvider);
+    preloadSessionSheets();
   }, [queryClient]);
 
   const onConsumption = useCallback((id: string) => void openConsumptionSheet(stack, { sessionId: id }), [stack]);
@@ -58,9 +59,10 @@ export function SessionsTab() {
   );
 
   const onStart = async () => {
-    let customers;
+    // The cached list opens the dialog at once; a phone that has none yet waits for it.
+    let customers = queryClient.getQueryData(customersListProvider.queryKey);
     try {
-      customers = await queryClient.fetchQuery(customersListProvider);
+      customers ??= await queryClient.fetchQuery(customersListProvider);
     } catch (error) {
       if (isMounted()) notices.show(failureText(error), { tone: 'error' });
       return;
