@@ -153,4 +153,48 @@ describe('the floor at a café’s pace', () => {
       await context.close();
     }
   });
+
+  it('prices a timer stopped offline by the moment it was stopped, not the moment it was replayed', async () => {
+    const admin = await registerCafe(server.url);
+    const { customerId } = await seedDrinks(server.url, admin.token, 'لين');
+    await api(
+      server.url,
+      'POST',
+      '/api/v1/electricity-types',
+      { name: 'غرفة', pricingMode: 'ByHour', hourlyPrice: 3600 },
+      admin.token,
+    );
+    const sessionId = (await api(server.url, 'POST', '/api/v1/sessions/start', { customerId }, admin.token)).body.data
+      .id;
+    const { context, page } = await newPhone(browser());
+    try {
+      await signInToSessions(page, server.url, admin);
+      await sessionCard(page, 'لين').getByRole('button', { name: 'استهلاك' }).click();
+      const sheet = page.getByRole('dialog', { name: 'إضافة استهلاك' });
+      await sheet.getByRole('button', { name: 'كهرباء', exact: true }).click();
+      await sheet.getByRole('button', { name: 'تشغيل مؤقت' }).click();
+      const timer = sheet.getByRole('timer', { name: 'مؤقت غرفة' });
+      await expect.poll(() => timer.innerText(), { timeout: 10_000 }).toMatch(/0:00:0[2-9]/);
+
+      await context.setOffline(true);
+      await timer.getByRole('button', { name: 'إيقاف' }).click();
+      await page.getByText('تم إيقاف المؤقت محليًا وسيتم إرساله عند توفر النت.').waitFor();
+      const stoppedBy = Date.now();
+      await timer.waitFor({ state: 'detached' });
+      // The replay comes well after the stop: the price must not grow meanwhile.
+      await new Promise((resolve) => setTimeout(resolve, 4_000));
+      await context.setOffline(false);
+      const line = async () =>
+        (await api(server.url, 'GET', `/api/v1/sessions/${sessionId}/detail`, undefined, admin.token)).body.data
+          .lines[0];
+      await expect.poll(async () => (await line()).timerStoppedAt, { timeout: 30_000 }).not.toBeNull();
+      const stopped = await line();
+      expect(Date.parse(stopped.timerStoppedAt)).toBeLessThanOrEqual(stoppedBy + 1_000);
+      const ranMs = Date.parse(stopped.timerStoppedAt) - Date.parse(stopped.timerStartedAt);
+      expect(ranMs).toBeGreaterThanOrEqual(2_000);
+      expect(stopped.totalAmount).toBe(Math.round(stopped.hours * 360_000) / 100);
+    } finally {
+      await context.close();
+    }
+  });
 });
