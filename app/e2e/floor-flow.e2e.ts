@@ -146,7 +146,8 @@ describe('the floor at a café’s pace', () => {
       const ranMs = Date.parse(line.timerStoppedAt) - Date.parse(line.timerStartedAt);
       expect(ranMs).toBeGreaterThanOrEqual(3_000);
       expect(ranMs).toBeLessThanOrEqual(measured + 1_000);
-      expect(line.hours).toBeCloseTo(ranMs / 3_600_000, 6);
+      // Filled to the millionth of an hour, as the server rounds.
+      expect(line.hours).toBe(Math.round((ranMs / 3_600_000) * 1e6) / 1e6);
       expect(line.totalAmount).toBe(Math.round(line.hours * 360_000) / 100);
       await timer.waitFor({ state: 'detached' });
     } finally {

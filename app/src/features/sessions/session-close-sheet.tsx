@@ -17,6 +17,7 @@ import { ChangeDue } from './change-due';
 import { balanceAfterCloseLine, closeBody, closeFigures, type CloseFigures } from './close-figures';
 import { ConsumptionLineEditor } from './consumption-line-editor';
 import { isRunningTimer } from './running-timer';
+import { RunningTimerLine } from './running-timer-line';
 import { SheetWithFooter } from './sheet-with-footer';
 import { totalWithTimers } from './sheet-figures';
 import { sessionDetailProvider } from './sessions-providers';
@@ -197,9 +198,14 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
         {lines.length === 0 ? (
           <Typography color="text.secondary">لا توجد بنود.</Typography>
         ) : (
-          lines.map((line) => (
-            <ConsumptionLineEditor key={lineCardKey(line)} sessionId={sessionId} line={line} onChanged={refresh} />
-          ))
+          lines.map((line) =>
+            // A running timer is stopped, not edited: its hours are the clock's until then.
+            isRunningTimer(line) ? (
+              <RunningTimerLine key={lineCardKey(line)} sessionId={sessionId} line={line} />
+            ) : (
+              <ConsumptionLineEditor key={lineCardKey(line)} sessionId={sessionId} line={line} onChanged={refresh} />
+            ),
+          )
         )}
       </Stack>
       <Box sx={{ height: 8 }} />
