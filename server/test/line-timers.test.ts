@@ -48,7 +48,14 @@ describeEachDatabase('hourly lines run as timers', (server) => {
     expect(stopped.hours).toBe(hours);
     expect(stopped.totalAmount).toBe(Math.round(hours * 360_000) / 100);
     expect((await detailOf(server(), admin, sessionId)).sessionTotal).toBe(stopped.totalAmount);
-    await stop(sessionId, running.id, {}, 409);
+    // A second stop (another phone's, or a replay) keeps the first one's hours.
+    expect(await stop(sessionId, running.id, { stoppedAt: later(running.timerStartedAt, 1_000) })).toEqual(stopped);
+    const typed = await addLine(server(), admin, sessionId, {
+      kind: 'Electricity',
+      electricityTypeId: ids.console,
+      hours: 1,
+    });
+    await stop(sessionId, typed.id, {}, 409);
   });
 
   it('prices a stop queued offline at the moment it names, kept between the start and the server now', async () => {
@@ -127,7 +134,7 @@ describeEachDatabase('hourly lines run as timers', (server) => {
     );
     expect(edited).toMatchObject({ hours: 2, totalAmount: 7200 });
     expect(edited.timerStoppedAt).not.toBeNull();
-    await stop(sessionId, line.id, {}, 409);
+    expect(await stop(sessionId, line.id, {})).toMatchObject({ hours: 2, totalAmount: 7200 });
   });
 
   describe('refuses', () => {

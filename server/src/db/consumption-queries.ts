@@ -297,9 +297,11 @@ export async function stopLineTimer(
   line: LineRow,
   stoppedAt: string | undefined,
 ): Promise<LineRow> {
-  if (line.timer_started_at === null || !isRunning(line)) {
-    throw new DomainError(409, 'TIMER_NOT_RUNNING', 'هذا البند ليس مؤقتًا يعمل.');
+  if (line.timer_started_at === null) {
+    throw new DomainError(409, 'TIMER_NOT_RUNNING', 'هذا البند ليس مؤقتًا.');
   }
+  // Stopped already (by another phone, or by a close): the first stop decided the hours, a later one changes nothing.
+  if (!isRunning(line)) return line;
   const stop = boundedMoment(stoppedAt, line.timer_started_at, nowIso());
   const hours = timerHours(line.timer_started_at, stop);
   const { columns } = await pricedColumns(trx, line.cafe_id, line.kind as LineKind, { hours }, line);

@@ -71,8 +71,9 @@ export async function stopConsumptionTimer(
   ids: LineIds,
   stoppedAt: string | undefined,
 ): Promise<ConsumptionLine> {
-  const line = await stopLineTimer(trx, await lockedLine(trx, auth, ids), stoppedAt);
-  await logLine(trx, auth, 'CONSUMPTION_UPDATE', 'إيقاف مؤقت', line);
+  const current = await lockedLine(trx, auth, ids);
+  const line = await stopLineTimer(trx, current, stoppedAt);
+  if (line !== current) await logLine(trx, auth, 'CONSUMPTION_UPDATE', 'إيقاف مؤقت', line);
   return lineRecord(line);
 }
 
