@@ -76,10 +76,14 @@ export function SessionsTab() {
       <StartSessionDialog customers={customers} close={close} />
     ));
     if (customerId === undefined || !isMounted()) return;
-    const outcome = await write(startSessionPlan(customerId, customers));
-    // The next thing a new session gets is its first order: its sheet opens at once.
+    // The next thing a new session gets is its first order: its sheet opens as soon as the session has an id,
+    // and the lists behind it refresh meanwhile.
+    const { invalidates = [], ...plan } = startSessionPlan(customerId, customers);
+    const outcome = await write(plan);
     const sessionId = startedSessionId(outcome);
-    if (sessionId !== null && isMounted()) void openConsumptionSheet(stack, { sessionId });
+    if (sessionId === null) return;
+    void invalidateProviders(invalidates, queryClient);
+    if (isMounted()) void openConsumptionSheet(stack, { sessionId });
   };
 
   let body;
