@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newPhone } from './support/phone';
-import { addLine, chooseOption, seedFloor, storedOutbox } from './support/sessions';
+import { addLine, chooseOption, openProductForm, seedFloor, storedOutbox } from './support/sessions';
 import { withServerAndBrowser } from './support/suite';
 import { api, registerCafe } from './support/server-api';
 import { noticeText, waitForOfflineShell } from './support/app-flows';
@@ -130,12 +130,15 @@ describe('quick consumption onto the customer’s open session', () => {
       await page.getByText('جلسة نشطة', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'إضافة استهلاك سريع' }).click();
       await page.getByText('إضافة استهلاك على جلسة نشطة').click();
-      const sheet = page.getByRole('presentation').filter({ hasText: 'إضافة استهلاك' }).last();
+      const sheet = page.getByRole('dialog', { name: 'إضافة استهلاك' });
       await addLine(
         sheet,
         page,
         'منتج',
-        () => chooseOption(sheet, page, 'المنتج', 'قهوة'),
+        async () => {
+          await openProductForm(sheet);
+          await chooseOption(sheet, page, 'المنتج', 'قهوة');
+        },
         'تمت الإضافة — يمكنك إضافة المزيد',
       );
       await sheet.getByRole('button', { name: 'إنهاء' }).click();

@@ -390,9 +390,12 @@ describe('the customer’s side', () => {
       await openSessionsTab(page);
       await page.getByRole('button', { name: 'بدء جلسة' }).click();
       const dialog = page.getByRole('dialog');
-      await dialog.getByRole('radio', { name: /زبون عابر/ }).check();
-      await dialog.getByRole('button', { name: 'بدء' }).click();
+      await dialog.getByRole('button', { name: 'زبون عابر' }).click();
       await dialog.waitFor({ state: 'detached' });
+      // The new session's sheet opens at once; this test adds its line through the API instead.
+      const firstOrder = page.getByRole('dialog', { name: 'إضافة استهلاك' });
+      await firstOrder.getByRole('button', { name: 'إنهاء' }).click();
+      await firstOrder.waitFor({ state: 'detached' });
       await sessionCard(page, 'زبون عابر').waitFor();
       const active = (await api(server.url, 'GET', '/api/v1/sessions/active', undefined, cafe.token)).body.data;
       expect(active.map((s: { customerName: string }) => s.customerName)).toEqual(['زبون عابر']);

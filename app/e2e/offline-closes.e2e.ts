@@ -52,6 +52,10 @@ async function confirmClose(page: Page, notice: string): Promise<void> {
   await closeSheetOf(page).getByRole('button', { name: 'تأكيد الإغلاق' }).click();
   await page.getByRole('dialog', { name: 'تأكيد' }).getByRole('button', { name: 'نعم' }).click();
   await page.getByText(notice).last().waitFor();
+  // A close that is done or queued offers its receipt; these tests go on without one.
+  const receipt = page.getByRole('dialog', { name: 'الفاتورة' });
+  await receipt.getByRole('button', { name: 'إغلاق' }).click();
+  await receipt.waitFor({ state: 'detached' });
 }
 
 const detailOf = async (url: string, cafe: SignedIn, sessionId: string) =>

@@ -51,7 +51,8 @@ describe('a session run entirely without the network', () => {
 
       // Priced from the cached catalogue: 2 × 1.50 + 1 × 1.50 coffee, 2 h × 2.00 electricity.
       await expect.poll(() => card.innerText()).toContain('منتج: 4.50 — كهرباء: 4.00');
-      expect(await card.innerText()).toContain('إجمالي الجلسة: 8.50 — رصيد الزبون: 20.00');
+      expect(await card.innerText()).toContain('8.50');
+      expect(await card.innerText()).toContain('رصيد: 20.00');
       const cards = tab.getByRole('listitem');
       expect(await cards.first().getAttribute('aria-label')).toBe('سامي حداد');
       await shot(page, 'sessions-offline-list');

@@ -79,7 +79,10 @@ describe('sessions with the server', () => {
       await expect
         .poll(() => card.innerText())
         .toContain(`منتج: ${money(3)} — كهرباء: ${money(4.5)} — طاولة: ${money(4)} — نت: ${money(2.5)}`);
-      expect(await card.innerText()).toContain(`ساعات كهرباء: 1.50 س — إجمالي الجلسة: 14.00 — رصيد الزبون: 20.00`);
+      // The name and the total lead the card; the kinds and the hours follow in small print.
+      expect(await card.innerText()).toContain('14.00');
+      expect(await card.innerText()).toContain('رصيد: 20.00');
+      expect(await card.innerText()).toContain('ساعات: 1.50');
       await shot(page, 'sessions-online-list');
 
       // The card opens the session's own page with its priced lines.
@@ -149,7 +152,7 @@ describe('sessions with the server', () => {
     try {
       await signInToSessions(page, server.url, cafe);
       await sessionCard(page, 'نور').waitFor();
-      await startSessionThroughUi(page, 'نو', 'نور');
+      await startSessionThroughUi(page, 'نو', 'نور', { opensSheet: false });
       await page.getByText('يوجد جلسة نشطة لهذا الزبون بالفعل.').waitFor();
       expect(await storedOutbox(page)).toEqual([]);
       expect(await sessionCard(page, 'نور').count()).toBe(1);

@@ -130,7 +130,7 @@ describe('touch targets', () => {
       await card.waitFor();
       await check('sessions-tab');
       const consumption = await openConsumption(page, card);
-      await consumption.getByRole('button', { name: 'إضافة' }).waitFor();
+      await consumption.getByRole('group', { name: 'المنتجات' }).waitFor();
       await check('consumption-sheet');
       await page.keyboard.press('Escape');
       await consumption.waitFor({ state: 'detached' });

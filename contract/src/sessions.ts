@@ -45,6 +45,9 @@ export const ConsumptionLine = Type.Object({
   unitPrice: Money,
   hours: Type.Number(),
   totalAmount: Money,
+  /** An hourly line run as a timer: when it started, and when its hours were filled from the server's clock. */
+  timerStartedAt: NullableTimestamp,
+  timerStoppedAt: NullableTimestamp,
   createdAt: Timestamp,
 });
 export type ConsumptionLine = Static<typeof ConsumptionLine>;

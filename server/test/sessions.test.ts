@@ -205,6 +205,8 @@ describeEachDatabase('sessions and their consumption', (server) => {
           'unitPrice',
           'hours',
           'totalAmount',
+          'timerStartedAt',
+          'timerStoppedAt',
           'createdAt',
         ].sort(),
       );

@@ -50,14 +50,23 @@ export async function openSessionsTab(page: Page): Promise<Locator> {
   return page.getByRole('tabpanel', { name: 'الجلسات' });
 }
 
-export async function startSessionThroughUi(page: Page, search: string, customerName: string): Promise<void> {
+/** A tap on the customer starts the session and opens its consumption sheet, which this leaves with «إنهاء». */
+export async function startSessionThroughUi(
+  page: Page,
+  search: string,
+  customerName: string,
+  { opensSheet = true } = {},
+): Promise<void> {
   await page.getByRole('button', { name: 'بدء جلسة' }).click();
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('dialog').filter({ has: page.getByLabel('بحث بالاسم أو رقم الهاتف') });
   await dialog.getByLabel('بحث بالاسم أو رقم الهاتف').fill(search);
-  await dialog.getByRole('radio', { name: customerName }).check();
   await shot(page, 'sessions-start-dialog');
-  await dialog.getByRole('button', { name: 'بدء' }).click();
+  await dialog.getByRole('button', { name: customerName }).click();
   await dialog.waitFor({ state: 'detached' });
+  if (!opensSheet) return;
+  const sheet = page.getByRole('dialog', { name: 'إضافة استهلاك' });
+  await sheet.getByRole('button', { name: 'إنهاء' }).click();
+  await sheet.waitFor({ state: 'detached' });
 }
 
 export function sessionCard(page: Page, customerName: string): Locator {
@@ -74,7 +83,16 @@ export async function openConsumption(page: Page, card: Locator): Promise<Locato
   return page.getByRole('dialog', { name: 'إضافة استهلاك' });
 }
 
+/** The product form for a quantity or a price of its own, under the tiles. */
+export async function openProductForm(sheet: Locator): Promise<void> {
+  const toggle = sheet.getByRole('button', { name: 'كمية أو سعر مختلف' });
+  const form = sheet.getByRole('combobox', { name: 'المنتج' });
+  await toggle.or(form).first().waitFor();
+  if (!(await form.isVisible())) await toggle.click();
+}
+
 export async function pickProduct(sheet: Locator, page: Page, name: string, quantity: string): Promise<void> {
+  await openProductForm(sheet);
   await chooseOption(sheet, page, 'المنتج', name);
   await sheet.getByLabel('الكمية').fill(quantity);
 }

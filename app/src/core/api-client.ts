@@ -5,6 +5,7 @@ import { HttpFailure, httpFailureFromAxios } from './http-failure';
 import { isOfflineHttpFailure } from './offline-error';
 import { isOwnServerPath } from './own-server-path';
 import { forceLoginMessageProvider, forceLoginProvider } from './session-state-provider';
+import { noteServerDate } from './server-clock';
 import { singleton } from './singleton';
 import { tokenStorageProvider, type TokenStorage } from './token-storage';
 
@@ -108,6 +109,7 @@ export function createHttpClient({
         ...(req.responseType ? { responseType: req.responseType } : {}),
       });
       noteServerAnswered();
+      noteServerDate(response.headers.date);
       return { status: response.status, data: response.data };
     } catch (error) {
       const failure = httpFailureFromAxios(error);

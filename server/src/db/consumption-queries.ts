@@ -1,6 +1,7 @@
 import { sql, type Transaction } from 'kysely';
 import { DomainError } from '../domain/domain-error.js';
 import { fromMinor } from '../domain/money.js';
+import { boundedMoment, timerHours } from '../domain/line-timer.js';
 import { checkedSessionTotal, priceConsumptionLine, type LineKind, type PricingRefs } from '../domain/pricing.js';
 import { parseId } from '../lib/ids.js';
 import { nowIso } from '../lib/clock.js';
@@ -25,6 +26,12 @@ export interface LineBody {
   quantity?: number | null;
   unitPrice?: number | null;
   hours?: number | null;
+}
+
+/** A new line may run as a timer; a phone that started it offline names the moment it did. */
+export interface NewLineBody extends LineBody {
+  timer?: boolean | null;
+  timerStartedAt?: string | null;
 }
 
 type RefColumn = 'product_id' | 'electricity_type_id' | 'table_type_id' | 'internet_type_id';
@@ -109,7 +116,14 @@ async function pricedColumns(
   kept: LineRow | null,
 ) {
   const ref = KIND_REFS[kind];
-  const { id, refs } = await loadRef(trx, cafeId, ref, body[ref.bodyKey], kept?.[ref.column] ?? null);
+  const { id, refs }: { id: number | null; refs: PricingRefs } = await loadRef(
+    trx,
+    cafeId,
+    ref,
+    body[ref.bodyKey],
+    kept?.[ref.column] ?? null,
+  );
+  const hourly = refs.electricityType?.pricingMode === 'ByHour';
   const priced = priceConsumptionLine(
     {
       kind,
@@ -120,7 +134,7 @@ async function pricedColumns(
     },
     refs,
   );
-  return {
+  const columns = {
     ...NO_REFS,
     [ref.column]: id,
     kind: priced.kind,
@@ -132,6 +146,24 @@ async function pricedColumns(
     total_minor: priced.totalMinor,
     updated_at: nowIso(),
   };
+  return { columns, hourly };
+}
+
+const timerRefused = (message: string) => new DomainError(400, 'TIMER_NOT_HOURLY', message);
+
+/** When a new timer line started: the server's now, or the phone's moment no earlier than the session. */
+function timerStart(
+  kind: LineKind,
+  body: NewLineBody,
+  hourly: boolean,
+  session: SessionRow,
+  now: string,
+): string | null {
+  if (body.timer !== true) return null;
+  if (kind !== 'Electricity' || !hourly) throw timerRefused('المؤقت للكهرباء بالساعة فقط.');
+  if (body.hours !== undefined && body.hours !== null)
+    throw timerRefused('المؤقت يحسب الساعات بنفسه: لا ترسل الساعات.');
+  return boundedMoment(body.timerStartedAt ?? undefined, session.started_at, now);
 }
 
 /** The session's other lines must leave room for this one under the bound of every amount. */
@@ -156,10 +188,11 @@ export async function addLine(
   session: SessionRow,
   userId: number,
   kind: LineKind,
-  body: LineBody,
+  body: NewLineBody,
 ): Promise<LineRow> {
-  const c = await pricedColumns(trx, session.cafe_id, kind, body, null);
+  const { columns: c, hourly } = await pricedColumns(trx, session.cafe_id, kind, body, null);
   await checkSessionRoom(trx, session, c.total_minor, null);
+  const startedAt = timerStart(kind, body, hourly, session, c.updated_at);
   const [line] = (
     await insertLine(
       trx,
@@ -178,6 +211,7 @@ export async function addLine(
       c.table_type_id,
       c.internet_type_id,
       c.updated_at,
+      startedAt,
     )
   ).rows;
   return line;
@@ -186,7 +220,24 @@ export async function addLine(
 type Id = number | null;
 const insertLine = precompiled<
   LineRow,
-  [number, number, number, string, string, string | null, number, number, number, number, Id, Id, Id, Id, string]
+  [
+    number,
+    number,
+    number,
+    string,
+    string,
+    string | null,
+    number,
+    number,
+    number,
+    number,
+    Id,
+    Id,
+    Id,
+    Id,
+    string,
+    string | null,
+  ]
 >((db, $) =>
   db
     .insertInto('consumption_lines')
@@ -207,6 +258,7 @@ const insertLine = precompiled<
       internet_type_id: $(13),
       created_at: $(14),
       updated_at: $(14),
+      timer_started_at: $(15),
     })
     .returningAll(),
 );
@@ -237,11 +289,13 @@ export async function editLine(
   if (kind !== undefined && kind !== line.kind) {
     throw new DomainError(400, 'LINE_KIND_CHANGE', 'لا يمكن تغيير نوع البند. احذفه وأضف بندًا جديدًا.');
   }
-  const columns = await pricedColumns(trx, line.cafe_id, line.kind as LineKind, body, line);
+  const { columns } = await pricedColumns(trx, line.cafe_id, line.kind as LineKind, body, line);
   await checkSessionRoom(trx, { cafe_id: line.cafe_id, id: line.session_id }, columns.total_minor, line.id);
+  // Hours typed over a running timer replace its clock.
+  const typedOverTimer = isRunning(line) && body.hours !== undefined && body.hours !== null;
   return trx
     .updateTable('consumption_lines')
-    .set(columns)
+    .set(typedOverTimer ? { ...columns, timer_stopped_at: columns.updated_at } : columns)
     .where('id', '=', line.id)
     .returningAll()
     .executeTakeFirstOrThrow();
@@ -249,4 +303,44 @@ export async function editLine(
 
 export async function deleteLine(trx: Transaction<Database>, line: LineRow): Promise<void> {
   await trx.deleteFrom('consumption_lines').where('id', '=', line.id).execute();
+}
+
+const isRunning = (line: LineRow) => line.timer_started_at !== null && line.timer_stopped_at === null;
+
+/**
+ * Fills a running timer's hours from the server's clock and prices them. A phone that stopped it offline
+ * names its moment, kept between the timer's start and the server's now, so the replay prices what was shown.
+ */
+export async function stopLineTimer(
+  trx: Transaction<Database>,
+  line: LineRow,
+  stoppedAt: string | undefined,
+): Promise<LineRow> {
+  if (line.timer_started_at === null) {
+    throw new DomainError(409, 'TIMER_NOT_RUNNING', 'هذا البند ليس مؤقتًا.');
+  }
+  // Stopped already (by another phone, or by a close): the first stop decided the hours, a later one changes nothing.
+  if (!isRunning(line)) return line;
+  const stop = boundedMoment(stoppedAt, line.timer_started_at, nowIso());
+  const hours = timerHours(line.timer_started_at, stop);
+  const { columns } = await pricedColumns(trx, line.cafe_id, line.kind as LineKind, { hours }, line);
+  return trx
+    .updateTable('consumption_lines')
+    .set({ ...columns, timer_stopped_at: stop })
+    .where('id', '=', line.id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** The session's timers still running, oldest first, for a close to stop. */
+export function runningTimers(trx: Transaction<Database>, session: SessionRow): Promise<LineRow[]> {
+  return trx
+    .selectFrom('consumption_lines')
+    .selectAll()
+    .where('session_id', '=', session.id)
+    .where('cafe_id', '=', session.cafe_id)
+    .where('timer_started_at', 'is not', null)
+    .where('timer_stopped_at', 'is', null)
+    .orderBy('id')
+    .execute();
 }

@@ -6,6 +6,7 @@ import * as rateLimit from './migrations/003-rate-limit.js';
 import * as customerRowVersion from './migrations/004-customer-row-version.js';
 import * as customerRowVersionAtCommit from './migrations/005-customer-row-version-at-commit.js';
 import * as chargeNewDebt from './migrations/006-charge-new-debt.js';
+import * as lineTimers from './migrations/007-line-timers.js';
 import * as customerSide from './migrations/010-customer-side.js';
 
 type DialectMigration = { up(db: Kysely<unknown>, dialect: DatabaseDialect): Promise<void> };
@@ -17,6 +18,7 @@ const MIGRATIONS: Record<string, DialectMigration> = {
   '004-customer-row-version': customerRowVersion,
   '005-customer-row-version-at-commit': customerRowVersionAtCommit,
   '006-charge-new-debt': chargeNewDebt,
+  '007-line-timers': lineTimers,
   '010-customer-side': customerSide,
 };
 

@@ -139,6 +139,9 @@ export interface ConsumptionLinesTable {
   unit_price_minor: number;
   hours: number;
   total_minor: number;
+  /** Set while the line runs as a timer, and kept once stopped. */
+  timer_started_at: string | null;
+  timer_stopped_at: string | null;
   created_by_user_id: number;
   created_at: string;
   updated_at: string;

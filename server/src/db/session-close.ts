@@ -38,8 +38,15 @@ async function lockedBalance(trx: Transaction<Database>, cafeId: number, custome
  * A close replayed from a phone that saw another total would book the wrong figure: another phone added or
  * removed lines meanwhile. Refused before anything is written, so staff look again and close for the real total.
  */
-function refuseChangedTotal(totalMinor: number, expectedTotalMinor: number | null): void {
-  if (expectedTotalMinor === null || expectedTotalMinor === totalMinor) return;
+export async function refuseChangedSession(
+  trx: Transaction<Database>,
+  cafeId: number,
+  sessionId: number,
+  expectedTotalMinor: number | null,
+): Promise<void> {
+  if (expectedTotalMinor === null) return;
+  const totalMinor = Number((await requireSessionSummary(trx, cafeId, sessionId)).total_minor);
+  if (expectedTotalMinor === totalMinor) return;
   throw new DomainError(
     409,
     'SESSION_CHANGED',
@@ -55,7 +62,6 @@ export async function settleSession(
   figures: CloseFigures,
 ): Promise<ClosedSession> {
   const summary = await requireSessionSummary(trx, auth.cafeId, session.id);
-  refuseChangedTotal(Number(summary.total_minor), figures.expectedTotalMinor);
   const balanceMinor = await lockedBalance(trx, auth.cafeId, session.customer_id);
   const plan = planSessionClose({
     sessionTotalMinor: Number(summary.total_minor),

@@ -108,6 +108,8 @@ export function lineRecord(line: LineRow): ConsumptionLine {
     unitPrice: fromMinor(line.unit_price_minor),
     hours: line.hours,
     totalAmount: fromMinor(line.total_minor),
+    timerStartedAt: line.timer_started_at,
+    timerStoppedAt: line.timer_stopped_at,
     createdAt: line.created_at,
   };
 }

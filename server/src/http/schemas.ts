@@ -40,3 +40,9 @@ export const NullablePrice = nullableNumber({ minimum: 0, maximum: Limits.maxAmo
 
 export const PAYMENT_METHODS = ['Cash', 'App', 'Partial'] as const;
 export const PaymentMethod = Type.Union(PAYMENT_METHODS.map((m) => Type.Literal(m)));
+
+/** A moment a phone names, with its zone, so it reads the same on every server. */
+export const Moment = Type.String({
+  maxLength: 40,
+  pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(\\.\\d{1,9})?(Z|[+-]\\d{2}:\\d{2})$',
+});

@@ -5,8 +5,13 @@ import { parseId } from '../lib/ids.js';
 import { created, deleted, ok } from '../http/answers.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runFloorWrite } from '../http/run-write.js';
-import { IdParam, nullableNumber, OptionalName } from '../http/schemas.js';
-import { addConsumptionLine, deleteConsumptionLine, editConsumptionLine } from '../use-cases/consumption-writes.js';
+import { IdParam, Limits, Moment, nullableNumber, OptionalName } from '../http/schemas.js';
+import {
+  addConsumptionLine,
+  deleteConsumptionLine,
+  editConsumptionLine,
+  stopConsumptionTimer,
+} from '../use-cases/consumption-writes.js';
 
 const NullableId = Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 64 });
 const LineKindValue = Type.Union(LINE_KINDS.map((kind) => Type.Literal(kind)));
@@ -24,7 +29,14 @@ const LineFields = {
   hours: Type.Optional(nullableNumber()),
 };
 
-const AddBody = Type.Object({ kind: LineKindValue, ...LineFields });
+const AddBody = Type.Object({
+  kind: LineKindValue,
+  ...LineFields,
+  /** An hourly line started without hours: the server's clock fills them when it stops. */
+  timer: Type.Optional(Type.Boolean()),
+  timerStartedAt: Type.Optional(Moment),
+});
+const StopBody = Type.Object({ stoppedAt: Type.Optional(Moment) });
 const EditBody = Type.Object({ kind: Type.Optional(LineKindValue), ...LineFields });
 const LineParams = Type.Object({ id: IdParam.properties.id, lineId: IdParam.properties.id });
 
@@ -61,6 +73,17 @@ const consumptionRoutes: Routes = async (app, { db }) => {
     async (request, reply) => {
       const ids = lineIds(request.params);
       return runFloorWrite(db, request, reply, (trx, auth) => editConsumptionLine(trx, auth, ids, request.body));
+    },
+  );
+
+  r.post(
+    `${linePath}/stop`,
+    { schema: { tags, params: LineParams, body: StopBody, response: ok(ConsumptionLine) }, preValidation: manage },
+    async (request, reply) => {
+      const ids = lineIds(request.params);
+      return runFloorWrite(db, request, reply, (trx, auth) =>
+        stopConsumptionTimer(trx, auth, ids, request.body.stoppedAt),
+      );
     },
   );
 

@@ -7,7 +7,7 @@ import { parseId } from '../lib/ids.js';
 import { created, ok, okList } from '../http/answers.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runFloorWrite } from '../http/run-write.js';
-import { Amount, IdParam, IdValue, PaymentMethod } from '../http/schemas.js';
+import { Amount, IdParam, IdValue, Moment, PaymentMethod } from '../http/schemas.js';
 import { authOf } from '../plugins/auth.js';
 import { closeSession } from '../use-cases/close-session.js';
 import { startSession } from '../use-cases/start-session.js';
@@ -22,6 +22,8 @@ const CloseBody = Type.Object({
   paidAmount: Amount,
   /** The session total ("مبلغ الجلسة", before any discount) the close sheet showed; absent from older phones' queued closes. */
   expectedTotal: Type.Optional(Amount),
+  /** The moment the phone priced its running timers at (it closed offline); the server's now otherwise. */
+  timersStoppedAt: Type.Optional(Moment),
 });
 
 const sessionRoutes: Routes = async (app, deps) => {
@@ -70,6 +72,7 @@ const sessionRoutes: Routes = async (app, deps) => {
         paidMinor: toMinor(request.body.paidAmount),
         paymentMethod: request.body.paymentMethod ?? 'Cash',
         expectedTotalMinor: request.body.expectedTotal === undefined ? null : toMinor(request.body.expectedTotal),
+        timersStoppedAt: request.body.timersStoppedAt,
       };
       return runFloorWrite(db, request, reply, (trx, auth) => closeSession(trx, auth, sessionId, figures));
     },

@@ -3,8 +3,17 @@ import type { ConsumptionLine, LineKind } from '@tavoly/contract';
 import { formatMinor } from '../domain/money.js';
 import type { AuthContext } from '../lib/auth-context.js';
 import { logActivity } from '../db/activity-log.js';
-import { addLine, deleteLine, editLine, requireSessionLine, type LineBody } from '../db/consumption-queries.js';
-import type { Database, LineRow } from '../db/schema.js';
+import {
+  addLine,
+  deleteLine,
+  editLine,
+  requireSessionLine,
+  runningTimers,
+  stopLineTimer,
+  type LineBody,
+  type NewLineBody,
+} from '../db/consumption-queries.js';
+import type { Database, LineRow, SessionRow } from '../db/schema.js';
 import { lineRecord, lockActiveSession } from '../db/sessions-queries.js';
 
 // Every line write first takes the session's row lock, so no line slips in beside a close.
@@ -29,7 +38,7 @@ export async function addConsumptionLine(
   trx: Transaction<Database>,
   auth: AuthContext,
   sessionId: number,
-  body: LineBody & { kind: LineKind },
+  body: NewLineBody & { kind: LineKind },
 ): Promise<ConsumptionLine> {
   const session = await lockActiveSession(trx, auth.cafeId, sessionId);
   const line = await addLine(trx, session, auth.userId, body.kind, body);
@@ -54,4 +63,29 @@ export async function deleteConsumptionLine(trx: Transaction<Database>, auth: Au
   await deleteLine(trx, line);
   await logLine(trx, auth, 'CONSUMPTION_DELETE', 'حذف', line);
   return { id: String(line.id) };
+}
+
+export async function stopConsumptionTimer(
+  trx: Transaction<Database>,
+  auth: AuthContext,
+  ids: LineIds,
+  stoppedAt: string | undefined,
+): Promise<ConsumptionLine> {
+  const current = await lockedLine(trx, auth, ids);
+  const line = await stopLineTimer(trx, current, stoppedAt);
+  if (line !== current) await logLine(trx, auth, 'CONSUMPTION_UPDATE', 'إيقاف مؤقت', line);
+  return lineRecord(line);
+}
+
+/** A close stops the session's running timers first, so their hours are in the total it settles. */
+export async function stopSessionTimers(
+  trx: Transaction<Database>,
+  auth: AuthContext,
+  session: SessionRow,
+  stoppedAt: string | undefined,
+): Promise<void> {
+  for (const line of await runningTimers(trx, session)) {
+    const stopped = await stopLineTimer(trx, line, stoppedAt);
+    await logLine(trx, auth, 'CONSUMPTION_UPDATE', 'إيقاف مؤقت', stopped);
+  }
 }

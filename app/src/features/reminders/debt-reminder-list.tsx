@@ -19,7 +19,10 @@ import { recordReminderPlan } from './reminder-writes';
 
 /** The customers who owe, largest first, each with "تذكير" and the day of the last reminder. */
 export function DebtReminderList({ customers }: { customers: readonly JsonMap[] }) {
-  const profile = receiptProfileOf(useQuery(receiptProfileProvider).data);
+  const profileQuery = useQuery(receiptProfileProvider);
+  const profile = receiptProfileOf(profileQuery.data);
+  // The link must open within the tap, so it cannot wait for the café's code: until it is known the number is not.
+  const profileKnown = !profileQuery.isPending;
   const write = useWrite();
   const notices = useNotices();
   const owing = customersOwing(customers);
@@ -63,6 +66,7 @@ export function DebtReminderList({ customers }: { customers: readonly JsonMap[] 
               variant="outlined"
               startIcon={<NotificationsActive />}
               onClick={() => void remind(customer)}
+              disabled={!profileKnown}
               aria-label={`تذكير ${customer.name}`}
               sx={{ minHeight: 48 }}
             >

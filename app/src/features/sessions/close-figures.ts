@@ -46,16 +46,16 @@ export function unreadableAmount(text: string): boolean {
 }
 
 /**
- * Keys in this order: the server reads nothing else of a close. `expectedTotal` is the total
- * the sheet showed, so a close replayed after another phone changed the session is refused.
+ * Keys in this order: the server reads nothing else of a close. `expectedTotal` is the session's total as the
+ * sheet knew it, so a close replayed after another phone changed the session is refused.
  */
-export function closeBody(figures: CloseFigures) {
+export function closeBody(figures: CloseFigures, expectedTotal: number) {
   return {
     mode: 'Pay',
     paymentMethod: 'Cash',
     finalAmount: figures.approved,
     paidAmount: figures.cash,
-    expectedTotal: figures.sessionAmount,
+    expectedTotal,
   };
 }
 

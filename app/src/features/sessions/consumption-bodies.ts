@@ -34,6 +34,22 @@ export function electricityBody(
   return withOptional(withOptional(body, 'hours', fields.hoursText), 'unitPrice', fields.priceText);
 }
 
+/** An hourly line started without hours: the clock fills them when it stops. */
+export function timerBody(
+  type: JsonMap,
+  fields: { quantityText: string; priceText: string },
+  startedAt: string,
+): JsonMap {
+  const body: JsonMap = {
+    kind: 'Electricity',
+    electricityTypeId: textOf(type.id),
+    quantity: quantityOf(fields.quantityText),
+    timer: true,
+    timerStartedAt: startedAt,
+  };
+  return withOptional(body, 'unitPrice', fields.priceText);
+}
+
 export function manualBody(
   kind: 'Table' | 'Internet',
   fields: { title: string; typeId: string | null; quantityText: string; priceText: string },

@@ -12,7 +12,9 @@ import { failureText } from '../../ui/centered';
 import { useIsMounted } from '../../ui/use-mounted';
 import { internetTypesProvider } from '../catalog/internet-types-providers';
 import { tableTypesProvider } from '../catalog/table-types-providers';
-import { electricityBody, manualBody, pricingModeOf, productBody } from './consumption-bodies';
+import TimerOutlined from '@mui/icons-material/TimerOutlined';
+import { serverNowIso } from '../../core/server-clock';
+import { electricityBody, manualBody, pricingModeOf, productBody, timerBody } from './consumption-bodies';
 import { NumberField } from './number-field';
 import type { PostConsumptionResult } from './use-add-consumption';
 
@@ -110,6 +112,20 @@ export function ElectricityForm({ types, add }: { types: readonly JsonMap[]; add
         </>
       )}
       {mode === 'Fixed' && <NumberField label="الكمية" value={quantity} onChange={setQuantity} decimal={false} />}
+      {mode === 'ByHour' && (
+        <Button
+          variant="outlined"
+          size="large"
+          startIcon={<TimerOutlined />}
+          disabled={busy || !type}
+          onClick={() =>
+            type && void run(timerBody(type, { quantityText: quantity, priceText: price }, serverNowIso()))
+          }
+          sx={{ minHeight: 48 }}
+        >
+          تشغيل مؤقت
+        </Button>
+      )}
       <AddButton
         busy={busy}
         disabled={!type}

@@ -1,5 +1,6 @@
 import { textOf, type JsonMap } from '../../core/json-pick';
 import { fromMinor, roundHalfAwayFromZero, toMinor } from '@tavoly/money';
+import { isRunningTimer, timerHoursAt } from './running-timer';
 import { numberOr } from './session-numbers';
 
 /** The catalogue lists as cached on the device; null when a list was never fetched. */
@@ -72,4 +73,33 @@ export function estimateLineTotal(line: PricedFields, catalogue: SessionCatalogu
     }
   }
   return amount(quantity, given ?? 0);
+}
+
+/**
+ * What a line comes to at a moment: a running timer is priced for the hours the clock gives it then,
+ * as the server will when it stops; any other line is its priced amount.
+ */
+export function lineTotalAt(line: JsonMap, catalogue: SessionCatalogue, atMillis: number): number {
+  if (!isRunningTimer(line)) return numberOr(line.totalAmount, 0);
+  const hours = timerHoursAt(textOf(line.timerStartedAt), atMillis);
+  const fields = pricedFieldsOf(line);
+  // Only an hourly line runs as a timer: its own price is the hour's, whether or not its type is cached.
+  if (fields.unitPrice !== null) return amount(hours * fields.quantity, fields.unitPrice);
+  return estimateLineTotal({ ...fields, hours }, catalogue);
+}
+
+/** The figures of a stored or queued line that decide its amount; unreadable ones count as missing. */
+export function pricedFieldsOf(line: JsonMap): PricedFields {
+  const price =
+    line.unitPrice === undefined || line.unitPrice === null ? Number.NaN : numberOr(line.unitPrice, Number.NaN);
+  return {
+    kind: textOf(line.kind),
+    productId: line.productId,
+    electricityTypeId: line.electricityTypeId,
+    tableTypeId: line.tableTypeId,
+    internetTypeId: line.internetTypeId,
+    quantity: numberOr(line.quantity, 1),
+    unitPrice: Number.isNaN(price) ? null : price,
+    hours: numberOr(line.hours, 0),
+  };
 }

@@ -1,7 +1,8 @@
 import { patchCachedList, patchCachedRecord } from '../../core/cache-patch';
 import { textOf, type JsonMap } from '../../core/json-pick';
 import { OfflineStore } from '../../core/offline-store';
-import { estimateLineTotal, type PricedFields, type SessionCatalogue } from './line-estimate';
+import { estimateLineTotal, pricedFieldsOf, type SessionCatalogue } from './line-estimate';
+import { timerHoursAt } from './running-timer';
 import {
   activeTotalsFrom,
   knownTotalsOf,
@@ -33,19 +34,6 @@ function optionalPrice(value: unknown, fallback: number | null): number | null {
   if (value === undefined || value === null) return fallback;
   const parsed = numberOr(value, Number.NaN);
   return Number.isNaN(parsed) ? fallback : parsed;
-}
-
-function pricedFields(line: JsonMap): PricedFields {
-  return {
-    kind: textOf(line.kind),
-    productId: line.productId,
-    electricityTypeId: line.electricityTypeId,
-    tableTypeId: line.tableTypeId,
-    internetTypeId: line.internetTypeId,
-    quantity: numberOr(line.quantity, 1),
-    unitPrice: optionalPrice(line.unitPrice, null),
-    hours: numberOr(line.hours, 0),
-  };
 }
 
 function activeRecordOf(list: JsonMap[], sessionId: string): JsonMap | undefined {
@@ -115,8 +103,10 @@ export const OfflineSessionCache = {
         quantity: numberOr(body.quantity, 1),
         unitPrice: optionalPrice(body.unitPrice, null),
         hours: numberOr(body.hours, 0),
+        timerStartedAt: body.timer === true ? (body.timerStartedAt ?? null) : null,
+        timerStoppedAt: null,
       };
-      line.totalAmount = estimateLineTotal(pricedFields(line), catalogue);
+      line.totalAmount = estimateLineTotal(pricedFieldsOf(line), catalogue);
       return recalculate(current, [...linesOf(current), line]);
     });
     if (saved) await syncActiveFromDetail(sessionId, saved);
@@ -140,9 +130,23 @@ export const OfflineSessionCache = {
         hours: numberOr(body.hours, numberOr(old.hours, 0)),
       };
       line.label = labelFromLine(line);
-      line.totalAmount = estimateLineTotal(pricedFields(line), catalogue);
+      line.totalAmount = estimateLineTotal(pricedFieldsOf(line), catalogue);
       return lines.map((each, i) => (i === index ? line : each));
     });
+  },
+
+  /** A timer stopped offline: its hours from the clock to the moment the stop names, priced as the server will. */
+  async stopQueuedTimer(sessionId: string, lineId: string, stoppedAt: string): Promise<void> {
+    const catalogue = await readCatalogue();
+    await changeCachedDetail(sessionId, async (lines) =>
+      lines.map((line) => {
+        if (textOf(line.id) !== lineId || typeof line.timerStartedAt !== 'string') return line;
+        const stopped: JsonMap = { ...line, timerStoppedAt: stoppedAt };
+        stopped.hours = timerHoursAt(line.timerStartedAt, Date.parse(stoppedAt));
+        stopped.totalAmount = estimateLineTotal(pricedFieldsOf(stopped), catalogue);
+        return stopped;
+      }),
+    );
   },
 
   async deleteQueuedConsumption(sessionId: string, lineId: string): Promise<void> {

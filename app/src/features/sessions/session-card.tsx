@@ -7,7 +7,7 @@ import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import { money, pickProp, pickString, toNum, type JsonMap } from '../../core/json-pick';
 import { PendingBadge } from '../../ui/pending-badge';
-import { runningTimeText } from './running-time';
+import { runningTimeText, startTimeText } from './running-time';
 
 function Amount({ children }: { children: number }) {
   return (
@@ -38,7 +38,12 @@ interface SessionCardProps {
 
 function Line({ children, color, strong }: { children: ReactNode; color?: string; strong?: boolean }) {
   return (
-    <Typography variant="body2" color={color ?? 'text.secondary'} sx={{ fontWeight: strong ? 600 : 400 }}>
+    <Typography
+      variant="body2"
+      component="span"
+      color={color ?? 'text.secondary'}
+      sx={{ display: 'block', fontWeight: strong ? 600 : 400, whiteSpace: strong ? 'nowrap' : undefined }}
+    >
       {children}
     </Typography>
   );
@@ -56,6 +61,7 @@ export const SessionCard = memo(function SessionCard({
   const startedAt = readField(session, 'startedAt');
   const startedText = startedAt === null ? '' : String(startedAt);
   const running = runningTimeText(startedText, now);
+  const startTime = startTimeText(startedText, now);
   const pending = readField(session, 'isOfflinePending') === true;
   const balance = amountOf(session, 'customerBalance');
 
@@ -66,22 +72,39 @@ export const SessionCard = memo(function SessionCard({
         onClick={() => onOpen(id, name)}
         sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'start', borderRadius: 1 }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-          <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
-          {pending && <PendingBadge />}
+        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+          <Typography
+            component="span"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontWeight: 700,
+              fontSize: '1.2rem',
+              lineHeight: 1.35,
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {name}
+          </Typography>
+          <Typography component="span" sx={{ fontWeight: 700, fontSize: '1.2rem', whiteSpace: 'nowrap' }}>
+            <Amount>{amountOf(session, 'sessionTotal')}</Amount>
+          </Typography>
         </Box>
-        <Line>
-          <bdi dir="ltr">{startedText}</bdi>
-          {running && <> · {running}</>}
-        </Line>
+        {pending && <PendingBadge />}
+        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+          <Typography component="span" sx={{ flex: 1, fontWeight: 600 }}>
+            {startTime !== '' && <bdi dir="ltr">{startTime}</bdi>}
+            {running && <> · {running}</>}
+          </Typography>
+          <Line color={balance >= 0 ? 'success.main' : 'error.main'} strong>
+            رصيد: <Amount>{balance}</Amount>
+          </Line>
+        </Box>
         <Line>
           منتج: <Amount>{amountOf(session, 'productTotal')}</Amount> — كهرباء:{' '}
           <Amount>{amountOf(session, 'electricityTotal')}</Amount> — طاولة:{' '}
           <Amount>{amountOf(session, 'tableTotal')}</Amount> — نت: <Amount>{amountOf(session, 'internetTotal')}</Amount>
-        </Line>
-        <Line color={balance >= 0 ? 'success.main' : 'error.main'} strong>
-          ساعات كهرباء: <Amount>{amountOf(session, 'totalElectricityHours')}</Amount> س — إجمالي الجلسة:{' '}
-          <Amount>{amountOf(session, 'sessionTotal')}</Amount> — رصيد الزبون: <Amount>{balance}</Amount>
+          {' — '}ساعات: <Amount>{amountOf(session, 'totalElectricityHours')}</Amount>
         </Line>
       </ButtonBase>
       <IconButton

@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Collapse from '@mui/material/Collapse';
+import Stack from '@mui/material/Stack';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -9,13 +11,25 @@ import Bolt from '@mui/icons-material/Bolt';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import TableRestaurant from '@mui/icons-material/TableRestaurant';
 import Wifi from '@mui/icons-material/Wifi';
+import { money, textOf, type JsonMap } from '../../core/json-pick';
+import { serverNow } from '../../core/server-clock';
 import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
-import { NOTICE_CLEARANCE } from './sheet-layout';
 import { electricityListProvider } from '../catalog/electricity-providers';
 import { productsListProvider } from '../catalog/products-providers';
-import type { LineKind } from './consumption-bodies';
+import { productBody, type LineKind } from './consumption-bodies';
 import { ElectricityForm, ManualLineForm, ProductForm } from './consumption-forms';
+import { mostUsedFirst, noteProductAdded, productUsageProvider } from './product-usage';
+import { ProductTiles } from './product-tiles';
+import { isRunningTimer } from './running-timer';
+import { RunningTimerLine } from './running-timer-line';
+import { SheetWithFooter } from './sheet-with-footer';
+import { sessionDetailProvider } from './sessions-providers';
+import { linesOf } from './session-totals';
+import { fromMinor, toMinor } from '@tavoly/money';
+import { numberOr } from './session-numbers';
+import { sheetTitle, totalWithTimers } from './sheet-figures';
 import { useAddConsumption } from './use-add-consumption';
+import { useTickingClock } from './use-minute-clock';
 
 const kinds: { value: LineKind; label: string; icon: React.ReactNode }[] = [
   { value: 'Product', label: 'منتج', icon: <Inventory2Outlined fontSize="small" /> },
@@ -24,30 +38,128 @@ const kinds: { value: LineKind; label: string; icon: React.ReactNode }[] = [
   { value: 'Internet', label: 'نت', icon: <Wifi fontSize="small" /> },
 ];
 
-export function SessionConsumptionSheet({ sessionId, close }: { sessionId: string; close: () => void }) {
+interface PanelProps {
+  products: readonly JsonMap[];
+  sessionId: string;
+  /** Cents tapped but not yet in the session's total, so the total moves with the finger. */
+  onPending: (cents: number) => void;
+}
+
+function ProductsPanel({ products, sessionId, onPending }: PanelProps) {
+  const queryClient = useQueryClient();
+  const usage = useQuery(productUsageProvider);
+  const addQuietly = useAddConsumption(sessionId, { quiet: true });
+  const add = useAddConsumption(sessionId);
+  const [added, setAdded] = useState<Record<string, number>>({});
+  const [withQuantity, setWithQuantity] = useState(false);
+  // The order is kept from the first tap on: a tile must not move under a finger between two taps.
+  const [frozen, setFrozen] = useState<JsonMap[] | null>(null);
+  const ordered = frozen ?? mostUsedFirst(products, usage.data ?? {});
+  if (ordered.length === 0) return <Typography>لا توجد منتجات. أضف منتجات من «المزيد».</Typography>;
+
+  const tap = (product: JsonMap) => {
+    const id = textOf(product.id);
+    if (frozen === null) setFrozen(ordered);
+    setAdded((counts) => ({ ...counts, [id]: (counts[id] ?? 0) + 1 }));
+    const cents = toMinor(numberOr(product.defaultPrice, 0));
+    onPending(cents);
+    // The write resolves once the session's total has been read again, with this line in it or not.
+    void addQuietly(productBody(id, '1', '')).then((result) => {
+      onPending(-cents);
+      if (result === 'failed') setAdded((counts) => ({ ...counts, [id]: Math.max((counts[id] ?? 1) - 1, 0) }));
+      else void noteProductAdded(queryClient, id, 1);
+    });
+  };
+
+  return (
+    <Stack spacing={2}>
+      <ProductTiles products={ordered} added={added} onTap={tap} />
+      <Button onClick={() => setWithQuantity((open) => !open)} sx={{ minHeight: 48, alignSelf: 'start' }}>
+        {withQuantity ? 'إخفاء الكمية والسعر' : 'كمية أو سعر مختلف'}
+      </Button>
+      <Collapse in={withQuantity} unmountOnExit>
+        <ProductForm products={ordered} add={add} />
+      </Collapse>
+    </Stack>
+  );
+}
+
+interface SheetProps {
+  sessionId: string;
+  close: () => void;
+  /** Ends this sheet and opens the session's close. */
+  onCloseSession?: () => void;
+}
+
+export function SessionConsumptionSheet({ sessionId, close, onCloseSession }: SheetProps) {
   const [kind, setKind] = useState<LineKind>('Product');
+  const [pendingCents, setPendingCents] = useState(0);
   const products = useQuery(productsListProvider);
   const electricity = useQuery(electricityListProvider);
+  const detail = useQuery(sessionDetailProvider(sessionId));
   const add = useAddConsumption(sessionId);
+  const lines = detail.data ? linesOf(detail.data) : [];
+  const timers = lines.filter(isRunningTimer);
+  // Only a running timer moves the total between writes.
+  useTickingClock(timers.length > 0 ? 1000 : 60_000);
+  const now = serverNow();
 
   let form;
   if (products.isPending || electricity.isPending) form = <CenteredProgress />;
   else if (products.isError) form = <CenteredText text={failureText(products.error)} />;
   else if (electricity.isError) form = <CenteredText text={failureText(electricity.error)} />;
-  else if (kind === 'Product') form = <ProductForm products={products.data} add={add} />;
+  else if (kind === 'Product')
+    form = (
+      <ProductsPanel
+        products={products.data}
+        sessionId={sessionId}
+        onPending={(cents) => setPendingCents((sum) => sum + cents)}
+      />
+    );
   else if (kind === 'Electricity') form = <ElectricityForm types={electricity.data} add={add} />;
   else form = <ManualLineForm kind={kind} add={add} />;
 
-  return (
-    <Box role="dialog" aria-label="إضافة استهلاك" sx={{ p: 2, pb: NOTICE_CLEARANCE, overflowY: 'auto' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
-        <Typography component="h2" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
-          إضافة استهلاك
+  const title = sheetTitle(detail.data);
+  const total = detail.data
+    ? fromMinor(toMinor(totalWithTimers(detail.data, electricity.data ?? null, now)) + pendingCents)
+    : null;
+
+  const footer = (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box sx={{ flex: 1 }} aria-live="polite">
+        <Typography variant="body2" color="text.secondary">
+          المجموع
         </Typography>
-        <Button onClick={close} sx={{ minHeight: 48 }}>
-          إنهاء
-        </Button>
+        <Typography sx={{ fontWeight: 700, fontSize: '1.35rem' }} dir="ltr" data-testid="sheet-total">
+          {total === null ? '—' : money(total)}
+        </Typography>
       </Box>
+      {onCloseSession && (
+        <Button variant="outlined" size="large" onClick={onCloseSession} sx={{ minHeight: 48 }}>
+          إغلاق الجلسة
+        </Button>
+      )}
+      <Button variant="contained" size="large" onClick={close} sx={{ minHeight: 48 }}>
+        إنهاء
+      </Button>
+    </Box>
+  );
+
+  return (
+    <SheetWithFooter label="إضافة استهلاك" footer={footer}>
+      <Box sx={{ mb: 2 }}>
+        <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+          {title.customer === '' ? 'إضافة استهلاك' : `استهلاك ${title.customer}`}
+        </Typography>
+        {title.table !== null && <Typography color="text.secondary">{title.table}</Typography>}
+      </Box>
+      {timers.length > 0 && (
+        <Stack spacing={1} sx={{ mb: 2 }}>
+          {timers.map((line) => (
+            <RunningTimerLine key={textOf(line.id)} sessionId={sessionId} line={line} />
+          ))}
+        </Stack>
+      )}
       <ToggleButtonGroup
         exclusive
         fullWidth
@@ -64,6 +176,6 @@ export function SessionConsumptionSheet({ sessionId, close }: { sessionId: strin
         ))}
       </ToggleButtonGroup>
       {form}
-    </Box>
+    </SheetWithFooter>
   );
 }

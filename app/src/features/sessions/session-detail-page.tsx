@@ -12,7 +12,9 @@ import { PageFailure } from '../../ui/page-failure';
 import { usePageStack } from '../../ui/page-stack';
 import { isPendingRecord, PendingBadge } from '../../ui/pending-badge';
 import { TopBar } from '../../ui/top-bar';
-import { runningTimeText } from './running-time';
+import { runningTimeText, startTimeText } from './running-time';
+import { isRunningTimer } from './running-timer';
+import { RunningTimerLine } from './running-timer-line';
 import { openCloseSheet, openConsumptionSheet } from './session-sheets';
 import { linesOf, linesUnknown } from './session-totals';
 import { LINES_UNAVAILABLE_OFFLINE } from './lines-unavailable-offline';
@@ -50,7 +52,7 @@ export function SessionDetailPage({
         )}
         {startedAt !== '' && (
           <Typography color="text.secondary" sx={{ mt: 1 }}>
-            <bdi dir="ltr">{startedAt}</bdi>
+            <bdi dir="ltr">{startTimeText(startedAt, now)}</bdi>
             {running && <> · {running}</>}
           </Typography>
         )}
@@ -70,16 +72,22 @@ export function SessionDetailPage({
           !linesUnknown(record) && <Typography color="text.secondary">لا توجد بنود.</Typography>
         ) : (
           <Stack component="ul" divider={<Divider component="li" aria-hidden />} sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {lines.map((line, index) => (
-              <Box
-                component="li"
-                key={`${textOf(line.id)}_${index}`}
-                sx={{ display: 'flex', justifyContent: 'space-between', py: 1.25, minHeight: 48 }}
-              >
-                <Typography>{textOf(line.label)}</Typography>
-                <Typography dir="ltr">{money(toNum(line.totalAmount))}</Typography>
-              </Box>
-            ))}
+            {lines.map((line, index) =>
+              isRunningTimer(line) ? (
+                <Box component="li" key={`${textOf(line.id)}_${index}`} sx={{ py: 1 }}>
+                  <RunningTimerLine sessionId={sessionId} line={line} />
+                </Box>
+              ) : (
+                <Box
+                  component="li"
+                  key={`${textOf(line.id)}_${index}`}
+                  sx={{ display: 'flex', justifyContent: 'space-between', py: 1.25, minHeight: 48 }}
+                >
+                  <Typography>{textOf(line.label)}</Typography>
+                  <Typography dir="ltr">{money(toNum(line.totalAmount))}</Typography>
+                </Box>
+              ),
+            )}
           </Stack>
         )}
         <Stack direction="row" spacing={1.5} sx={{ mt: 3 }}>

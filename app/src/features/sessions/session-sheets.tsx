@@ -2,11 +2,18 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import type { PageStack } from '../../ui/page-stack';
 import { CenteredProgress } from '../../ui/centered';
 
-// The sheets load with their first use, not with the tab.
+// The sheets are not in the tab's first download; the tab fetches them once it shows, so a tap never waits.
+const loadConsumptionSheet = () => import('./session-consumption-sheet');
+const loadCloseSheet = () => import('./session-close-sheet');
 const SessionConsumptionSheet = lazy(() =>
-  import('./session-consumption-sheet').then((m) => ({ default: m.SessionConsumptionSheet })),
+  loadConsumptionSheet().then((m) => ({ default: m.SessionConsumptionSheet })),
 );
-const SessionCloseSheet = lazy(() => import('./session-close-sheet').then((m) => ({ default: m.SessionCloseSheet })));
+const SessionCloseSheet = lazy(() => loadCloseSheet().then((m) => ({ default: m.SessionCloseSheet })));
+
+export function preloadSessionSheets(): void {
+  void loadConsumptionSheet();
+  void loadCloseSheet();
+}
 
 async function openSheet(stack: PageStack, render: (close: () => void) => ReactNode): Promise<void> {
   await stack.showSheet((close) => <Suspense fallback={<CenteredProgress />}>{render(() => close())}</Suspense>);
@@ -14,7 +21,16 @@ async function openSheet(stack: PageStack, render: (close: () => void) => ReactN
 
 /** Opens the consumption sheet for a session; resolves when it closes. Other features open it from here. */
 export function openConsumptionSheet(stack: PageStack, { sessionId }: { sessionId: string }): Promise<void> {
-  return openSheet(stack, (close) => <SessionConsumptionSheet sessionId={sessionId} close={close} />);
+  return openSheet(stack, (close) => (
+    <SessionConsumptionSheet
+      sessionId={sessionId}
+      close={close}
+      onCloseSession={() => {
+        close();
+        void openCloseSheet(stack, { sessionId });
+      }}
+    />
+  ));
 }
 
 export function openCloseSheet(stack: PageStack, { sessionId }: { sessionId: string }): Promise<void> {

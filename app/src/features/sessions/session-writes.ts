@@ -1,4 +1,5 @@
-import type { JsonMap } from '../../core/json-pick';
+import { asRecord, textOf, type JsonMap } from '../../core/json-pick';
+import type { WriteOutcome } from '../../core/post-or-queue';
 import { OfflineStore } from '../../core/offline-store';
 import { offlineOutboxProvider } from '../../core/offline-outbox-provider';
 import type { WritePlan } from '../../core/resource-write';
@@ -7,6 +8,8 @@ import { ACTIVE_SESSIONS_KEY, OfflineSessionCache } from './offline-session-cach
 import { customerIdOf, hasLocalActiveSession, pendingSessionRecord } from './pending-session';
 import { sessionsResource } from './sessions-providers';
 import { isWalkInRecord } from '../walk-in/walk-in';
+import { timerHoursAt } from './running-timer';
+import { numberOr } from './session-numbers';
 
 export const ALREADY_OPEN_LOCALLY = 'يوجد جلسة نشطة/معلقة لهذا الزبون بالفعل.';
 
@@ -36,7 +39,7 @@ export function startSessionPlan(customerId: string, customers: readonly JsonMap
 const consumptionPath = (sessionId: string) => `/api/v1/sessions/${sessionId}/consumption`;
 
 /** A line queued offline takes the queued request's id, so the editor can change or withdraw it. */
-export function addConsumptionPlan(sessionId: string, body: JsonMap): WritePlan {
+export function addConsumptionPlan(sessionId: string, body: JsonMap, { quiet = false } = {}): WritePlan {
   return {
     method: 'POST',
     path: consumptionPath(sessionId),
@@ -45,7 +48,8 @@ export function addConsumptionPlan(sessionId: string, body: JsonMap): WritePlan 
     invalidates: refreshes(),
     notices: {
       queued: 'تم حفظ الاستهلاك محليًا وسيتم إرساله عند توفر النت.',
-      sent: 'تمت الإضافة — يمكنك إضافة المزيد',
+      // A tile shows its own count and the total moves: a notice per tap would only cover the sheet.
+      sent: quiet ? undefined : 'تمت الإضافة — يمكنك إضافة المزيد',
     },
   };
 }
@@ -68,6 +72,17 @@ export function deleteLinePlan(sessionId: string, lineId: string): WritePlan {
     applyLocally: () => OfflineSessionCache.deleteQueuedConsumption(sessionId, lineId),
     invalidates: refreshes(),
     notices: { queued: 'تم حفظ الحذف محليًا وسيتم إرساله عند توفر النت.', sent: 'تم الحذف' },
+  };
+}
+
+export function stopTimerPlan(sessionId: string, lineId: string, stoppedAt: string): WritePlan {
+  return {
+    method: 'POST',
+    path: `${consumptionPath(sessionId)}/${lineId}/stop`,
+    body: { stoppedAt },
+    applyLocally: () => OfflineSessionCache.stopQueuedTimer(sessionId, lineId, stoppedAt),
+    invalidates: refreshes(),
+    notices: { queued: 'تم إيقاف المؤقت محليًا وسيتم إرساله عند توفر النت.', sent: 'تم إيقاف المؤقت' },
   };
 }
 
@@ -99,4 +114,32 @@ export async function deleteQueuedLine(sessionId: string, lineId: string): Promi
   const removed = await offlineOutboxProvider.read().removeById(lineId);
   await OfflineSessionCache.deleteQueuedConsumption(sessionId, lineId);
   return removed;
+}
+
+/**
+ * A timer whose start is still in the outbox is stopped there: the queued line is sent with the hours
+ * the clock gave it, so the server never sees it running.
+ */
+export async function stopQueuedTimerLine(sessionId: string, line: JsonMap, stoppedAt: string): Promise<boolean> {
+  const lineId = textOf(line.id);
+  const hours = timerHoursAt(textOf(line.timerStartedAt), Date.parse(stoppedAt));
+  const body: JsonMap = {
+    kind: 'Electricity',
+    electricityTypeId: line.electricityTypeId ?? null,
+    quantity: numberOr(line.quantity, 1),
+    hours,
+    ...(line.unitPrice !== undefined && line.unitPrice !== null ? { unitPrice: line.unitPrice } : {}),
+  };
+  if (!(await offlineOutboxProvider.read().updateQueuedBody(lineId, body))) return false;
+  await OfflineSessionCache.stopQueuedTimer(sessionId, lineId, stoppedAt);
+  return true;
+}
+
+/** The id of the session a start made: the server's, or the offline one while it waits. */
+export function startedSessionId(outcome: WriteOutcome): string | null {
+  if (outcome.kind === 'queued') return outcome.offlineId ?? null;
+  if (outcome.kind !== 'sent') return null;
+  // The answer is the server's envelope: `{ data: { id, … } }`.
+  const id = asRecord(asRecord(outcome.data)?.data)?.id;
+  return id === undefined || id === null ? null : textOf(id);
 }

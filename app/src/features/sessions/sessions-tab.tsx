@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect } from 'react';
+import { Fragment, useCallback, useEffect, useMemo } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -16,16 +16,18 @@ import { productsListProvider } from '../catalog/products-providers';
 import { tableTypesProvider } from '../catalog/table-types-providers';
 import { customersListProvider } from '../customers/customers-providers';
 import { openSessionDetail } from './open-session-detail';
-import { openCloseSheet, openConsumptionSheet } from './session-sheets';
+import { openCloseSheet, openConsumptionSheet, preloadSessionSheets } from './session-sheets';
 import { SessionCard } from './session-card';
+import { newestFirst } from './session-order';
 import { useWrite } from '../../ui/use-write';
 import { booksRefreshes } from '../books/books-refreshes';
 import { invalidateProviders } from '../../core/provider-refresh';
-import { startSessionPlan } from './session-writes';
+import { startedSessionId, startSessionPlan } from './session-writes';
 import { activeSessionsProvider } from './sessions-providers';
 import { StartSessionDialog } from './start-session-dialog';
 import { walkInCustomer } from '../walk-in/walk-in';
 import { receiptProfileProvider } from '../receipts/receipts-providers';
+import { productUsageProvider } from './product-usage';
 import { useMinuteClock } from './use-minute-clock';
 
 export function SessionsTab() {
@@ -36,6 +38,7 @@ export function SessionsTab() {
   const write = useWrite();
   const sessions = useQuery(activeSessionsProvider);
   const now = useMinuteClock();
+  const ordered = useMemo(() => newestFirst(sessions.data ?? []), [sessions.data]);
 
   // What the start dialog and the sheets read is cached while online, so they work when the network goes.
   useEffect(() => {
@@ -49,6 +52,8 @@ export function SessionsTab() {
       void queryClient.prefetchQuery(provider);
     // Receipts made offline still name the café.
     void queryClient.prefetchQuery(receiptProfileProvider);
+    void queryClient.prefetchQuery(productUsageProvider);
+    preloadSessionSheets();
   }, [queryClient]);
 
   const onConsumption = useCallback((id: string) => void openConsumptionSheet(stack, { sessionId: id }), [stack]);
@@ -59,9 +64,10 @@ export function SessionsTab() {
   );
 
   const onStart = async () => {
-    let customers;
+    // The cached list opens the dialog at once; a phone that has none yet waits for it.
+    let customers = queryClient.getQueryData(customersListProvider.queryKey);
     try {
-      customers = await queryClient.fetchQuery(customersListProvider);
+      customers ??= await queryClient.fetchQuery(customersListProvider);
     } catch (error) {
       if (isMounted()) notices.show(failureText(error), { tone: 'error' });
       return;
@@ -76,7 +82,14 @@ export function SessionsTab() {
       <StartSessionDialog customers={customers} walkIn={walkIn} close={close} />
     ));
     if (customerId === undefined || !isMounted()) return;
-    await write(startSessionPlan(customerId, walkIn ? [...customers, walkIn] : customers));
+    // The next thing a new session gets is its first order: its sheet opens as soon as the session has an id,
+    // and the lists behind it refresh meanwhile.
+    const { invalidates = [], ...plan } = startSessionPlan(customerId, walkIn ? [...customers, walkIn] : customers);
+    const outcome = await write(plan);
+    const sessionId = startedSessionId(outcome);
+    if (sessionId === null) return;
+    void invalidateProviders(invalidates, queryClient);
+    if (isMounted()) void openConsumptionSheet(stack, { sessionId });
   };
 
   let body;
@@ -87,7 +100,7 @@ export function SessionsTab() {
   else
     body = (
       <Box component="ul" aria-label="الجلسات النشطة" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }}>
-        {sessions.data.map((session, index) => (
+        {ordered.map((session, index) => (
           <Fragment key={`${String(session.id)}_${index}`}>
             {index > 0 && <Divider component="li" aria-hidden />}
             <SessionCard session={session} now={now} onConsumption={onConsumption} onClose={onClose} onOpen={onOpen} />

@@ -4,10 +4,9 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import InputAdornment from '@mui/material/InputAdornment';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Search from '@mui/icons-material/Search';
@@ -22,10 +21,9 @@ interface StartSessionDialogProps {
   close: (customerId?: string) => void;
 }
 
-/** Answers the chosen customer's id; a choice stays chosen when the search hides it. */
+/** Answers the chosen customer's id: one tap on a customer, or on the walk-in, starts the session. */
 export function StartSessionDialog({ customers, walkIn, close }: StartSessionDialogProps) {
   const [search, setSearch] = useState('');
-  const [selected, setSelected] = useState<string | null>(null);
   const shown = useMemo(() => customers.filter((c) => customerMatches(c, search)), [customers, search]);
 
   return (
@@ -49,48 +47,38 @@ export function StartSessionDialog({ customers, walkIn, close }: StartSessionDia
             },
           }}
         />
-        {walkIn && <WalkInChoice walkIn={walkIn} selected={selected} onSelect={setSelected} />}
+        {walkIn && <WalkInChoice walkIn={walkIn} onChoose={close} />}
         <Box sx={{ height: 280, overflowY: 'auto', mt: 1 }}>
           {shown.length === 0 ? (
             <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <Typography color="text.secondary">لا نتائج</Typography>
             </Box>
           ) : (
-            <RadioGroup value={selected ?? ''} onChange={(e) => setSelected(e.target.value)}>
+            <List aria-label="الزبائن" disablePadding>
               {shown.map((customer) => {
                 const id = customerIdOf(customer);
+                const name = textOf(customer.fullName);
                 return (
-                  <FormControlLabel
+                  <ListItemButton
                     key={id}
-                    value={id}
-                    control={<Radio />}
-                    sx={{ minHeight: 48, mx: 0 }}
-                    label={
-                      <Box>
-                        <Typography>{textOf(customer.fullName)}</Typography>
-                        <Typography variant="body2" color="text.secondary" dir="ltr" sx={{ textAlign: 'end' }}>
-                          {textOf(customer.phoneNumber)}
-                        </Typography>
-                      </Box>
-                    }
-                  />
+                    aria-label={name}
+                    onClick={() => close(id)}
+                    sx={{ minHeight: 56, px: 1, borderRadius: 1, justifyContent: 'space-between', gap: 1 }}
+                  >
+                    <Typography sx={{ fontWeight: 600 }}>{name}</Typography>
+                    <Typography variant="body2" color="text.secondary" dir="ltr">
+                      {textOf(customer.phoneNumber)}
+                    </Typography>
+                  </ListItemButton>
                 );
               })}
-            </RadioGroup>
+            </List>
           )}
         </Box>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()} sx={{ minHeight: 48 }}>
           إلغاء
-        </Button>
-        <Button
-          variant="contained"
-          disabled={selected === null}
-          onClick={() => close(selected ?? undefined)}
-          sx={{ minHeight: 48 }}
-        >
-          بدء
         </Button>
       </DialogActions>
     </>

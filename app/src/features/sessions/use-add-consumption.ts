@@ -6,14 +6,18 @@ import { addConsumptionPlan } from './session-writes';
 export type PostConsumptionResult = 'success' | 'queued' | 'failed';
 
 /** One addition from any of the sheet's forms; the write layer tells the user and refreshes. */
-export function useAddConsumption(sessionId: string): (body: JsonMap) => Promise<PostConsumptionResult> {
+export function useAddConsumption(
+  sessionId: string,
+  options: { quiet?: boolean } = {},
+): (body: JsonMap) => Promise<PostConsumptionResult> {
   const write = useWrite();
+  const quiet = options.quiet === true;
   return useCallback(
     async (body: JsonMap) => {
-      const outcome = await write(addConsumptionPlan(sessionId, body));
+      const outcome = await write(addConsumptionPlan(sessionId, body, { quiet }));
       if (outcome.kind === 'sent') return 'success';
       return outcome.kind === 'queued' ? 'queued' : 'failed';
     },
-    [sessionId, write],
+    [sessionId, write, quiet],
   );
 }

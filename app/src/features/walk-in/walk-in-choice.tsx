@@ -1,32 +1,25 @@
 import Box from '@mui/material/Box';
-import Radio from '@mui/material/Radio';
-import FormControlLabel from '@mui/material/FormControlLabel';
+import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import DirectionsWalk from '@mui/icons-material/DirectionsWalk';
 import { textOf, type JsonMap } from '../../core/json-pick';
 import { WALK_IN_LABEL } from './walk-in';
 
-/** The start dialog's choice of a session without a named customer, always in view whatever the search. */
-export function WalkInChoice(props: { walkIn: JsonMap; selected: string | null; onSelect: (id: string) => void }) {
-  const id = textOf(props.walkIn.id);
+/** The start dialog's session without a named customer, always in view whatever the search; one tap starts it. */
+export function WalkInChoice(props: { walkIn: JsonMap; onChoose: (id: string) => void }) {
   return (
-    <FormControlLabel
-      value={id}
-      checked={props.selected === id}
-      onChange={() => props.onSelect(id)}
-      control={<Radio name="walk-in" />}
-      sx={{ minHeight: 48, mx: 0, mt: 1, borderBottom: 1, borderColor: 'divider', width: '100%' }}
-      label={
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <DirectionsWalk fontSize="small" />
-          <Box>
-            <Typography>{WALK_IN_LABEL}</Typography>
-            <Typography variant="body2" color="text.secondary">
-              بلا اسم، يُغلق بدفع كامل المبلغ
-            </Typography>
-          </Box>
-        </Box>
-      }
-    />
+    <ListItemButton
+      aria-label={WALK_IN_LABEL}
+      onClick={() => props.onChoose(textOf(props.walkIn.id))}
+      sx={{ minHeight: 56, px: 1, mt: 1, borderRadius: 1, borderBottom: 1, borderColor: 'divider', gap: 1 }}
+    >
+      <DirectionsWalk fontSize="small" />
+      <Box>
+        <Typography sx={{ fontWeight: 600 }}>{WALK_IN_LABEL}</Typography>
+        <Typography variant="body2" color="text.secondary">
+          بلا اسم، يُغلق بدفع كامل المبلغ
+        </Typography>
+      </Box>
+    </ListItemButton>
   );
 }

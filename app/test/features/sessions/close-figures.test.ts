@@ -75,7 +75,7 @@ describe('close sheet figures', () => {
 
   it('sends the approved amount, the cash and the total it showed, keys in order', () => {
     const figures = closeFigures({ balance: 20, sessionAmount: 50, discountText: '5', cashText: '10' });
-    expect(JSON.stringify(closeBody(figures))).toBe(
+    expect(JSON.stringify(closeBody(figures, 50))).toBe(
       '{"mode":"Pay","paymentMethod":"Cash","finalAmount":45,"paidAmount":10,"expectedTotal":50}',
     );
   });

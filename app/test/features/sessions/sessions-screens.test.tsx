@@ -25,17 +25,20 @@ describe('session card', () => {
       customerBalance: -3,
     });
     const item = screen.getByRole('listitem', { name: 'نور' });
-    expect(item.textContent).toContain('منتج: 0.00 — كهرباء: 0.00 — طاولة: 0.00 — نت: 0.00');
-    const third = screen.getByText(/ساعات كهرباء/);
-    expect(third.textContent).toBe('ساعات كهرباء: 0.00 س — إجمالي الجلسة: 12.50 — رصيد الزبون: -3.00');
-    expect(getComputedStyle(third).color).toBe('rgb(211, 47, 47)');
+    expect(item.textContent).toContain('منتج: 0.00 — كهرباء: 0.00 — طاولة: 0.00 — نت: 0.00 — ساعات: 0.00');
+    expect(screen.getByText('12.50')).toBeTruthy();
+    const balance = screen.getByText(/رصيد:/);
+    expect(balance.textContent).toBe('رصيد: -3.00');
+    expect(getComputedStyle(balance).color).toBe('rgb(211, 47, 47)');
     expect(screen.queryByText('بانتظار المزامنة')).toBeNull();
   });
 
   it('reads PascalCase keys, shows the pending badge, and disables both actions without an id', () => {
     renderCard({ Id: '', CustomerName: 'سامي', IsOfflinePending: true, StartedAt: '2026-01-05T14:00:00.000' });
     expect(screen.getByText('بانتظار المزامنة')).toBeTruthy();
-    expect(screen.getByText(/2026-01-05T14:00:00.000/)).toBeTruthy();
+    // Not today: the date comes before the time of day, and no ISO text reaches the screen.
+    expect(screen.getByText('05/01/2026 14:00')).toBeTruthy();
+    expect(screen.getByRole('listitem', { name: 'سامي' }).textContent).not.toContain('T14');
     expect((screen.getByRole('button', { name: 'استهلاك' }) as HTMLButtonElement).disabled).toBe(true);
     expect((screen.getByRole('button', { name: 'إغلاق الجلسة' }) as HTMLButtonElement).disabled).toBe(true);
   });
@@ -47,18 +50,16 @@ describe('start dialog', () => {
     { id: '2', fullName: 'Nour', phoneNumber: '0792222' },
   ];
 
-  it('starts only once chosen, keeps a choice hidden by the search, and says when nothing matches', async () => {
+  it('starts with one tap on the customer the search leaves, and says when nothing matches', async () => {
     const close = vi.fn();
     renderWithUi(<StartSessionDialog customers={customers} close={close} />);
-    const start = screen.getByRole('button', { name: 'بدء' }) as HTMLButtonElement;
-    expect(start.disabled).toBe(true);
-    await userEvent.click(screen.getByRole('radio', { name: /Nour/ }));
     await userEvent.type(screen.getByLabelText('بحث بالاسم أو رقم الهاتف'), '1111');
-    expect(screen.queryByRole('radio', { name: /Nour/ })).toBeNull();
-    expect(screen.getByRole('radio', { name: /Sami/ })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Nour' })).toBeNull();
     await userEvent.type(screen.getByLabelText('بحث بالاسم أو رقم الهاتف'), 'zz');
     expect(screen.getByText('لا نتائج')).toBeTruthy();
-    await userEvent.click(start);
+    expect(close).not.toHaveBeenCalled();
+    await userEvent.clear(screen.getByLabelText('بحث بالاسم أو رقم الهاتف'));
+    await userEvent.click(screen.getByRole('button', { name: 'Nour' }));
     expect(close).toHaveBeenCalledWith('2');
   });
 });

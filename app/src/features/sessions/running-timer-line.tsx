@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import TimerOutlined from '@mui/icons-material/TimerOutlined';
+import { money, textOf, type JsonMap } from '../../core/json-pick';
+import { serverNow } from '../../core/server-clock';
+import { useIsMounted } from '../../ui/use-mounted';
+import { electricityListProvider } from '../catalog/electricity-providers';
+import { emptyCatalogue, lineTotalAt } from './line-estimate';
+import { timerClockText, timerStartOf } from './running-timer';
+import { useTickingClock } from './use-minute-clock';
+import { useStopTimer } from './use-stop-timer';
+
+/** A running hourly line: its time and price tick each second until it is stopped. */
+export function RunningTimerLine({ sessionId, line }: { sessionId: string; line: JsonMap }) {
+  useTickingClock(1000);
+  const electricity = useQuery(electricityListProvider);
+  const stop = useStopTimer(sessionId);
+  const isMounted = useIsMounted();
+  const [busy, setBusy] = useState(false);
+  const now = serverNow();
+  const catalogue = { ...emptyCatalogue, electricityTypes: electricity.data ?? null };
+  const label = textOf(line.label) || 'كهرباء';
+
+  return (
+    <Box
+      role="timer"
+      aria-label={`مؤقت ${label}`}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.5,
+        border: 1,
+        borderColor: 'warning.main',
+        borderRadius: 2,
+      }}
+    >
+      <TimerOutlined color="warning" />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600 }}>{label}</Typography>
+        <Typography sx={{ fontVariantNumeric: 'tabular-nums' }}>
+          <bdi dir="ltr">{timerClockText(timerStartOf(line), now)}</bdi> ·{' '}
+          <bdi dir="ltr">{money(lineTotalAt(line, catalogue, now))}</bdi>
+        </Typography>
+      </Box>
+      <Button
+        variant="outlined"
+        color="warning"
+        disabled={busy}
+        onClick={async () => {
+          setBusy(true);
+          try {
+            await stop(line);
+          } finally {
+            if (isMounted()) setBusy(false);
+          }
+        }}
+        sx={{ minHeight: 48 }}
+      >
+        إيقاف
+      </Button>
+    </Box>
+  );
+}
