@@ -5,7 +5,7 @@ import { parseId } from '../lib/ids.js';
 import { created, deleted, ok } from '../http/answers.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runFloorWrite } from '../http/run-write.js';
-import { IdParam, Limits, Moment, nullableNumber, OptionalName } from '../http/schemas.js';
+import { IdParam, Moment, nullableNumber, OptionalName } from '../http/schemas.js';
 import {
   addConsumptionLine,
   deleteConsumptionLine,
