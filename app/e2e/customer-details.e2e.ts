@@ -14,7 +14,7 @@ import {
   startSessionViaApi,
 } from './support/customers';
 
-const LINE = '- طاولة بلياردو | كمية: 2 | سعر: 15 | الإجمالي: 30';
+const LINE = '- طاولة بلياردو | كمية: 2 | سعر: 15.00 | الإجمالي: 30.00';
 
 describe('a customer’s page', () => {
   const { server, browser } = withServerAndBrowser();
@@ -54,10 +54,10 @@ describe('a customer’s page', () => {
       const online = await readPage();
       for (const part of [
         'الهاتف: 0993333333',
-        'الرصيد الحالي: -15',
-        'حد الدين: 200',
+        'الرصيد الحالي: -15.00',
+        'حد الدين: 200.00',
         'إغلاق جلسة',
-        'إجمالي الجلسة: 30',
+        'إجمالي الجلسة: 30.00',
         'تفاصيل الاستهلاك',
         'طريقة الدفع: App',
       ]) {
@@ -99,7 +99,7 @@ describe('a customer’s page', () => {
       await direct('12', '');
       await noticeText(page, 'تم تسجيل الاستهلاك كدين مباشر');
       await page.getByText('ملاحظة: استهلاك سريع بدون جلسة').waitFor();
-      await page.getByText('المبلغ: 12').waitFor();
+      await page.getByText('المبلغ: 12.00').waitFor();
 
       await context.setOffline(true);
       await direct('7', 'بطاقة');
@@ -140,7 +140,7 @@ describe('quick consumption onto the customer’s open session', () => {
       );
       await sheet.getByRole('button', { name: 'إنهاء' }).click();
       await noticeText(page, 'تم تحديث الاستهلاك.');
-      await page.getByText('- قهوة | كمية: 1 | سعر: 1.5 | الإجمالي: 1.5').waitFor();
+      await page.getByText('- قهوة | كمية: 1 | سعر: 1.50 | الإجمالي: 1.50').waitFor();
     } finally {
       await context.close();
     }

@@ -30,7 +30,3 @@ export function toNum(value: unknown): number {
   const text = textOf(value).trim();
   return DECIMAL.test(text) ? Number(text) : 0;
 }
-
-export function money(n: number): string {
-  return n.toFixed(2);
-}

@@ -1,5 +1,5 @@
 import type { Selectable, Transaction, Updateable } from 'kysely';
-import type { CafeRecord } from '@tavoly/contract';
+import type { CafeDisplay, CafeRecord } from '@tavoly/contract';
 import { fromMinorOrNull } from '../domain/money.js';
 import { nowIso } from '../lib/clock.js';
 import type { Db } from './database.js';
@@ -17,12 +17,17 @@ function toCafeJson(cafe: Selectable<CafesTable>): CafeRecord {
     email: cafe.email,
     salaryBudget: fromMinorOrNull(cafe.salary_budget_minor),
     note: cafe.note,
+    currency: cafe.currency,
     createdAt: cafe.created_at,
   };
 }
 
 export async function cafeRecord(db: Db, cafeId: number): Promise<CafeRecord> {
   return toCafeJson(await db.selectFrom('cafes').selectAll().where('id', '=', cafeId).executeTakeFirstOrThrow());
+}
+
+export async function cafeDisplay(db: Db, cafeId: number): Promise<CafeDisplay> {
+  return db.selectFrom('cafes').select(['name', 'currency']).where('id', '=', cafeId).executeTakeFirstOrThrow();
 }
 
 export type CafeFields = Omit<Updateable<CafesTable>, 'id' | 'code' | 'created_at' | 'updated_at' | 'data_version'>;

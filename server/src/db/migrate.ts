@@ -5,6 +5,7 @@ import * as dataVersion from './migrations/002-data-version.js';
 import * as rateLimit from './migrations/003-rate-limit.js';
 import * as customerRowVersion from './migrations/004-customer-row-version.js';
 import * as customerRowVersionAtCommit from './migrations/005-customer-row-version-at-commit.js';
+import * as cafeCurrency from './migrations/008-cafe-currency.js';
 
 type DialectMigration = { up(db: Kysely<unknown>, dialect: DatabaseDialect): Promise<void> };
 
@@ -14,6 +15,7 @@ const MIGRATIONS: Record<string, DialectMigration> = {
   '003-rate-limit': rateLimit,
   '004-customer-row-version': customerRowVersion,
   '005-customer-row-version-at-commit': customerRowVersionAtCommit,
+  '008-cafe-currency': cafeCurrency,
 };
 
 class StaticProvider implements MigrationProvider {

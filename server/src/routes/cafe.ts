@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
-import { CafeRecord } from '@tavoly/contract';
-import { cafeRecord } from '../db/cafe-queries.js';
+import { CafeDisplay, CafeRecord } from '@tavoly/contract';
+import { cafeDisplay, cafeRecord } from '../db/cafe-queries.js';
 import { normalizeEmail } from '../lib/auth-user.js';
 import { ok } from '../http/answers.js';
 import { editedMinor, editedText } from '../http/field-input.js';
@@ -11,6 +11,13 @@ import { assertEmail, requireText } from '../http/validation.js';
 import { authOf } from '../plugins/auth.js';
 import { editCafe } from '../use-cases/cafe-writes.js';
 
+// A symbol or a short code shown beside every figure: one line, a few letters.
+const CurrencyText = Type.Unsafe<string | null>({
+  type: ['string', 'null'],
+  maxLength: 8,
+  pattern: '^[^\\u0000-\\u001F\\u007F-\\u009F]*$',
+});
+
 const CafeBody = Type.Object({
   name: Name,
   logoUrl: OptionalText(Limits.url),
@@ -20,6 +27,7 @@ const CafeBody = Type.Object({
   email: OptionalText(Limits.email),
   note: OptionalText(),
   salaryBudget: Type.Optional(NullablePrice),
+  currency: Type.Optional(CurrencyText),
 });
 
 function editedEmail(value: string | null | undefined): string | null | undefined {
@@ -40,6 +48,13 @@ const cafeRoutes: Routes = async (app, { db }) => {
     async (request) => ({ data: await cafeRecord(db, authOf(request).cafeId) }),
   );
 
+  // Every screen writes amounts with the currency, a cashier's too: only what they show, to anyone signed in.
+  r.get(
+    '/cafe/display',
+    { schema: { tags, response: ok(CafeDisplay) }, preValidation: app.requireSignedIn },
+    async (request) => ({ data: await cafeDisplay(db, authOf(request).cafeId) }),
+  );
+
   r.put(
     '/cafe',
     { schema: { tags, body: CafeBody, response: ok(CafeRecord) }, preValidation: app.requirePermission('CAFE_UPDATE') },
@@ -55,6 +70,7 @@ const cafeRoutes: Routes = async (app, { db }) => {
         email: editedEmail(body.email),
         note: editedText(body.note),
         salary_budget_minor: editedMinor(body.salaryBudget),
+        currency: editedText(body.currency),
       };
       return runWrite(db, request, reply, (trx, auth) => editCafe(trx, auth, fields));
     },

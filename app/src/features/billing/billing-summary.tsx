@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import { money, type JsonMap } from '../../core/json-pick';
+import { type JsonMap } from '../../core/json-pick';
+import { Money } from '../../ui/money-text';
 import { kindColors, sumBy } from './transaction-kinds';
 
 const chips = [
@@ -29,7 +30,7 @@ export function BillingSummary({ list }: { list: readonly JsonMap[] }) {
                 fontWeight: 700,
               }}
             >
-              {chip.label}: <bdi>{money(sumBy(list, chip.kind))}</bdi>
+              {chip.label}: <Money value={sumBy(list, chip.kind)} />
             </Box>
           ))}
         </CardContent>

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { toNum, type JsonMap } from '../../core/json-pick';
+import { formatMoney } from '../../ui/format-money';
 import { useIsMounted } from '../../ui/use-mounted';
 import { useWrite } from '../../ui/use-write';
 import { useAmountDialog } from './amount-dialog';
@@ -8,7 +9,7 @@ import { KindTransactionsPage } from './kind-transactions-page';
 import { expenseBody, EXPENSES_PATH } from './money-bodies';
 import { booksOfTheCafe, serverOnlyPlan } from './money-writes';
 
-export const amountAsSent = (record: JsonMap) => textOf(record.amount ?? 0);
+export const amountText = (record: JsonMap) => formatMoney(toNum(record.amount));
 
 /** Expenses entered here need the server: nothing waits in the outbox. */
 export function ExpensesPage({ onBack }: { onBack: () => void }) {
@@ -30,7 +31,7 @@ export function ExpensesPage({ onBack }: { onBack: () => void }) {
         kind: 'Expense',
         emptyText: 'لا توجد مصروفات بعد',
         icon: <ReceiptLongOutlined />,
-        rowTitle: amountAsSent,
+        rowTitle: amountText,
         addLabel: 'إضافة مصروف',
         onAdd: () => void addExpense(),
       }}

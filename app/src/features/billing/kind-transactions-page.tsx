@@ -9,6 +9,7 @@ import { textOf, type JsonMap } from '../../core/json-pick';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { CenteredProgress, failureText } from '../../ui/centered';
 import { EmptyState } from '../../ui/empty-state';
+import { formatMoment } from '../../ui/format-date';
 import { PageFailure } from '../../ui/page-failure';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { SubtitleParts, type TextPart } from '../../ui/subtitle-parts';
@@ -26,10 +27,10 @@ export interface KindPageOptions {
   onAdd: () => void;
 }
 
-/** The date exactly as the server wrote it, then the note when there is one. */
+/** The date, then the note when there is one. */
 export function kindRowSubtitle(record: JsonMap): TextPart[] {
   const note = textOf(record.note);
-  const parts: TextPart[] = [{ text: textOf(record.createdAt), ltr: true }];
+  const parts: TextPart[] = [{ text: formatMoment(record.createdAt), ltr: true }];
   if (note !== '') parts.push({ text: note });
   return parts;
 }

@@ -1,4 +1,5 @@
 import { textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { formatMoment } from '../../ui/format-date';
 
 export type KindIcon = 'sessionReceipt' | 'payment' | 'debt' | 'expense' | 'salary' | 'arrows';
 
@@ -49,11 +50,6 @@ export function sumBy(list: readonly JsonMap[], kind: string): number {
   return cents / 100;
 }
 
-export function fmtDate(value: unknown): string {
-  const text = textOf(value);
-  return text.length >= 16 ? text.replace('T', ' ').slice(0, 16) : text;
-}
-
 const present = (value: unknown) => value !== undefined && value !== null;
 
 /** A date is a left-to-right run inside the Arabic line; the other parts follow their own letters. */
@@ -72,7 +68,7 @@ export function transactionSubtitleParts(record: JsonMap): SubtitlePart[] {
   if (by !== '') parts.push({ text: `بواسطة: ${by}` });
   const note = textOf(record.note);
   if (note !== '') parts.push({ text: note });
-  const date = fmtDate(record.createdAt);
+  const date = formatMoment(record.createdAt);
   if (date !== '') parts.push({ text: date, ltr: true });
   return parts;
 }

@@ -13,7 +13,12 @@ import { Hint } from '../../ui/hint';
 import { TopBar } from '../../ui/top-bar';
 import { useWrite } from '../../ui/use-write';
 import { cafeBody, cafeFieldsFrom, type CafeFieldKey, type CafeFields } from './cafe-form';
-import { CAFE_DETAIL_CACHE_KEY, cafeDetailProvider } from './cafe-providers';
+import {
+  CAFE_DETAIL_CACHE_KEY,
+  CAFE_DISPLAY_CACHE_KEY,
+  cafeDetailProvider,
+  cafeDisplayProvider,
+} from './cafe-providers';
 
 const fieldLabels: ReadonlyArray<[CafeFieldKey, string, object?]> = [
   ['name', 'اسم الكافي'],
@@ -23,6 +28,7 @@ const fieldLabels: ReadonlyArray<[CafeFieldKey, string, object?]> = [
   ['managerPhone', 'هاتف المدير', { dir: 'ltr', inputMode: 'tel' }],
   ['email', 'البريد', { dir: 'ltr', inputMode: 'email' }],
   ['salaryBudget', 'ميزانية رواتب', { dir: 'ltr', inputMode: 'decimal' }],
+  ['currency', 'العملة (رمز أو اختصار)', { maxLength: 8 }],
 ];
 
 export function CafePage({ onBack }: { onBack: () => void }) {
@@ -45,8 +51,11 @@ export function CafePage({ onBack }: { onBack: () => void }) {
       path: '/api/v1/cafe',
       body,
       // Offline the form reopens with what was saved, from the cache.
-      patches: () => [{ cacheKey: CAFE_DETAIL_CACHE_KEY, record: (cached) => ({ ...(cached ?? {}), ...body }) }],
-      invalidates: [cafeDetailProvider],
+      patches: () => [
+        { cacheKey: CAFE_DETAIL_CACHE_KEY, record: (cached) => ({ ...(cached ?? {}), ...body }) },
+        { cacheKey: CAFE_DISPLAY_CACHE_KEY, record: () => ({ name: body.name, currency: body.currency }) },
+      ],
+      invalidates: [cafeDetailProvider, cafeDisplayProvider],
       notices: { queued: 'تم الحفظ محليًا وسيتم إرساله عند توفر النت.', sent: 'تم الحفظ' },
     });
     setSaving(false);

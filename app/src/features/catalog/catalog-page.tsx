@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
-import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import PauseCircleOutline from '@mui/icons-material/PauseCircleOutline';
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { MoneyText } from '../../ui/money-text';
 import { useConfirmDelete } from '../../ui/confirm-dialog';
 import { usePageStack } from '../../ui/page-stack';
 import { isPendingRecord } from '../../ui/pending-badge';
@@ -16,11 +16,7 @@ import type { CatalogKind } from './catalog-kinds';
 
 function RowTrailing({ kind, record }: { kind: CatalogKind; record: JsonMap }) {
   if (kind.rowTrailing === 'price') {
-    return (
-      <Typography dir="ltr" sx={{ fontWeight: 600 }}>
-        {textOf(record.defaultPrice)}
-      </Typography>
-    );
+    return <MoneyText value={toNum(record.defaultPrice)} sx={{ fontWeight: 600 }} />;
   }
   return record.isActive === true ? (
     <CheckCircleOutline color="success" aria-label="نشط" />

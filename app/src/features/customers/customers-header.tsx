@@ -7,11 +7,11 @@ import Box from '@mui/material/Box';
 import Clear from '@mui/icons-material/Clear';
 import Search from '@mui/icons-material/Search';
 import Summarize from '@mui/icons-material/Summarize';
-import { money } from '../../core/json-pick';
+import { formatMoney } from '../../ui/format-money';
 import type { BalanceSums } from './customer-filter';
 
 export function sumsLine({ credit, debts, net }: BalanceSums): string {
-  return `رصيد موجب: ${money(credit)} — ديون: ${money(debts)} — الصافي: ${money(net)}`;
+  return `رصيد موجب: ${formatMoney(credit)} — ديون: ${formatMoney(debts)} — الصافي: ${formatMoney(net)}`;
 }
 
 export function CustomersHeader({

@@ -12,6 +12,7 @@ import EventSeat from '@mui/icons-material/EventSeat';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { pickString, type JsonMap } from '../../core/json-pick';
 import { invalidateProviders } from '../../core/provider-refresh';
+import { formatMoment } from '../../ui/format-date';
 import { useNotices } from '../../ui/notices';
 import { usePageStack } from '../../ui/page-stack';
 import { useIsMounted } from '../../ui/use-mounted';
@@ -67,7 +68,7 @@ function SessionChoice({ sessions, close }: { sessions: readonly JsonMap[]; clos
           <ListItemButton key={i} sx={{ minHeight: 56 }} onClick={() => close(pickString(session, 'id', 'Id'))}>
             <ListItemText
               primary={`جلسة #${i + 1}`}
-              secondary={pickString(session, 'startedAt', 'StartedAt')}
+              secondary={formatMoment(pickString(session, 'startedAt', 'StartedAt'))}
               slotProps={{ secondary: { dir: 'ltr', sx: { textAlign: 'end' } } }}
             />
           </ListItemButton>

@@ -1,4 +1,5 @@
 import { pickProp, textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { formatMoment, parseMoment } from '../../ui/format-date';
 
 export type DashboardDetailFilter = 'consumption' | 'payments' | 'debts' | 'expenses' | 'salaries';
 
@@ -10,24 +11,8 @@ export type BalanceMap = ReadonlyMap<string, number> | null;
 const SESSION_CLOSE_NOTE = 'إغلاق جلسة';
 const REMAINING_DEBT_MARKER = 'متبقي';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** ISO text without a zone is local time; with one it is converted to local time. */
-export function parseLocal(value: unknown): Date | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const date = new Date(value.trim());
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-/** Day-month-year hour:minute, e.g. 05-03-2025 09:07; unreadable text is shown as it stands. */
-export function fmtDate(value: unknown): string {
-  const date = parseLocal(value);
-  if (!date) return textOf(value);
-  return `${two(date.getDate())}-${two(date.getMonth() + 1)}-${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
 export function isToday(record: JsonMap, now: Date): boolean {
-  const date = parseLocal(record.createdAt);
+  const date = parseMoment(record.createdAt);
   return (
     date !== null &&
     date.getFullYear() === now.getFullYear() &&
@@ -179,7 +164,7 @@ export function subTitleParts(record: JsonMap): string[] {
     customer && `زبون: ${customer}`,
     staff && `موظف: ${staff}`,
     note.trim() !== '' ? note : '',
-    fmtDate(record.createdAt),
+    formatMoment(record.createdAt),
   ].filter((part) => part !== '');
 }
 

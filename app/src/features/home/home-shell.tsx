@@ -12,6 +12,7 @@ import { Hint } from '../../ui/hint';
 import { TopBar } from '../../ui/top-bar';
 import { authControllerProvider, useAuth } from '../auth/auth-controller';
 import { isAdministrator } from '../auth/auth-state';
+import { useCafeCurrency } from '../cafe/use-cafe-currency';
 import { homeTabsFor, type HomeTab } from './home-tabs';
 import { PlaceholderTab } from './placeholder-tab';
 import { StatusStrip } from './status-strip';
@@ -37,6 +38,7 @@ export function HomeShell() {
   const sync = useSyncTimer();
   const live = useLiveRefresh();
   useRefreshOnReconnect();
+  useCafeCurrency();
   const guide = useFirstRunGuide(isAdministrator(auth.user), setSelected);
 
   // Asked after every build; the guide itself runs at most once per shell.

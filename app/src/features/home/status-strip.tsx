@@ -9,6 +9,7 @@ import { useOldestShownCopy } from '../../core/cache-freshness';
 import { useIsOffline } from '../../core/connectivity';
 import { offlineOutboxCountProvider } from '../../core/offline-outbox-provider';
 import { ChevronNextIcon } from '../../ui/directional-icons';
+import { formatMoment } from '../../ui/format-date';
 import { LtrText } from '../../ui/ltr';
 import { pendingLabel } from '../../ui/pending-badge';
 import { slateText, touchTarget } from '../../ui/theme';
@@ -18,14 +19,9 @@ export const offlineLabel = 'غير متصل';
 export const lastFetchedLabel = 'آخر تحديث';
 export const savedCopyLabel = 'من النسخة المحفوظة';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The time of day for a fetch made today, with the date before it otherwise (Western digits, as everywhere). */
+/** The time of day for a fetch made today, with the date before it otherwise. */
 export function fetchedAtText(at: number, now = Date.now()): string {
-  const when = new Date(at);
-  const time = `${two(when.getHours())}:${two(when.getMinutes())}`;
-  if (new Date(now).toDateString() === when.toDateString()) return time;
-  return `${when.getFullYear()}-${two(when.getMonth() + 1)}-${two(when.getDate())} ${time}`;
+  return formatMoment(at, new Date(now));
 }
 
 function Part({ icon, children }: { icon: ReactNode; children: ReactNode }) {

@@ -4,7 +4,7 @@ import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
-import { money } from '../../core/json-pick';
+import { formatMoney } from '../../ui/format-money';
 import { chartSeries, type DayFigures } from './report-figures';
 
 /** The chart's figures as a table, for reading exact amounts. */
@@ -30,7 +30,7 @@ export function ReportDayTable({ days, label }: { days: readonly DayFigures[]; l
               </TableCell>
               {chartSeries.map((s) => (
                 <TableCell key={s.key} align="left" dir="ltr">
-                  {money(day[s.key])}
+                  {formatMoney(day[s.key])}
                 </TableCell>
               ))}
             </TableRow>

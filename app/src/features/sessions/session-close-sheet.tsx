@@ -6,7 +6,9 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { money, textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { formatMoney } from '../../ui/format-money';
+import { Money } from '../../ui/money-text';
 import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
 import { NOTICE_CLEARANCE } from './sheet-layout';
 import { useConfirm } from '../../ui/confirm-dialog';
@@ -21,7 +23,7 @@ import { useWrite } from '../../ui/use-write';
 import { closeSessionPlan } from './session-writes';
 import { NumberField } from './number-field';
 
-const m = (n: number) => <bdi dir="ltr">{money(n)}</bdi>;
+const m = (n: number) => <Money value={n} />;
 
 function Figure({ children, color, weight }: { children: ReactNode; color?: string; weight?: number }) {
   return (
@@ -36,10 +38,10 @@ export function confirmationText(figures: CloseFigures): string {
   const after = balanceAfterCloseLine(figures.balanceAfterClose);
   return [
     'إغلاق الجلسة؟',
-    `دفعة نقدية الآن: ${money(figures.cash)}`,
-    `يُغطى من الرصيد (تقدير): ${money(figures.coveredFromBalance)}`,
-    `المبلغ المعتمد للإغلاق: ${money(figures.approved)}`,
-    after.label + money(after.amount),
+    `دفعة نقدية الآن: ${formatMoney(figures.cash)}`,
+    `يُغطى من الرصيد (تقدير): ${formatMoney(figures.coveredFromBalance)}`,
+    `المبلغ المعتمد للإغلاق: ${formatMoney(figures.approved)}`,
+    after.label + formatMoney(after.amount),
   ].join('\n');
 }
 

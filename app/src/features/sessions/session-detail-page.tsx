@@ -6,7 +6,8 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
-import { money, textOf, toNum } from '../../core/json-pick';
+import { textOf, toNum } from '../../core/json-pick';
+import { Money, MoneyText, MomentText } from '../../ui/money-text';
 import { CenteredProgress, failureText } from '../../ui/centered';
 import { PageFailure } from '../../ui/page-failure';
 import { usePageStack } from '../../ui/page-stack';
@@ -49,15 +50,15 @@ export function SessionDetailPage({
         )}
         {startedAt !== '' && (
           <Typography color="text.secondary" sx={{ mt: 1 }}>
-            <bdi dir="ltr">{startedAt}</bdi>
+            <MomentText value={startedAt} />
             {running && <> · {running}</>}
           </Typography>
         )}
         <Typography sx={{ mt: 1, fontWeight: 700 }}>
-          إجمالي الجلسة: <bdi dir="ltr">{money(toNum(record.sessionTotal))}</bdi>
+          إجمالي الجلسة: <Money value={toNum(record.sessionTotal)} />
         </Typography>
         <Typography color={toNum(record.customerBalance) >= 0 ? 'success.main' : 'error.main'} sx={{ fontWeight: 600 }}>
-          رصيد الزبون: <bdi dir="ltr">{money(toNum(record.customerBalance))}</bdi>
+          رصيد الزبون: <Money value={toNum(record.customerBalance)} />
         </Typography>
         <Typography sx={{ mt: 2, mb: 1, fontWeight: 700 }}>بنود الاستهلاك</Typography>
         {lines.length === 0 ? (
@@ -71,7 +72,7 @@ export function SessionDetailPage({
                 sx={{ display: 'flex', justifyContent: 'space-between', py: 1.25, minHeight: 48 }}
               >
                 <Typography>{textOf(line.label)}</Typography>
-                <Typography dir="ltr">{money(toNum(line.totalAmount))}</Typography>
+                <MoneyText value={toNum(line.totalAmount)} />
               </Box>
             ))}
           </Stack>

@@ -4,7 +4,6 @@ import {
   customerBalanceMap,
   customersInDebt,
   detailsOf,
-  fmtDate,
   labelForKind,
   sumAmounts,
   todayNetDetails,
@@ -103,14 +102,5 @@ describe('dashboard drill-downs', () => {
         ['d', -7.25],
       ]),
     );
-  });
-
-  it.each([
-    [new Date(2025, 2, 5, 9, 7).toISOString(), '05-03-2025 09:07'],
-    ['2025-03-05T09:07:00', '05-03-2025 09:07'],
-    ['yesterday', 'yesterday'],
-    [undefined, ''],
-  ])('formats %s as %s', (value, text) => {
-    expect(fmtDate(value)).toBe(text);
   });
 });
