@@ -123,7 +123,7 @@ describe('the catalogue without a connection', () => {
     try {
       await openSignedIn(page, server.url, cafe.user.email, cafe.password);
       await openMore(page, 'الكهرباء');
-      await topPage(page).getByText('ByHour — س/ساعة: 2 — ثابت: ').waitFor();
+      await topPage(page).getByText('بالساعة — س/ساعة: 2.00 — ثابت: -').waitFor();
       await page.goBack();
       await openMore(page, 'أنواع الطاولات');
       await topPage(page).getByText('السعر الافتراضي: 3').waitFor();

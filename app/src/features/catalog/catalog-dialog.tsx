@@ -6,6 +6,7 @@ import TextField from '@mui/material/TextField';
 import { FormDialog } from '../../ui/form-dialog';
 import type { CatalogFields, PricingMode } from './catalog-form';
 import type { CatalogKind } from './catalog-kinds';
+import { pricingModeLabel } from '../../ui/code-labels';
 
 const decimalInput = { htmlInput: { inputMode: 'decimal' as const, dir: 'ltr' } };
 
@@ -38,8 +39,11 @@ export function CatalogDialog({ kind, title, initial, close }: CatalogDialogProp
             value={fields.pricingMode}
             onChange={(e) => set({ pricingMode: (e.target.value || 'ByHour') as PricingMode })}
           >
-            <MenuItem value="ByHour">بالساعة</MenuItem>
-            <MenuItem value="Fixed">سعر ثابت</MenuItem>
+            {(['ByHour', 'Fixed'] as const).map((mode) => (
+              <MenuItem key={mode} value={mode}>
+                {pricingModeLabel(mode)}
+              </MenuItem>
+            ))}
           </TextField>
           {fields.pricingMode === 'ByHour' ? (
             <TextField

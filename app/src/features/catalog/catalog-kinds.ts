@@ -1,4 +1,6 @@
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { toNum, type JsonMap } from '../../core/json-pick';
+import { pricingModeLabel } from '../../ui/code-labels';
+import { formatMoney } from '../../ui/format-money';
 import type { Resource } from '../../core/resource';
 import { electricityTypesResource } from './electricity-providers';
 import { internetTypesResource } from './internet-types-providers';
@@ -29,7 +31,8 @@ export type CatalogKind = {
   pendingRecord: (body: JsonMap, offlineId: string) => JsonMap;
 };
 
-const defaultPriceSubtitle = (record: JsonMap) => 'السعر الافتراضي: ' + textOf(record.defaultPrice);
+const priceText = (value: unknown) => (value === null || value === undefined ? '-' : formatMoney(toNum(value)));
+const defaultPriceSubtitle = (record: JsonMap) => 'السعر الافتراضي: ' + priceText(record.defaultPrice);
 const bodyWithMarker = (body: JsonMap, offlineId: string): JsonMap => ({
   id: offlineId,
   ...body,
@@ -94,7 +97,7 @@ export const catalogKinds: Record<CatalogKindKey, CatalogKind> = {
     resource: electricityTypesResource,
     fabId: 'fab_electricity',
     rowSubtitle: (record) =>
-      textOf(record.pricingMode) + ' — س/ساعة: ' + textOf(record.hourlyPrice) + ' — ثابت: ' + textOf(record.fixedPrice),
+      `${pricingModeLabel(record.pricingMode)} — س/ساعة: ${priceText(record.hourlyPrice)} — ثابت: ${priceText(record.fixedPrice)}`,
     rowTrailing: 'activeIcon',
     createTitle: 'نوع جديد',
     editTitle: 'تعديل نوع كهرباء',

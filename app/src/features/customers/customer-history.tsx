@@ -4,6 +4,7 @@ import CardContent from '@mui/material/CardContent';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { asRecord, textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { paymentMethodLabel } from '../../ui/code-labels';
 import { formatMoment } from '../../ui/format-date';
 import { formatMoney } from '../../ui/format-money';
 import { LabelledValue } from '../../ui/subtitle-parts';
@@ -27,7 +28,8 @@ export function eventLines(event: JsonMap): EventLine[] {
   if (present(event.amount)) lines.push({ label: 'المبلغ: ', value: amountText(event.amount), ltr: true });
   if (present(event.sessionTotal))
     lines.push({ label: 'إجمالي الجلسة: ', value: amountText(event.sessionTotal), ltr: true });
-  if (textOf(event.paymentMethod) !== '') lines.push({ label: 'طريقة الدفع: ', value: textOf(event.paymentMethod) });
+  if (textOf(event.paymentMethod) !== '')
+    lines.push({ label: 'طريقة الدفع: ', value: paymentMethodLabel(event.paymentMethod) });
   if (textOf(event.note) !== '') lines.push({ label: 'ملاحظة: ', value: textOf(event.note) });
   return lines;
 }

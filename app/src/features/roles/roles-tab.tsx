@@ -18,6 +18,7 @@ import { RolePermissionsPage } from '../permissions/role-permissions-page';
 import { RoleDialog } from './role-dialog';
 import { isSystemRole, pendingRoleRecord, roleBody, type RoleFields } from './role-form';
 import { rolesListProvider, rolesResource } from './roles-providers';
+import { roleLabel } from '../../ui/code-labels';
 
 const roleSavedLocallyText = 'تم حفظ الدور محليًا وسيتم إرساله عند توفر النت.';
 
@@ -47,7 +48,12 @@ export function RolesTab({ onBack }: { onBack: () => void }) {
   const openEdit = async (record: JsonMap) => {
     const system = isSystemRole(record);
     const name = textOf(record.name);
-    const fields = await ask('تعديل دور', { name, description: textOf(record.description) }, system);
+    // A system role's name is the server's and is never sent; the locked field shows it in Arabic.
+    const fields = await ask(
+      'تعديل دور',
+      { name: system ? roleLabel(name) : name, description: textOf(record.description) },
+      system,
+    );
     if (!fields || !isMounted()) return;
     const body = roleBody(system ? { ...fields, name } : fields);
     await write(rolesResource.edit(textOf(record.id), body));
@@ -61,7 +67,7 @@ export function RolesTab({ onBack }: { onBack: () => void }) {
 
   const openPermissions = (record: JsonMap) =>
     stack.pushPage((close) => (
-      <RolePermissionsPage roleId={textOf(record.id)} roleName={textOf(record.name)} onClose={() => close()} />
+      <RolePermissionsPage roleId={textOf(record.id)} roleName={roleLabel(record.name)} onClose={() => close()} />
     ));
 
   return (
@@ -76,11 +82,11 @@ export function RolesTab({ onBack }: { onBack: () => void }) {
         return (
           <RecordRow
             leading={system ? <ShieldOutlined /> : <BadgeOutlined />}
-            title={textOf(record.name)}
+            title={roleLabel(record.name)}
             pending={isPendingRecord(record)}
             subtitle={textOf(record.description)}
             onTap={() => void openEdit(record)}
-            onLongPress={system ? undefined : () => void confirmDelete(textOf(record.id), textOf(record.name))}
+            onLongPress={system ? undefined : () => void confirmDelete(textOf(record.id), roleLabel(record.name))}
             rowActions={
               <Stack direction="row" alignItems="center">
                 <Hint title="الصلاحيات">

@@ -4,6 +4,7 @@ import TextField from '@mui/material/TextField';
 import { FormDialog } from '../../ui/form-dialog';
 import { textOf, type JsonMap } from '../../core/json-pick';
 import { userStatusOf, type UserFields } from './user-form';
+import { roleLabel, userStatusLabel } from '../../ui/code-labels';
 
 interface UserDialogProps {
   mode: 'create' | 'edit';
@@ -39,7 +40,7 @@ export function UserDialog({ mode, roles, initial, close }: UserDialogProps) {
       <TextField select label="الدور" value={roleValue} onChange={(e) => set({ roleId: e.target.value })}>
         {roles.map((role, index) => (
           <MenuItem key={index} value={textOf(role.id)}>
-            {textOf(role.name)}
+            {roleLabel(role.name)}
           </MenuItem>
         ))}
       </TextField>
@@ -49,8 +50,11 @@ export function UserDialog({ mode, roles, initial, close }: UserDialogProps) {
         value={fields.status}
         onChange={(e) => set({ status: userStatusOf(e.target.value) })}
       >
-        <MenuItem value="Active">نشط</MenuItem>
-        <MenuItem value="Inactive">موقوف</MenuItem>
+        {(['Active', 'Inactive'] as const).map((status) => (
+          <MenuItem key={status} value={status}>
+            {userStatusLabel(status)}
+          </MenuItem>
+        ))}
       </TextField>
       {text('phoneNumber', 'الهاتف', { slotProps: { htmlInput: { dir: 'ltr', inputMode: 'tel' } } })}
       {text('identityNumber', 'رقم الهوية', { slotProps: ltr })}

@@ -26,6 +26,7 @@ import {
   type UserFields,
 } from './user-form';
 import { usersListProvider, usersResource } from './users-providers';
+import { roleLabel, userStatusLabel } from '../../ui/code-labels';
 
 const userSavedLocallyText = 'تم حفظ المستخدم محليًا وسيتم إرساله عند توفر النت.';
 
@@ -113,12 +114,8 @@ export function UsersTab({ onBack }: { onBack: () => void }) {
         <RecordRow
           title={textOf(record.fullName)}
           pending={isPendingRecord(record)}
-          subtitle={textOf(record.email) + ' — ' + textOf(record.roleName)}
-          trailing={
-            <Typography variant="body2" dir="ltr">
-              {textOf(record.status)}
-            </Typography>
-          }
+          subtitle={textOf(record.email) + ' — ' + roleLabel(record.roleName)}
+          trailing={<Typography variant="body2">{userStatusLabel(record.status)}</Typography>}
           onTap={() => void openEdit(textOf(record.id))}
           onLongPress={() => void confirmDelete(textOf(record.id), textOf(record.fullName))}
         />

@@ -64,9 +64,9 @@ describe('records shown for an offline create', () => {
     expect(catalogKinds.tableTypes.pendingRecord(body, 't')).toEqual({ id: 't', ...body, isOfflinePending: true });
   });
 
-  it('writes the electricity row subtitle with an empty fixed price for an hourly type', () => {
+  it('writes the electricity row subtitle in Arabic, with a dash for the hourly type’s missing fixed price', () => {
     expect(catalogKinds.electricity.rowSubtitle({ pricingMode: 'ByHour', hourlyPrice: 1.5, fixedPrice: null })).toBe(
-      'ByHour — س/ساعة: 1.5 — ثابت: ',
+      'بالساعة — س/ساعة: 1.50 — ثابت: -',
     );
   });
 });

@@ -11,7 +11,7 @@ describe('history event', () => {
     [{ amount: 0 }, ['الوقت: -', 'المستخدم: -', 'المبلغ: 0.00']],
     [
       { timestamp: 't', addedByUserName: 'ليلى', amount: 30, sessionTotal: 45.5, paymentMethod: 'Cash', note: 'باقي' },
-      ['الوقت: t', 'المستخدم: ليلى', 'المبلغ: 30.00', 'إجمالي الجلسة: 45.50', 'طريقة الدفع: Cash', 'ملاحظة: باقي'],
+      ['الوقت: t', 'المستخدم: ليلى', 'المبلغ: 30.00', 'إجمالي الجلسة: 45.50', 'طريقة الدفع: نقدًا', 'ملاحظة: باقي'],
     ],
   ])('%j shows %j', (event, lines) => {
     expect(shown(event)).toEqual(lines);
