@@ -25,7 +25,7 @@ export function BillingSummary({ list }: { list: readonly JsonMap[] }) {
                 px: 1.5,
                 py: 0.75,
                 borderRadius: 999,
-                bgcolor: `${chip.color}1A`,
+                bgcolor: `color-mix(in srgb, ${chip.color} 12%, transparent)`,
                 color: chip.color,
                 fontWeight: 700,
               }}

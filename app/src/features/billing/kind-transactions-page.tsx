@@ -63,7 +63,8 @@ export function KindTransactionsPage({ options, onBack }: { options: KindPageOpt
                 px: 2,
                 py: 1.25,
                 minHeight: 64,
-                borderBottom: '1px solid #E2E8F0',
+                borderBottom: 1,
+                borderColor: 'divider',
               }}
             >
               <Box sx={{ color: 'text.secondary', display: 'flex' }}>{options.icon}</Box>

@@ -1,5 +1,6 @@
 import { textOf, toNum, type JsonMap } from '../../core/json-pick';
 import { formatMoment } from '../../ui/format-date';
+import { moneyColors, spendingColors } from '../../ui/theme';
 
 export type KindIcon = 'sessionReceipt' | 'payment' | 'debt' | 'expense' | 'salary' | 'arrows';
 
@@ -10,11 +11,11 @@ export interface KindLook {
 }
 
 export const kindColors = {
-  blueGrey: '#607D8B',
-  green: '#2E7D32',
-  red: '#C62828',
-  orange: '#EF6C00',
-  deepPurple: '#5E35B1',
+  blueGrey: moneyColors.neutral,
+  green: moneyColors.positive,
+  red: moneyColors.negative,
+  orange: spendingColors.orange,
+  deepPurple: spendingColors.purple,
 } as const;
 
 export function kindOf(record: JsonMap): string {

@@ -126,7 +126,7 @@ export function HomeShell() {
         aria-label="التبويبات"
         square
         elevation={0}
-        sx={{ borderTop: '1px solid #E2E8F0', pb: 'env(safe-area-inset-bottom)' }}
+        sx={{ borderTop: 1, borderColor: 'divider', pb: 'env(safe-area-inset-bottom)' }}
       >
         <BottomNavigation showLabels value={shown} onChange={(_, value: number) => setSelected(value)}>
           {tabs.map((tab) => (

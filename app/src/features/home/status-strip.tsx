@@ -12,7 +12,7 @@ import { ChevronNextIcon } from '../../ui/directional-icons';
 import { formatMoment } from '../../ui/format-date';
 import { LtrText } from '../../ui/ltr';
 import { pendingLabel } from '../../ui/pending-badge';
-import { slateText, touchTarget } from '../../ui/theme';
+import { slateText, surfaceColors, touchTarget } from '../../ui/theme';
 import { useOpenOutboxPage } from './use-open-outbox-page';
 
 export const offlineLabel = 'غير متصل';
@@ -85,7 +85,11 @@ export function StatusStrip({ openOutbox: openOutboxOverride }: { openOutbox?: (
     <Box
       role="status"
       aria-label="حالة الاتصال"
-      sx={{ bgcolor: offline ? '#FEF3C7' : '#F1F5F9', borderBottom: '1px solid #E2E8F0' }}
+      sx={{
+        bgcolor: offline ? surfaceColors.stripOffline : surfaceColors.strip,
+        borderBottom: 1,
+        borderColor: 'divider',
+      }}
     >
       {openOutbox && count > 0 ? (
         // Tapping leads to the queue itself, once there is something in it to look at.

@@ -15,6 +15,7 @@ import type { QueuedHttpRequest } from '../../core/queued-http-request';
 import CloudDoneOutlined from '@mui/icons-material/CloudDoneOutlined';
 import { CenteredProgress } from '../../ui/centered';
 import { EmptyState } from '../../ui/empty-state';
+import { surfaceColors } from '../../ui/theme';
 import { TopBar } from '../../ui/top-bar';
 import { useIsMounted } from '../../ui/use-mounted';
 import { bodyText, filterItems, flushMessage, retryFailedMessage, statusChip, type OutboxFilter } from './outbox-texts';
@@ -34,7 +35,11 @@ function QueuedRow({ item }: { item: QueuedHttpRequest }) {
         <Typography dir="ltr" sx={{ fontWeight: 600, flex: 1, textAlign: 'right', wordBreak: 'break-all' }}>
           {item.method} {item.path}
         </Typography>
-        <Chip size="small" label={chip.label} sx={{ bgcolor: chip.color, fontWeight: 600 }} />
+        <Chip
+          size="small"
+          label={chip.label}
+          sx={{ bgcolor: chip.color, color: surfaceColors.onChip, fontWeight: 600 }}
+        />
       </Box>
       {reason && (
         <Typography variant="body2" color="error">

@@ -28,7 +28,8 @@ describe('session card', () => {
     expect(item.textContent).toContain('منتج: 0.00 — كهرباء: 0.00 — طاولة: 0.00 — نت: 0.00');
     const third = screen.getByText(/ساعات كهرباء/);
     expect(third.textContent).toBe('ساعات كهرباء: 0.00 س — إجمالي الجلسة: 12.50 — رصيد الزبون: -3.00');
-    expect(getComputedStyle(third).color).toBe('rgb(211, 47, 47)');
+    // The scheme's red, light or dark, as the theme's variable.
+    expect(getComputedStyle(third).color).toBe('var(--mui-palette-error-main)');
     expect(screen.queryByText('بانتظار المزامنة')).toBeNull();
   });
 
