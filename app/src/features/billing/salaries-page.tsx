@@ -8,6 +8,7 @@ import { KindTransactionsPage } from './kind-transactions-page';
 import { salaryBody, SALARIES_PATH } from './money-bodies';
 import { booksOfTheCafe, serverOnlyPlan } from './money-writes';
 import { useAmountForOneOf } from './use-amount-for-one-of';
+import { refusalOf } from '../../ui/dialog-save';
 
 export const salaryRowTitle = (record: JsonMap) =>
   `${amountText(record)} — ${record.targetUserName === undefined || record.targetUserName === null ? '-' : textOf(record.targetUserName)}`;
@@ -18,14 +19,14 @@ export function SalariesPage({ onBack }: { onBack: () => void }) {
   const amountForOneOf = useAmountForOneOf();
 
   const addSalary = useCallback(async () => {
-    const entry = await amountForOneOf({
+    await amountForOneOf({
       title: 'إضافة راتب',
       from: usersListProvider,
       emptyText: 'لا يوجد مستخدمون',
       chooserAriaLabel: 'المستلم',
+      submit: async (entry) =>
+        refusalOf(await write(serverOnlyPlan(SALARIES_PATH, salaryBody(entry.chosen, entry), booksOfTheCafe))),
     });
-    if (!entry) return;
-    await write(serverOnlyPlan(SALARIES_PATH, salaryBody(entry.chosen, entry), booksOfTheCafe));
   }, [amountForOneOf, write]);
 
   return (

@@ -25,7 +25,6 @@ export type CatalogKind = {
   deleteTitle: string;
   /** Electricity has its own pricing fields. */
   form: 'priced' | 'electricity';
-  emptyPriceText: string;
   body: (fields: CatalogFields) => JsonMap;
   /** The record shown at the top of the cached list while an offline create waits. */
   pendingRecord: (body: JsonMap, offlineId: string) => JsonMap;
@@ -51,7 +50,6 @@ export const catalogKinds: Record<CatalogKindKey, CatalogKind> = {
     editTitle: 'تعديل منتج',
     deleteTitle: 'حذف منتج',
     form: 'priced',
-    emptyPriceText: '0',
     body: pricedBody,
     pendingRecord: (body, offlineId) => ({
       id: offlineId,
@@ -72,7 +70,6 @@ export const catalogKinds: Record<CatalogKindKey, CatalogKind> = {
     editTitle: 'تعديل نوع طاولة',
     deleteTitle: 'حذف',
     form: 'priced',
-    emptyPriceText: '',
     body: pricedBody,
     pendingRecord: bodyWithMarker,
   },
@@ -87,7 +84,6 @@ export const catalogKinds: Record<CatalogKindKey, CatalogKind> = {
     editTitle: 'تعديل نوع نت',
     deleteTitle: 'حذف',
     form: 'priced',
-    emptyPriceText: '',
     body: pricedBody,
     pendingRecord: bodyWithMarker,
   },
@@ -103,7 +99,6 @@ export const catalogKinds: Record<CatalogKindKey, CatalogKind> = {
     editTitle: 'تعديل نوع كهرباء',
     deleteTitle: 'حذف',
     form: 'electricity',
-    emptyPriceText: '',
     body: electricityBody,
     pendingRecord: bodyWithMarker,
   },

@@ -13,6 +13,7 @@ import { useIsMounted } from '../../ui/use-mounted';
 import { CatalogDialog } from './catalog-dialog';
 import { initialCatalogFields, type CatalogFields } from './catalog-form';
 import type { CatalogKind } from './catalog-kinds';
+import { refusalOf } from '../../ui/dialog-save';
 
 function RowTrailing({ kind, record }: { kind: CatalogKind; record: JsonMap }) {
   if (kind.rowTrailing === 'price') {
@@ -36,24 +37,31 @@ export function CatalogPage({ kind, onBack }: { kind: CatalogKind; onBack: () =>
   const write = useWrite();
   const { resource } = kind;
 
+  // A refused save keeps the dialog open with what was typed.
+  const save = async (record: JsonMap | null, fields: CatalogFields): Promise<string | null> => {
+    const body = kind.body(fields);
+    if (!record) {
+      return refusalOf(
+        await write(
+          resource.create(body, { pendingRecord: kind.pendingRecord, notices: { queued: savedLocallyText } }),
+        ),
+      );
+    }
+    // An id made offline goes into the path as it stands: the replay swaps it for the server's.
+    if (record.id === null || record.id === undefined) return null;
+    return refusalOf(await write(resource.edit(textOf(record.id), body, { notices: { queued: savedLocallyText } })));
+  };
+
   const openEdit = async (record: JsonMap | null) => {
-    const fields = await stack.showDialog<CatalogFields>((close) => (
+    await stack.showDialog<CatalogFields>((close) => (
       <CatalogDialog
         kind={kind}
         title={record ? kind.editTitle : kind.createTitle}
-        initial={initialCatalogFields(record, kind.emptyPriceText)}
+        initial={initialCatalogFields(record)}
         close={close}
+        submit={(fields) => save(record, fields)}
       />
     ));
-    if (!fields || !isMounted()) return;
-    const body = kind.body(fields);
-    if (!record) {
-      await write(resource.create(body, { pendingRecord: kind.pendingRecord, notices: { queued: savedLocallyText } }));
-      return;
-    }
-    // An id made offline goes into the path as it stands: the replay swaps it for the server's.
-    if (record.id === null || record.id === undefined) return;
-    await write(resource.edit(textOf(record.id), body, { notices: { queued: savedLocallyText } }));
   };
 
   const confirmDelete = async (id: string, name: string) => {

@@ -19,6 +19,8 @@ import { RoleDialog } from './role-dialog';
 import { isSystemRole, pendingRoleRecord, roleBody, type RoleFields } from './role-form';
 import { rolesListProvider, rolesResource } from './roles-providers';
 import { roleLabel } from '../../ui/code-labels';
+import { refusalOf } from '../../ui/dialog-save';
+import type { WritePlan } from '../../core/resource-write';
 
 const roleSavedLocallyText = 'تم حفظ الدور محليًا وسيتم إرساله عند توفر النت.';
 
@@ -29,15 +31,20 @@ export function RolesTab({ onBack }: { onBack: () => void }) {
   const isMounted = useIsMounted();
   const write = useWrite();
 
-  const ask = (title: string, initial: RoleFields, nameLocked: boolean) =>
+  // The dialog stays open with what was typed when the server refuses it (a name another role has).
+  const ask = (title: string, initial: RoleFields, nameLocked: boolean, save: (fields: RoleFields) => WritePlan) =>
     stack.showDialog<RoleFields>((close) => (
-      <RoleDialog title={title} initial={initial} nameLocked={nameLocked} close={close} />
+      <RoleDialog
+        title={title}
+        initial={initial}
+        nameLocked={nameLocked}
+        close={close}
+        submit={async (fields) => refusalOf(await write(save(fields)))}
+      />
     ));
 
   const openCreate = async () => {
-    const fields = await ask('دور جديد', { name: '', description: '' }, false);
-    if (!fields || !isMounted()) return;
-    await write(
+    await ask('دور جديد', { name: '', description: '' }, false, (fields) =>
       rolesResource.create(roleBody(fields), {
         pendingRecord: pendingRoleRecord,
         notices: { queued: roleSavedLocallyText },
@@ -49,14 +56,12 @@ export function RolesTab({ onBack }: { onBack: () => void }) {
     const system = isSystemRole(record);
     const name = textOf(record.name);
     // A system role's name is the server's and is never sent; the locked field shows it in Arabic.
-    const fields = await ask(
+    await ask(
       'تعديل دور',
       { name: system ? roleLabel(name) : name, description: textOf(record.description) },
       system,
+      (fields) => rolesResource.edit(textOf(record.id), roleBody(system ? { ...fields, name } : fields)),
     );
-    if (!fields || !isMounted()) return;
-    const body = roleBody(system ? { ...fields, name } : fields);
-    await write(rolesResource.edit(textOf(record.id), body));
   };
 
   const confirmDelete = async (id: string, name: string) => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
+import { useDialogSave, type DialogSubmit } from '../../ui/dialog-save';
 import { FormDialog } from '../../ui/form-dialog';
 import { textOf, type JsonMap } from '../../core/json-pick';
 import { userStatusOf, type UserFields } from './user-form';
@@ -11,12 +12,19 @@ interface UserDialogProps {
   roles: readonly JsonMap[];
   initial: UserFields;
   close: (fields?: UserFields) => void;
+  submit?: DialogSubmit<UserFields>;
 }
 
 const ltr = { htmlInput: { dir: 'ltr' } };
 
-export function UserDialog({ mode, roles, initial, close }: UserDialogProps) {
+export function UserDialog({ mode, roles, initial, close, submit }: UserDialogProps) {
   const [fields, setFields] = useState(initial);
+  // A refused save keeps every field but the password, which is typed again rather than kept on screen.
+  const { save, error, busy } = useDialogSave(close, async (typed: UserFields) => {
+    const refusal = submit ? await submit(typed) : null;
+    if (refusal !== null) setFields((current) => ({ ...current, password: '' }));
+    return refusal;
+  });
   const set = (changes: Partial<UserFields>) => setFields((current) => ({ ...current, ...changes }));
   const roleIds = roles.map((role) => textOf(role.id));
   // A role the list no longer has is kept as it is; the field just shows it blank.
@@ -28,7 +36,9 @@ export function UserDialog({ mode, roles, initial, close }: UserDialogProps) {
     <FormDialog
       title={mode === 'create' ? 'مستخدم جديد' : 'تعديل مستخدم'}
       onCancel={() => close()}
-      onSave={() => close(fields)}
+      onSave={() => void save(fields)}
+      error={error}
+      busy={busy}
     >
       {text('fullName', 'الاسم *')}
       {text('email', 'البريد *', { slotProps: { htmlInput: { dir: 'ltr', inputMode: 'email' } } })}
