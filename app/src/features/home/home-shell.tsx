@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -11,7 +11,6 @@ import { SignOutIcon } from '../../ui/directional-icons';
 import { Hint } from '../../ui/hint';
 import { TopBar } from '../../ui/top-bar';
 import { authControllerProvider, useAuth } from '../auth/auth-controller';
-import { isAdministrator } from '../auth/auth-state';
 import { useCafeCurrency } from '../cafe/use-cafe-currency';
 import { homeTabsFor, type HomeTab } from './home-tabs';
 import { PlaceholderTab } from './placeholder-tab';
@@ -39,7 +38,8 @@ export function HomeShell() {
   const live = useLiveRefresh();
   useRefreshOnReconnect();
   useCafeCurrency();
-  const guide = useFirstRunGuide(isAdministrator(auth.user), setSelected);
+  const tabKeys = useMemo(() => tabs.map((tab) => tab.key), [tabs]);
+  const guide = useFirstRunGuide(tabKeys, setSelected);
 
   // Asked after every build; the guide itself runs at most once per shell.
   useEffect(() => {

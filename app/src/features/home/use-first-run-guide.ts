@@ -3,12 +3,14 @@ import { preferences } from '../../platform/preferences';
 import { usePageStack } from '../../ui/page-stack';
 import { useIsMounted } from '../../ui/use-mounted';
 import { guideSeenKey, tourSeenKey } from './first-run-keys';
+import type { HomeTabKey } from './home-tabs';
 
 /**
- * The button guide (once per installation, then the tour) and the tour the help button replays.
+ * The button guide (once per installation, then the tour) and the tour the help button replays, both over the
+ * tabs the user has.
  * The dialogs are fetched only when one is shown.
  */
-export function useFirstRunGuide(isAdministrator: boolean, selectTab: (tab: number) => void) {
+export function useFirstRunGuide(tabs: readonly HomeTabKey[], selectTab: (tab: number) => void) {
   const stack = usePageStack();
   const isMounted = useIsMounted();
   const guideConsidered = useRef(false);
@@ -22,7 +24,7 @@ export function useFirstRunGuide(isAdministrator: boolean, selectTab: (tab: numb
         const seen = (await preferences.getBool(tourSeenKey)) ?? false;
         if ((!force && seen) || !isMounted()) return;
         const { TourStepDialog, tourSteps } = await import('./first-run-dialogs');
-        const steps = tourSteps(isAdministrator);
+        const steps = tourSteps(tabs);
         for (const [index, step] of steps.entries()) {
           if (step.tab !== null && isMounted()) selectTab(step.tab);
           const next = await stack.showDialog<boolean>((close) =>
@@ -35,7 +37,7 @@ export function useFirstRunGuide(isAdministrator: boolean, selectTab: (tab: numb
         tourRunning.current = false;
       }
     },
-    [isAdministrator, isMounted, selectTab, stack],
+    [tabs, isMounted, selectTab, stack],
   );
 
   const showButtonGuideIfNeeded = useCallback(async () => {
@@ -44,10 +46,10 @@ export function useFirstRunGuide(isAdministrator: boolean, selectTab: (tab: numb
     if ((await preferences.getBool(guideSeenKey)) === true || !isMounted()) return;
     const { ButtonGuideDialog } = await import('./first-run-dialogs');
     if (!isMounted()) return;
-    await stack.showDialog((close) => createElement(ButtonGuideDialog, { isAdministrator, close: () => close() }));
+    await stack.showDialog((close) => createElement(ButtonGuideDialog, { tabs, close: () => close() }));
     await preferences.setBool(guideSeenKey, true);
     await runInteractiveTourIfNeeded();
-  }, [isAdministrator, isMounted, runInteractiveTourIfNeeded, stack]);
+  }, [tabs, isMounted, runInteractiveTourIfNeeded, stack]);
 
   return useMemo(
     () => ({ showButtonGuideIfNeeded, runInteractiveTourIfNeeded }),

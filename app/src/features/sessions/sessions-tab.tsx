@@ -24,6 +24,8 @@ import { startSessionPlan } from './session-writes';
 import { activeSessionsProvider } from './sessions-providers';
 import { StartSessionDialog } from './start-session-dialog';
 import { useMinuteClock } from './use-minute-clock';
+import EventSeat from '@mui/icons-material/EventSeat';
+import { EmptyState } from '../../ui/empty-state';
 
 export function SessionsTab() {
   const queryClient = useQueryClient();
@@ -78,6 +80,14 @@ export function SessionsTab() {
   // A refresh that fails keeps the cards on screen; only a tab with nothing to show fails.
   else if (sessions.data === undefined)
     body = <PageFailure text={failureText(sessions.error)} onRetry={() => sessions.refetch()} />;
+  else if (sessions.data.length === 0)
+    body = (
+      <EmptyState
+        icon={<EventSeat />}
+        text="لا توجد جلسات نشطة. ابدأ جلسة لزبون من زر بدء جلسة."
+        action={{ label: 'بدء جلسة لزبون', onClick: () => void onStart() }}
+      />
+    );
   else
     body = (
       <Box component="ul" aria-label="الجلسات النشطة" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }}>
