@@ -128,12 +128,15 @@ function Spotlight({ target }: { target: string }) {
     <Box
       aria-hidden
       data-tour-spotlight={target}
-      sx={{
-        position: 'fixed',
+      // Screen coordinates go in the style attribute: the right-to-left styling would mirror a left offset.
+      style={{
         top: box.top - ringGap,
         left: box.left - ringGap,
         width: box.width + 2 * ringGap,
         height: box.height + 2 * ringGap,
+      }}
+      sx={{
+        position: 'fixed',
         border: 3,
         borderColor: 'primary.main',
         borderRadius: 3,

@@ -84,8 +84,8 @@ export function SessionsTab() {
     body = (
       <EmptyState
         icon={<EventSeat />}
-        text="لا توجد جلسات نشطة. ابدأ جلسة لزبون من زر بدء جلسة."
-        action={{ label: 'بدء جلسة لزبون', onClick: () => void onStart() }}
+        text="لا توجد جلسات نشطة بعد. ابدأ أول جلسة لزبون من الزر أدناه."
+        action={{ label: 'ابدأ جلسة', onClick: () => void onStart() }}
       />
     );
   else
