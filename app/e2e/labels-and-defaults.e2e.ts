@@ -87,7 +87,7 @@ describe('Arabic labels, sound defaults and the café currency', () => {
       await dialog.getByRole('button', { name: 'حفظ' }).click();
 
       const warning = page.getByRole('dialog', { name: 'رقم هاتف مكرر' });
-      await warning.getByText('الرقم 079 123 4567 مسجل للزبون «سامي حداد».').waitFor();
+      await warning.getByText('الرقم \u2066079 123 4567\u2069 مسجل للزبون «سامي حداد».').waitFor();
       await shot(page, 'defaults-duplicate-phone');
       // Back: the form is still there with what was typed.
       await warning.getByRole('button', { name: 'رجوع' }).click();

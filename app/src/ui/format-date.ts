@@ -47,6 +47,13 @@ export function formatMoment(value: unknown, now: Date = new Date()): string {
   return sameDay(date, now) ? formatTimeOfDay(date) : `${formatDay(date)} ${formatTimeOfDay(date)}`;
 }
 
+/** The day alone ("20/12/2026"), for what has no time of day: a report's day, a range's bounds. */
+export function formatDayOf(value: unknown): string {
+  const date = parseMoment(value);
+  if (!date) return typeof value === 'string' ? value : '';
+  return formatDay(date);
+}
+
 /** A moment always with its date, for lists that span days (backups, the activity log). */
 export function formatFullMoment(value: unknown): string {
   const date = parseMoment(value);

@@ -1,7 +1,7 @@
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import { createStore, useStore } from '../core/store';
 import { formatMoney } from './format-money';
-import { formatMoment } from './format-date';
+import { formatDayOf, formatMoment } from './format-date';
 
 /**
  * The café's currency, written beside amounts on every screen, pages and sheets pushed over the shell included
@@ -42,11 +42,11 @@ export function Money({ value, bare }: { value: number; bare?: boolean }) {
   );
 }
 
-/** A moment the one way the app writes dates (see formatMoment). */
-export function MomentText({ value }: { value: unknown }) {
+/** A moment the one way the app writes dates (see formatMoment); only its day when told. */
+export function MomentText({ value, day }: { value: unknown; day?: boolean }) {
   return (
     <bdi dir="ltr" style={isolated}>
-      {formatMoment(value)}
+      {day ? formatDayOf(value) : formatMoment(value)}
     </bdi>
   );
 }

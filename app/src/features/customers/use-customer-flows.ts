@@ -36,7 +36,8 @@ export function useCustomerFlows() {
       if (twin) {
         const anyway = await confirm({
           title: 'رقم هاتف مكرر',
-          message: `الرقم ${fields.phoneNumber.trim()} مسجل للزبون «${textOf(twin.fullName)}».`,
+          // The number in a left-to-right isolate: its groups of digits would otherwise read in reverse.
+          message: `الرقم \u2066${fields.phoneNumber.trim()}\u2069 مسجل للزبون «${textOf(twin.fullName)}».`,
           confirmLabel: 'حفظ على أي حال',
           cancelLabel: 'رجوع',
         });

@@ -4,6 +4,7 @@ import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
+import { formatDayOf } from '../../ui/format-date';
 import { formatMoney } from '../../ui/format-money';
 import { chartSeries, type DayFigures } from './report-figures';
 
@@ -25,8 +26,8 @@ export function ReportDayTable({ days, label }: { days: readonly DayFigures[]; l
         <TableBody>
           {days.map((day) => (
             <TableRow key={day.date}>
-              <TableCell dir="ltr" sx={{ textAlign: 'right' }}>
-                {day.date}
+              <TableCell dir="ltr" sx={{ textAlign: 'right', whiteSpace: 'nowrap' }}>
+                {formatDayOf(day.date)}
               </TableCell>
               {chartSeries.map((s) => (
                 <TableCell key={s.key} align="left" dir="ltr">
