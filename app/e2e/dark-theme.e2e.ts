@@ -50,6 +50,27 @@ describe('the dark theme', () => {
       await openSignedIn(page, server.url, cafe.user.email, cafe.password);
       await checkEveryMainScreen(page, 'dark');
 
+      // A dialog with a refusal in it, and a session's page, read as well in the dark.
+      await tabs(page).getByRole('button', { name: 'الزبائن' }).click();
+      await page.getByRole('button', { name: 'خيارات سامي حداد', exact: true }).click();
+      await page.getByRole('menuitem', { name: 'إضافة دفعة', exact: true }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('button', { name: 'حفظ' }).click();
+      await dialog.getByRole('alert').waitFor();
+      await page.waitForTimeout(350);
+      expect((await screenColours(page, '[role="dialog"]')).unreadable).toEqual([]);
+      await shot(page, 'dark-dialog-refused');
+      await dialog.getByRole('button', { name: 'إلغاء' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await tabs(page).getByRole('button', { name: 'الجلسات' }).click();
+      await page.getByRole('listitem', { name: 'سامي حداد' }).getByRole('button').first().click();
+      await topPage(page).getByRole('heading').first().waitFor();
+      await page.waitForTimeout(350);
+      expect((await screenColours(page)).unreadable).toEqual([]);
+      await shot(page, 'dark-session-detail');
+      await page.goBack();
+      await topPage(page).waitFor({ state: 'detached' });
+
       // The switch: light although the phone is dark, kept across a reload.
       await openMore(page);
       await page.getByRole('button', { name: 'فاتح' }).click();
