@@ -75,25 +75,38 @@ describe('the billing tab', () => {
       await page.getByText('لا توجد مصروفات بعد').waitFor();
       await page.getByRole('button', { name: 'إضافة مصروف' }).click();
       await saveAmount(page, '12.5', '  ');
-      await page.getByRole('listitem').getByText('12.5', { exact: true }).waitFor();
+      await page.getByRole('listitem').getByText('12.50', { exact: true }).waitFor();
 
+      // Without the server the dialog stays with the reason, the amount and the note; nothing is queued.
       await context.setOffline(true);
       await page.getByRole('button', { name: 'إضافة مصروف' }).click();
-      await saveAmount(page, '9', 'خبز');
-      await page.getByRole('alert').waitFor();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByLabel('المبلغ').fill('9');
+      await dialog.getByLabel('ملاحظة').fill('خبز');
+      await dialog.getByRole('button', { name: 'حفظ' }).click();
+      await dialog.getByRole('alert').waitFor();
+      expect([await dialog.getByLabel('المبلغ').inputValue(), await dialog.getByLabel('ملاحظة').inputValue()]).toEqual([
+        '9',
+        'خبز',
+      ]);
       expect(await storedOutbox(page)).toEqual([]);
       await context.setOffline(false);
+      // Back with the server, the same dialog saves what it kept.
+      await dialog.getByRole('button', { name: 'حفظ' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await page.getByRole('listitem').getByText('9.00', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'رجوع' }).click();
 
       await page.getByText('تقبيض الرواتب', { exact: true }).click();
-      await page.getByText(`150 — ${cafe.user.fullName}`).waitFor();
+      await page.getByText(`150.00 — ${cafe.user.fullName}`).waitFor();
       await page.getByRole('button', { name: 'إضافة راتب' }).click();
       await saveAmount(page, '20');
-      await page.getByText(`20 — ${cafe.user.fullName}`).waitFor();
+      await page.getByText(`20.00 — ${cafe.user.fullName}`).waitFor();
 
       const ledger = (await api(server.url, 'GET', '/api/v1/billing/transactions', undefined, cafe.token)).body.data;
       expect(ledger.map((t: any) => [t.kind, t.amount, t.note ?? null])).toEqual([
         ['Salary', 20, null],
+        ['Expense', 9, 'خبز'],
         ['Expense', 12.5, null],
         ['Salary', 150, null],
         ['Payment', 100, null],

@@ -123,10 +123,10 @@ describe('the catalogue without a connection', () => {
     try {
       await openSignedIn(page, server.url, cafe.user.email, cafe.password);
       await openMore(page, 'الكهرباء');
-      await topPage(page).getByText('ByHour — س/ساعة: 2 — ثابت: ').waitFor();
+      await topPage(page).getByText('بالساعة — س/ساعة: 2.00 — ثابت: -').waitFor();
       await page.goBack();
       await openMore(page, 'أنواع الطاولات');
-      await topPage(page).getByText('السعر الافتراضي: 3').waitFor();
+      await topPage(page).getByText('السعر الافتراضي: 3.00').waitFor();
       await page.goBack();
       await context.setOffline(true);
 
@@ -137,7 +137,7 @@ describe('the catalogue without a connection', () => {
       await page.getByRole('option', { name: 'سعر ثابت' }).click();
       await dialog.getByLabel('السعر الثابت').fill('5');
       await dialog.getByRole('button', { name: 'حفظ' }).click();
-      await topPage(page).getByText('Fixed — س/ساعة:  — ثابت: 5').waitFor();
+      await topPage(page).getByText('سعر ثابت — س/ساعة: - — ثابت: 5.00').waitFor();
       await page.goBack();
 
       await openMore(page, 'أنواع الطاولات');
@@ -180,9 +180,14 @@ describe('the catalogue without a connection', () => {
       await page.locator('#fab_internet_types').click();
       await page.getByRole('dialog').getByLabel('السعر الافتراضي').fill('abc');
       await page.getByRole('dialog').getByRole('button', { name: 'حفظ' }).click();
-      const refusal = page.getByRole('alert');
+      // The dialog stays with the server's reason and the price as typed.
+      const dialog = page.getByRole('dialog');
+      const refusal = dialog.getByRole('alert');
       await refusal.waitFor();
       expect(await refusal.innerText()).toMatch(/[\u0600-\u06FF]/);
+      expect(await dialog.getByLabel('السعر الافتراضي').inputValue()).toBe('abc');
+      await dialog.getByRole('button', { name: 'إلغاء' }).click();
+      await dialog.waitFor({ state: 'detached' });
       expect(await page.evaluate(() => document.body.innerText)).not.toContain('بانتظار المزامنة');
       await page.goBack();
       await openMore(page);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { newPhone } from './support/phone';
+import type { Locator } from 'playwright-core';
+import { newPhone, shot } from './support/phone';
 import { addLine, chooseOption, openProductForm, seedFloor, storedOutbox } from './support/sessions';
 import { withServerAndBrowser } from './support/suite';
 import { api, registerCafe } from './support/server-api';
@@ -14,7 +15,7 @@ import {
   startSessionViaApi,
 } from './support/customers';
 
-const LINE = '- طاولة بلياردو | كمية: 2 | سعر: 15 | الإجمالي: 30';
+const LINE = '- طاولة بلياردو | كمية: 2 | سعر: 15.00 | الإجمالي: 30.00';
 
 describe('a customer’s page', () => {
   const { server, browser } = withServerAndBrowser();
@@ -54,12 +55,12 @@ describe('a customer’s page', () => {
       const online = await readPage();
       for (const part of [
         'الهاتف: 0993333333',
-        'الرصيد الحالي: -15',
-        'حد الدين: 200',
+        'الرصيد الحالي: -15.00',
+        'حد الدين: 200.00',
         'إغلاق جلسة',
-        'إجمالي الجلسة: 30',
+        'إجمالي الجلسة: 30.00',
         'تفاصيل الاستهلاك',
-        'طريقة الدفع: App',
+        'طريقة الدفع: تطبيق',
       ]) {
         expect(online).toContain(part);
       }
@@ -84,26 +85,43 @@ describe('a customer’s page', () => {
       await openTab(page, server.url, cafe, 'الزبائن');
       await customerRow(page, 'منى').getByText('منى', { exact: true }).click();
       await page.getByText('لا يوجد سجل حتى الآن.').waitFor();
-      const direct = async (amount: string, note = '') => {
+      const openDirect = async () => {
         await page.getByRole('button', { name: 'إضافة استهلاك سريع' }).click();
         expect(await page.getByText('إضافة استهلاك على جلسة نشطة').count()).toBe(0);
         await page.getByText('إضافة استهلاك بدون جلسة (دين مباشر)').click();
-        await page.getByRole('dialog', { name: 'استهلاك بدون جلسة' }).waitFor();
+        return page.getByRole('dialog', { name: 'استهلاك بدون جلسة' });
+      };
+      const direct = async (amount: string, note = '') => {
+        await (await openDirect()).waitFor();
         await saveAmount(page, amount, note);
       };
 
+      // Each amount that is not above zero is refused in the dialog, which keeps the note typed with it.
+      const dialog = await openDirect();
+      await dialog.getByLabel(/ملاحظة/).fill('شاي');
       for (const amount of ['', '0', '-4', 'abc']) {
-        await direct(amount);
-        await noticeText(page, 'المبلغ يجب أن يكون أكبر من صفر');
+        await dialog.getByLabel('المبلغ').fill(amount);
+        await dialog.getByRole('button', { name: 'حفظ' }).click();
+        await dialog.getByRole('alert').getByText('المبلغ يجب أن يكون أكبر من صفر').waitFor();
+        expect(await dialog.getByLabel(/ملاحظة/).inputValue()).toBe('شاي');
       }
+      await dialog.getByRole('button', { name: 'إلغاء' }).click();
+      await dialog.waitFor({ state: 'detached' });
       await direct('12', '');
       await noticeText(page, 'تم تسجيل الاستهلاك كدين مباشر');
       await page.getByText('ملاحظة: استهلاك سريع بدون جلسة').waitFor();
-      await page.getByText('المبلغ: 12').waitFor();
+      await page.getByText('المبلغ: 12.00').waitFor();
 
+      // It needs the server: offline the dialog stays with what was typed and the reason, and nothing is queued.
       await context.setOffline(true);
-      await direct('7', 'بطاقة');
-      await page.getByText('تم تسجيل الاستهلاك كدين مباشر').waitFor({ state: 'detached' });
+      const offline = await openDirect();
+      await offline.getByLabel('المبلغ').fill('7');
+      await offline.getByLabel(/ملاحظة/).fill('بطاقة');
+      await offline.getByRole('button', { name: 'حفظ' }).click();
+      await offline.getByRole('alert').waitFor();
+      expect(await offline.getByLabel(/ملاحظة/).inputValue()).toBe('بطاقة');
+      await offline.getByRole('button', { name: 'إلغاء' }).click();
+      await offline.waitFor({ state: 'detached' });
       expect(await storedOutbox(page)).toEqual([]);
       await context.setOffline(false);
       const ledger = (await api(server.url, 'GET', '/api/v1/billing/transactions', undefined, cafe.token)).body.data;
@@ -143,7 +161,7 @@ describe('quick consumption onto the customer’s open session', () => {
       );
       await sheet.getByRole('button', { name: 'إنهاء' }).click();
       await noticeText(page, 'تم تحديث الاستهلاك.');
-      await page.getByText('- قهوة | كمية: 1 | سعر: 1.5 | الإجمالي: 1.5').waitFor();
+      await page.getByText('- قهوة | كمية: 1 | سعر: 1.50 | الإجمالي: 1.50').waitFor();
     } finally {
       await context.close();
     }
@@ -162,18 +180,42 @@ describe('refusals', () => {
       const row = customerRow(page, 'وليد');
       await row.getByText('0.00').waitFor();
 
+      // Each refusal, the server's or the dialog's own, keeps the dialog open with what was typed.
+      const refusedIn = async (text: string) => {
+        const dialog = page.getByRole('dialog');
+        await dialog.getByRole('alert').getByText(text).waitFor();
+        await shot(page, `refused-${text.slice(0, 12)}`);
+        return dialog;
+      };
+      const cancel = async (dialog: Locator) => {
+        await dialog.getByRole('button', { name: 'إلغاء' }).click();
+        await dialog.waitFor({ state: 'detached' });
+      };
       await rowAction(page, 'وليد', 'تسجيل دين');
-      await saveAmount(page, '80');
-      await noticeText(page, 'لا يمكن تسجيل الدين: سيتجاوز رصيد الزبون حد الدين المسموح (50.00).');
+      await page.getByRole('dialog').getByLabel('المبلغ').fill('80');
+      await page.getByRole('dialog').getByLabel('ملاحظة').fill('عشاء');
+      await page.getByRole('dialog').getByRole('button', { name: 'حفظ' }).click();
+      const debt = await refusedIn('لا يمكن تسجيل الدين: سيتجاوز رصيد الزبون حد الدين المسموح (50.00).');
+      expect([await debt.getByLabel('المبلغ').inputValue(), await debt.getByLabel('ملاحظة').inputValue()]).toEqual([
+        '80',
+        'عشاء',
+      ]);
+      await cancel(debt);
 
       await rowAction(page, 'وليد', 'إضافة دفعة');
-      await saveAmount(page, '');
-      await noticeText(page, 'المبلغ يجب أن يكون أكبر من صفر');
+      await page.getByRole('dialog').getByLabel('ملاحظة').fill('دفعة الأسبوع');
+      await page.getByRole('dialog').getByRole('button', { name: 'حفظ' }).click();
+      const payment = await refusedIn('المبلغ يجب أن يكون أكبر من صفر');
+      expect(await payment.getByLabel('ملاحظة').inputValue()).toBe('دفعة الأسبوع');
+      await cancel(payment);
 
       await page.getByRole('button', { name: 'زبون جديد' }).click();
       await page.getByRole('dialog').getByLabel('الاسم *').fill('   ');
+      await page.getByRole('dialog').getByLabel('الهاتف').fill('0790001111');
       await page.getByRole('dialog').getByRole('button', { name: 'حفظ' }).click();
-      await noticeText(page, 'الاسم مطلوب');
+      const customer = await refusedIn('الاسم مطلوب');
+      expect(await customer.getByLabel('الهاتف').inputValue()).toBe('0790001111');
+      await cancel(customer);
 
       expect(await row.innerText()).toContain('0.00');
       expect(await row.getByText('بانتظار المزامنة').count()).toBe(0);

@@ -123,21 +123,22 @@ describe('customers without a connection', () => {
       await row.getByText('-5.00').waitFor();
       await row.getByText('بانتظار المزامنة').waitFor();
       expect(await sumsText(page)).toBe('رصيد موجب: 0.00 — ديون: 5.00 — الصافي: -5.00');
-      // An empty amount is the server's to refuse: queued as 0, it moves no balance meanwhile.
+      // An empty amount is refused in the dialog, offline too, with its note kept; nothing is queued for it.
       await rowAction(page, 'هالة', 'إضافة دفعة');
-      await saveAmount(page, '');
-      await row.getByText('-5.00').waitFor();
-      // The balance shows no change for it, so wait on the queue itself.
-      await expect
-        .poll(async () => (await storedOutbox(page)).map((q) => (q.body as { amount: number }).amount))
-        .toEqual([25, 10, 0]);
+      const dialog = page.getByRole('dialog');
+      await dialog.getByLabel('ملاحظة').fill('بدون مبلغ');
+      await dialog.getByRole('button', { name: 'حفظ' }).click();
+      await dialog.getByRole('alert').getByText('المبلغ يجب أن يكون أكبر من صفر').waitFor();
+      expect(await dialog.getByLabel('ملاحظة').inputValue()).toBe('بدون مبلغ');
+      await dialog.getByRole('button', { name: 'إلغاء' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      expect((await storedOutbox(page)).map((q) => (q.body as { amount: number }).amount)).toEqual([25, 10]);
 
       await context.setOffline(false);
-      const [refused] = await eventually(
+      await eventually(
         () => storedOutbox(page),
-        (left) => left.length === 1 && (left[0] as any).status === 'failed',
+        (left) => left.length === 0,
       );
-      expect(refused).toMatchObject({ body: { amount: 0 }, lastError: 'المبلغ يجب أن يكون أكبر من صفر' });
       const books = (await api(server.url, 'GET', '/api/v1/customers', undefined, cafe.token)).body.data;
       expect(books[0].balance).toBe(-5);
     } finally {

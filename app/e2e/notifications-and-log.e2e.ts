@@ -35,10 +35,11 @@ describe('notifications and activity log', () => {
       await waitForOfflineShell(page);
 
       await openMoreEntry(page, 'سجل النشاط');
-      await topPage(page)
-        .getByText(/^SESSION_CLOSE — /)
-        .first()
-        .waitFor();
+      // Each entry says what was done, by whom and when, in Arabic: no action code on screen.
+      const entry = topPage(page).getByRole('listitem').filter({ hasText: 'إغلاق جلسة' }).first();
+      await entry.waitFor();
+      expect(await entry.innerText()).toMatch(new RegExp(`${cafe.user.fullName} — \\d{2}:\\d{2}$`));
+      expect(await topPage(page).innerText()).not.toMatch(/[A-Z]+_[A-Z]+/);
       await goBack(page);
 
       await openMoreEntry(page, 'الإشعارات');

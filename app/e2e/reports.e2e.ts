@@ -16,6 +16,8 @@ async function shownFigures(block: Locator): Promise<string[]> {
 const asShown = (report: Record<string, number>) => keys.map((k) => Number(report[k]).toFixed(2));
 const two = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+/** A day as the screens write it. */
+const shownDay = (d: Date) => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
 
 function blocks(page: Page) {
   return {
@@ -57,7 +59,7 @@ describe('reports page', () => {
       expect(await shownFigures(rangeBlock)).toEqual(asShown(await range(firstOfMonth, today)));
       await expect
         .poll(() => topPage(page).getByRole('button', { name: /^من:/ }).innerText())
-        .toContain(dayText(firstOfMonth));
+        .toContain(shownDay(firstOfMonth));
 
       // The chart holds a point per day and series; its table lists the same figures.
       const chart = monthly.getByRole('img', { name: 'حركة الشهر يومًا بيوم' });
@@ -70,7 +72,7 @@ describe('reports page', () => {
       await shot(page, 'reports-chart');
       await monthly.getByRole('button', { name: 'عرض كجدول' }).click();
       const table = monthly.getByRole('table', { name: 'جدول حركة الشهر يومًا بيوم' });
-      const row = table.getByRole('row').filter({ hasText: dayText(today) });
+      const row = table.getByRole('row').filter({ hasText: shownDay(today) });
       const serverDay = month.days.find((d: { date: string }) => d.date === dayText(today));
       const figures = [
         serverDay.paymentsTotal,
@@ -81,7 +83,7 @@ describe('reports page', () => {
       // The close's 20.00 beyond its cash was covered by the 70.50 of credit: consumption, but no new debt.
       expect(figures).toEqual([80.5, 0, 12.25, 9]);
       expect((await row.innerText()).replace(/\s+/g, ' ')).toBe(
-        `${dayText(today)} ${figures.map((n) => n.toFixed(2)).join(' ')}`,
+        `${shownDay(today)} ${figures.map((n) => n.toFixed(2)).join(' ')}`,
       );
       await shot(page, 'reports-table');
 
@@ -92,7 +94,7 @@ describe('reports page', () => {
       await topPage(page).getByLabel('إلى').fill(dayText(yesterday));
       await expect
         .poll(() => topPage(page).getByRole('button', { name: /^من:/ }).innerText())
-        .toContain(dayText(yesterday));
+        .toContain(shownDay(yesterday));
       expect(await shownFigures(rangeBlock)).toEqual(asShown(await range(yesterday, yesterday)));
       await goBack(page);
 

@@ -57,13 +57,19 @@ describe('signing in and registering', () => {
       await signInThroughUi(page, `  ${cafe.user.email}  `, 'wrong-password');
       await page.getByText('البريد أو كلمة المرور غير صحيحة.').waitFor();
 
-      await submitRegistration(page, {
+      const refused = await submitRegistration(page, {
         cafeName: 'كافيه ثان',
         managerName: 'سامي',
         email: cafe.user.email,
         password: 'long-enough-1',
       });
-      await page.getByText('هذا البريد مستخدم لحساب آخر.').waitFor();
+      // The dialog stays with the reason and what was typed, all but the password.
+      await refused.getByRole('alert').getByText('هذا البريد مستخدم لحساب آخر.').waitFor();
+      expect(await refused.getByLabel('اسم الكافيه').inputValue()).toBe('كافيه ثان');
+      expect(await refused.getByLabel('البريد').inputValue()).toBe(cafe.user.email);
+      expect(await refused.getByLabel('كلمة المرور').inputValue()).toBe('');
+      await refused.getByRole('button', { name: 'إلغاء' }).click();
+      await refused.waitFor({ state: 'detached' });
 
       await context.setOffline(true);
       await signInThroughUi(page, cafe.user.email, cafe.password);

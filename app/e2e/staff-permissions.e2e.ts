@@ -43,8 +43,12 @@ describe('staff, roles and their permissions', () => {
       await openSignedIn(page, server.url, cafe.user.email, cafe.password);
       await openMore(page, 'الأدوار');
       await createRoleThroughUi(page, 'Cashier');
-      await noticeText(page, 'يوجد دور آخر بهذا الاسم.');
-      await createRoleThroughUi(page, 'مشرف الصالة');
+      // Refused, the dialog stays open with the name, to be corrected in place.
+      const refused = page.getByRole('dialog');
+      await refused.getByRole('alert').getByText('يوجد دور آخر بهذا الاسم.').waitFor();
+      expect(await refused.getByLabel('الاسم *').inputValue()).toBe('Cashier');
+      await refused.getByLabel('الاسم *').fill('مشرف الصالة');
+      await refused.getByRole('button', { name: 'حفظ' }).click();
       await roleRow(page, 'مشرف الصالة').waitFor();
 
       await topPage(page)
@@ -76,9 +80,13 @@ describe('staff, roles and their permissions', () => {
       await openMore(page, 'المستخدمين');
       const email = uniqueEmail('floor');
       await fillNewUser(page, { name: 'ليلى', email, password: 'short12', role: 'مشرف الصالة' });
-      await noticeText(page, 'كلمة المرور يجب ألا تقل عن 8 أحرف.');
+      // Refused in place: the name, e-mail and role stay, the password is typed again.
+      const refusedUser = page.getByRole('dialog');
+      await refusedUser.getByRole('alert').getByText('كلمة المرور يجب ألا تقل عن 8 أحرف.').waitFor();
       expect((await api(server.url, 'GET', '/api/v1/users', undefined, cafe.token)).body.data).toHaveLength(1);
-      await fillNewUser(page, { name: 'ليلى', email, password: ' floor pass ', role: 'مشرف الصالة' });
+      expect(await refusedUser.getByLabel('البريد *').inputValue()).toBe(email);
+      await refusedUser.getByLabel('كلمة المرور * (8+ أحرف)').fill(' floor pass ');
+      await refusedUser.getByRole('button', { name: 'حفظ' }).click();
       await topPage(page).getByText(`${email} — مشرف الصالة`).waitFor();
 
       // The role still has a holder: the server refuses, and the row stays.

@@ -206,11 +206,11 @@ describe('touch targets', () => {
 
       await openMoreEntry(page, 'الأدوار');
       const roles = topPage(page);
-      await roles.getByRole('listitem').filter({ hasText: 'Cashier' }).waitFor();
+      await roles.getByRole('listitem').filter({ hasText: 'كاشير' }).waitFor();
       await check('roles');
       await roles
         .getByRole('listitem')
-        .filter({ hasText: 'Cashier' })
+        .filter({ hasText: 'كاشير' })
         .getByRole('button', { name: 'الصلاحيات', exact: true })
         .click();
       await topPage(page)

@@ -11,6 +11,7 @@ import { InsecureContextScreen } from './insecure-context-screen';
 import { NoticesProvider } from './ui/notices';
 import { PageStackProvider } from './ui/page-stack';
 import { rtlCache } from './ui/rtl-cache';
+import { markInitialColorScheme, themeModeKey, themeModeStorage } from './ui/color-scheme';
 import { theme } from './ui/theme';
 
 const secure = window.isSecureContext !== false;
@@ -19,14 +20,21 @@ if (secure) preloadLikelyFirstScreen();
 // download it before its first screen is complete, reads in the device's own font instead.
 if (navigator.serviceWorker?.controller) import('./ui/app-font.css').catch(() => undefined);
 
+markInitialColorScheme();
 const root = createRoot(document.getElementById('root')!);
 // Rendered in slices, so the first screen never holds the main thread in one long task.
 startTransition(() =>
   root.render(
     <StrictMode>
       <CacheProvider value={rtlCache}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
+        <ThemeProvider
+          theme={theme}
+          defaultMode="system"
+          modeStorageKey={themeModeKey}
+          storageManager={themeModeStorage}
+          noSsr
+        >
+          <CssBaseline enableColorScheme />
           {secure ? (
             <QueryClientProvider client={queryClient}>
               <NoticesProvider>

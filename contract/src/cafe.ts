@@ -12,6 +12,8 @@ export const CafeRecord = Type.Object({
   email: NullableText,
   salaryBudget: NullableMoney,
   note: NullableText,
+  /** Written beside the café's figures; null when none is set. */
+  currency: NullableText,
   createdAt: Timestamp,
   /** Digits of the calling code local phone numbers are written under, e.g. 962. */
   countryCode: NullableText,
@@ -34,3 +36,10 @@ export const ReceiptProfile = Type.Pick(CafeRecord, [
   'walkInCustomerId',
 ]);
 export type ReceiptProfile = Static<typeof ReceiptProfile>;
+
+/** What every member of the staff shows of the café, whatever their permissions: its name and its currency. */
+export const CafeDisplay = Type.Object({
+  name: Text,
+  currency: NullableText,
+});
+export type CafeDisplay = Static<typeof CafeDisplay>;

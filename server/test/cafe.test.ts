@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { call } from './support/api.js';
+import { addCashier, call } from './support/api.js';
 import { as, registerCafe } from './money-helpers.js';
 import { describeEachDatabase } from './support/test-server.js';
 
@@ -12,6 +12,7 @@ const FULL = {
   email: ' Info@Oasis.Example ',
   note: 'مفتوح حتى منتصف الليل',
   salaryBudget: 1500.25,
+  currency: ' JD ',
 };
 
 describeEachDatabase('the café record', (server) => {
@@ -30,6 +31,7 @@ describeEachDatabase('the café record', (server) => {
       email: admin.user.email,
       salaryBudget: null,
       note: null,
+      currency: null,
       createdAt: expect.stringMatching(/Z$/),
       countryCode: null,
       receiptWidth: 80,
@@ -53,6 +55,7 @@ describeEachDatabase('the café record', (server) => {
       email: 'info@oasis.example',
       note: FULL.note,
       salaryBudget: 1500.25,
+      currency: 'JD',
     });
     const partial = await call(server(), 'PUT', '/api/v1/cafe', { name: 'الواحة', salaryBudget: null }, as(admin));
     expect(partial.body.data).toEqual({ ...full.body.data, name: 'الواحة', salaryBudget: null });
@@ -60,6 +63,8 @@ describeEachDatabase('the café record', (server) => {
     expect(zero.body.data.salaryBudget).toBe(0);
     const reread = await call(server(), 'GET', '/api/v1/cafe', undefined, as(admin));
     expect(reread.body.data).toEqual(zero.body.data);
+    const noCurrency = await call(server(), 'PUT', '/api/v1/cafe', { name: 'الواحة', currency: '' }, as(admin));
+    expect(noCurrency.body.data.currency).toBeNull();
   });
 
   it.each([
@@ -70,6 +75,9 @@ describeEachDatabase('the café record', (server) => {
     ['an absurd budget', { name: 'ك', salaryBudget: 1e12 }, 'VALIDATION_ERROR'],
     ['a malformed e-mail', { name: 'ك', email: 'not-mail' }, 'INVALID_EMAIL'],
     ['an oversized note', { name: 'ك', note: 'ن'.repeat(5000) }, 'VALIDATION_ERROR'],
+    ['a currency longer than a code', { name: 'ك', currency: 'دينار أردني' }, 'VALIDATION_ERROR'],
+    ['a currency on two lines', { name: 'ك', currency: 'J\nD' }, 'VALIDATION_ERROR'],
+    ['a currency that is not text', { name: 'ك', currency: 5 }, 'VALIDATION_ERROR'],
   ])('refuses %s with 400 and changes nothing', async (_label, body, errorCode) => {
     const admin = await registerCafe(server());
     const before = (await call(server(), 'GET', '/api/v1/cafe', undefined, as(admin))).body.data;
@@ -93,5 +101,17 @@ describeEachDatabase('the café record', (server) => {
       .where('action_code', '=', 'CAFE_UPDATE')
       .execute();
     expect(log).toEqual([{ action_code: 'CAFE_UPDATE', entity_id: mine.user.cafeId }]);
+  });
+
+  it('tells every member of the staff its name and currency, and nothing else of the record', async () => {
+    const admin = await registerCafe(server());
+    const cashier = await addCashier(server(), admin);
+    expect((await call(server(), 'GET', '/api/v1/cafe', undefined, as(cashier))).status).toBe(403);
+    const before = await call(server(), 'GET', '/api/v1/cafe/display', undefined, as(cashier));
+    expect(before.body).toEqual({ data: { name: 'كافيه الاختبار', currency: null } });
+    await call(server(), 'PUT', '/api/v1/cafe', { name: 'الواحة', currency: '₪' }, as(admin));
+    const after = await call(server(), 'GET', '/api/v1/cafe/display', undefined, as(cashier));
+    expect(after.body).toEqual({ data: { name: 'الواحة', currency: '₪' } });
+    expect((await call(server(), 'GET', '/api/v1/cafe/display')).status).toBe(401);
   });
 });

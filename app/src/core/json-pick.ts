@@ -1,5 +1,3 @@
-import { formatMinor, toMinor } from '@tavoly/money';
-
 export type JsonMap = Record<string, unknown>;
 
 /** A plain JSON object, or null for anything else (arrays included). */
@@ -31,9 +29,4 @@ export function toNum(value: unknown): number {
   if (typeof value === 'number') return value;
   const text = textOf(value).trim();
   return DECIMAL.test(text) ? Number(text) : 0;
-}
-
-/** Two decimals from whole cents, so float noise never shows and zero never reads "-0.00". */
-export function money(n: number): string {
-  return Number.isFinite(n) ? formatMinor(toMinor(n)) : '—';
 }

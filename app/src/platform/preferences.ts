@@ -1,11 +1,23 @@
-// Flags only: nothing secret may ever be written here.
-function readBool(key: string): boolean | null {
+// Flags and small choices only: nothing secret may ever be written here.
+function readRaw(key: string): string | null {
   try {
-    const raw = globalThis.localStorage?.getItem(key);
-    return raw === 'true' ? true : raw === 'false' ? false : null;
+    return globalThis.localStorage?.getItem(key) ?? null;
   } catch {
     return null;
   }
+}
+
+function writeRaw(key: string, value: string): void {
+  try {
+    globalThis.localStorage?.setItem(key, value);
+  } catch {
+    // A private window may refuse storage; the choice then simply does not persist.
+  }
+}
+
+function readBool(key: string): boolean | null {
+  const raw = readRaw(key);
+  return raw === 'true' ? true : raw === 'false' ? false : null;
 }
 
 export const preferences = {
@@ -15,10 +27,14 @@ export const preferences = {
     return readBool(key);
   },
   async setBool(key: string, value: boolean): Promise<void> {
-    try {
-      globalThis.localStorage?.setItem(key, value ? 'true' : 'false');
-    } catch {
-      // A private window may refuse storage; the flag then simply does not persist.
-    }
+    writeRaw(key, value ? 'true' : 'false');
+  },
+  /** One of a few known values; anything else stored under the key reads as no choice. */
+  peekChoice<T extends string>(key: string, choices: readonly T[]): T | null {
+    const raw = readRaw(key);
+    return choices.find((choice) => choice === raw) ?? null;
+  },
+  setChoice(key: string, value: string): void {
+    writeRaw(key, value);
   },
 };

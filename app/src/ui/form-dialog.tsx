@@ -1,20 +1,25 @@
 import type { ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
+import { DialogError } from './dialog-save';
+import { SaveCancelActions } from './save-cancel-actions';
 
 /** A dialog of fields with "إلغاء" and "حفظ"; the fields decide nothing, the caller does. */
 export function FormDialog({
   title,
   onCancel,
   onSave,
+  error = null,
+  busy = false,
   children,
 }: {
   title: string;
   onCancel: () => void;
   onSave: () => void;
+  /** Why the last save was refused; the fields keep what was typed. */
+  error?: string | null;
+  busy?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -24,13 +29,9 @@ export function FormDialog({
         <Stack spacing={2} sx={{ pt: 1 }}>
           {children}
         </Stack>
+        <DialogError text={error} />
       </DialogContent>
-      <DialogActions>
-        <Button onClick={onCancel}>إلغاء</Button>
-        <Button variant="contained" onClick={onSave}>
-          حفظ
-        </Button>
-      </DialogActions>
+      <SaveCancelActions onCancel={onCancel} onSave={onSave} busy={busy} />
     </>
   );
 }

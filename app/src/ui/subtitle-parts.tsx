@@ -1,5 +1,8 @@
 import { Fragment } from 'react';
 
+// A date or an amount is one unit: a line never breaks inside it.
+const unbroken = { whiteSpace: 'nowrap' } as const;
+
 export interface TextPart {
   text: string;
   ltr?: boolean;
@@ -12,7 +15,9 @@ export function SubtitleParts({ parts, separator }: { parts: readonly TextPart[]
       {parts.map((part, i) => (
         <Fragment key={i}>
           {i > 0 && separator}
-          <bdi dir={part.ltr ? 'ltr' : undefined}>{part.text}</bdi>
+          <bdi dir={part.ltr ? 'ltr' : undefined} style={part.ltr ? unbroken : undefined}>
+            {part.text}
+          </bdi>
         </Fragment>
       ))}
     </>
@@ -24,7 +29,9 @@ export function LabelledValue({ label, value, ltr }: { label: string; value: str
   return (
     <>
       {label}
-      <bdi dir={ltr ? 'ltr' : undefined}>{value}</bdi>
+      <bdi dir={ltr ? 'ltr' : undefined} style={ltr ? unbroken : undefined}>
+        {value}
+      </bdi>
     </>
   );
 }

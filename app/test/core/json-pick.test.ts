@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { money, pickString, toNum } from '../../src/core/json-pick';
+import { pickString, toNum } from '../../src/core/json-pick';
+import { formatMoney } from '../../src/ui/format-money';
 
 describe('pickString', () => {
   it.each([
@@ -12,7 +13,7 @@ describe('pickString', () => {
   });
 });
 
-describe('toNum and money', () => {
+describe('toNum and formatMoney', () => {
   it.each<[unknown, string]>([
     [12.5, '12.50'],
     ['12.5', '12.50'],
@@ -28,6 +29,6 @@ describe('toNum and money', () => {
     [1.005, '1.01'],
     [-2.675, '-2.68'],
   ])('%j shows as %s', (value, shown) => {
-    expect(money(toNum(value))).toBe(shown);
+    expect(formatMoney(toNum(value))).toBe(shown);
   });
 });

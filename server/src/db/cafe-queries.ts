@@ -1,5 +1,5 @@
 import type { Selectable, Transaction, Updateable } from 'kysely';
-import type { CafeRecord, ReceiptProfile } from '@tavoly/contract';
+import type { CafeDisplay, CafeRecord, ReceiptProfile } from '@tavoly/contract';
 import { DEFAULT_REMINDER_TEMPLATE } from '../domain/receipt-settings.js';
 import { fromMinorOrNull } from '../domain/money.js';
 import { nowIso } from '../lib/clock.js';
@@ -19,6 +19,7 @@ function toCafeJson(cafe: Selectable<CafesTable>, walkInId: number): CafeRecord 
     email: cafe.email,
     salaryBudget: fromMinorOrNull(cafe.salary_budget_minor),
     note: cafe.note,
+    currency: cafe.currency,
     createdAt: cafe.created_at,
     countryCode: cafe.country_code,
     receiptWidth: Number(cafe.receipt_width_mm),
@@ -41,6 +42,10 @@ export async function receiptProfile(db: Db, cafeId: number): Promise<ReceiptPro
     cafeId,
   );
   return { name, managerPhone, countryCode, receiptWidth, reminderTemplate, walkInCustomerId };
+}
+
+export async function cafeDisplay(db: Db, cafeId: number): Promise<CafeDisplay> {
+  return db.selectFrom('cafes').select(['name', 'currency']).where('id', '=', cafeId).executeTakeFirstOrThrow();
 }
 
 export type CafeFields = Omit<Updateable<CafesTable>, 'id' | 'code' | 'created_at' | 'updated_at' | 'data_version'>;

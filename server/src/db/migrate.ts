@@ -7,6 +7,7 @@ import * as customerRowVersion from './migrations/004-customer-row-version.js';
 import * as customerRowVersionAtCommit from './migrations/005-customer-row-version-at-commit.js';
 import * as chargeNewDebt from './migrations/006-charge-new-debt.js';
 import * as lineTimers from './migrations/007-line-timers.js';
+import * as cafeCurrency from './migrations/008-cafe-currency.js';
 import * as customerSide from './migrations/010-customer-side.js';
 
 type DialectMigration = { up(db: Kysely<unknown>, dialect: DatabaseDialect): Promise<void> };
@@ -19,6 +20,7 @@ const MIGRATIONS: Record<string, DialectMigration> = {
   '005-customer-row-version-at-commit': customerRowVersionAtCommit,
   '006-charge-new-debt': chargeNewDebt,
   '007-line-timers': lineTimers,
+  '008-cafe-currency': cafeCurrency,
   '010-customer-side': customerSide,
 };
 

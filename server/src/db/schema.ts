@@ -14,6 +14,7 @@ export interface CafesTable {
   email: string | null;
   salary_budget_minor: number | null;
   note: string | null;
+  currency: string | null;
   created_at: string;
   updated_at: string;
   data_version: Generated<number>;

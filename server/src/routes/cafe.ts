@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
-import { CafeRecord, ReceiptProfile } from '@tavoly/contract';
-import { cafeRecord, receiptProfile } from '../db/cafe-queries.js';
+import { CafeDisplay, CafeRecord, ReceiptProfile } from '@tavoly/contract';
+import { cafeDisplay, cafeRecord, receiptProfile } from '../db/cafe-queries.js';
 import { checkedCountryCode, checkedReceiptWidth, REMINDER_TEMPLATE_MAX } from '../domain/receipt-settings.js';
 import { normalizeEmail } from '../lib/auth-user.js';
 import { ok } from '../http/answers.js';
@@ -11,6 +11,13 @@ import { Limits, Name, NullablePrice, OptionalName, OptionalText } from '../http
 import { assertEmail, requireText } from '../http/validation.js';
 import { authOf } from '../plugins/auth.js';
 import { editCafe } from '../use-cases/cafe-writes.js';
+
+// A symbol or a short code shown beside every figure: one line, a few letters.
+const CurrencyText = Type.Unsafe<string | null>({
+  type: ['string', 'null'],
+  maxLength: 8,
+  pattern: '^[^\\u0000-\\u001F\\u007F-\\u009F]*$',
+});
 
 const CafeBody = Type.Object({
   name: Name,
@@ -24,6 +31,7 @@ const CafeBody = Type.Object({
   countryCode: OptionalText(Limits.phone),
   receiptWidth: Type.Optional(Type.Integer()),
   reminderTemplate: OptionalText(REMINDER_TEMPLATE_MAX),
+  currency: Type.Optional(CurrencyText),
 });
 
 /** Checks a given value; absent (keep) and null (clear) pass as they are. */
@@ -59,6 +67,13 @@ const cafeRoutes: Routes = async (app, { db }) => {
     async (request) => ({ data: await receiptProfile(db, authOf(request).cafeId) }),
   );
 
+  // Every screen writes amounts with the currency, a cashier's too: only what they show, to anyone signed in.
+  r.get(
+    '/cafe/display',
+    { schema: { tags, response: ok(CafeDisplay) }, preValidation: app.requireSignedIn },
+    async (request) => ({ data: await cafeDisplay(db, authOf(request).cafeId) }),
+  );
+
   r.put(
     '/cafe',
     { schema: { tags, body: CafeBody, response: ok(CafeRecord) }, preValidation: app.requirePermission('CAFE_UPDATE') },
@@ -78,6 +93,7 @@ const cafeRoutes: Routes = async (app, { db }) => {
         receipt_width_mm: body.receiptWidth === undefined ? undefined : checkedReceiptWidth(body.receiptWidth),
         // Emptied, the template goes back to the built-in one.
         reminder_template: editedText(body.reminderTemplate),
+        currency: editedText(body.currency),
       };
       return runWrite(db, request, reply, (trx, auth) => editCafe(trx, auth, fields));
     },

@@ -57,20 +57,25 @@ export function LoginPage() {
   const openRegistration = async () => {
     const { RegistrationDialog } = await import('./registration-dialog');
     if (!isMounted()) return;
-    const input = await stack.showDialog<RegistrationInput>((close) => (
-      <RegistrationDialog initial={registrationDraft.current} close={close} />
-    ));
-    if (!input || !isMounted()) return;
-    registrationDraft.current = { ...input, password: '' };
-    void authControllerProvider
-      .read()
-      .register(
+    // Taken, the café's home replaces this page; refused, the dialog stays with the reason and what was typed.
+    const register = async (input: RegistrationInput): Promise<string | null> => {
+      registrationDraft.current = { ...input, password: '' };
+      const auth = authControllerProvider.read();
+      await auth.register(
         input.cafeName.trim(),
         input.email.trim(),
         input.fullName.trim(),
         input.password,
         input.phoneNumber.trim(),
       );
+      const { status, error } = auth.store.get();
+      if (status !== 'error') return null;
+      const { friendlyLoginErrorMessage } = await import('./login-error-message');
+      return friendlyLoginErrorMessage(error);
+    };
+    await stack.showDialog<RegistrationInput>((close) => (
+      <RegistrationDialog initial={registrationDraft.current} close={close} register={register} />
+    ));
   };
 
   const openSupport = async () => {

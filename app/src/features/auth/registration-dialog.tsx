@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
+import { DialogError, useDialogSave, type DialogSubmit } from '../../ui/dialog-save';
 import { ltrInputAttributes, type LtrFieldKind } from '../../ui/ltr';
 import { PasswordField } from '../../ui/password-field';
 import {
@@ -27,22 +28,32 @@ const fields: {
   { key: 'phoneNumber', label: 'رقم الهاتف (اختياري)', autoComplete: 'tel', ltr: 'phone' },
 ];
 
-/** Collects a new café and its manager; closes with the typed values only when they pass. */
+/**
+ * Collects a new café and its manager; closes with the typed values only when they pass, and once the server has
+ * taken them when told how to send them. A refusal keeps everything typed but the password.
+ */
 export function RegistrationDialog({
   initial,
   close,
+  register,
 }: {
   initial: RegistrationInput;
   close: (input?: RegistrationInput) => void;
+  register?: DialogSubmit<RegistrationInput>;
 }) {
   const [input, setInput] = useState(initial);
   const [errors, setErrors] = useState<RegistrationErrors>({});
+  const { save, error, busy } = useDialogSave(close, async (typed: RegistrationInput) => {
+    const refusal = register ? await register(typed) : null;
+    if (refusal !== null) setInput((current) => ({ ...current, password: '' }));
+    return refusal;
+  });
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
     const found = validateRegistration(input);
     setErrors(found);
-    if (Object.keys(found).length === 0) close(input);
+    if (Object.keys(found).length === 0) void save(input);
   };
 
   return (
@@ -74,10 +85,11 @@ export function RegistrationDialog({
             );
           })}
         </Stack>
+        <DialogError text={error} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>إلغاء</Button>
-        <Button type="submit" variant="contained">
+        <Button type="submit" variant="contained" disabled={busy}>
           إنشاء
         </Button>
       </DialogActions>

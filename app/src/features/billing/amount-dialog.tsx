@@ -4,10 +4,15 @@ import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
+import { parseDecimal } from '@tavoly/money';
+import { DialogError, useDialogSave, type DialogSubmit } from '../../ui/dialog-save';
 import { usePageStack } from '../../ui/page-stack';
 import { SaveCancelActions } from '../../ui/save-cancel-actions';
 import type { AmountEntry, PaymentMethod } from './money-bodies';
 import { paymentMethods } from './money-bodies';
+
+/** The server's own words for the same rule. */
+export const amountNotPositiveMessage = 'المبلغ يجب أن يكون أكبر من صفر';
 
 export interface Choice {
   value: string;
@@ -20,6 +25,8 @@ export interface AmountDialogOptions {
   chooser?: { label?: string; ariaLabel: string; choices: readonly Choice[] };
   withPaymentMethod?: boolean;
   noteLabel?: string;
+  /** Takes the entry (a write): the dialog stays open with it when refused. */
+  submit?: DialogSubmit<AmountDialogResult>;
 }
 
 export interface AmountDialogResult extends AmountEntry {
@@ -39,6 +46,12 @@ function AmountDialog({
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('Cash');
   const [note, setNote] = useState('');
   const { chooser } = options;
+  const { save, error, busy } = useDialogSave(close, async (entry: AmountDialogResult) => {
+    // Every amount the app asks for (payment, debt, expense, salary) must be above zero: said here, online or
+    // offline, rather than queued for the server to refuse later.
+    if (!((parseDecimal(entry.amount) ?? 0) > 0)) return amountNotPositiveMessage;
+    return options.submit ? options.submit(entry) : null;
+  });
 
   return (
     <>
@@ -83,8 +96,13 @@ function AmountDialog({
           )}
           <TextField label={options.noteLabel ?? 'ملاحظة'} value={note} onChange={(e) => setNote(e.target.value)} />
         </Stack>
+        <DialogError text={error} />
       </DialogContent>
-      <SaveCancelActions onCancel={() => close()} onSave={() => close({ chosen, amount, note, paymentMethod })} />
+      <SaveCancelActions
+        onCancel={() => close()}
+        onSave={() => void save({ chosen, amount, note, paymentMethod })}
+        busy={busy}
+      />
     </>
   );
 }

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import { money, type JsonMap } from '../../core/json-pick';
+import { type JsonMap } from '../../core/json-pick';
+import { Money } from '../../ui/money-text';
 import { kindColors, sumBy } from './transaction-kinds';
 
 const chips = [
@@ -24,12 +25,12 @@ export function BillingSummary({ list }: { list: readonly JsonMap[] }) {
                 px: 1.5,
                 py: 0.75,
                 borderRadius: 999,
-                bgcolor: `${chip.color}1A`,
+                bgcolor: `color-mix(in srgb, ${chip.color} 12%, transparent)`,
                 color: chip.color,
                 fontWeight: 700,
               }}
             >
-              {chip.label}: <bdi>{money(sumBy(list, chip.kind))}</bdi>
+              {chip.label}: <Money value={sumBy(list, chip.kind)} />
             </Box>
           ))}
         </CardContent>

@@ -1,26 +1,28 @@
 import { useCallback } from 'react';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import { textOf, type JsonMap } from '../../core/json-pick';
-import { useIsMounted } from '../../ui/use-mounted';
+import { toNum, type JsonMap } from '../../core/json-pick';
+import { formatMoney } from '../../ui/format-money';
 import { useWrite } from '../../ui/use-write';
 import { useAmountDialog } from './amount-dialog';
 import { KindTransactionsPage } from './kind-transactions-page';
 import { expenseBody, EXPENSES_PATH } from './money-bodies';
 import { booksOfTheCafe, serverOnlyPlan } from './money-writes';
+import { refusalOf } from '../../ui/dialog-save';
 
-export const amountAsSent = (record: JsonMap) => textOf(record.amount ?? 0);
+export const amountText = (record: JsonMap) => formatMoney(toNum(record.amount));
 
 /** Expenses entered here need the server: nothing waits in the outbox. */
 export function ExpensesPage({ onBack }: { onBack: () => void }) {
   const write = useWrite();
-  const isMounted = useIsMounted();
   const askAmount = useAmountDialog();
 
   const addExpense = useCallback(async () => {
-    const entry = await askAmount({ title: 'إضافة مصروف' });
-    if (!entry || !isMounted()) return;
-    await write(serverOnlyPlan(EXPENSES_PATH, expenseBody(entry), booksOfTheCafe));
-  }, [askAmount, isMounted, write]);
+    await askAmount({
+      title: 'إضافة مصروف',
+      submit: async (entry) =>
+        refusalOf(await write(serverOnlyPlan(EXPENSES_PATH, expenseBody(entry), booksOfTheCafe))),
+    });
+  }, [askAmount, write]);
 
   return (
     <KindTransactionsPage
@@ -30,7 +32,7 @@ export function ExpensesPage({ onBack }: { onBack: () => void }) {
         kind: 'Expense',
         emptyText: 'لا توجد مصروفات بعد',
         icon: <ReceiptLongOutlined />,
-        rowTitle: amountAsSent,
+        rowTitle: amountText,
         addLabel: 'إضافة مصروف',
         onAdd: () => void addExpense(),
       }}

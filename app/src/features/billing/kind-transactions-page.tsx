@@ -9,6 +9,7 @@ import { textOf, type JsonMap } from '../../core/json-pick';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { CenteredProgress, failureText } from '../../ui/centered';
 import { EmptyState } from '../../ui/empty-state';
+import { formatMoment } from '../../ui/format-date';
 import { PageFailure } from '../../ui/page-failure';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { SubtitleParts, type TextPart } from '../../ui/subtitle-parts';
@@ -26,10 +27,10 @@ export interface KindPageOptions {
   onAdd: () => void;
 }
 
-/** The date exactly as the server wrote it, then the note when there is one. */
+/** The date, then the note when there is one. */
 export function kindRowSubtitle(record: JsonMap): TextPart[] {
   const note = textOf(record.note);
-  const parts: TextPart[] = [{ text: textOf(record.createdAt), ltr: true }];
+  const parts: TextPart[] = [{ text: formatMoment(record.createdAt), ltr: true }];
   if (note !== '') parts.push({ text: note });
   return parts;
 }
@@ -62,7 +63,8 @@ export function KindTransactionsPage({ options, onBack }: { options: KindPageOpt
                 px: 2,
                 py: 1.25,
                 minHeight: 64,
-                borderBottom: '1px solid #E2E8F0',
+                borderBottom: 1,
+                borderColor: 'divider',
               }}
             >
               <Box sx={{ color: 'text.secondary', display: 'flex' }}>{options.icon}</Box>

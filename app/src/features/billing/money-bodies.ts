@@ -1,13 +1,12 @@
 import { parseDecimal } from '@tavoly/money';
 import type { JsonMap } from '../../core/json-pick';
+import { paymentMethodLabel } from '../../ui/code-labels';
 
 export type PaymentMethod = 'Cash' | 'App' | 'Partial';
 
-export const paymentMethods: readonly { value: PaymentMethod; label: string }[] = [
-  { value: 'Cash', label: 'نقدًا' },
-  { value: 'App', label: 'تطبيق' },
-  { value: 'Partial', label: 'جزئي' },
-];
+export const paymentMethods: readonly { value: PaymentMethod; label: string }[] = (
+  ['Cash', 'App', 'Partial'] as const
+).map((value) => ({ value, label: paymentMethodLabel(value) }));
 
 export const PAYMENTS_PATH = '/api/v1/billing/payments';
 export const DEBTS_PATH = '/api/v1/billing/debts';

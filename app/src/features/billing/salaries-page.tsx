@@ -3,14 +3,15 @@ import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWall
 import { textOf, type JsonMap } from '../../core/json-pick';
 import { useWrite } from '../../ui/use-write';
 import { usersListProvider } from '../users/users-providers';
-import { amountAsSent } from './expenses-page';
+import { amountText } from './expenses-page';
 import { KindTransactionsPage } from './kind-transactions-page';
 import { salaryBody, SALARIES_PATH } from './money-bodies';
 import { booksOfTheCafe, serverOnlyPlan } from './money-writes';
 import { useAmountForOneOf } from './use-amount-for-one-of';
+import { refusalOf } from '../../ui/dialog-save';
 
 export const salaryRowTitle = (record: JsonMap) =>
-  `${amountAsSent(record)} — ${record.targetUserName === undefined || record.targetUserName === null ? '-' : textOf(record.targetUserName)}`;
+  `${amountText(record)} — ${record.targetUserName === undefined || record.targetUserName === null ? '-' : textOf(record.targetUserName)}`;
 
 /** Salaries paid here need the server: nothing waits in the outbox. */
 export function SalariesPage({ onBack }: { onBack: () => void }) {
@@ -18,14 +19,14 @@ export function SalariesPage({ onBack }: { onBack: () => void }) {
   const amountForOneOf = useAmountForOneOf();
 
   const addSalary = useCallback(async () => {
-    const entry = await amountForOneOf({
+    await amountForOneOf({
       title: 'إضافة راتب',
       from: usersListProvider,
       emptyText: 'لا يوجد مستخدمون',
       chooserAriaLabel: 'المستلم',
+      submit: async (entry) =>
+        refusalOf(await write(serverOnlyPlan(SALARIES_PATH, salaryBody(entry.chosen, entry), booksOfTheCafe))),
     });
-    if (!entry) return;
-    await write(serverOnlyPlan(SALARIES_PATH, salaryBody(entry.chosen, entry), booksOfTheCafe));
   }, [amountForOneOf, write]);
 
   return (

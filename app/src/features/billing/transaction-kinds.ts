@@ -1,5 +1,7 @@
 import { fromMinor, toMinor } from '@tavoly/money';
 import { textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { formatMoment } from '../../ui/format-date';
+import { moneyColors, spendingColors } from '../../ui/theme';
 
 export type KindIcon = 'sessionReceipt' | 'payment' | 'debt' | 'expense' | 'salary' | 'arrows';
 
@@ -10,11 +12,11 @@ export interface KindLook {
 }
 
 export const kindColors = {
-  blueGrey: '#607D8B',
-  green: '#2E7D32',
-  red: '#C62828',
-  orange: '#EF6C00',
-  deepPurple: '#5E35B1',
+  blueGrey: moneyColors.neutral,
+  green: moneyColors.positive,
+  red: moneyColors.negative,
+  orange: spendingColors.orange,
+  deepPurple: spendingColors.purple,
 } as const;
 
 export function kindOf(record: JsonMap): string {
@@ -50,11 +52,6 @@ export function sumBy(list: readonly JsonMap[], kind: string): number {
   return fromMinor(cents);
 }
 
-export function fmtDate(value: unknown): string {
-  const text = textOf(value);
-  return text.length >= 16 ? text.replace('T', ' ').slice(0, 16) : text;
-}
-
 const present = (value: unknown) => value !== undefined && value !== null;
 
 /** A date is a left-to-right run inside the Arabic line; the other parts follow their own letters. */
@@ -73,7 +70,7 @@ export function transactionSubtitleParts(record: JsonMap): SubtitlePart[] {
   if (by !== '') parts.push({ text: `بواسطة: ${by}` });
   const note = textOf(record.note);
   if (note !== '') parts.push({ text: note });
-  const date = fmtDate(record.createdAt);
+  const date = formatMoment(record.createdAt);
   if (date !== '') parts.push({ text: date, ltr: true });
   return parts;
 }

@@ -34,7 +34,8 @@ export function TransactionRow({ record }: { record: JsonMap }) {
         gap: 1.5,
         px: 2,
         py: 1,
-        borderBottom: '1px solid #E2E8F0',
+        borderBottom: 1,
+        borderColor: 'divider',
       }}
     >
       <Avatar sx={{ width: 36, height: 36, bgcolor: `${look.color}1F`, color: look.color }}>{icons[look.icon]}</Avatar>

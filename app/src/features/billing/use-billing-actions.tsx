@@ -17,6 +17,7 @@ import { expenseBody, EXPENSES_PATH, paymentBody, PAYMENTS_PATH, salaryBody, SAL
 import { useWrite } from '../../ui/use-write';
 import { dashboardSummaryProvider } from '../dashboard/dashboard-providers';
 import { billingTransactionsProvider } from './billing-providers';
+import { refusalOf } from '../../ui/dialog-save';
 
 type Action = 'payment' | 'expense' | 'salary';
 
@@ -36,14 +37,16 @@ export function useBillingActions(): () => Promise<void> {
 
   return useCallback(async () => {
     // Queued, it shows nowhere until the replay: no cache patch, unlike the customers tab.
-    const send = (path: string, body: JsonMap, offlineMessage: string) =>
-      write({
-        method: 'POST',
-        path,
-        body,
-        notices: { queued: offlineMessage },
-        invalidates: [billingTransactionsProvider, customersListProvider, dashboardSummaryProvider],
-      });
+    const send = async (path: string, body: JsonMap, offlineMessage: string) =>
+      refusalOf(
+        await write({
+          method: 'POST',
+          path,
+          body,
+          notices: { queued: offlineMessage },
+          invalidates: [billingTransactionsProvider, customersListProvider, dashboardSummaryProvider],
+        }),
+      );
 
     const action = await stack.showSheet<Action>((close) => (
       <List sx={{ pb: 2 }}>
@@ -57,35 +60,37 @@ export function useBillingActions(): () => Promise<void> {
     ));
     if (!action || !isMounted()) return;
 
+    // Each dialog stays open with what was typed when its write is refused.
     if (action === 'payment') {
-      const entry = await amountForOneOf({
+      await amountForOneOf({
         title: 'دفعة',
         from: customersListProvider,
         emptyText: 'أضف زبونًا أولًا',
         chooserLabel: 'الزبون',
         chooserAriaLabel: 'الزبون',
         withPaymentMethod: true,
+        submit: (entry) =>
+          send(
+            PAYMENTS_PATH,
+            paymentBody(entry.chosen, entry, entry.paymentMethod),
+            'تم حفظ الدفعة محليًا وستتم مزامنتها عند توفر النت.',
+          ),
       });
-      if (!entry) return;
-      await send(
-        PAYMENTS_PATH,
-        paymentBody(entry.chosen, entry, entry.paymentMethod),
-        'تم حفظ الدفعة محليًا وستتم مزامنتها عند توفر النت.',
-      );
     } else if (action === 'expense') {
-      const entry = await askAmount({ title: 'مصروف' });
-      if (!entry || !isMounted()) return;
-      await send(EXPENSES_PATH, expenseBody(entry), 'تم حفظ المصروف محليًا وستتم مزامنته عند توفر النت.');
+      await askAmount({
+        title: 'مصروف',
+        submit: (entry) => send(EXPENSES_PATH, expenseBody(entry), 'تم حفظ المصروف محليًا وستتم مزامنته عند توفر النت.'),
+      });
     } else {
-      const entry = await amountForOneOf({
+      await amountForOneOf({
         title: 'راتب',
         from: usersListProvider,
         emptyText: 'لا يوجد مستخدمون',
         chooserLabel: 'المستلم',
         chooserAriaLabel: 'المستلم',
+        submit: (entry) =>
+          send(SALARIES_PATH, salaryBody(entry.chosen, entry), 'تم حفظ الراتب محليًا وسيتم إرساله عند توفر النت.'),
       });
-      if (!entry) return;
-      await send(SALARIES_PATH, salaryBody(entry.chosen, entry), 'تم حفظ الراتب محليًا وسيتم إرساله عند توفر النت.');
     }
   }, [stack, isMounted, askAmount, amountForOneOf, write]);
 }

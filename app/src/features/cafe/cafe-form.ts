@@ -14,6 +14,7 @@ export const cafeFieldKeys = [
   'countryCode',
   'receiptWidth',
   'reminderTemplate',
+  'currency',
 ] as const;
 
 export type CafeFieldKey = (typeof cafeFieldKeys)[number];
@@ -25,7 +26,8 @@ export function cafeFieldsFrom(record: JsonMap): CafeFields {
 
 /**
  * An optional text left empty is left out, so a save never clears it on the
- * server; the salary budget is always sent, null when empty or not a number.
+ * server; the salary budget is always sent, null when empty or not a number,
+ * and so is the currency.
  */
 export function cafeBody(fields: CafeFields): JsonMap {
   const body: JsonMap = { name: fields.name.trim() };
@@ -34,5 +36,7 @@ export function cafeBody(fields: CafeFields): JsonMap {
     if (text !== '') body[key] = text;
   }
   body.salaryBudget = parseDecimal(fields.salaryBudget);
+  // Always sent: emptied, it takes the currency off every screen.
+  body.currency = fields.currency.trim();
   return { ...body, ...receiptSettingsBody(fields) };
 }

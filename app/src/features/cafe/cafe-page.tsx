@@ -14,7 +14,12 @@ import { TopBar } from '../../ui/top-bar';
 import { useWrite } from '../../ui/use-write';
 import { receiptProfileProvider } from '../receipts/receipts-providers';
 import { cafeBody, cafeFieldsFrom, type CafeFieldKey, type CafeFields } from './cafe-form';
-import { CAFE_DETAIL_CACHE_KEY, cafeDetailProvider } from './cafe-providers';
+import {
+  CAFE_DETAIL_CACHE_KEY,
+  CAFE_DISPLAY_CACHE_KEY,
+  cafeDetailProvider,
+  cafeDisplayProvider,
+} from './cafe-providers';
 import { ReceiptSettingsFields, receiptSettingsProblem } from './receipt-settings-fields';
 import { useNotices } from '../../ui/notices';
 
@@ -26,6 +31,7 @@ const fieldLabels: ReadonlyArray<[CafeFieldKey, string, object?]> = [
   ['managerPhone', 'هاتف المدير', { dir: 'ltr', inputMode: 'tel' }],
   ['email', 'البريد', { dir: 'ltr', inputMode: 'email' }],
   ['salaryBudget', 'ميزانية رواتب', { dir: 'ltr', inputMode: 'decimal' }],
+  ['currency', 'العملة (رمز أو اختصار)', { maxLength: 8 }],
 ];
 
 export function CafePage({ onBack }: { onBack: () => void }) {
@@ -54,8 +60,11 @@ export function CafePage({ onBack }: { onBack: () => void }) {
       path: '/api/v1/cafe',
       body,
       // Offline the form reopens with what was saved, from the cache.
-      patches: () => [{ cacheKey: CAFE_DETAIL_CACHE_KEY, record: (cached) => ({ ...(cached ?? {}), ...body }) }],
-      invalidates: [cafeDetailProvider, receiptProfileProvider],
+      patches: () => [
+        { cacheKey: CAFE_DETAIL_CACHE_KEY, record: (cached) => ({ ...(cached ?? {}), ...body }) },
+        { cacheKey: CAFE_DISPLAY_CACHE_KEY, record: () => ({ name: body.name, currency: body.currency }) },
+      ],
+      invalidates: [cafeDetailProvider, cafeDisplayProvider, receiptProfileProvider],
       notices: { queued: 'تم الحفظ محليًا وسيتم إرساله عند توفر النت.', sent: 'تم الحفظ' },
     });
     setSaving(false);

@@ -11,3 +11,12 @@ export const cafeDetailProvider = cachedRecordProvider(['cafe'], {
   cacheKey: CAFE_DETAIL_CACHE_KEY,
   fallbackMessage: 'فشل بيانات الكافي',
 });
+
+export const CAFE_DISPLAY_CACHE_KEY = 'offline_cafe_display_v1';
+
+/** The café's name and currency, which every member of the staff may read. */
+export const cafeDisplayProvider = cachedRecordProvider(['cafeDisplay'], {
+  path: '/api/v1/cafe/display',
+  cacheKey: CAFE_DISPLAY_CACHE_KEY,
+  fallbackMessage: 'فشل بيانات الكافي',
+});

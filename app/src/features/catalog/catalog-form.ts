@@ -22,11 +22,11 @@ export function normalizePricingMode(value: unknown): PricingMode {
 
 const textOrEmpty = (value: unknown) => (value === null || value === undefined ? '' : textOf(value));
 
-export function initialCatalogFields(record: JsonMap | null, emptyPriceText: string): CatalogFields {
+export function initialCatalogFields(record: JsonMap | null): CatalogFields {
   const r = record ?? {};
   return {
     name: textOrEmpty(r.name),
-    price: r.defaultPrice === null || r.defaultPrice === undefined ? emptyPriceText : textOf(r.defaultPrice),
+    price: textOrEmpty(r.defaultPrice),
     hourlyPrice: textOrEmpty(r.hourlyPrice),
     fixedPrice: textOrEmpty(r.fixedPrice),
     pricingMode: normalizePricingMode(r.pricingMode),

@@ -1,4 +1,6 @@
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { toNum, type JsonMap } from '../../core/json-pick';
+import { pricingModeLabel } from '../../ui/code-labels';
+import { formatMoney } from '../../ui/format-money';
 import type { Resource } from '../../core/resource';
 import { electricityTypesResource } from './electricity-providers';
 import { internetTypesResource } from './internet-types-providers';
@@ -23,13 +25,13 @@ export type CatalogKind = {
   deleteTitle: string;
   /** Electricity has its own pricing fields. */
   form: 'priced' | 'electricity';
-  emptyPriceText: string;
   body: (fields: CatalogFields) => JsonMap;
   /** The record shown at the top of the cached list while an offline create waits. */
   pendingRecord: (body: JsonMap, offlineId: string) => JsonMap;
 };
 
-const defaultPriceSubtitle = (record: JsonMap) => 'السعر الافتراضي: ' + textOf(record.defaultPrice);
+const priceText = (value: unknown) => (value === null || value === undefined ? '-' : formatMoney(toNum(value)));
+const defaultPriceSubtitle = (record: JsonMap) => 'السعر الافتراضي: ' + priceText(record.defaultPrice);
 const bodyWithMarker = (body: JsonMap, offlineId: string): JsonMap => ({
   id: offlineId,
   ...body,
@@ -48,7 +50,6 @@ export const catalogKinds: Record<CatalogKindKey, CatalogKind> = {
     editTitle: 'تعديل منتج',
     deleteTitle: 'حذف منتج',
     form: 'priced',
-    emptyPriceText: '0',
     body: pricedBody,
     pendingRecord: (body, offlineId) => ({
       id: offlineId,
@@ -69,7 +70,6 @@ export const catalogKinds: Record<CatalogKindKey, CatalogKind> = {
     editTitle: 'تعديل نوع طاولة',
     deleteTitle: 'حذف',
     form: 'priced',
-    emptyPriceText: '',
     body: pricedBody,
     pendingRecord: bodyWithMarker,
   },
@@ -84,7 +84,6 @@ export const catalogKinds: Record<CatalogKindKey, CatalogKind> = {
     editTitle: 'تعديل نوع نت',
     deleteTitle: 'حذف',
     form: 'priced',
-    emptyPriceText: '',
     body: pricedBody,
     pendingRecord: bodyWithMarker,
   },
@@ -94,13 +93,12 @@ export const catalogKinds: Record<CatalogKindKey, CatalogKind> = {
     resource: electricityTypesResource,
     fabId: 'fab_electricity',
     rowSubtitle: (record) =>
-      textOf(record.pricingMode) + ' — س/ساعة: ' + textOf(record.hourlyPrice) + ' — ثابت: ' + textOf(record.fixedPrice),
+      `${pricingModeLabel(record.pricingMode)} — س/ساعة: ${priceText(record.hourlyPrice)} — ثابت: ${priceText(record.fixedPrice)}`,
     rowTrailing: 'activeIcon',
     createTitle: 'نوع جديد',
     editTitle: 'تعديل نوع كهرباء',
     deleteTitle: 'حذف',
     form: 'electricity',
-    emptyPriceText: '',
     body: electricityBody,
     pendingRecord: bodyWithMarker,
   },

@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
-import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import PauseCircleOutline from '@mui/icons-material/PauseCircleOutline';
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { MoneyText } from '../../ui/money-text';
 import { useConfirmDelete } from '../../ui/confirm-dialog';
 import { usePageStack } from '../../ui/page-stack';
 import { isPendingRecord } from '../../ui/pending-badge';
@@ -13,14 +13,11 @@ import { useIsMounted } from '../../ui/use-mounted';
 import { CatalogDialog } from './catalog-dialog';
 import { initialCatalogFields, type CatalogFields } from './catalog-form';
 import type { CatalogKind } from './catalog-kinds';
+import { refusalOf } from '../../ui/dialog-save';
 
 function RowTrailing({ kind, record }: { kind: CatalogKind; record: JsonMap }) {
   if (kind.rowTrailing === 'price') {
-    return (
-      <Typography dir="ltr" sx={{ fontWeight: 600 }}>
-        {textOf(record.defaultPrice)}
-      </Typography>
-    );
+    return <MoneyText value={toNum(record.defaultPrice)} sx={{ fontWeight: 600 }} />;
   }
   return record.isActive === true ? (
     <CheckCircleOutline color="success" aria-label="نشط" />
@@ -40,24 +37,31 @@ export function CatalogPage({ kind, onBack }: { kind: CatalogKind; onBack: () =>
   const write = useWrite();
   const { resource } = kind;
 
+  // A refused save keeps the dialog open with what was typed.
+  const save = async (record: JsonMap | null, fields: CatalogFields): Promise<string | null> => {
+    const body = kind.body(fields);
+    if (!record) {
+      return refusalOf(
+        await write(
+          resource.create(body, { pendingRecord: kind.pendingRecord, notices: { queued: savedLocallyText } }),
+        ),
+      );
+    }
+    // An id made offline goes into the path as it stands: the replay swaps it for the server's.
+    if (record.id === null || record.id === undefined) return null;
+    return refusalOf(await write(resource.edit(textOf(record.id), body, { notices: { queued: savedLocallyText } })));
+  };
+
   const openEdit = async (record: JsonMap | null) => {
-    const fields = await stack.showDialog<CatalogFields>((close) => (
+    await stack.showDialog<CatalogFields>((close) => (
       <CatalogDialog
         kind={kind}
         title={record ? kind.editTitle : kind.createTitle}
-        initial={initialCatalogFields(record, kind.emptyPriceText)}
+        initial={initialCatalogFields(record)}
         close={close}
+        submit={(fields) => save(record, fields)}
       />
     ));
-    if (!fields || !isMounted()) return;
-    const body = kind.body(fields);
-    if (!record) {
-      await write(resource.create(body, { pendingRecord: kind.pendingRecord, notices: { queued: savedLocallyText } }));
-      return;
-    }
-    // An id made offline goes into the path as it stands: the replay swaps it for the server's.
-    if (record.id === null || record.id === undefined) return;
-    await write(resource.edit(textOf(record.id), body, { notices: { queued: savedLocallyText } }));
   };
 
   const confirmDelete = async (id: string, name: string) => {

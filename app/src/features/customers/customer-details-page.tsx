@@ -6,7 +6,8 @@ import CardContent from '@mui/material/CardContent';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Bolt from '@mui/icons-material/Bolt';
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { formatMoney } from '../../ui/format-money';
 import { CenteredProgress, failureText } from '../../ui/centered';
 import { PageFailure } from '../../ui/page-failure';
 import { Hint } from '../../ui/hint';
@@ -35,8 +36,8 @@ function SummaryCard({ customer }: { customer: JsonMap }) {
       <CardContent>
         <Typography sx={{ fontSize: 18, fontWeight: 700, mb: 0.75 }}>{shown(customer.fullName, '-')}</Typography>
         <Line label="الهاتف: " value={shown(customer.phoneNumber, '-')} ltr />
-        <Line label="الرصيد الحالي: " value={shown(customer.balance, '0')} ltr />
-        <Line label="حد الدين: " value={shown(customer.maxDebtLimit, '0')} ltr />
+        <Line label="الرصيد الحالي: " value={formatMoney(toNum(customer.balance))} ltr />
+        <Line label="حد الدين: " value={formatMoney(toNum(customer.maxDebtLimit))} ltr />
         {note !== '' && <Line label="ملاحظة: " value={note} />}
       </CardContent>
     </Card>

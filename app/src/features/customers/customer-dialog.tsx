@@ -3,6 +3,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
+import { DialogError, useDialogSave, type DialogSubmit } from '../../ui/dialog-save';
 import { usePageStack } from '../../ui/page-stack';
 import { SaveCancelActions } from '../../ui/save-cancel-actions';
 import type { CustomerFields } from './customer-write-body';
@@ -24,17 +25,20 @@ const fields: readonly FieldSpec[] = [
   { key: 'imageUrl', label: 'رابط صورة', inputMode: 'url', ltr: true },
 ];
 
-/** The dialog checks nothing: the flows and the server decide what a saved text means. */
+/** The dialog checks nothing: the flows and the server decide what a saved text means, and a refusal keeps it. */
 function CustomerDialog({
   title,
   initial,
   close,
+  submit,
 }: {
   title: string;
   initial: CustomerFields;
   close: (fields?: CustomerFields) => void;
+  submit?: DialogSubmit<CustomerFields>;
 }) {
   const [values, setValues] = useState(initial);
+  const { save, error, busy } = useDialogSave(close, submit);
   const set = (key: keyof CustomerFields) => (event: { target: { value: string } }) =>
     setValues((current) => ({ ...current, [key]: event.target.value }));
 
@@ -54,17 +58,24 @@ function CustomerDialog({
           ))}
           <TextField label="ملاحظة" value={values.note} onChange={set('note')} multiline minRows={2} />
         </Stack>
+        <DialogError text={error} />
       </DialogContent>
-      <SaveCancelActions onCancel={() => close()} onSave={() => close(values)} />
+      <SaveCancelActions onCancel={() => close()} onSave={() => void save(values)} busy={busy} />
     </>
   );
 }
 
-export function useCustomerDialog(): (title: string, initial: CustomerFields) => Promise<CustomerFields | undefined> {
+export function useCustomerDialog(): (
+  title: string,
+  initial: CustomerFields,
+  submit?: DialogSubmit<CustomerFields>,
+) => Promise<CustomerFields | undefined> {
   const stack = usePageStack();
   return useCallback(
-    (title, initial) =>
-      stack.showDialog<CustomerFields>((close) => <CustomerDialog title={title} initial={initial} close={close} />),
+    (title, initial, submit) =>
+      stack.showDialog<CustomerFields>((close) => (
+        <CustomerDialog title={title} initial={initial} close={close} submit={submit} />
+      )),
     [stack],
   );
 }

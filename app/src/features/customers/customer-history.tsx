@@ -3,11 +3,15 @@ import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { asRecord, textOf, type JsonMap } from '../../core/json-pick';
+import { asRecord, textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { paymentMethodLabel } from '../../ui/code-labels';
+import { formatMoment } from '../../ui/format-date';
+import { formatMoney } from '../../ui/format-money';
 import { LabelledValue } from '../../ui/subtitle-parts';
 
 const present = (value: unknown) => value !== undefined && value !== null;
 const orDash = (value: unknown) => (present(value) ? textOf(value) : '-');
+const amountText = (value: unknown) => formatMoney(toNum(value));
 
 export interface EventLine {
   label: string;
@@ -18,13 +22,14 @@ export interface EventLine {
 /** The lines of one event, in the server's own words and figures. */
 export function eventLines(event: JsonMap): EventLine[] {
   const lines: EventLine[] = [
-    { label: 'الوقت: ', value: orDash(event.timestamp), ltr: true },
+    { label: 'الوقت: ', value: present(event.timestamp) ? formatMoment(event.timestamp) : '-', ltr: true },
     { label: 'المستخدم: ', value: orDash(event.addedByUserName) },
   ];
-  if (present(event.amount)) lines.push({ label: 'المبلغ: ', value: textOf(event.amount), ltr: true });
+  if (present(event.amount)) lines.push({ label: 'المبلغ: ', value: amountText(event.amount), ltr: true });
   if (present(event.sessionTotal))
-    lines.push({ label: 'إجمالي الجلسة: ', value: textOf(event.sessionTotal), ltr: true });
-  if (textOf(event.paymentMethod) !== '') lines.push({ label: 'طريقة الدفع: ', value: textOf(event.paymentMethod) });
+    lines.push({ label: 'إجمالي الجلسة: ', value: amountText(event.sessionTotal), ltr: true });
+  if (textOf(event.paymentMethod) !== '')
+    lines.push({ label: 'طريقة الدفع: ', value: paymentMethodLabel(event.paymentMethod) });
   if (textOf(event.note) !== '') lines.push({ label: 'ملاحظة: ', value: textOf(event.note) });
   return lines;
 }
@@ -33,7 +38,7 @@ export function consumptionLines(event: JsonMap): string[] {
   const lines = Array.isArray(event.lines) ? event.lines : [];
   return lines.map((line: unknown) => {
     const l = asRecord(line) ?? {};
-    return `- ${textOf(l.label)} | كمية: ${textOf(l.quantity)} | سعر: ${textOf(l.unitPrice)} | الإجمالي: ${textOf(l.totalAmount)}`;
+    return `- ${textOf(l.label)} | كمية: ${textOf(l.quantity)} | سعر: ${amountText(l.unitPrice)} | الإجمالي: ${amountText(l.totalAmount)}`;
   });
 }
 

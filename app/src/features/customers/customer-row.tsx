@@ -35,7 +35,15 @@ export const CustomerRow = memo(function CustomerRow({
 }) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   return (
-    <Box sx={{ height: CUSTOMER_ROW_HEIGHT, display: 'flex', alignItems: 'center', borderBottom: '1px solid #E2E8F0' }}>
+    <Box
+      sx={{
+        height: CUSTOMER_ROW_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        borderBottom: 1,
+        borderColor: 'divider',
+      }}
+    >
       <ButtonBase
         onClick={() => onOpen(row.id)}
         sx={{ flex: 1, minWidth: 0, height: '100%', justifyContent: 'flex-start', gap: 1.5, px: 2, textAlign: 'start' }}

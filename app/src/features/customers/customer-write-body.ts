@@ -19,7 +19,8 @@ export const emptyCustomerFields: CustomerFields = {
   email: '',
   identityNumber: '',
   customCode: '',
-  maxDebtLimit: '0',
+  // Empty, not '0': a limit typed into it then reads as typed, never '050'. Empty goes out as no limit (0).
+  maxDebtLimit: '',
   imageUrl: '',
   note: '',
 };

@@ -7,11 +7,16 @@ import Box from '@mui/material/Box';
 import Clear from '@mui/icons-material/Clear';
 import Search from '@mui/icons-material/Search';
 import Summarize from '@mui/icons-material/Summarize';
-import { money } from '../../core/json-pick';
+import { Money } from '../../ui/money-text';
 import type { BalanceSums } from './customer-filter';
 
-export function sumsLine({ credit, debts, net }: BalanceSums): string {
-  return `رصيد موجب: ${money(credit)} — ديون: ${money(debts)} — الصافي: ${money(net)}`;
+/** Each figure isolated, so that a negative net wrapped to the next line keeps its minus in front. */
+function SumsLine({ credit, debts, net }: BalanceSums) {
+  return (
+    <>
+      رصيد موجب: <Money value={credit} bare /> — ديون: <Money value={debts} bare /> — الصافي: <Money value={net} bare />
+    </>
+  );
 }
 
 export function CustomersHeader({
@@ -57,7 +62,7 @@ export function CustomersHeader({
           avatar={<Summarize color="primary" />}
           title="ملخص النتائج"
           slotProps={{ title: { sx: { fontWeight: 700 } }, subheader: { role: 'status' } }}
-          subheader={sumsLine(sums)}
+          subheader={<SumsLine {...sums} />}
         />
       </Card>
     </Box>

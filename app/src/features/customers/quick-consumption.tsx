@@ -12,6 +12,7 @@ import EventSeat from '@mui/icons-material/EventSeat';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { pickString, type JsonMap } from '../../core/json-pick';
 import { invalidateProviders } from '../../core/provider-refresh';
+import { formatMoment } from '../../ui/format-date';
 import { useNotices } from '../../ui/notices';
 import { usePageStack } from '../../ui/page-stack';
 import { useIsMounted } from '../../ui/use-mounted';
@@ -24,6 +25,7 @@ import { dashboardSummaryProvider } from '../dashboard/dashboard-providers';
 import { activeSessionsProvider } from '../sessions/sessions-providers';
 import { openConsumptionSheet } from './consumption-sheet-entry';
 import { customerDetailProvider } from './customers-providers';
+import { refusalOf } from '../../ui/dialog-save';
 
 type Way = 'session' | 'direct';
 
@@ -67,7 +69,7 @@ function SessionChoice({ sessions, close }: { sessions: readonly JsonMap[]; clos
           <ListItemButton key={i} sx={{ minHeight: 56 }} onClick={() => close(pickString(session, 'id', 'Id'))}>
             <ListItemText
               primary={`جلسة #${i + 1}`}
-              secondary={pickString(session, 'startedAt', 'StartedAt')}
+              secondary={formatMoment(pickString(session, 'startedAt', 'StartedAt'))}
               slotProps={{ secondary: { dir: 'ltr', sx: { textAlign: 'end' } } }}
             />
           </ListItemButton>
@@ -111,14 +113,22 @@ export function useQuickConsumption(customerId: string): () => Promise<void> {
     if (!way || !isMounted()) return;
 
     if (way === 'direct') {
-      const entry = await askAmount({ title: 'استهلاك بدون جلسة', noteLabel: 'الوصف/الملاحظة' });
-      if (!entry || !isMounted()) return;
-      const body = directConsumptionBody(customerId, entry);
-      if (!((body.amount as number) > 0)) {
-        notices.show('المبلغ يجب أن يكون أكبر من صفر', { tone: 'error' });
-        return;
-      }
-      await write(serverOnlyPlan(DEBTS_PATH, body, refreshedAfter, 'تم تسجيل الاستهلاك كدين مباشر'));
+      // The dialog itself refuses an amount that is not above zero.
+      await askAmount({
+        title: 'استهلاك بدون جلسة',
+        noteLabel: 'الوصف/الملاحظة',
+        submit: async (entry) =>
+          refusalOf(
+            await write(
+              serverOnlyPlan(
+                DEBTS_PATH,
+                directConsumptionBody(customerId, entry),
+                refreshedAfter,
+                'تم تسجيل الاستهلاك كدين مباشر',
+              ),
+            ),
+          ),
+      });
       return;
     }
 

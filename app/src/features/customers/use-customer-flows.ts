@@ -1,4 +1,7 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { textOf, type JsonMap } from '../../core/json-pick';
+import { refusalOf } from '../../ui/dialog-save';
 import { useConfirm } from '../../ui/confirm-dialog';
 import { useNotices } from '../../ui/notices';
 import { useIsMounted } from '../../ui/use-mounted';
@@ -7,8 +10,9 @@ import { useAmountDialog } from '../billing/amount-dialog';
 import { useCustomerDialog } from './customer-dialog';
 import { customerForEdit } from './customer-for-edit';
 import { quickDebtPlan, quickPaymentPlan } from './customer-money';
-import { customerFieldsOf, customerWriteBody, emptyCustomerFields } from './customer-write-body';
-import { customersResource } from './customers-providers';
+import { customerFieldsOf, customerWriteBody, emptyCustomerFields, type CustomerFields } from './customer-write-body';
+import { customersListProvider, customersResource } from './customers-providers';
+import { customerWithPhone } from './phone-twin';
 
 /** The list's flows; after every await they stop quietly once the tab has left the screen. */
 export function useCustomerFlows() {
@@ -18,17 +22,37 @@ export function useCustomerFlows() {
   const askCustomer = useCustomerDialog();
   const askAmount = useAmountDialog();
   const confirm = useConfirm();
+  const queryClient = useQueryClient();
+
+  /**
+   * The dialog's save: the name is required, a phone number another customer has asks first (saving anyway stays
+   * possible), then the write; any refusal keeps the dialog open with what was typed.
+   */
+  const save = useCallback(
+    async (fields: CustomerFields, id?: string): Promise<string | null> => {
+      if (fields.fullName.trim() === '') return 'الاسم مطلوب';
+      const cached = queryClient.getQueryData<JsonMap[]>(customersListProvider.queryKey) ?? [];
+      const twin = customerWithPhone(cached, fields.phoneNumber, id);
+      if (twin) {
+        const anyway = await confirm({
+          title: 'رقم هاتف مكرر',
+          // The number in a left-to-right isolate: its groups of digits would otherwise read in reverse.
+          message: `الرقم \u2066${fields.phoneNumber.trim()}\u2069 مسجل للزبون «${textOf(twin.fullName)}».`,
+          confirmLabel: 'حفظ على أي حال',
+          cancelLabel: 'رجوع',
+        });
+        if (!anyway) return '';
+      }
+      const body = customerWriteBody(fields);
+      return refusalOf(await write(id ? customersResource.edit(id, body) : customersResource.create(body)));
+    },
+    [queryClient, confirm, write],
+  );
 
   return useMemo(
     () => ({
       async openCreate() {
-        const fields = await askCustomer('زبون جديد', emptyCustomerFields);
-        if (!fields || !isMounted()) return;
-        if (fields.fullName.trim() === '') {
-          notices.show('الاسم مطلوب', { tone: 'error' });
-          return;
-        }
-        await write(customersResource.create(customerWriteBody(fields)));
+        await askCustomer('زبون جديد', emptyCustomerFields, (fields) => save(fields));
       },
 
       async openEdit(id: string) {
@@ -36,9 +60,7 @@ export function useCustomerFlows() {
         if (!isMounted()) return;
         if (found.kind === 'failed') notices.show(found.message, { tone: 'error' });
         if (found.kind !== 'found') return;
-        const fields = await askCustomer('تعديل زبون', customerFieldsOf(found.record));
-        if (!fields || !isMounted()) return;
-        await write(customersResource.edit(id, customerWriteBody(fields)));
+        await askCustomer('تعديل زبون', customerFieldsOf(found.record), (fields) => save(fields, id));
       },
 
       async confirmDelete(id: string, fullName: string) {
@@ -53,17 +75,20 @@ export function useCustomerFlows() {
       },
 
       async quickPayment(id: string) {
-        const entry = await askAmount({ title: 'إضافة دفعة', withPaymentMethod: true });
-        if (!entry || !isMounted()) return;
-        await write(quickPaymentPlan(id, entry, entry.paymentMethod));
+        await askAmount({
+          title: 'إضافة دفعة',
+          withPaymentMethod: true,
+          submit: async (entry) => refusalOf(await write(quickPaymentPlan(id, entry, entry.paymentMethod))),
+        });
       },
 
       async quickDebt(id: string) {
-        const entry = await askAmount({ title: 'تسجيل دين' });
-        if (!entry || !isMounted()) return;
-        await write(quickDebtPlan(id, entry));
+        await askAmount({
+          title: 'تسجيل دين',
+          submit: async (entry) => refusalOf(await write(quickDebtPlan(id, entry))),
+        });
       },
     }),
-    [notices, isMounted, write, askCustomer, askAmount, confirm],
+    [notices, isMounted, write, askCustomer, askAmount, confirm, save],
   );
 }

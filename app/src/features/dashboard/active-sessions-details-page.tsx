@@ -4,8 +4,8 @@ import Summarize from '@mui/icons-material/Summarize';
 import { textOf, toNum } from '../../core/json-pick';
 import EventSeatOutlined from '@mui/icons-material/EventSeatOutlined';
 import { EmptyState } from '../../ui/empty-state';
+import { MomentText } from '../../ui/money-text';
 import { activeSessionsProvider } from '../sessions/sessions-providers';
-import { fmtDate } from './dashboard-details';
 import { DetailPageFrame, DetailRows } from './detail-page-frame';
 
 export function ActiveSessionsDetailsPage({ onBack }: { onBack: () => void }) {
@@ -26,7 +26,7 @@ export function ActiveSessionsDetailsPage({ onBack }: { onBack: () => void }) {
                 title: textOf(session.customerName) || '-',
                 subtitle: (
                   <>
-                    بدأت: <bdi dir="ltr">{fmtDate(session.startedAt)}</bdi>
+                    بدأت: <MomentText value={session.startedAt} />
                   </>
                 ),
                 value: toNum(session.sessionTotal),

@@ -1,26 +1,12 @@
 import type { ReportDetailFigure } from '@tavoly/contract';
 import { fromMinor, toMinor } from '@tavoly/money';
-import { money, textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { formatMoment } from '../../ui/format-date';
+import { formatMoney } from '../../ui/format-money';
 
 export type DashboardDetailFilter = ReportDetailFigure;
 
 export type KindIcon = 'payment' | 'debt' | 'covered' | 'expense' | 'salary' | 'other';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** ISO text without a zone is local time; with one it is converted to local time. */
-function parseLocal(value: unknown): Date | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const date = new Date(value.trim());
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-/** Day-month-year hour:minute, e.g. 05-03-2025 09:07; unreadable text is shown as it stands. */
-export function fmtDate(value: unknown): string {
-  const date = parseLocal(value);
-  if (!date) return textOf(value);
-  return `${two(date.getDate())}-${two(date.getMonth() + 1)}-${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
-}
 
 const kindOf = (record: JsonMap) => textOf(record.kind);
 const sessionIdOf = (record: JsonMap) => textOf(record.sessionId);
@@ -72,10 +58,10 @@ export function subTitleParts(record: JsonMap): string[] {
   const covered = coveredFromBalanceOf(record);
   return [
     customer && `زبون: ${customer}`,
-    covered > 0 && newDebtOf(record) > 0 ? `مغطى من الرصيد: ${money(covered)}` : '',
+    covered > 0 && newDebtOf(record) > 0 ? `مغطى من الرصيد: ${formatMoney(covered)}` : '',
     staff && `موظف: ${staff}`,
     note.trim() !== '' ? note : '',
-    fmtDate(record.createdAt),
+    formatMoment(record.createdAt),
   ].filter((part) => part !== '');
 }
 

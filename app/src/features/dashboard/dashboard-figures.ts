@@ -1,6 +1,7 @@
 import type { DashboardSummary } from '@tavoly/contract';
 import { fromMinor, toMinor } from '@tavoly/money';
-import { money, toNum, type JsonMap } from '../../core/json-pick';
+import { toNum, type JsonMap } from '../../core/json-pick';
+import { formatMoney } from '../../ui/format-money';
 import { moneyColors, signedAmountColor } from '../../ui/theme';
 
 export type DashboardDetail =
@@ -32,7 +33,7 @@ export function todayNet(summary: JsonMap): number {
 }
 
 export function dashboardFigures(summary: JsonMap): DashboardFigure[] {
-  const amount = (key: SummaryKey) => money(figureOf(summary, key));
+  const amount = (key: SummaryKey) => formatMoney(figureOf(summary, key));
   const net = todayNet(summary);
   return [
     {
@@ -78,7 +79,7 @@ export function dashboardFigures(summary: JsonMap): DashboardFigure[] {
       detail: 'net',
       title: 'صافي اليوم',
       explanation: 'مدفوعات - ديون جديدة - مصروفات - رواتب.',
-      value: money(net),
+      value: formatMoney(net),
       color: signedAmountColor(net),
     },
     {

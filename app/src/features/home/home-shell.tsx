@@ -12,6 +12,7 @@ import { Hint } from '../../ui/hint';
 import { StorageRefusedNotice } from '../../ui/storage-refused-notice';
 import { TopBar } from '../../ui/top-bar';
 import { authControllerProvider, useAuth } from '../auth/auth-controller';
+import { useCafeCurrency } from '../cafe/use-cafe-currency';
 import { homeTabsFor, type HomeTab } from './home-tabs';
 import { PlaceholderTab } from './placeholder-tab';
 import { StatusStrip } from './status-strip';
@@ -37,6 +38,7 @@ export function HomeShell() {
   const sync = useSyncTimer();
   const live = useLiveRefresh();
   useRefreshOnReconnect();
+  useCafeCurrency();
   const tabKeys = useMemo(() => tabs.map((tab) => tab.key), [tabs]);
   const guide = useFirstRunGuide(tabKeys, setSelected);
 
@@ -126,7 +128,7 @@ export function HomeShell() {
         aria-label="التبويبات"
         square
         elevation={0}
-        sx={{ borderTop: '1px solid #E2E8F0', pb: 'env(safe-area-inset-bottom)' }}
+        sx={{ borderTop: 1, borderColor: 'divider', pb: 'env(safe-area-inset-bottom)' }}
       >
         <BottomNavigation showLabels value={shown} onChange={(_, value: number) => setSelected(value)}>
           {tabs.map((tab) => (

@@ -10,9 +10,10 @@ import { useOldestShownCopy } from '../../core/cache-freshness';
 import { useIsOffline } from '../../core/connectivity';
 import { heldOutboxWritesProvider, offlineOutboxCountProvider } from '../../core/offline-outbox-provider';
 import { ChevronNextIcon } from '../../ui/directional-icons';
+import { formatMoment } from '../../ui/format-date';
 import { LtrText } from '../../ui/ltr';
 import { pendingLabel } from '../../ui/pending-badge';
-import { slateText, touchTarget } from '../../ui/theme';
+import { slateText, surfaceColors, touchTarget } from '../../ui/theme';
 import { heldWritesText } from '../more/outbox-texts';
 import { useOpenOutboxPage } from './use-open-outbox-page';
 
@@ -20,14 +21,9 @@ export const offlineLabel = 'غير متصل';
 export const lastFetchedLabel = 'آخر تحديث';
 export const savedCopyLabel = 'من النسخة المحفوظة';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The time of day for a fetch made today, with the date before it otherwise (Western digits, as everywhere). */
+/** The time of day for a fetch made today, with the date before it otherwise. */
 export function fetchedAtText(at: number, now = Date.now()): string {
-  const when = new Date(at);
-  const time = `${two(when.getHours())}:${two(when.getMinutes())}`;
-  if (new Date(now).toDateString() === when.toDateString()) return time;
-  return `${when.getFullYear()}-${two(when.getMonth() + 1)}-${two(when.getDate())} ${time}`;
+  return formatMoment(at, new Date(now));
 }
 
 function Part({ icon, children }: { icon: ReactNode; children: ReactNode }) {
@@ -97,7 +93,11 @@ export function StatusStrip({ openOutbox: openOutboxOverride }: { openOutbox?: (
     <Box
       role="status"
       aria-label="حالة الاتصال"
-      sx={{ bgcolor: offline ? '#FEF3C7' : '#F1F5F9', borderBottom: '1px solid #E2E8F0' }}
+      sx={{
+        bgcolor: offline ? surfaceColors.stripOffline : surfaceColors.strip,
+        borderBottom: 1,
+        borderColor: 'divider',
+      }}
     >
       {openOutbox && (count > 0 || held.length > 0) ? (
         // Tapping leads to the queue itself, once there is something in it to look at.

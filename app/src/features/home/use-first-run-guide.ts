@@ -6,7 +6,8 @@ import { guideSeenKey, tourSeenKey } from './first-run-keys';
 import type { HomeTabKey } from './home-tabs';
 
 /**
- * The button guide (once per installation, then the tour) and the tour the help button replays.
+ * The button guide (once per installation, then the tour) and the tour the help button replays, both over the
+ * tabs the user has.
  * The dialogs are fetched only when one is shown.
  */
 export function useFirstRunGuide(tabs: readonly HomeTabKey[], selectTab: (tab: number) => void) {

@@ -6,7 +6,9 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import { Fragment } from 'react';
 import { textOf } from '../../core/json-pick';
+import { formatMoment } from '../../ui/format-date';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
+import { SubtitleParts } from '../../ui/subtitle-parts';
 import { QueryView } from '../../ui/query-view';
 import { TopBar } from '../../ui/top-bar';
 import { activityLogsProvider } from './logs-providers';
@@ -29,7 +31,15 @@ export function LogsPage({ onBack }: { onBack: () => void }) {
                     <ListItem>
                       <ListItemText
                         primary={textOf(entry.description)}
-                        secondary={`${textOf(entry.actionCode)} — ${textOf(entry.userName)}`}
+                        secondary={
+                          <SubtitleParts
+                            parts={[
+                              { text: textOf(entry.userName) },
+                              { text: formatMoment(entry.createdAt), ltr: true },
+                            ]}
+                            separator=" — "
+                          />
+                        }
                       />
                     </ListItem>
                   </Fragment>

@@ -1,11 +1,9 @@
 import type { ImportOutcome, RestoreOutcome, SnapshotProblem } from '../../core/local-backup-service';
+import { formatFullMoment } from '../../ui/format-date';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Local time as 2025-03-01 14:05:09, although the snapshot id is in UTC. */
+/** Local time with its date, although the snapshot id is in UTC; two snapshots a second apart still differ. */
 export function snapshotTitle(createdAt: Date): string {
-  const d = createdAt;
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return `${formatFullMoment(createdAt)}:${String(createdAt.getSeconds()).padStart(2, '0')}`;
 }
 
 export const restoreOutcomeTexts: Record<RestoreOutcome, string> = {

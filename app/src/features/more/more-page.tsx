@@ -16,6 +16,7 @@ import { useAuth } from '../auth/auth-controller';
 import { ComingLaterPage } from './coming-later-page';
 import { moreEntriesFor, type MoreEntry } from './more-entries';
 import { SupportCard } from './support-card';
+import { ThemeModeCard } from './theme-mode-card';
 
 function EntryPage({ entry, onBack }: { entry: MoreEntry; onBack: () => void }) {
   const Page = entry.page;
@@ -38,7 +39,7 @@ function CountBadge({ count }: { count: number }) {
         px: 1,
         borderRadius: 12,
         bgcolor: 'error.main',
-        color: '#fff',
+        color: 'error.contrastText',
         fontWeight: 700,
         fontSize: 13,
         display: 'inline-flex',
@@ -70,22 +71,27 @@ export function MorePage() {
   const open = (entry: MoreEntry) => stack.pushPage((close) => <EntryPage entry={entry} onBack={() => close()} />);
 
   return (
-    <Stack component="nav" aria-label="المزيد" spacing={1} sx={{ p: 1.5 }}>
-      {entries.map((entry) =>
-        entry.key === 'support' ? (
-          <SupportCard key={entry.key} title={entry.label} opensChat />
-        ) : (
-          <Card key={entry.key} variant="outlined">
-            <ListItemButton sx={{ minHeight: 56 }} onClick={() => void open(entry)}>
-              <ListItemIcon>
-                <entry.icon />
-              </ListItemIcon>
-              <ListItemText primary={entry.label} />
-              {entry.key === 'outbox' ? <OutboxCount /> : <ChevronLeft color="action" />}
-            </ListItemButton>
-          </Card>
-        ),
-      )}
-    </Stack>
+    <>
+      <Stack component="nav" aria-label="المزيد" spacing={1} sx={{ p: 1.5, pb: 1 }}>
+        {entries.map((entry) =>
+          entry.key === 'support' ? (
+            <SupportCard key={entry.key} title={entry.label} opensChat />
+          ) : (
+            <Card key={entry.key} variant="outlined">
+              <ListItemButton sx={{ minHeight: 56 }} onClick={() => void open(entry)}>
+                <ListItemIcon>
+                  <entry.icon />
+                </ListItemIcon>
+                <ListItemText primary={entry.label} />
+                {entry.key === 'outbox' ? <OutboxCount /> : <ChevronLeft color="action" />}
+              </ListItemButton>
+            </Card>
+          ),
+        )}
+      </Stack>
+      <Box sx={{ px: 1.5, pb: 1.5 }}>
+        <ThemeModeCard />
+      </Box>
+    </>
   );
 }

@@ -23,6 +23,7 @@ import CloudDoneOutlined from '@mui/icons-material/CloudDoneOutlined';
 import { CenteredProgress } from '../../ui/centered';
 import { useConfirm } from '../../ui/confirm-dialog';
 import { EmptyState } from '../../ui/empty-state';
+import { surfaceColors } from '../../ui/theme';
 import { TopBar } from '../../ui/top-bar';
 import { useIsMounted } from '../../ui/use-mounted';
 import {
@@ -51,7 +52,11 @@ function QueuedRow({ item }: { item: QueuedHttpRequest }) {
         <Typography dir="ltr" sx={{ fontWeight: 600, flex: 1, textAlign: 'right', wordBreak: 'break-all' }}>
           {item.method} {item.path}
         </Typography>
-        <Chip size="small" label={chip.label} sx={{ bgcolor: chip.color, fontWeight: 600 }} />
+        <Chip
+          size="small"
+          label={chip.label}
+          sx={{ bgcolor: chip.color, color: surfaceColors.onChip, fontWeight: 600 }}
+        />
       </Box>
       {reason && (
         <Typography variant="body2" color="error">

@@ -1,5 +1,6 @@
 import { asRecord, textOf } from '../../core/json-pick';
 import type { HeldWrites } from '../../core/offline-outbox';
+import { surfaceColors } from '../../ui/theme';
 
 export type OutboxFilter = 'all' | 'blocked' | 'failed';
 
@@ -45,9 +46,9 @@ export function retryFailedMessage(retried: number): string {
 }
 
 export const statusChips: Record<string, { label: string; color: string }> = {
-  failed: { label: 'فشل', color: '#FFCDD2' },
-  blocked: { label: 'معلّق', color: '#FFE082' },
-  pending: { label: 'بانتظار', color: '#C8E6C9' },
+  failed: { label: 'فشل', color: surfaceColors.chipFailed },
+  blocked: { label: 'معلّق', color: surfaceColors.chipBlocked },
+  pending: { label: 'بانتظار', color: surfaceColors.chipPending },
 };
 
 export function statusChip(status: string) {

@@ -1,5 +1,6 @@
 import { localIsoTimestamp } from '../../core/offline-id';
 import { platformName } from '../../platform/app-info';
+import { roleLabel } from '../../ui/code-labels';
 import type { AuthUser } from '../auth/auth-state';
 
 const orDash = (value: string | undefined) => (value === undefined || value === '' ? '-' : value);
@@ -12,7 +13,7 @@ export function supportChatMessage(user: AuthUser | null, now: Date = new Date()
     'بيانات مرسلة تلقائيًا:',
     'الاسم: ' + orDash(user?.fullName),
     'الإيميل: ' + orDash(user?.email),
-    'الدور: ' + orDash(user?.roleName),
+    'الدور: ' + orDash(user ? roleLabel(user.roleName) : undefined),
     'معرّف الكافيه: ' + orDash(user?.cafeId),
     'المنصة: ' + platform,
     'الوقت: ' + localIsoTimestamp(now),

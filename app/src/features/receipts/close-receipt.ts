@@ -1,4 +1,5 @@
-import { money, textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/json-pick';
+import { formatMoney } from '../../ui/format-money';
 import { closeFigures } from '../sessions/close-figures';
 import { labelFromLine } from '../sessions/session-totals';
 import { numberOr } from '../sessions/session-numbers';
@@ -32,12 +33,12 @@ export interface ClosedSessionFacts {
 
 function itemOf(line: JsonMap): ReceiptItem {
   const hours = numberOr(line.hours, 0);
-  const unitPrice = money(numberOr(line.unitPrice, 0));
+  const unitPrice = formatMoney(numberOr(line.unitPrice, 0));
   const detail =
     textOf(line.kind) === 'Electricity' && hours > 0
       ? `${hours} ساعة × ${unitPrice}`
       : `${numberOr(line.quantity, 1)} × ${unitPrice}`;
-  return { name: labelFromLine(line), detail, amount: money(numberOr(line.totalAmount, 0)) };
+  return { name: labelFromLine(line), detail, amount: formatMoney(numberOr(line.totalAmount, 0)) };
 }
 
 /** The receipt of a close, worked out with the close sheet's own rule so it says what the sheet said. */
@@ -53,8 +54,8 @@ export function closeReceipt(facts: ClosedSessionFacts): ReceiptDocument {
   const customerTotals = facts.walkIn
     ? []
     : [
-        { label: 'من الرصيد', value: money(figures.coveredFromBalance) },
-        { label: 'الدين المتبقي', value: money(figures.leftAsDebt) },
+        { label: 'من الرصيد', value: formatMoney(figures.coveredFromBalance) },
+        { label: 'الدين المتبقي', value: formatMoney(figures.leftAsDebt) },
         { label: 'رصيد الزبون بعد الإغلاق', value: balanceInWords(balanceAfter), strong: true },
       ];
   return {
@@ -67,10 +68,10 @@ export function closeReceipt(facts: ClosedSessionFacts): ReceiptDocument {
     ],
     items: facts.lines.map(itemOf),
     totals: [
-      { label: 'مجموع الجلسة', value: money(figures.sessionAmount) },
-      { label: 'الخصم', value: money(discount) },
-      { label: 'المطلوب', value: money(figures.approved), strong: true },
-      { label: 'المدفوع نقدًا', value: money(figures.cash) },
+      { label: 'مجموع الجلسة', value: formatMoney(figures.sessionAmount) },
+      { label: 'الخصم', value: formatMoney(discount) },
+      { label: 'المطلوب', value: formatMoney(figures.approved), strong: true },
+      { label: 'المدفوع نقدًا', value: formatMoney(figures.cash) },
       ...customerTotals,
     ],
     notes: facts.pending ? [PENDING_CLOSE_NOTE] : [],

@@ -1,10 +1,10 @@
-import { money } from '../../core/json-pick';
+import { formatMoney } from '../../ui/format-money';
 
 /** A signed balance in words, never with a minus sign: a sign flips sides in right-to-left text. */
 export function balanceInWords(balance: number): string {
-  if (balance < 0) return `${money(-balance)} عليه`;
-  if (balance > 0) return `${money(balance)} له`;
-  return money(0);
+  if (balance < 0) return `${formatMoney(-balance)} عليه`;
+  if (balance > 0) return `${formatMoney(balance)} له`;
+  return formatMoney(0);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -5,7 +5,8 @@ import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
-import { money, type JsonMap } from '../../core/json-pick';
+import { type JsonMap } from '../../core/json-pick';
+import { formatMoney } from '../../ui/format-money';
 import { useNotices } from '../../ui/notices';
 import { useWrite } from '../../ui/use-write';
 import { dateFieldValue } from '../customers/statement-period';
@@ -50,7 +51,7 @@ export function DebtReminderList({ customers }: { customers: readonly JsonMap[] 
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 600 }}>{customer.name || '-'}</Typography>
               <Typography color="error.main">
-                عليه: <bdi dir="ltr">{money(customer.debt)}</bdi>
+                عليه: <bdi dir="ltr">{formatMoney(customer.debt)}</bdi>
               </Typography>
               <Typography variant="body2" color="text.secondary" data-testid="last-reminder">
                 {customer.lastRemindedOn ? (

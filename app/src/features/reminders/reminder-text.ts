@@ -1,4 +1,4 @@
-import { money } from '../../core/json-pick';
+import { formatMoney } from '../../ui/format-money';
 import { RTL_MARK } from '../receipts/receipt-text';
 
 // Said when the phone could not read the café's own text (a role that never reads the café profile).
@@ -8,7 +8,7 @@ const FALLBACK_TEMPLATE = 'مرحبًا {name}، نذكّرك بلطف بأن ع
 export function reminderText(template: string, facts: { name: string; amount: number; cafe: string }): string {
   const filled = (template.trim() || FALLBACK_TEMPLATE)
     .replaceAll('{name}', facts.name)
-    .replaceAll('{amount}', money(facts.amount))
+    .replaceAll('{amount}', formatMoney(facts.amount))
     .replaceAll('{cafe}', facts.cafe);
   return RTL_MARK + filled;
 }

@@ -4,7 +4,8 @@ import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
-import { money } from '../../core/json-pick';
+import { formatDayOf } from '../../ui/format-date';
+import { formatMoney } from '../../ui/format-money';
 import { chartSeries, type DayFigures } from './report-figures';
 
 /** The chart's figures as a table, for reading exact amounts. */
@@ -25,12 +26,12 @@ export function ReportDayTable({ days, label }: { days: readonly DayFigures[]; l
         <TableBody>
           {days.map((day) => (
             <TableRow key={day.date}>
-              <TableCell dir="ltr" sx={{ textAlign: 'right' }}>
-                {day.date}
+              <TableCell dir="ltr" sx={{ textAlign: 'right', whiteSpace: 'nowrap' }}>
+                {formatDayOf(day.date)}
               </TableCell>
               {chartSeries.map((s) => (
                 <TableCell key={s.key} align="left" dir="ltr">
-                  {money(day[s.key])}
+                  {formatMoney(day[s.key])}
                 </TableCell>
               ))}
             </TableRow>

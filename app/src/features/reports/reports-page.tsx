@@ -14,6 +14,7 @@ import { ExportCsvButton } from './export-csv-button';
 import { ReportBlock } from './report-block';
 import { fmtDay, parseDayInput, pickBound } from './report-figures';
 import { reportMonthlyProvider, reportRangeProvider } from './report-providers';
+import { MomentText } from '../../ui/money-text';
 
 const FIRST_DAY = '2020-01-01';
 const LAST_DAY = '2100-01-01';
@@ -52,7 +53,7 @@ function DayButton({
       <Button variant="outlined" fullWidth startIcon={icon} onClick={open} sx={{ minHeight: 48 }}>
         {/* One text item: the button lays out its children as flex items, which would drop the space. */}
         <span>
-          {label}: <bdi dir="ltr">{fmtDay(value)}</bdi>
+          {label}: <MomentText value={value} day />
         </span>
       </Button>
       <input

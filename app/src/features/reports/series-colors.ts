@@ -1,8 +1,8 @@
-import { moneyColors } from '../../ui/theme';
+import { moneyColors, spendingColors } from '../../ui/theme';
 
 export const seriesColors = {
   payments: moneyColors.positive,
   debts: moneyColors.negative,
-  expenses: '#F9A825',
-  salaries: '#1565C0',
+  expenses: spendingColors.orange,
+  salaries: spendingColors.purple,
 } as const;

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import TextField from '@mui/material/TextField';
+import { useDialogSave, type DialogSubmit } from '../../ui/dialog-save';
 import { FormDialog } from '../../ui/form-dialog';
 import type { RoleFields } from './role-form';
 
@@ -9,12 +10,14 @@ interface RoleDialogProps {
   /** A system role keeps the server's name. */
   nameLocked: boolean;
   close: (fields?: RoleFields) => void;
+  submit?: DialogSubmit<RoleFields>;
 }
 
-export function RoleDialog({ title, initial, nameLocked, close }: RoleDialogProps) {
+export function RoleDialog({ title, initial, nameLocked, close, submit }: RoleDialogProps) {
   const [fields, setFields] = useState(initial);
+  const { save, error, busy } = useDialogSave(close, submit);
   return (
-    <FormDialog title={title} onCancel={() => close()} onSave={() => close(fields)}>
+    <FormDialog title={title} onCancel={() => close()} onSave={() => void save(fields)} error={error} busy={busy}>
       <TextField
         label="الاسم *"
         value={fields.name}

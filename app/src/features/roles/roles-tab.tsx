@@ -18,6 +18,9 @@ import { RolePermissionsPage } from '../permissions/role-permissions-page';
 import { RoleDialog } from './role-dialog';
 import { isSystemRole, pendingRoleRecord, roleBody, type RoleFields } from './role-form';
 import { rolesListProvider, rolesResource } from './roles-providers';
+import { roleLabel } from '../../ui/code-labels';
+import { refusalOf } from '../../ui/dialog-save';
+import type { WritePlan } from '../../core/resource-write';
 
 const roleSavedLocallyText = 'تم حفظ الدور محليًا وسيتم إرساله عند توفر النت.';
 
@@ -28,15 +31,20 @@ export function RolesTab({ onBack }: { onBack: () => void }) {
   const isMounted = useIsMounted();
   const write = useWrite();
 
-  const ask = (title: string, initial: RoleFields, nameLocked: boolean) =>
+  // The dialog stays open with what was typed when the server refuses it (a name another role has).
+  const ask = (title: string, initial: RoleFields, nameLocked: boolean, save: (fields: RoleFields) => WritePlan) =>
     stack.showDialog<RoleFields>((close) => (
-      <RoleDialog title={title} initial={initial} nameLocked={nameLocked} close={close} />
+      <RoleDialog
+        title={title}
+        initial={initial}
+        nameLocked={nameLocked}
+        close={close}
+        submit={async (fields) => refusalOf(await write(save(fields)))}
+      />
     ));
 
   const openCreate = async () => {
-    const fields = await ask('دور جديد', { name: '', description: '' }, false);
-    if (!fields || !isMounted()) return;
-    await write(
+    await ask('دور جديد', { name: '', description: '' }, false, (fields) =>
       rolesResource.create(roleBody(fields), {
         pendingRecord: pendingRoleRecord,
         notices: { queued: roleSavedLocallyText },
@@ -47,10 +55,13 @@ export function RolesTab({ onBack }: { onBack: () => void }) {
   const openEdit = async (record: JsonMap) => {
     const system = isSystemRole(record);
     const name = textOf(record.name);
-    const fields = await ask('تعديل دور', { name, description: textOf(record.description) }, system);
-    if (!fields || !isMounted()) return;
-    const body = roleBody(system ? { ...fields, name } : fields);
-    await write(rolesResource.edit(textOf(record.id), body));
+    // A system role's name is the server's and is never sent; the locked field shows it in Arabic.
+    await ask(
+      'تعديل دور',
+      { name: system ? roleLabel(name) : name, description: textOf(record.description) },
+      system,
+      (fields) => rolesResource.edit(textOf(record.id), roleBody(system ? { ...fields, name } : fields)),
+    );
   };
 
   const confirmDelete = async (id: string, name: string) => {
@@ -61,7 +72,7 @@ export function RolesTab({ onBack }: { onBack: () => void }) {
 
   const openPermissions = (record: JsonMap) =>
     stack.pushPage((close) => (
-      <RolePermissionsPage roleId={textOf(record.id)} roleName={textOf(record.name)} onClose={() => close()} />
+      <RolePermissionsPage roleId={textOf(record.id)} roleName={roleLabel(record.name)} onClose={() => close()} />
     ));
 
   return (
@@ -76,11 +87,11 @@ export function RolesTab({ onBack }: { onBack: () => void }) {
         return (
           <RecordRow
             leading={system ? <ShieldOutlined /> : <BadgeOutlined />}
-            title={textOf(record.name)}
+            title={roleLabel(record.name)}
             pending={isPendingRecord(record)}
             subtitle={textOf(record.description)}
             onTap={() => void openEdit(record)}
-            onLongPress={system ? undefined : () => void confirmDelete(textOf(record.id), textOf(record.name))}
+            onLongPress={system ? undefined : () => void confirmDelete(textOf(record.id), roleLabel(record.name))}
             rowActions={
               <Stack direction="row" alignItems="center">
                 <Hint title="الصلاحيات">

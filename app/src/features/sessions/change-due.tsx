@@ -3,7 +3,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { money } from '../../core/json-pick';
+import { formatMoney } from '../../ui/format-money';
 import type { ChangeChoice } from './cash-paid-in-full';
 
 /** Cash above the amount to pay: how much goes back to the customer, and whether it does. */
@@ -19,7 +19,7 @@ export function ChangeDue({
   return (
     <Stack spacing={0.5} sx={{ p: 1.5, borderRadius: 2, bgcolor: 'action.hover' }}>
       <Typography sx={{ fontWeight: 700, fontSize: '1.25rem' }}>
-        الباقي للزبون: <bdi dir="ltr">{money(change)}</bdi>
+        الباقي للزبون: <bdi dir="ltr">{formatMoney(change)}</bdi>
       </Typography>
       <RadioGroup
         aria-label="الباقي للزبون"

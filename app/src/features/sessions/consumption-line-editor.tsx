@@ -8,7 +8,8 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
-import { money, textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { Money } from '../../ui/money-text';
 import { failureText } from '../../ui/centered';
 import { useConfirm } from '../../ui/confirm-dialog';
 import { useNotices } from '../../ui/notices';
@@ -120,7 +121,7 @@ export function ConsumptionLineEditor({ sessionId, line, onChanged }: EditorProp
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
         <Typography sx={{ flex: 1, fontWeight: 600 }}>{textOf(line.label)}</Typography>
         <Typography variant="body2">
-          المجموع: <bdi dir="ltr">{money(toNum(line.totalAmount))}</bdi>
+          المجموع: <Money value={toNum(line.totalAmount)} />
         </Typography>
       </Box>
       <Stack spacing={1.5}>

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { money, textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { formatMoney } from '../../ui/format-money';
 import { NOTICE_CLEARANCE } from './sheet-layout';
 
 export const LINES_UNAVAILABLE_OFFLINE =
@@ -23,7 +24,7 @@ export function LinesUnavailableOffline({ record, title }: { record: JsonMap; ti
         {LINES_UNAVAILABLE_OFFLINE}
       </Typography>
       <Typography>
-        آخر إجمالي معروف للجلسة: <bdi dir="ltr">{money(toNum(record.sessionTotal))}</bdi>
+        آخر إجمالي معروف للجلسة: <bdi dir="ltr">{formatMoney(toNum(record.sessionTotal))}</bdi>
       </Typography>
     </Box>
   );

@@ -6,7 +6,8 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Search from '@mui/icons-material/Search';
-import { money, textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { formatMoney } from '../../ui/format-money';
 
 /** Above this many products a search field comes first: a long catalogue is found faster typed than scrolled. */
 const SEARCH_FROM = 9;
@@ -62,7 +63,7 @@ export function ProductTiles({ products, added, onTap }: ProductTilesProps) {
             return (
               <Badge key={id} badgeContent={count} color="primary" invisible={count === 0} overlap="rectangular">
                 <ButtonBase
-                  aria-label={`${name} ${money(toNum(product.defaultPrice))}`}
+                  aria-label={`${name} ${formatMoney(toNum(product.defaultPrice))}`}
                   onClick={() => onTap(product)}
                   sx={{
                     width: '100%',
@@ -91,7 +92,7 @@ export function ProductTiles({ products, added, onTap }: ProductTilesProps) {
                     {name}
                   </Typography>
                   <Typography variant="body2" color="text.secondary" dir="ltr">
-                    {money(toNum(product.defaultPrice))}
+                    {formatMoney(toNum(product.defaultPrice))}
                   </Typography>
                 </ButtonBase>
               </Badge>

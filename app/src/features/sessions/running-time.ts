@@ -1,3 +1,4 @@
+import { formatMoment } from '../../ui/format-date';
 const ZONED = /(Z|[+-]\d{2}:?\d{2})$/i;
 const LOCAL = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?$/;
 
@@ -24,16 +25,8 @@ export function runningTimeText(startedAt: string, nowMillis: number): string | 
   return hours > 0 ? `منذ ${hours} س ${minutes % 60} د` : `منذ ${minutes} د`;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "18:19" for a start today, "19/12/2026 18:19" for an older one, in the phone's time; '' when unreadable. */
 export function startTimeText(startedAt: string, nowMillis: number): string {
   const start = startedAtMillis(startedAt);
-  if (start === null) return '';
-  const at = new Date(start);
-  const now = new Date(nowMillis);
-  const time = `${two(at.getHours())}:${two(at.getMinutes())}`;
-  const sameDay =
-    at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate();
-  return sameDay ? time : `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()} ${time}`;
+  return start === null ? '' : formatMoment(new Date(start).toISOString(), new Date(nowMillis));
 }

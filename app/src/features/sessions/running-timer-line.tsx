@@ -4,7 +4,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
-import { money, textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/json-pick';
+import { formatMoney } from '../../ui/format-money';
 import { serverNow } from '../../core/server-clock';
 import { useIsMounted } from '../../ui/use-mounted';
 import { electricityListProvider } from '../catalog/electricity-providers';
@@ -43,7 +44,7 @@ export function RunningTimerLine({ sessionId, line }: { sessionId: string; line:
         <Typography sx={{ fontWeight: 600 }}>{label}</Typography>
         <Typography sx={{ fontVariantNumeric: 'tabular-nums' }}>
           <bdi dir="ltr">{timerClockText(timerStartOf(line), now)}</bdi> ·{' '}
-          <bdi dir="ltr">{money(lineTotalAt(line, catalogue, now))}</bdi>
+          <bdi dir="ltr">{formatMoney(lineTotalAt(line, catalogue, now))}</bdi>
         </Typography>
       </Box>
       <Button

@@ -5,16 +5,13 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
-import { money, pickProp, pickString, toNum, type JsonMap } from '../../core/json-pick';
+import { pickProp, pickString, toNum, type JsonMap } from '../../core/json-pick';
+import { Money } from '../../ui/money-text';
 import { PendingBadge } from '../../ui/pending-badge';
 import { runningTimeText, startTimeText } from './running-time';
 
 function Amount({ children }: { children: number }) {
-  return (
-    <bdi dir="ltr" style={{ unicodeBidi: 'isolate' }}>
-      {money(children)}
-    </bdi>
-  );
+  return <Money value={children} bare />;
 }
 
 /** camelCase first, PascalCase when that is missing or null. */

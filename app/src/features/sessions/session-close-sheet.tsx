@@ -6,8 +6,10 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { money, textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { textOf, toNum, type JsonMap } from '../../core/json-pick';
 import { serverNow } from '../../core/server-clock';
+import { formatMoney } from '../../ui/format-money';
+import { Money } from '../../ui/money-text';
 import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
 import { useConfirm } from '../../ui/confirm-dialog';
 import { useIsMounted } from '../../ui/use-mounted';
@@ -36,7 +38,7 @@ import { receiptProfileProvider } from '../receipts/receipts-providers';
 import { walkInCloseRefusal } from '../walk-in/walk-in';
 import { useTickingClock } from './use-minute-clock';
 
-const m = (n: number) => <bdi dir="ltr">{money(n)}</bdi>;
+const m = (n: number) => <Money value={n} />;
 
 function Figure({ children, color, weight }: { children: ReactNode; color?: string; weight?: number }) {
   return (
@@ -51,10 +53,10 @@ export function confirmationText(figures: CloseFigures): string {
   const after = balanceAfterCloseLine(figures.balanceAfterClose);
   return [
     'إغلاق الجلسة؟',
-    `دفعة نقدية الآن: ${money(figures.cash)}`,
-    `يُغطى من الرصيد (تقدير): ${money(figures.coveredFromBalance)}`,
-    `المبلغ المعتمد للإغلاق: ${money(figures.approved)}`,
-    after.label + money(after.amount),
+    `دفعة نقدية الآن: ${formatMoney(figures.cash)}`,
+    `يُغطى من الرصيد (تقدير): ${formatMoney(figures.coveredFromBalance)}`,
+    `المبلغ المعتمد للإغلاق: ${formatMoney(figures.approved)}`,
+    after.label + formatMoney(after.amount),
   ].join('\n');
 }
 
@@ -139,7 +141,9 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
     const at = serverNow();
     const closing = figuresAt(at, cash).figures;
     const unpaid =
-      cash.trim() === '' && closing.leftAsDebt > 0 ? `لم يُكتب مبلغ نقدي: يُسجَّل ${money(closing.leftAsDebt)} دينًا\n` : '';
+      cash.trim() === '' && closing.leftAsDebt > 0
+        ? `لم يُكتب مبلغ نقدي: يُسجَّل ${formatMoney(closing.leftAsDebt)} دينًا\n`
+        : '';
     const yes = await confirm({ title: 'تأكيد', message: unpaid + confirmationText(closing), confirmLabel: 'نعم' });
     if (!yes || !isMounted()) return;
     await send(closing, at);
@@ -157,7 +161,7 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
       >
         <span>نقدًا بالكامل</span>
         <bdi dir="ltr" style={{ fontSize: '1.1rem', fontWeight: 700 }}>
-          {money(due)}
+          {formatMoney(due)}
         </bdi>
       </Button>
       <Button

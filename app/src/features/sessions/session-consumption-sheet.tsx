@@ -11,7 +11,8 @@ import Bolt from '@mui/icons-material/Bolt';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import TableRestaurant from '@mui/icons-material/TableRestaurant';
 import Wifi from '@mui/icons-material/Wifi';
-import { money, textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/json-pick';
+import { formatMoney } from '../../ui/format-money';
 import { serverNow } from '../../core/server-clock';
 import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
 import { electricityListProvider } from '../catalog/electricity-providers';
@@ -131,7 +132,7 @@ export function SessionConsumptionSheet({ sessionId, close, onCloseSession }: Sh
           المجموع
         </Typography>
         <Typography sx={{ fontWeight: 700, fontSize: '1.35rem' }} dir="ltr" data-testid="sheet-total">
-          {total === null ? '—' : money(total)}
+          {total === null ? '—' : formatMoney(total)}
         </Typography>
       </Box>
       {onCloseSession && (

@@ -6,13 +6,14 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
-import { money, textOf, toNum } from '../../core/json-pick';
+import { textOf, toNum } from '../../core/json-pick';
+import { Money, MoneyText, MomentText } from '../../ui/money-text';
 import { CenteredProgress, failureText } from '../../ui/centered';
 import { PageFailure } from '../../ui/page-failure';
 import { usePageStack } from '../../ui/page-stack';
 import { isPendingRecord, PendingBadge } from '../../ui/pending-badge';
 import { TopBar } from '../../ui/top-bar';
-import { runningTimeText, startTimeText } from './running-time';
+import { runningTimeText } from './running-time';
 import { isRunningTimer } from './running-timer';
 import { RunningTimerLine } from './running-timer-line';
 import { openCloseSheet, openConsumptionSheet } from './session-sheets';
@@ -52,15 +53,15 @@ export function SessionDetailPage({
         )}
         {startedAt !== '' && (
           <Typography color="text.secondary" sx={{ mt: 1 }}>
-            <bdi dir="ltr">{startTimeText(startedAt, now)}</bdi>
+            <MomentText value={startedAt} />
             {running && <> · {running}</>}
           </Typography>
         )}
         <Typography sx={{ mt: 1, fontWeight: 700 }}>
-          إجمالي الجلسة: <bdi dir="ltr">{money(toNum(record.sessionTotal))}</bdi>
+          إجمالي الجلسة: <Money value={toNum(record.sessionTotal)} />
         </Typography>
         <Typography color={toNum(record.customerBalance) >= 0 ? 'success.main' : 'error.main'} sx={{ fontWeight: 600 }}>
-          رصيد الزبون: <bdi dir="ltr">{money(toNum(record.customerBalance))}</bdi>
+          رصيد الزبون: <Money value={toNum(record.customerBalance)} />
         </Typography>
         <Typography sx={{ mt: 2, mb: 1, fontWeight: 700 }}>بنود الاستهلاك</Typography>
         {linesUnknown(record) && (
@@ -84,7 +85,7 @@ export function SessionDetailPage({
                   sx={{ display: 'flex', justifyContent: 'space-between', py: 1.25, minHeight: 48 }}
                 >
                   <Typography>{textOf(line.label)}</Typography>
-                  <Typography dir="ltr">{money(toNum(line.totalAmount))}</Typography>
+                  <MoneyText value={toNum(line.totalAmount)} />
                 </Box>
               ),
             )}

@@ -29,6 +29,8 @@ import { walkInCustomer } from '../walk-in/walk-in';
 import { receiptProfileProvider } from '../receipts/receipts-providers';
 import { productUsageProvider } from './product-usage';
 import { useMinuteClock } from './use-minute-clock';
+import EventSeat from '@mui/icons-material/EventSeat';
+import { EmptyState } from '../../ui/empty-state';
 
 export function SessionsTab() {
   const queryClient = useQueryClient();
@@ -97,6 +99,14 @@ export function SessionsTab() {
   // A refresh that fails keeps the cards on screen; only a tab with nothing to show fails.
   else if (sessions.data === undefined)
     body = <PageFailure text={failureText(sessions.error)} onRetry={() => sessions.refetch()} />;
+  else if (sessions.data.length === 0)
+    body = (
+      <EmptyState
+        icon={<EventSeat />}
+        text="لا توجد جلسات نشطة بعد. ابدأ أول جلسة لزبون من الزر أدناه."
+        action={{ label: 'ابدأ جلسة', onClick: () => void onStart() }}
+      />
+    );
   else
     body = (
       <Box component="ul" aria-label="الجلسات النشطة" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }}>

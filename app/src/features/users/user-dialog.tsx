@@ -1,21 +1,30 @@
 import { useState } from 'react';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
+import { useDialogSave, type DialogSubmit } from '../../ui/dialog-save';
 import { FormDialog } from '../../ui/form-dialog';
 import { textOf, type JsonMap } from '../../core/json-pick';
 import { userStatusOf, type UserFields } from './user-form';
+import { roleLabel, userStatusLabel } from '../../ui/code-labels';
 
 interface UserDialogProps {
   mode: 'create' | 'edit';
   roles: readonly JsonMap[];
   initial: UserFields;
   close: (fields?: UserFields) => void;
+  submit?: DialogSubmit<UserFields>;
 }
 
 const ltr = { htmlInput: { dir: 'ltr' } };
 
-export function UserDialog({ mode, roles, initial, close }: UserDialogProps) {
+export function UserDialog({ mode, roles, initial, close, submit }: UserDialogProps) {
   const [fields, setFields] = useState(initial);
+  // A refused save keeps every field but the password, which is typed again rather than kept on screen.
+  const { save, error, busy } = useDialogSave(close, async (typed: UserFields) => {
+    const refusal = submit ? await submit(typed) : null;
+    if (refusal !== null) setFields((current) => ({ ...current, password: '' }));
+    return refusal;
+  });
   const set = (changes: Partial<UserFields>) => setFields((current) => ({ ...current, ...changes }));
   const roleIds = roles.map((role) => textOf(role.id));
   // A role the list no longer has is kept as it is; the field just shows it blank.
@@ -27,7 +36,9 @@ export function UserDialog({ mode, roles, initial, close }: UserDialogProps) {
     <FormDialog
       title={mode === 'create' ? 'مستخدم جديد' : 'تعديل مستخدم'}
       onCancel={() => close()}
-      onSave={() => close(fields)}
+      onSave={() => void save(fields)}
+      error={error}
+      busy={busy}
     >
       {text('fullName', 'الاسم *')}
       {text('email', 'البريد *', { slotProps: { htmlInput: { dir: 'ltr', inputMode: 'email' } } })}
@@ -39,7 +50,7 @@ export function UserDialog({ mode, roles, initial, close }: UserDialogProps) {
       <TextField select label="الدور" value={roleValue} onChange={(e) => set({ roleId: e.target.value })}>
         {roles.map((role, index) => (
           <MenuItem key={index} value={textOf(role.id)}>
-            {textOf(role.name)}
+            {roleLabel(role.name)}
           </MenuItem>
         ))}
       </TextField>
@@ -49,8 +60,11 @@ export function UserDialog({ mode, roles, initial, close }: UserDialogProps) {
         value={fields.status}
         onChange={(e) => set({ status: userStatusOf(e.target.value) })}
       >
-        <MenuItem value="Active">نشط</MenuItem>
-        <MenuItem value="Inactive">موقوف</MenuItem>
+        {(['Active', 'Inactive'] as const).map((status) => (
+          <MenuItem key={status} value={status}>
+            {userStatusLabel(status)}
+          </MenuItem>
+        ))}
       </TextField>
       {text('phoneNumber', 'الهاتف', { slotProps: { htmlInput: { dir: 'ltr', inputMode: 'tel' } } })}
       {text('identityNumber', 'رقم الهوية', { slotProps: ltr })}

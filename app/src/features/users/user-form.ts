@@ -113,3 +113,15 @@ export function cachedUserEdit(body: JsonMap): JsonMap {
   const { newPassword: _newPassword, ...rest } = body;
   return rest;
 }
+
+/**
+ * The role a new member of staff starts with: the one that grants the fewest permissions (the first of equals, in
+ * the list's order), so that a hurried save never hands out the administrator's rights.
+ */
+export function leastPrivilegedRole(roles: readonly JsonMap[]): JsonMap | undefined {
+  const grants = (role: JsonMap) => (Array.isArray(role.permissions) ? role.permissions.length : Infinity);
+  return roles.reduce<JsonMap | undefined>(
+    (least, role) => (least === undefined || grants(role) < grants(least) ? role : least),
+    undefined,
+  );
+}

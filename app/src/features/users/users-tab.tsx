@@ -20,12 +20,16 @@ import {
   createUserBody,
   editUserBody,
   emptyUserFields,
+  leastPrivilegedRole,
   passwordProblem,
   pendingUserRecord,
   userFieldsFrom,
   type UserFields,
 } from './user-form';
 import { usersListProvider, usersResource } from './users-providers';
+import { roleLabel, userStatusLabel } from '../../ui/code-labels';
+import { refusalOf } from '../../ui/dialog-save';
+import type { WritePlan } from '../../core/resource-write';
 
 const userSavedLocallyText = 'تم حفظ المستخدم محليًا وسيتم إرساله عند توفر النت.';
 
@@ -38,8 +42,27 @@ export function UsersTab({ onBack }: { onBack: () => void }) {
   const isMounted = useIsMounted();
   const write = useWrite();
 
-  const askFields = (mode: 'create' | 'edit', roles: JsonMap[], initial: UserFields) =>
-    stack.showDialog<UserFields>((close) => <UserDialog mode={mode} roles={roles} initial={initial} close={close} />);
+  /** The dialog, kept open with what was typed (but the password) when a rule or the server refuses it. */
+  const askFields = (
+    mode: 'create' | 'edit',
+    roles: JsonMap[],
+    initial: UserFields,
+    save: (fields: UserFields) => WritePlan,
+  ) =>
+    stack.showDialog<UserFields>((close) => (
+      <UserDialog
+        mode={mode}
+        roles={roles}
+        initial={initial}
+        close={close}
+        submit={async (fields) => {
+          if (fields.roleId === '') return 'اختر الدور';
+          const problem = passwordProblem(fields.password, mode);
+          if (problem) return problem;
+          return refusalOf(await write(save(fields)));
+        }}
+      />
+    ));
   /** The role list, or null once its failure is on screen. */
   const loadRoles = async (): Promise<JsonMap[] | null> => {
     try {
@@ -57,14 +80,7 @@ export function UsersTab({ onBack }: { onBack: () => void }) {
       notices.show('أضف دورًا أولًا');
       return;
     }
-    const fields = await askFields('create', roles, emptyUserFields(textOf(roles[0].id)));
-    if (!fields || fields.roleId === '' || !isMounted()) return;
-    const problem = passwordProblem(fields.password, 'create');
-    if (problem) {
-      notices.show(problem, { tone: 'error' });
-      return;
-    }
-    await write(
+    await askFields('create', roles, emptyUserFields(textOf(leastPrivilegedRole(roles)?.id)), (fields) =>
       usersResource.create(createUserBody(fields), {
         pendingRecord: pendingUserRecord,
         notices: { queued: userSavedLocallyText },
@@ -84,16 +100,11 @@ export function UsersTab({ onBack }: { onBack: () => void }) {
     if (!record || !isMounted()) return;
     const roles = await loadRoles();
     if (!roles || !isMounted()) return;
-    const fields = await askFields('edit', roles, userFieldsFrom(record));
-    if (!fields || fields.roleId === '' || !isMounted()) return;
-    const problem = passwordProblem(fields.password, 'edit');
-    if (problem) {
-      notices.show(problem, { tone: 'error' });
-      return;
-    }
-    const body = editUserBody(fields);
-    // The cached row shows the edit at once; a new password never lands in the cache.
-    await write({ ...usersResource.edit(id, cachedUserEdit(body)), body });
+    await askFields('edit', roles, userFieldsFrom(record), (fields) => {
+      const body = editUserBody(fields);
+      // The cached row shows the edit at once; a new password never lands in the cache.
+      return { ...usersResource.edit(id, cachedUserEdit(body)), body };
+    });
   };
 
   const confirmDelete = async (id: string, fullName: string) => {
@@ -113,12 +124,8 @@ export function UsersTab({ onBack }: { onBack: () => void }) {
         <RecordRow
           title={textOf(record.fullName)}
           pending={isPendingRecord(record)}
-          subtitle={textOf(record.email) + ' — ' + textOf(record.roleName)}
-          trailing={
-            <Typography variant="body2" dir="ltr">
-              {textOf(record.status)}
-            </Typography>
-          }
+          subtitle={textOf(record.email) + ' — ' + roleLabel(record.roleName)}
+          trailing={<Typography variant="body2">{userStatusLabel(record.status)}</Typography>}
           onTap={() => void openEdit(textOf(record.id))}
           onLongPress={() => void confirmDelete(textOf(record.id), textOf(record.fullName))}
         />

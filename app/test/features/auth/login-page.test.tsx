@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, screen, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { HttpClient } from '../../../src/core/api-client';
 import { HttpFailure } from '../../../src/core/http-failure';
@@ -87,7 +87,7 @@ describe('LoginPage', () => {
     });
   });
 
-  it('reopens a failed registration with what was typed, the password excepted', async () => {
+  it('keeps a refused registration open with what was typed, the password excepted, and again when reopened', async () => {
     const user = userEvent.setup();
     renderWithUi(<LoginPage />);
     await user.click(screen.getByRole('button', { name: 'إنشاء حساب كافيه جديد' }));
@@ -97,8 +97,13 @@ describe('LoginPage', () => {
     await user.type(within(dialog).getByLabelText('البريد'), 'o@blue.test');
     await user.type(within(dialog).getByLabelText('كلمة المرور'), 'long-enough-1');
     await user.click(within(dialog).getByRole('button', { name: 'إنشاء' }));
-    expect(await screen.findByText('البريد أو كلمة المرور غير صحيحة.')).toBeTruthy();
+    expect(await within(dialog).findByRole('alert')).toHaveProperty('textContent', 'البريد أو كلمة المرور غير صحيحة.');
+    const shown = (label: string) => (within(dialog).getByLabelText(label) as HTMLInputElement).value;
+    expect([...Object.keys(fields), 'البريد'].map(shown)).toEqual([...Object.values(fields), 'o@blue.test']);
+    expect(shown('كلمة المرور')).toBe('');
 
+    await user.click(within(dialog).getByRole('button', { name: 'إلغاء' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await user.click(screen.getByRole('button', { name: 'إنشاء حساب كافيه جديد' }));
     const again = await screen.findByRole('dialog');
     const valueOf = (label: string) => (within(again).getByLabelText(label) as HTMLInputElement).value;

@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { amountAsSent } from '../../../src/features/billing/expenses-page';
+import { amountText } from '../../../src/features/billing/expenses-page';
 import { kindRowSubtitle } from '../../../src/features/billing/kind-transactions-page';
 import { salaryRowTitle } from '../../../src/features/billing/salaries-page';
 import { transactionsOfKind } from '../../../src/features/billing/transaction-kinds';
 
 describe('expenses and salaries pages', () => {
   it.each([
-    [{ amount: 150 }, '150 — -'],
+    [{ amount: 150 }, '150.00 — -'],
     [{ amount: '150.50', targetUserName: 'علي' }, '150.50 — علي'],
-    [{}, '0 — -'],
+    [{}, '0.00 — -'],
   ])('salary %j is titled %s', (record, title) => {
     expect(salaryRowTitle(record)).toBe(title);
   });
 
-  it('shows the amount as the server wrote it, not rewritten with two decimals', () => {
-    expect(amountAsSent({ amount: 12.5 })).toBe('12.5');
+  it('writes the amount with two decimals, like every amount of the app', () => {
+    expect(amountText({ amount: 12.5 })).toBe('12.50');
   });
 
   it('keeps only its own kind, by exact name, in list order', () => {
@@ -24,8 +24,8 @@ describe('expenses and salaries pages', () => {
   });
 
   it.each([
-    [{ createdAt: '2025-03-01T14:05:09Z', note: 'خبز' }, ['2025-03-01T14:05:09Z', 'خبز']],
-    [{ createdAt: '2025-03-01T14:05:09Z', note: '' }, ['2025-03-01T14:05:09Z']],
+    [{ createdAt: '2025-03-01T14:05:09', note: 'خبز' }, ['01/03/2025 14:05', 'خبز']],
+    [{ createdAt: '2025-03-01T14:05:09', note: '' }, ['01/03/2025 14:05']],
   ])('subtitle of %j', (record, parts) => {
     expect(kindRowSubtitle(record).map((p) => p.text)).toEqual(parts);
   });

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  fmtDate,
-  kindColors,
-  kindLook,
-  sumBy,
-  transactionSubtitle,
-} from '../../../src/features/billing/transaction-kinds';
+import { kindColors, kindLook, sumBy, transactionSubtitle } from '../../../src/features/billing/transaction-kinds';
 
 describe('transaction kinds', () => {
   it.each([
@@ -36,18 +30,9 @@ describe('transaction kinds', () => {
   });
 
   it.each([
-    ['2025-03-01T14:05:09.123', '2025-03-01 14:05'],
-    ['2025-03-01T14:05:09Z', '2025-03-01 14:05'],
-    ['2025-03-01', '2025-03-01'],
-    [undefined, ''],
-  ])('date %j is shown as %j', (value, shown) => {
-    expect(fmtDate(value)).toBe(shown);
-  });
-
-  it.each([
     [
-      { customerName: 'سعيد', createdByUserName: 'مدير', note: 'نقدًا', createdAt: '2025-03-01T14:05:09Z' },
-      'زبون: سعيد — بواسطة: مدير — نقدًا — 2025-03-01 14:05',
+      { customerName: 'سعيد', createdByUserName: 'مدير', note: 'نقدًا', createdAt: '2025-03-01T14:05:09' },
+      'زبون: سعيد — بواسطة: مدير — نقدًا — 01/03/2025 14:05',
     ],
     [{ customerName: '', createdByUserName: '', note: null }, 'زبون: '],
     [{ targetUserName: 'علي', customerName: null }, 'موظف: علي'],

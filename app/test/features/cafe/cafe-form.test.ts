@@ -13,9 +13,10 @@ describe('the café write body', () => {
     expect(cafeBody({ ...fields, salaryBudget }).salaryBudget).toBe(expected);
   });
 
-  it('leaves out an emptied text so a save cannot clear it', () => {
+  it('leaves out an emptied text so a save cannot clear it, but always sends the currency', () => {
     const body = cafeBody({ ...fields, location: '   ' });
-    expect(body).toEqual({ name: 'كافيه', salaryBudget: 1500, receiptWidth: 80, reminderTemplate: '' });
+    expect(body).toEqual({ name: 'كافيه', salaryBudget: 1500, currency: '', receiptWidth: 80, reminderTemplate: '' });
+    expect(cafeBody({ ...fields, currency: ' JD ' }).currency).toBe('JD');
   });
 
   it.each([

@@ -11,7 +11,7 @@ describe('catalogue write bodies', () => {
     ['abc', 0],
     ['1,5', 0],
   ])('sends the default price %j as %j', (price, expected) => {
-    const fields = { ...initialCatalogFields(null, '0'), name: '  قهوة ', price };
+    const fields = { ...initialCatalogFields(null), name: '  قهوة ', price };
     expect(pricedBody(fields)).toEqual({ name: 'قهوة', defaultPrice: expected, isActive: true });
   });
 
@@ -20,7 +20,7 @@ describe('catalogue write bodies', () => {
     ['Fixed', '2.5', '9', { hourlyPrice: null, fixedPrice: 9 }],
     ['ByHour', 'x', '', { hourlyPrice: null, fixedPrice: null }],
   ] as const)('sends only the %s price', (pricingMode, hourlyPrice, fixedPrice, prices) => {
-    const fields = { ...initialCatalogFields(null, ''), name: 'مولدة', pricingMode, hourlyPrice, fixedPrice };
+    const fields = { ...initialCatalogFields(null), name: 'مولدة', pricingMode, hourlyPrice, fixedPrice };
     const body = electricityBody(fields);
     expect(Object.keys(body)).toEqual(['name', 'pricingMode', 'isActive', 'hourlyPrice', 'fixedPrice']);
     expect(body).toMatchObject({ pricingMode, ...prices });
@@ -35,12 +35,12 @@ describe('the dialog starts from the record', () => {
     ['Weekly', 'ByHour'],
     [null, 'ByHour'],
   ])('reads the pricing mode %j as %s', (mode, expected) => {
-    expect(initialCatalogFields({ pricingMode: mode }, '').pricingMode).toBe(expected);
+    expect(initialCatalogFields({ pricingMode: mode }).pricingMode).toBe(expected);
   });
 
-  it('keeps the switch on unless the record is exactly inactive, and uses the kind text for a missing price', () => {
-    expect(initialCatalogFields({ isActive: 'false' }, '0')).toMatchObject({ isActive: true, price: '0' });
-    expect(initialCatalogFields({ isActive: false, defaultPrice: 3.25 }, '')).toMatchObject({
+  it('keeps the switch on unless the record is exactly inactive, and starts a missing price empty, so typing gives what was typed and never "01.5"', () => {
+    expect(initialCatalogFields({ isActive: 'false' })).toMatchObject({ isActive: true, price: '' });
+    expect(initialCatalogFields({ isActive: false, defaultPrice: 3.25 })).toMatchObject({
       isActive: false,
       price: '3.25',
     });
@@ -64,9 +64,9 @@ describe('records shown for an offline create', () => {
     expect(catalogKinds.tableTypes.pendingRecord(body, 't')).toEqual({ id: 't', ...body, isOfflinePending: true });
   });
 
-  it('writes the electricity row subtitle with an empty fixed price for an hourly type', () => {
+  it('writes the electricity row subtitle in Arabic, with a dash for the hourly type’s missing fixed price', () => {
     expect(catalogKinds.electricity.rowSubtitle({ pricingMode: 'ByHour', hourlyPrice: 1.5, fixedPrice: null })).toBe(
-      'ByHour — س/ساعة: 1.5 — ثابت: ',
+      'بالساعة — س/ساعة: 1.50 — ثابت: -',
     );
   });
 });

@@ -8,10 +8,10 @@ describe('history event', () => {
   it.each([
     [{}, ['الوقت: -', 'المستخدم: -']],
     [{ amount: null, sessionTotal: null, paymentMethod: '', note: '' }, ['الوقت: -', 'المستخدم: -']],
-    [{ amount: 0 }, ['الوقت: -', 'المستخدم: -', 'المبلغ: 0']],
+    [{ amount: 0 }, ['الوقت: -', 'المستخدم: -', 'المبلغ: 0.00']],
     [
       { timestamp: 't', addedByUserName: 'ليلى', amount: 30, sessionTotal: 45.5, paymentMethod: 'Cash', note: 'باقي' },
-      ['الوقت: t', 'المستخدم: ليلى', 'المبلغ: 30', 'إجمالي الجلسة: 45.5', 'طريقة الدفع: Cash', 'ملاحظة: باقي'],
+      ['الوقت: t', 'المستخدم: ليلى', 'المبلغ: 30.00', 'إجمالي الجلسة: 45.50', 'طريقة الدفع: نقدًا', 'ملاحظة: باقي'],
     ],
   ])('%j shows %j', (event, lines) => {
     expect(shown(event)).toEqual(lines);
@@ -22,7 +22,7 @@ describe('history event', () => {
     [{ lines: [] }, []],
     [
       { lines: [{ label: 'قهوة', quantity: 2, unitPrice: 1.5, totalAmount: 3 }] },
-      ['- قهوة | كمية: 2 | سعر: 1.5 | الإجمالي: 3'],
+      ['- قهوة | كمية: 2 | سعر: 1.50 | الإجمالي: 3.00'],
     ],
   ])('consumption of %j', (event, lines) => {
     expect(consumptionLines(event)).toEqual(lines);

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../src/core/json-pick';
 import {
   customersInDebt,
-  fmtDate,
   iconForKind,
   labelForKind,
   rowAmount,
@@ -68,14 +67,5 @@ describe('dashboard figures', () => {
       { name: 'دينا', debt: 0.2 },
     ]);
     expect(totalDebt(debts)).toBe(0.3);
-  });
-
-  it.each([
-    [new Date(2025, 2, 5, 9, 7).toISOString(), '05-03-2025 09:07'],
-    ['2025-03-05T09:07:00', '05-03-2025 09:07'],
-    ['yesterday', 'yesterday'],
-    [undefined, ''],
-  ])('formats %s as %s', (value, text) => {
-    expect(fmtDate(value)).toBe(text);
   });
 });

@@ -108,7 +108,7 @@ describe('StatusStrip', () => {
 
   it.each([
     ['today: the time alone', new Date(2026, 11, 20, 7, 3), new Date(2026, 11, 20, 18, 0), '07:03'],
-    ['an earlier day: the date too', new Date(2026, 11, 19, 23, 59), new Date(2026, 11, 20, 0, 1), '2026-12-19 23:59'],
+    ['an earlier day: the date too', new Date(2026, 11, 19, 23, 59), new Date(2026, 11, 20, 0, 1), '19/12/2026 23:59'],
   ])('fetch time %s', (_case, at, now, text) => {
     expect(fetchedAtText(at.getTime(), now.getTime())).toBe(text);
   });

@@ -42,7 +42,7 @@ describe('the support contact', () => {
     expect(lines.slice(3)).toEqual([
       'الاسم: لينا',
       'الإيميل: -',
-      'الدور: Admin',
+      'الدور: مدير',
       'معرّف الكافيه: c9',
       'المنصة: android',
       'الوقت: 2025-03-01T14:05:09.123',

@@ -33,11 +33,12 @@ describe('RolesTab', { timeout: 15_000 }, () => {
     fireEvent.contextMenu(screen.getByText('مشرف'));
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'إلغاء' }));
     await expect.poll(() => screen.queryByRole('dialog')).toBeNull();
-    fireEvent.contextMenu(screen.getByText('Admin'));
+    // Shown in Arabic, stored and sent under its own name.
+    fireEvent.contextMenu(screen.getByText('مدير'));
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(screen.queryByText('حذف «Admin»؟')).toBeNull();
+    expect(screen.queryByText('حذف «مدير»؟')).toBeNull();
 
-    await userEvent.click(screen.getByText('Admin'));
+    await userEvent.click(screen.getByText('مدير'));
     const dialog = await screen.findByRole('dialog');
     await userEvent.type(within(dialog).getByLabelText('الاسم *'), ' Boss');
     await userEvent.type(within(dialog).getByLabelText('الوصف'), '!');

@@ -29,7 +29,8 @@ describe('session card', () => {
     expect(screen.getByText('12.50')).toBeTruthy();
     const balance = screen.getByText(/رصيد:/);
     expect(balance.textContent).toBe('رصيد: -3.00');
-    expect(getComputedStyle(balance).color).toBe('rgb(211, 47, 47)');
+    // The scheme's red, light or dark, as the theme's variable.
+    expect(getComputedStyle(balance).color).toBe('var(--mui-palette-error-main)');
     expect(screen.queryByText('بانتظار المزامنة')).toBeNull();
   });
 

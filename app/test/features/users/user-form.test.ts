@@ -4,6 +4,7 @@ import {
   createUserBody,
   editUserBody,
   emptyUserFields,
+  leastPrivilegedRole,
   passwordProblem,
 } from '../../../src/features/users/user-form';
 
@@ -52,5 +53,21 @@ describe('user bodies', () => {
     expect(Object.keys(withPassword)).toEqual(['fullName', 'email', 'roleId', 'status', 'newPassword', 'phoneNumber']);
     expect(editUserBody({ ...fields, password: '' })).not.toHaveProperty('newPassword');
     expect(cachedUserEdit(withPassword)).not.toHaveProperty('newPassword');
+  });
+});
+
+describe('the role a new member of staff starts with', () => {
+  const admin = { id: '1', name: 'Admin', permissions: ['A', 'B', 'C'] };
+  const cashier = { id: '2', name: 'Cashier', permissions: ['A', 'B'] };
+  const waiter = { id: '3', name: 'نادل', permissions: ['A'] };
+  const pending = { id: 'offline_role_1', name: 'جديد' };
+  it.each([
+    ['the fewest permissions, wherever it stands', [admin, cashier, waiter], '3'],
+    ['the first of equals', [admin, cashier, { ...waiter, permissions: ['X', 'Y'] }], '2'],
+    ['never a role whose grants are unknown over one whose are known', [pending, admin], '1'],
+    ['the only role there is', [pending], 'offline_role_1'],
+    ['none without roles', [], undefined],
+  ])('%s', (_case, roles, id) => {
+    expect(leastPrivilegedRole(roles)?.id).toBe(id);
   });
 });

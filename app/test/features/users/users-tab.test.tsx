@@ -78,9 +78,11 @@ describe('UsersTab', { timeout: 15_000 }, () => {
     await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'حفظ' }));
     expect(await screen.findByText('كلمة المرور الجديدة يجب ألا تقل عن 8 أحرف.')).toBeTruthy();
     expect(requests.filter((r) => r.method === 'PUT')).toEqual([]);
+    // Still open, with the name as typed and the refused password gone.
+    const dialog = screen.getByRole('dialog');
+    expect((within(dialog).getByLabelText('الاسم *') as HTMLInputElement).value).toBe('لينا علي');
+    expect((within(dialog).getByLabelText('كلمة مرور جديدة (اختياري)') as HTMLInputElement).value).toBe('');
 
-    await userEvent.click(await screen.findByText('لينا'));
-    await fill('الاسم *', ' علي');
     await fill('كلمة مرور جديدة (اختياري)', 'new-secret-9');
     await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'حفظ' }));
     expect(await screen.findByText('تم حفظ التعديل محليًا وسيتم إرساله عند توفر النت.')).toBeTruthy();
