@@ -103,7 +103,8 @@ describe('closing offline never undercharges', () => {
       const sheet = await openConsumption(page, laylaCard);
       await addLine(sheet, page, 'منتج', () => pickProduct(sheet, page, 'قهوة', '٢'), QUEUED_LINE);
       await sheet.getByRole('button', { name: 'إنهاء' }).click();
-      await expect.poll(() => laylaCard.innerText()).toContain('إجمالي الجلسة: 9.50');
+      // The card's total stands beside the name, on its first line.
+      await expect.poll(async () => (await laylaCard.innerText()).split('\n')[1]).toBe('9.50');
       expect(await laylaCard.innerText()).toContain('منتج: 3.00 — كهرباء: 0.00 — طاولة: 6.50');
 
       // "٣٠" typed as cash is 30 paid in, not a debt.
@@ -184,7 +185,7 @@ describe('closing offline never undercharges', () => {
 
       // The session is back on the list with the server's total, and closes for it.
       await page.getByRole('navigation', { name: 'التبويبات' }).getByRole('button', { name: 'الجلسات' }).click();
-      await expect.poll(() => card.innerText(), { timeout: 30_000 }).toContain('إجمالي الجلسة: 15.00');
+      await expect.poll(async () => (await card.innerText()).split('\n')[1], { timeout: 30_000 }).toBe('15.00');
       await card.getByRole('button', { name: 'إغلاق الجلسة' }).click();
       await closeSheetOf(page).getByText('مبلغ الجلسة: 15.00').waitFor();
       await confirmClose(page, 'تم إغلاق الجلسة');

@@ -103,13 +103,15 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
   const refresh = () => void invalidateProviders([sessionDetailProvider(sessionId), ...booksRefreshes()], queryClient);
   if (linesUnknown(record)) return <LinesUnavailableOffline record={record} title="إغلاق الجلسة" />;
 
-  const send = async (closing: CloseFigures, atMillis: number) => {
+  // A walk-in has no account to owe on: refused here, before anything is asked or queued.
+  const refusedAsWalkIn = async (closing: CloseFigures): Promise<boolean> => {
     const profile = await queryClient.ensureQueryData(receiptProfileProvider).catch(() => undefined);
     const refusal = walkInCloseRefusal(profile, textOf(record.customerId), closing);
-    if (refusal) {
-      notices.show(refusal, { tone: 'error' });
-      return;
-    }
+    if (refusal) notices.show(refusal, { tone: 'error' });
+    return refusal !== null;
+  };
+
+  const send = async (closing: CloseFigures, atMillis: number) => {
     // The total of the lines as they stand: a running timer counts nothing until the close stops it.
     const body = {
       ...closeBody(closing, toNum(record.sessionTotal)),
@@ -140,6 +142,7 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
   const confirmClose = async () => {
     const at = serverNow();
     const closing = figuresAt(at, cash).figures;
+    if (await refusedAsWalkIn(closing)) return;
     const unpaid =
       cash.trim() === '' && closing.leftAsDebt > 0
         ? `لم يُكتب مبلغ نقدي: يُسجَّل ${formatMoney(closing.leftAsDebt)} دينًا\n`
