@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { noticeText, openApp, signInThroughUi, tabLabels, waitForHomeShell } from './support/app-flows';
+import { openApp, signInThroughUi, tabLabels, waitForHomeShell } from './support/app-flows';
 import { newPhone, shot } from './support/phone';
 import { addCashier, registerCafe } from './support/server-api';
 import { withServerAndBrowser } from './support/suite';
@@ -94,10 +94,11 @@ describe('button guide and tour', () => {
     await guide.getByRole('button', { name: 'إغلاق' }).click();
 
     const expected = [
-      ['الجولة 1/4 - الزبائن', 'الزبائن'],
-      ['الجولة 2/4 - الجلسات', 'الجلسات'],
-      ['الجولة 3/4 - زر بدء جلسة', 'بدء جلسة'],
-      ['الجولة 4/4 - زر المساعدة', 'شرح الأزرار'],
+      ['الجولة 1/5 - الزبائن', 'الزبائن'],
+      ['الجولة 2/5 - الجلسات', 'الجلسات'],
+      ['الجولة 3/5 - زر بدء جلسة', 'بدء جلسة'],
+      ['الجولة 4/5 - المزيد', 'المزيد'],
+      ['الجولة 5/5 - زر المساعدة', 'شرح الأزرار'],
     ];
     for (const [index, [title, control]] of expected.entries()) {
       await expect.poll(() => dialogTitle(page).innerText()).toBe(title);
@@ -118,7 +119,10 @@ describe('button guide and tour', () => {
     await sessions.getByText('لا توجد جلسات نشطة بعد. ابدأ أول جلسة لزبون من الزر أدناه.').waitFor();
     await shot(page, 'sessions-empty');
     await sessions.getByRole('button', { name: 'ابدأ جلسة' }).click();
-    await noticeText(page, 'أضف زبونًا أولًا');
+    // No customer yet, but a walk-in can always be served.
+    const start = page.getByRole('dialog');
+    await start.getByRole('button', { name: 'زبون عابر' }).waitFor();
+    await start.getByRole('button', { name: 'إلغاء' }).click();
     await page.context().close();
   });
 });

@@ -116,6 +116,8 @@ describe('closing offline never undercharges', () => {
       await closeSheetOf(page).getByText('الرقم غير مفهوم').waitFor();
       expect(await closeSheetOf(page).getByRole('button', { name: 'تأكيد الإغلاق' }).isDisabled()).toBe(true);
       await cash.fill('٣٠');
+      // More than the bill: the change stays with the customer as credit.
+      await closeSheetOf(page).getByRole('radio', { name: 'يبقى رصيدًا للزبون' }).check();
       expect(closeFigureLines(await closeSheetOf(page).innerText())).toEqual(
         expect.arrayContaining([
           'الدفعة النقدية المعتمدة: 30.00',
