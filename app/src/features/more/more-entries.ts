@@ -28,7 +28,7 @@ export interface MoreEntry {
   icon: ComponentType;
   /** The permission the page reads with; an entry without one is every signed-in user's. */
   needs?: string;
-  /** A lazy import of the page; an entry without one opens the "later version" page. */
+  /** A lazy import of the page; only the support entry has none: it is a card that opens the chat. */
   page?: MoreEntryPage;
 }
 

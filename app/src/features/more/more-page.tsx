@@ -13,14 +13,13 @@ import { CenteredProgress } from '../../ui/centered';
 import { usePreloadWhenIdle } from '../../ui/lazy-with-preload';
 import { usePageStack } from '../../ui/page-stack';
 import { useAuth } from '../auth/auth-controller';
-import { ComingLaterPage } from './coming-later-page';
 import { moreEntriesFor, type MoreEntry } from './more-entries';
 import { SupportCard } from './support-card';
 import { ThemeModeCard } from './theme-mode-card';
 
 function EntryPage({ entry, onBack }: { entry: MoreEntry; onBack: () => void }) {
   const Page = entry.page;
-  if (!Page) return <ComingLaterPage title={entry.label} onBack={onBack} />;
+  if (!Page) return null;
   return (
     <Suspense fallback={<CenteredProgress />}>
       <Page onBack={onBack} />

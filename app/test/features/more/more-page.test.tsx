@@ -10,8 +10,6 @@ import { noSupportNumberNotice, SUPPORT_CONTACT_CACHE_KEY } from '../../../src/c
 import { clearLocalDb } from '../../support/local-db';
 import { authControllerProvider } from '../../../src/features/auth/auth-controller';
 import { signInAs } from '../../support/signed-in';
-import { comingLaterText } from '../../../src/features/more/coming-later-page';
-import { moreEntries } from '../../../src/features/more/more-entries';
 import { MorePage } from '../../../src/features/more/more-page';
 import { renderWithUi } from '../../ui/ui-harness';
 
@@ -81,23 +79,6 @@ describe('MorePage', () => {
     renderWithUi(<MorePage />);
     expect(entryLabels()).toEqual(labels);
   });
-
-  // Whichever entry is still without its page; skipped once every entry has one.
-  const unbuilt = moreEntries.find((e) => !e.page && e.key !== 'support');
-  it.skipIf(!unbuilt)(
-    'opens a page that is not built yet as a plain later-version page, and back returns',
-    async () => {
-      if (!unbuilt) return;
-      await signInWithRole('Admin');
-      renderWithUi(<MorePage />);
-      await userEvent.click(screen.getByRole('button', { name: unbuilt.label }));
-      const page = await screen.findByRole('region');
-      expect(within(page).getByRole('heading', { name: unbuilt.label })).toBeTruthy();
-      expect(within(page).getByText(comingLaterText)).toBeTruthy();
-      await userEvent.click(within(page).getByRole('button', { name: 'رجوع' }));
-      await expect.poll(() => screen.queryByRole('region')).toBeNull();
-    },
-  );
 
   it('badges the offline queue with the number of queued requests', async () => {
     await signInWithRole('Cashier');
