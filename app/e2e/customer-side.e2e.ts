@@ -173,7 +173,7 @@ describe('the customer’s side', () => {
         'هاتف: 0790000001',
         'فاتورة',
         'الزبون: سامي حداد',
-        expect.stringMatching(/^التاريخ: \d{4}-\d\d-\d\d \d\d:\d\d$/),
+        expect.stringMatching(/^التاريخ: \d\d\/\d\d\/\d{4} \d\d:\d\d$/),
         expect.stringMatching(/^[— ]+$/),
         ...ITEM_LINES,
         expect.stringMatching(/^[— ]+$/),

@@ -12,7 +12,7 @@ import { PageFailure } from '../../ui/page-failure';
 import { TopBar } from '../../ui/top-bar';
 import { internationalNumber } from '../receipts/international-number';
 import { ReceiptActions } from '../receipts/receipt-actions';
-import { balanceInWords, receiptDate } from '../receipts/receipt-format';
+import { balanceInWords, receiptDay } from '../receipts/receipt-format';
 import { receiptProfileOf } from '../receipts/receipt-profile';
 import { receiptProfileProvider } from '../receipts/receipts-providers';
 import { statementEntriesOf, statementReceipt } from '../receipts/statement-receipt';
@@ -51,7 +51,7 @@ function StatementBody({ statement }: { statement: JsonMap }) {
                 </Typography>
               )}
               <Typography variant="body2" color="text.secondary">
-                <bdi dir="ltr">{receiptDate(entry.at)}</bdi> · الرصيد بعدها:{' '}
+                <bdi dir="ltr">{receiptDay(entry.at)}</bdi> · الرصيد بعدها:{' '}
                 <bdi>{balanceInWords(entry.balanceAfter)}</bdi>
               </Typography>
             </Box>

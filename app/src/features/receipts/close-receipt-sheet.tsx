@@ -24,8 +24,9 @@ export function CloseReceiptSheet({ facts, close }: { facts: CloseReceiptFacts; 
   const recipient = internationalNumber(textOf(customer?.phoneNumber), profile.countryCode);
   const doc = closeReceipt({ ...facts, cafe: profile, walkIn });
 
+  // Room at the foot for the notice of the close (136 px up, about 56 px tall): no button sits under it.
   return (
-    <Box role="dialog" aria-label="الفاتورة" sx={{ p: 2, pb: 11, overflowY: 'auto' }}>
+    <Box role="dialog" aria-label="الفاتورة" sx={{ p: 2, pb: 25, overflowY: 'auto' }}>
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1.5 }}>
         الفاتورة
       </Typography>

@@ -1,3 +1,4 @@
+import { formatDayOf, formatFullMoment } from '../../ui/format-date';
 import { formatMoney } from '../../ui/format-money';
 
 /** A signed balance in words, never with a minus sign: a sign flips sides in right-to-left text. */
@@ -9,13 +10,17 @@ export function balanceInWords(balance: number): string {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** The phone's local date and time, in Latin digits as the amounts are. */
+/** The phone's local date and time, written as every screen writes them. */
 export function receiptDateTime(iso: string): string {
-  const at = new Date(iso);
-  if (Number.isNaN(at.getTime())) return iso;
-  return `${receiptDate(iso)} ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return formatFullMoment(iso);
 }
 
+/** A day as every screen writes it. */
+export function receiptDay(iso: string): string {
+  return formatDayOf(iso);
+}
+
+/** A day as a date field holds it (YYYY-MM-DD), in the phone's time. */
 export function receiptDate(iso: string): string {
   const at = new Date(iso);
   if (Number.isNaN(at.getTime())) return iso;

@@ -1,7 +1,7 @@
 import { toNum, textOf, type JsonMap } from '../../core/json-pick';
 import type { CafeHeading } from './close-receipt';
 import type { ReceiptDocument } from './receipt-document';
-import { balanceInWords, receiptDate } from './receipt-format';
+import { balanceInWords, receiptDay } from './receipt-format';
 
 export interface StatementEntryView {
   title: string;
@@ -25,7 +25,7 @@ export function statementEntriesOf(statement: JsonMap): StatementEntryView[] {
 /** The period's last day, shown inclusive: the answer's `to` is the instant just after it. */
 function lastDayOf(toIso: string): string {
   const to = Date.parse(toIso);
-  return Number.isNaN(to) ? toIso : receiptDate(new Date(to - 1).toISOString());
+  return Number.isNaN(to) ? toIso : receiptDay(new Date(to - 1).toISOString());
 }
 
 /** A statement as a receipt: the balance at the start, each movement, the balance at the end. */
@@ -36,11 +36,11 @@ export function statementReceipt(cafe: CafeHeading, customerName: string, statem
     cafePhone: cafe.phone,
     facts: [
       { label: 'الزبون', value: customerName },
-      { label: 'الفترة', value: `${receiptDate(textOf(statement.from))} إلى ${lastDayOf(textOf(statement.to))}` },
+      { label: 'الفترة', value: `${receiptDay(textOf(statement.from))} إلى ${lastDayOf(textOf(statement.to))}` },
     ],
     items: statementEntriesOf(statement).map((e) => ({
       name: e.note ? `${e.title} (${e.note})` : e.title,
-      detail: receiptDate(e.at),
+      detail: receiptDay(e.at),
       amount: balanceInWords(e.amount),
     })),
     totals: [

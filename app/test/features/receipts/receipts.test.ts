@@ -64,7 +64,7 @@ describe('the receipt of a close as WhatsApp text', () => {
       'هاتف: 0790000001',
       'فاتورة',
       'الزبون: سامر',
-      expect.stringMatching(/^التاريخ: 2026-12-2[01] \d\d:\d\d$/),
+      expect.stringMatching(/^التاريخ: 2[01]\/12\/2026 \d\d:\d\d$/),
       expect.stringMatching(/^[— ]+$/),
       `قهوة${RTL_MARK} (2 × 3.50): 7.00`,
       `Pepsi${RTL_MARK} (1 × 1.25): 1.25`,
@@ -150,8 +150,8 @@ describe('a statement as WhatsApp text', () => {
     const text = receiptText(doc);
     expect(text).toContain('الرصيد في بداية الفترة: 10.00 عليه');
     expect(text).toContain('*الرصيد في نهاية الفترة: 4.00 عليه*');
-    expect(text).toContain(`دفعة${RTL_MARK} (2025-03-05): 10.00 له`);
-    expect(text).toContain(`دين (إغلاق جلسة)${RTL_MARK} (2025-03-10): 6.00 عليه`);
+    expect(text).toContain(`دفعة${RTL_MARK} (05/03/2025): 10.00 له`);
+    expect(text).toContain(`دين (إغلاق جلسة)${RTL_MARK} (10/03/2025): 6.00 عليه`);
     expectOnlyTheRtlMark(text);
   });
 });
