@@ -2,10 +2,8 @@ import { useMemo, useState } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import Search from '@mui/icons-material/Search';
+import { SearchField } from '../../ui/search-field';
 import { textOf, toNum, type JsonMap } from '../../core/json-pick';
 import { formatMoney } from '../../ui/format-money';
 
@@ -30,23 +28,7 @@ export function ProductTiles({ products, added, onTap }: ProductTilesProps) {
   return (
     <Box>
       {products.length >= SEARCH_FROM && (
-        <TextField
-          fullWidth
-          size="small"
-          label="بحث عن منتج"
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          sx={{ mb: 1.5 }}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <SearchField size="small" label="بحث عن منتج" value={search} onSearch={setSearch} sx={{ mb: 1.5 }} />
       )}
       {shown.length === 0 ? (
         <Typography color="text.secondary">لا نتائج</Typography>

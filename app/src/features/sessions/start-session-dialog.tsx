@@ -4,12 +4,10 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import Search from '@mui/icons-material/Search';
+import { SearchField } from '../../ui/search-field';
 import { textOf, type JsonMap } from '../../core/json-pick';
 import { customerIdOf, customerMatches } from './pending-session';
 import { WalkInChoice } from '../walk-in/walk-in-choice';
@@ -30,23 +28,7 @@ export function StartSessionDialog({ customers, walkIn, close }: StartSessionDia
     <>
       <DialogTitle>بدء جلسة</DialogTitle>
       <DialogContent>
-        <TextField
-          fullWidth
-          autoFocus
-          label="بحث بالاسم أو رقم الهاتف"
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          sx={{ mt: 1 }}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <SearchField autoFocus label="بحث بالاسم أو رقم الهاتف" value={search} onSearch={setSearch} sx={{ mt: 1 }} />
         {walkIn && <WalkInChoice walkIn={walkIn} onChoose={close} />}
         <Box sx={{ height: 280, overflowY: 'auto', mt: 1 }}>
           {shown.length === 0 ? (
