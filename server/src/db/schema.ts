@@ -96,6 +96,8 @@ export interface PricedTypesTable {
   created_at: string;
   updated_at: string;
   deleted_at: string | null;
+  /** The café data version of the write that last changed the row, stamped by the database. */
+  row_version: Generated<number>;
 }
 
 export interface ElectricityTypesTable {
@@ -109,6 +111,8 @@ export interface ElectricityTypesTable {
   created_at: string;
   updated_at: string;
   deleted_at: string | null;
+  /** The café data version of the write that last changed the row, stamped by the database. */
+  row_version: Generated<number>;
 }
 
 export interface SessionsTable {
