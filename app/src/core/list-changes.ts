@@ -10,6 +10,15 @@ export type ListChanges = {
   order: (a: JsonMap, b: JsonMap) => number;
 };
 
+/** The server's usual order of a list: by the text field as the code units compare, then by id. */
+export function byTextThenId(field: string): ListChanges['order'] {
+  return (a, b) => {
+    const [x, y] = [textOf(a[field]), textOf(b[field])];
+    if (x !== y) return x < y ? -1 : 1;
+    return Number(a.id) - Number(b.id);
+  };
+}
+
 type ChangesAnswer = { version: string; full: boolean; changed: JsonMap[]; deletedIds: string[] };
 
 const versionKeyOf = (cacheKey: string) => `${cacheKey}_sync_version`;

@@ -3,6 +3,10 @@ import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { HttpClient } from '../../src/core/api-client';
 import { fetchCachedList } from '../../src/core/cached-list-provider';
 import { patchCachedList } from '../../src/core/cache-patch';
+import { electricityTypesResource } from '../../src/features/catalog/electricity-providers';
+import { internetTypesResource } from '../../src/features/catalog/internet-types-providers';
+import { productsResource } from '../../src/features/catalog/products-providers';
+import { tableTypesResource } from '../../src/features/catalog/table-types-providers';
 import { customersResource } from '../../src/features/customers/customers-providers';
 import { clearLocalDb } from '../support/local-db';
 import { registerCafe } from '../replay/cafe-over-http';
@@ -62,4 +66,30 @@ it('asks for the whole list while a local change waits for its answer, so a refu
 
   expect(await fetchCachedList(client, list)).toEqual(await wholeList());
   expect(asked[0]).toBe('/api/v1/customers/changes');
+});
+
+it.each([
+  [productsResource.descriptor.path, productsResource, { defaultPrice: 3 }],
+  [tableTypesResource.descriptor.path, tableTypesResource, { defaultPrice: 10 }],
+  [internetTypesResource.descriptor.path, internetTypesResource, { defaultPrice: 1 }],
+  [electricityTypesResource.descriptor.path, electricityTypesResource, { pricingMode: 'Fixed', fixedPrice: 4 }],
+])('keeps the catalogue list %s current by its changes', async (_path, resource, prices) => {
+  const { path } = resource.descriptor;
+  const catalogueList = { ...resource.descriptor.list, path };
+  const kept = (await post(path, { name: 'ميم', ...prices })).data.data.id;
+  const doomed = (await post(path, { name: 'باء', ...prices })).data.data.id;
+  await fetchCachedList(client, catalogueList);
+
+  await post(path, { name: 'ألف', ...prices });
+  await client.put(`${path}/${kept}`, { name: 'نون', ...prices, isActive: false });
+  await client.delete(`${path}/${doomed}`);
+  asked = [];
+
+  const merged = await fetchCachedList(client, catalogueList);
+  expect(asked).toEqual([expect.stringMatching(new RegExp(`^${path}/changes\\?since=\\d+$`))]);
+  expect(merged).toEqual((await client.get<{ data: unknown[] }>(path)).data.data);
+  expect(merged.map((row) => [row.name, row.isActive])).toEqual([
+    ['ألف', true],
+    ['نون', false],
+  ]);
 });
