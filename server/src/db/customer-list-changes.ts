@@ -1,7 +1,7 @@
 import type { Db } from './database.js';
 import type { CustomerListSnapshots } from './customer-list-snapshot.js';
 import { customersChangedSince, toCustomerJson } from './customers-queries.js';
-import { listChangesText, sinceToBuildOn, versionedRowsChangesText } from './list-changes.js';
+import { isHidden, listChangesText, sinceToBuildOn, versionedRowsChangesText } from './list-changes.js';
 
 /**
  * The customer list as the changes since `since`, as JSON text under `data`. Customers are only ever hidden, never
@@ -22,5 +22,8 @@ export async function customerListChangesJson(
     return listChangesText(version, true, json, []);
   }
   const rows = await customersChangedSince(db, cafeId, buildOn);
-  return versionedRowsChangesText(rows, buildOn, (row) => JSON.stringify(toCustomerJson(row)));
+  return versionedRowsChangesText(rows, buildOn, {
+    toJson: (row) => JSON.stringify(toCustomerJson(row)),
+    isGone: isHidden,
+  });
 }

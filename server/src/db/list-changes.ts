@@ -1,9 +1,17 @@
-/** A row of a list kept by version: the café data version of the write that last changed it, and its hiding. */
+/** A row of a list kept by version: the café data version of the write that last changed it. */
 export interface VersionedRow {
   id: number;
   row_version: number | string | bigint;
-  deleted_at: string | null;
 }
+
+/** The list's rows, one JSON text each, and whether a row has left the list. */
+export interface VersionedList<R extends VersionedRow> {
+  toJson: (row: R) => string;
+  isGone: (row: R) => boolean;
+}
+
+/** A row only ever hidden, never removed. */
+export const isHidden = (row: { deleted_at: string | null }) => row.deleted_at !== null;
 
 /** The answer `{version, full, changed, deletedIds}` as JSON text, from rows already written as JSON. */
 export function listChangesText(
@@ -22,21 +30,21 @@ export function sinceToBuildOn(since: number | null, cafeVersion: number): numbe
 }
 
 /**
- * The answer from the rows changed since `since`, or from every row of the café, hidden ones included, when
- * `since` is null: the highest version among them is then the version of the whole list. Rows come in the list's
- * order; a hidden row is a deletion, or is left out of a whole list.
+ * The answer from the rows changed since `since`, or from every row of the list when `since` is null: the highest
+ * version among them is then the version of the whole list. Rows come in the list's order; a row gone from the list
+ * is a deletion, or is left out of a whole list.
  */
 export function versionedRowsChangesText<R extends VersionedRow>(
   rows: readonly R[],
   since: number | null,
-  toJson: (row: R) => string,
+  { toJson, isGone }: VersionedList<R>,
 ): string {
   let version = since ?? 0;
   const changed: string[] = [];
   const deletedIds: number[] = [];
   for (const row of rows) {
     version = Math.max(version, Number(row.row_version));
-    if (row.deleted_at === null) changed.push(toJson(row));
+    if (!isGone(row)) changed.push(toJson(row));
     else if (since !== null) deletedIds.push(row.id);
   }
   return listChangesText(version, since === null, `[${changed.join(',')}]`, deletedIds);

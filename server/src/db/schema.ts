@@ -127,6 +127,8 @@ export interface SessionsTable {
   final_amount_minor: number | null;
   paid_amount_minor: number | null;
   is_walk_in: Generated<number>;
+  /** The café data version of the write that last changed the session or one of its lines. */
+  row_version: Generated<number>;
 }
 
 export interface ConsumptionLinesTable {

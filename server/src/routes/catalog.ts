@@ -16,7 +16,7 @@ import {
   type CatalogWrite,
 } from '../db/catalog-queries.js';
 import type { Database } from '../db/schema.js';
-import { sinceToBuildOn, versionedRowsChangesText } from '../db/list-changes.js';
+import { isHidden, sinceToBuildOn, versionedRowsChangesText } from '../db/list-changes.js';
 import { parseId } from '../lib/ids.js';
 import { created, deleted, ok, okList, sendDataText } from '../http/answers.js';
 import type { Routes } from '../http/route-deps.js';
@@ -191,7 +191,10 @@ function defineCatalogRoutes<S extends TObject, R extends TObject>(
       const rows = await catalogRowsChangedSince(db, kind.table, cafeId, buildOn);
       return sendDataText(
         reply,
-        versionedRowsChangesText(rows, buildOn, (row) => JSON.stringify(kind.toRecord(row))),
+        versionedRowsChangesText(rows, buildOn, {
+          toJson: (row) => JSON.stringify(kind.toRecord(row)),
+          isGone: isHidden,
+        }),
       );
     },
   );
