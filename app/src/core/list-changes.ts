@@ -1,5 +1,5 @@
 import type { HttpClient } from './api-client';
-import { withCacheKeyLock } from './cache-patch';
+import { patchCachedList, withCacheKeyLock } from './cache-patch';
 import { asRecord, textOf, type JsonMap } from './json-pick';
 import { OfflineStore } from './offline-store';
 
@@ -48,6 +48,22 @@ function merge(copy: readonly JsonMap[], answer: ChangesAnswer, order: ListChang
   return [...byId.values()].sort(order);
 }
 
+const heldVersionOf = async (cacheKey: string) => asRecord(await OfflineStore.readMap(versionKeyOf(cacheKey)))?.version;
+
+/**
+ * Changes the cached list by a local change that marks no row pending (a queued close takes its session out): the
+ * next refresh asks for the whole list, so a change the server refuses does not stay on screen.
+ */
+export function patchListLocally(
+  cacheKey: string,
+  mutate: (list: JsonMap[]) => JsonMap[] | Promise<JsonMap[]>,
+): Promise<JsonMap[]> {
+  return patchCachedList(cacheKey, async (list) => {
+    await OfflineStore.saveMap(versionKeyOf(cacheKey), {});
+    return mutate(list);
+  });
+}
+
 /**
  * Brings the cached list up to date with only what changed on the server. A copy holding a local change not yet
  * confirmed (a pending row) asks for the whole list instead: a refused write would otherwise stay on screen for ever.
@@ -59,14 +75,16 @@ export async function fetchListChanges(
   signal?: AbortSignal,
 ): Promise<JsonMap[]> {
   const copy = await OfflineStore.readList(cacheKey);
-  const held = asRecord(await OfflineStore.readMap(versionKeyOf(cacheKey)))?.version;
+  const held = await heldVersionOf(cacheKey);
   const canBuildOn = copy !== null && typeof held === 'string' && !copy.some((row) => row.isOfflinePending === true);
   const params = canBuildOn ? { since: held } : undefined;
   const answer = changesOf((await client.get(changes.path, { params, signal })).data);
   return withCacheKeyLock(cacheKey, async () => {
     const next = merge((await OfflineStore.readList(cacheKey)) ?? [], answer, changes.order);
     await OfflineStore.saveMap(cacheKey, next);
-    await OfflineStore.saveMap(versionKeyOf(cacheKey), { version: answer.version });
+    // A local change while the answer travelled: the copy is no longer the server's, the next refresh takes all.
+    const changedMeanwhile = (await heldVersionOf(cacheKey)) !== held;
+    await OfflineStore.saveMap(versionKeyOf(cacheKey), changedMeanwhile ? {} : { version: answer.version });
     return next;
   });
 }

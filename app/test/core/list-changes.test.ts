@@ -1,13 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpClient } from '../../src/core/api-client';
 import { fetchCachedList } from '../../src/core/cached-list-provider';
 import { patchCachedList } from '../../src/core/cache-patch';
+import { patchListLocally } from '../../src/core/list-changes';
 import { electricityTypesResource } from '../../src/features/catalog/electricity-providers';
 import { internetTypesResource } from '../../src/features/catalog/internet-types-providers';
 import { productsResource } from '../../src/features/catalog/products-providers';
 import { tableTypesResource } from '../../src/features/catalog/table-types-providers';
 import { customersResource } from '../../src/features/customers/customers-providers';
+import { sessionsResource } from '../../src/features/sessions/sessions-providers';
 import { clearLocalDb } from '../support/local-db';
 import { registerCafe } from '../replay/cafe-over-http';
 import { TavolyServer } from '../replay/tavoly-server';
@@ -92,4 +94,41 @@ it.each([
     ['ألف', true],
     ['نون', false],
   ]);
+});
+
+describe('the active sessions', () => {
+  const sessions = { ...sessionsResource.descriptor.list, path: '/api/v1/sessions/active' };
+  const activeList = async () => (await client.get<{ data: unknown[] }>(sessions.path)).data.data;
+  const start = async (fullName: string) => {
+    const customerId = (await post('/api/v1/customers', { fullName })).data.data.id;
+    return { customerId, sessionId: (await post('/api/v1/sessions/start', { customerId })).data.data.id };
+  };
+
+  it('follow lines, payments and closes by their changes', async () => {
+    const seated = await start('منى');
+    const leaving = await start('باسل');
+    const productId = (await post('/api/v1/products', { name: 'قهوة', defaultPrice: 3 })).data.data.id;
+    await fetchCachedList(client, sessions);
+
+    await post(`/api/v1/sessions/${seated.sessionId}/consumption`, { kind: 'Product', productId });
+    await post('/api/v1/billing/payments', { customerId: seated.customerId, amount: 2.5, paymentMethod: 'Cash' });
+    const close = { mode: 'Pay', paymentMethod: 'Cash', finalAmount: 0, paidAmount: 0 };
+    await post(`/api/v1/sessions/${leaving.sessionId}/close`, close);
+    asked = [];
+
+    const merged = await fetchCachedList(client, sessions);
+    expect(asked).toEqual([expect.stringMatching(/^\/api\/v1\/sessions\/active\/changes\?since=\d+$/)]);
+    expect(merged).toEqual(await activeList());
+    expect(merged.map((row) => [row.id, row.sessionTotal, row.customerBalance])).toEqual([[seated.sessionId, 3, 2.5]]);
+  });
+
+  it('are asked for whole after a queued change took a row out, so a refused close brings it back', async () => {
+    const { sessionId } = await start('منى');
+    await fetchCachedList(client, sessions);
+    await patchListLocally(sessions.cacheKey, (rows) => rows.filter((row) => row.id !== sessionId));
+    asked = [];
+
+    expect((await fetchCachedList(client, sessions)).map((row) => row.id)).toEqual([sessionId]);
+    expect(asked).toEqual([sessions.changes.path]);
+  });
 });
