@@ -52,6 +52,8 @@ export interface UsersTable {
   created_at: string;
   updated_at: string;
   deleted_at: string | null;
+  /** The café data version of the write that last changed the row, stamped by the database. */
+  row_version: Generated<number>;
 }
 
 export interface AuthTokensTable {
@@ -171,6 +173,8 @@ export interface TransactionsTable {
   new_debt_minor: Generated<number>;
   /** What the customer's credit covered of a close charge when it was written (0 otherwise). */
   covered_from_balance_minor: Generated<number>;
+  /** The café data version of the write that last changed the row, stamped by the database. */
+  row_version: Generated<number>;
 }
 
 export interface ActivityLogsTable {

@@ -2,7 +2,16 @@ import { sql, type Kysely } from 'kysely';
 import type { DatabaseDialect } from '../database.js';
 
 /** Tables whose rows carry the version of the write that last changed them, as customers do. */
-const VERSIONED_TABLES = ['products', 'table_types', 'internet_types', 'electricity_types', 'sessions'] as const;
+const VERSIONED_TABLES = [
+  'products',
+  'table_types',
+  'internet_types',
+  'electricity_types',
+  'sessions',
+  'transactions',
+  // The transactions list shows staff names.
+  'users',
+] as const;
 
 async function addRowVersion(db: Kysely<unknown>, table: string): Promise<void> {
   await db.schema
@@ -78,9 +87,9 @@ async function stampAsChangedOnSqlite(db: Kysely<unknown>): Promise<void> {
 }
 
 /**
- * The catalogue and the sessions carry, row by row, the café data version of the write that last changed them, so
- * their lists can be brought up to date by reading only the rows changed since. Catalogue rows are only ever hidden
- * and a closed session leaves the active list, so a deletion is a changed row too.
+ * The catalogue, the sessions, the transactions and the staff carry, row by row, the café data version of the write
+ * that last changed them, so their lists can be brought up to date by reading only the rows changed since. Catalogue
+ * rows are only ever hidden and a closed session leaves the active list, so a deletion is a changed row too.
  */
 export async function up(db: Kysely<unknown>, dialect: DatabaseDialect): Promise<void> {
   for (const table of VERSIONED_TABLES) await addRowVersion(db, table);
