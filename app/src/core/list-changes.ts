@@ -19,6 +19,12 @@ export function byTextThenId(field: string): ListChanges['order'] {
   };
 }
 
+/** Newest first: by the moment, then by id, both descending. */
+export function newestFirst(field: string): ListChanges['order'] {
+  const oldestFirst = byTextThenId(field);
+  return (a, b) => oldestFirst(b, a);
+}
+
 type ChangesAnswer = { version: string; full: boolean; changed: JsonMap[]; deletedIds: string[] };
 
 const versionKeyOf = (cacheKey: string) => `${cacheKey}_sync_version`;
@@ -72,12 +78,14 @@ export async function fetchListChanges(
   client: HttpClient,
   cacheKey: string,
   changes: ListChanges,
-  signal?: AbortSignal,
+  { take, signal }: { take?: number; signal?: AbortSignal } = {},
 ): Promise<JsonMap[]> {
   const copy = await OfflineStore.readList(cacheKey);
   const held = await heldVersionOf(cacheKey);
   const canBuildOn = copy !== null && typeof held === 'string' && !copy.some((row) => row.isOfflinePending === true);
-  const params = canBuildOn ? { since: held } : undefined;
+  // A window of the newest rows (`take`) is asked for with the same size each time.
+  const asked = { ...(take === undefined ? {} : { take }), ...(canBuildOn ? { since: held } : {}) };
+  const params = Object.keys(asked).length > 0 ? asked : undefined;
   const answer = changesOf((await client.get(changes.path, { params, signal })).data);
   return withCacheKeyLock(cacheKey, async () => {
     const next = merge((await OfflineStore.readList(cacheKey)) ?? [], answer, changes.order);

@@ -4,6 +4,7 @@ import type { HttpClient } from '../../src/core/api-client';
 import { fetchCachedList } from '../../src/core/cached-list-provider';
 import { patchCachedList } from '../../src/core/cache-patch';
 import { patchListLocally } from '../../src/core/list-changes';
+import { billingResource } from '../../src/features/billing/billing-providers';
 import { electricityTypesResource } from '../../src/features/catalog/electricity-providers';
 import { internetTypesResource } from '../../src/features/catalog/internet-types-providers';
 import { productsResource } from '../../src/features/catalog/products-providers';
@@ -30,8 +31,8 @@ beforeEach(async () => {
   client = {
     ...signedIn,
     get: (path, opts) => {
-      const since = (opts?.params as { since?: string } | undefined)?.since;
-      asked.push(since === undefined ? path : `${path}?since=${since}`);
+      const query = new URLSearchParams(opts?.params as Record<string, string> | undefined).toString();
+      asked.push(query ? `${path}?${query}` : path);
       return signedIn.get(path, opts);
     },
   };
@@ -131,4 +132,25 @@ describe('the active sessions', () => {
     expect((await fetchCachedList(client, sessions)).map((row) => row.id)).toEqual([sessionId]);
     expect(asked).toEqual([sessions.changes.path]);
   });
+});
+
+it('keeps the newest transactions current by their changes, asking for the same window each time', async () => {
+  const transactions = { ...billingResource.descriptor.list, path: '/api/v1/billing/transactions' };
+  const customerId = (await post('/api/v1/customers', { fullName: 'منى' })).data.data.id;
+  await post('/api/v1/billing/payments', { customerId, amount: 1, paymentMethod: 'Cash' });
+  await fetchCachedList(client, transactions);
+  expect(asked).toEqual([`${transactions.changes.path}?take=100`]);
+
+  await post('/api/v1/billing/expenses', { amount: 4 });
+  await client.put(`/api/v1/customers/${customerId}`, { fullName: 'منيرة' });
+  asked = [];
+
+  const merged = await fetchCachedList(client, transactions);
+  expect(asked).toEqual([expect.stringMatching(/^\/api\/v1\/billing\/transactions\/changes\?take=100&since=\d+$/)]);
+  const whole = await client.get<{ data: unknown[] }>(transactions.path, { params: { take: transactions.take } });
+  expect(merged).toEqual(whole.data.data);
+  expect(merged.map((row) => [row.kind, row.customerName])).toEqual([
+    ['Expense', null],
+    ['Payment', 'منيرة'],
+  ]);
 });
