@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { ListChangesOf } from './list-changes.js';
 import { Id, Money, NullableText, OneOf, Text, Timestamp } from './shape.js';
 
 export const CustomerRecord = Type.Object({
@@ -19,16 +20,8 @@ export const CustomerRecord = Type.Object({
 });
 export type CustomerRecord = Static<typeof CustomerRecord>;
 
-/**
- * What changed in the customer list since the version a phone holds: merged into its copy, it equals the whole
- * list. `full` when the phone named no version it may build on, and `changed` is then the whole list.
- */
-export const CustomerListChanges = Type.Object({
-  version: Text,
-  full: Type.Boolean(),
-  changed: Type.Array(CustomerRecord),
-  deletedIds: Type.Array(Id),
-});
+/** The customer list as the changes since the version a phone holds. */
+export const CustomerListChanges = ListChangesOf(CustomerRecord);
 export type CustomerListChanges = Static<typeof CustomerListChanges>;
 
 export const CustomerEventLine = Type.Object({

@@ -1,6 +1,7 @@
 // The answers of the café server. The server serialises and documents them with these schemas;
 // the app imports only their types (`import type`), so none of this reaches the phone's bundle.
 export * from './shape.js';
+export * from './list-changes.js';
 export * from './auth.js';
 export * from './customers.js';
 export * from './sessions.js';

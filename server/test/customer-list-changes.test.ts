@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { addLine, createProduct, expectCall, newCustomer, openCafe, startSession } from './support/floor-fixture.js';
+import { byTextThenId, merged, type Changes as ListChanges } from './support/merged-changes.js';
 import { describeEachDatabase } from './support/test-server.js';
 
 type Row = { id: string; fullName: string } & Record<string, unknown>;
-type Changes = { version: string; full: boolean; changed: Row[]; deletedIds: string[] };
-
-const byNameThenId = (a: Row, b: Row) =>
-  a.fullName < b.fullName ? -1 : a.fullName > b.fullName ? 1 : Number(a.id) - Number(b.id);
-
-/** What a phone does with an answer: its copy with the changed rows put in and the deleted taken out. */
-function merged(copy: Row[], changes: Changes): Row[] {
-  if (changes.full) return changes.changed;
-  const byId = new Map(copy.map((row) => [row.id, row]));
-  for (const row of changes.changed) byId.set(row.id, row);
-  for (const id of changes.deletedIds) byId.delete(id);
-  return [...byId.values()].sort(byNameThenId);
-}
+type Changes = ListChanges<Row>;
+const order = byTextThenId<Row>('fullName');
 
 describeEachDatabase('the customer list as changes since a version', (server) => {
   it('brings an old copy to the whole list after each kind of write, and moves only for what changes customers', async () => {
@@ -28,7 +18,7 @@ describeEachDatabase('the customer list as changes since a version', (server) =>
 
     const first = await changes();
     expect(first.full).toBe(true);
-    let copy = merged([], first);
+    let copy = merged([], first, order);
     let version = first.version;
     expect(copy).toEqual(await wholeList());
 
@@ -57,7 +47,7 @@ describeEachDatabase('the customer list as changes since a version', (server) =>
       const answer = await changes(version);
       expect(answer.full, label).toBe(false);
       expect(answer.changed.length, label).toBe(changedRows);
-      copy = merged(copy, answer);
+      copy = merged(copy, answer, order);
       expect(copy, label).toEqual(await wholeList());
       if (changedRows === 0 && answer.deletedIds.length === 0) expect(answer.version, label).toBe(version);
       version = answer.version;

@@ -77,7 +77,7 @@ export function fetchCachedList(client: HttpClient, options: CachedListOptions, 
   const { path, take, cacheKey, fallbackMessage, changes } = options;
   if (changes && cacheKey) {
     return withCacheFallback(
-      () => fetchListChanges(client, cacheKey, changes, signal),
+      () => fetchListChanges(client, cacheKey, changes, { take, signal }),
       // Merged and stored under the key's lock already.
       async () => undefined,
       () => OfflineStore.readList(cacheKey),

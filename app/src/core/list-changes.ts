@@ -1,5 +1,5 @@
 import type { HttpClient } from './api-client';
-import { withCacheKeyLock } from './cache-patch';
+import { patchCachedList, withCacheKeyLock } from './cache-patch';
 import { asRecord, textOf, type JsonMap } from './json-pick';
 import { OfflineStore } from './offline-store';
 
@@ -9,6 +9,21 @@ export type ListChanges = {
   /** The server's order of the whole list, so a merged copy reads as a fresh one. */
   order: (a: JsonMap, b: JsonMap) => number;
 };
+
+/** The server's usual order of a list: by the text field as the code units compare, then by id. */
+export function byTextThenId(field: string): ListChanges['order'] {
+  return (a, b) => {
+    const [x, y] = [textOf(a[field]), textOf(b[field])];
+    if (x !== y) return x < y ? -1 : 1;
+    return Number(a.id) - Number(b.id);
+  };
+}
+
+/** Newest first: by the moment, then by id, both descending. */
+export function newestFirst(field: string): ListChanges['order'] {
+  const oldestFirst = byTextThenId(field);
+  return (a, b) => oldestFirst(b, a);
+}
 
 type ChangesAnswer = { version: string; full: boolean; changed: JsonMap[]; deletedIds: string[] };
 
@@ -39,6 +54,22 @@ function merge(copy: readonly JsonMap[], answer: ChangesAnswer, order: ListChang
   return [...byId.values()].sort(order);
 }
 
+const heldVersionOf = async (cacheKey: string) => asRecord(await OfflineStore.readMap(versionKeyOf(cacheKey)))?.version;
+
+/**
+ * Changes the cached list by a local change that marks no row pending (a queued close takes its session out): the
+ * next refresh asks for the whole list, so a change the server refuses does not stay on screen.
+ */
+export function patchListLocally(
+  cacheKey: string,
+  mutate: (list: JsonMap[]) => JsonMap[] | Promise<JsonMap[]>,
+): Promise<JsonMap[]> {
+  return patchCachedList(cacheKey, async (list) => {
+    await OfflineStore.saveMap(versionKeyOf(cacheKey), {});
+    return mutate(list);
+  });
+}
+
 /**
  * Brings the cached list up to date with only what changed on the server. A copy holding a local change not yet
  * confirmed (a pending row) asks for the whole list instead: a refused write would otherwise stay on screen for ever.
@@ -47,17 +78,21 @@ export async function fetchListChanges(
   client: HttpClient,
   cacheKey: string,
   changes: ListChanges,
-  signal?: AbortSignal,
+  { take, signal }: { take?: number; signal?: AbortSignal } = {},
 ): Promise<JsonMap[]> {
   const copy = await OfflineStore.readList(cacheKey);
-  const held = asRecord(await OfflineStore.readMap(versionKeyOf(cacheKey)))?.version;
+  const held = await heldVersionOf(cacheKey);
   const canBuildOn = copy !== null && typeof held === 'string' && !copy.some((row) => row.isOfflinePending === true);
-  const params = canBuildOn ? { since: held } : undefined;
+  // A window of the newest rows (`take`) is asked for with the same size each time.
+  const asked = { ...(take === undefined ? {} : { take }), ...(canBuildOn ? { since: held } : {}) };
+  const params = Object.keys(asked).length > 0 ? asked : undefined;
   const answer = changesOf((await client.get(changes.path, { params, signal })).data);
   return withCacheKeyLock(cacheKey, async () => {
     const next = merge((await OfflineStore.readList(cacheKey)) ?? [], answer, changes.order);
     await OfflineStore.saveMap(cacheKey, next);
-    await OfflineStore.saveMap(versionKeyOf(cacheKey), { version: answer.version });
+    // A local change while the answer travelled: the copy is no longer the server's, the next refresh takes all.
+    const changedMeanwhile = (await heldVersionOf(cacheKey)) !== held;
+    await OfflineStore.saveMap(versionKeyOf(cacheKey), changedMeanwhile ? {} : { version: answer.version });
     return next;
   });
 }

@@ -51,12 +51,50 @@ export function toTransactionRecord(row: TransactionJoinRow): TransactionRecord 
 
 /** Newest first; the (cafe_id, created_at) index serves both the filter and the order. */
 export async function listTransactions(db: Db, cafeId: number, take: number): Promise<TransactionRecord[]> {
-  const rows = await transactionRows(db, cafeId)
-    .orderBy('t.created_at', 'desc')
-    .orderBy('t.id', 'desc')
-    .limit(take)
-    .execute();
+  const rows = await newestFirst(transactionRows(db, cafeId), take).execute();
   return rows.map(toTransactionRecord);
+}
+
+const newestFirst = <Q extends ReturnType<typeof transactionRows>>(query: Q, take: number) =>
+  query.orderBy('t.created_at', 'desc').orderBy('t.id', 'desc').limit(take);
+
+export type VersionedTransaction = { id: number; row_version: number; gone: boolean; record: TransactionRecord };
+
+/**
+ * The newest `take` transactions as the changes since `sinceVersion`. Transactions are only ever added, but a row
+ * shows the names of its customer and staff, so it changes when they do; a row pushed out of the newest `take` by
+ * newer ones is gone. Every row of the window when `sinceVersion` is null.
+ */
+export async function transactionsChangedSince(
+  db: Db,
+  cafeId: number,
+  take: number,
+  sinceVersion: number | null,
+): Promise<VersionedTransaction[]> {
+  const window = await newestFirst(transactionRows(db, cafeId), take)
+    .select([
+      't.row_version',
+      'c.row_version as customer_version',
+      'target.row_version as target_version',
+      'creator.row_version as creator_version',
+    ])
+    .execute();
+  // A row without a customer or a target reads their version as 0.
+  const rows = window.map(({ row_version, customer_version, target_version, creator_version, ...row }) => ({
+    id: row.id,
+    row_version: Math.max(...[row_version, customer_version, target_version, creator_version].map(Number)),
+    gone: false,
+    record: toTransactionRecord(row),
+  }));
+  if (sinceVersion === null) return rows;
+  const seenBefore = await newestFirst(transactionRows(db, cafeId), take)
+    .where('t.row_version', '<=', sinceVersion)
+    .execute();
+  const kept = new Set(rows.map((row) => row.id));
+  const pushedOut = seenBefore
+    .filter((row) => !kept.has(row.id))
+    .map((row) => ({ id: row.id, row_version: sinceVersion, gone: true, record: toTransactionRecord(row) }));
+  return [...rows.filter((row) => row.row_version > sinceVersion), ...pushedOut];
 }
 
 export async function findTransaction(db: Db, cafeId: number, id: number): Promise<TransactionRecord> {

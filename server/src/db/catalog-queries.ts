@@ -31,6 +31,7 @@ interface AnyCatalogTable {
   pricing_mode: ColumnType<string, string | undefined, string>;
   hourly_price_minor: number | null;
   fixed_price_minor: number | null;
+  row_version: Generated<number>;
 }
 
 export type CatalogRow = Selectable<AnyCatalogTable>;
@@ -55,6 +56,23 @@ export async function listLiveCatalogRows(db: Db, table: CatalogTable, cafeId: n
     .selectAll()
     .where('cafe_id', '=', cafeId)
     .where('deleted_at', 'is', null)
+    .orderBy('name')
+    .orderBy('id')
+    .execute();
+}
+
+/**
+ * The rows changed since `sinceVersion`, hidden ones included, in the list's order; every row of the café when
+ * `sinceVersion` is null.
+ */
+export async function catalogRowsChangedSince(
+  db: Db,
+  table: CatalogTable,
+  cafeId: number,
+  sinceVersion: number | null,
+): Promise<CatalogRow[]> {
+  const query = catalogDb(db).selectFrom(table).selectAll().where('cafe_id', '=', cafeId);
+  return (sinceVersion === null ? query : query.where('row_version', '>', sinceVersion))
     .orderBy('name')
     .orderBy('id')
     .execute();

@@ -1,6 +1,7 @@
 import type { Db } from './database.js';
 import type { CustomerListSnapshots } from './customer-list-snapshot.js';
 import { customersChangedSince, toCustomerJson } from './customers-queries.js';
+import { isHidden, listChangesText, sinceToBuildOn, versionedRowsChangesText } from './list-changes.js';
 
 /**
  * The customer list as the changes since `since`, as JSON text under `data`. Customers are only ever hidden, never
@@ -15,18 +16,14 @@ export async function customerListChangesJson(
   since: number | null,
   cafeVersion: number,
 ): Promise<string> {
-  if (since === null || since > cafeVersion) {
+  const buildOn = sinceToBuildOn(since, cafeVersion);
+  if (buildOn === null) {
     const { json, version } = await lists.versionedListJson(db, cafeId);
-    return `{"version":"${Math.max(version, 0)}","full":true,"changed":${json},"deletedIds":[]}`;
+    return listChangesText(version, true, json, []);
   }
-  const rows = await customersChangedSince(db, cafeId, since);
-  let version = since;
-  const changed: string[] = [];
-  const deletedIds: string[] = [];
-  for (const row of rows) {
-    version = Math.max(version, row.row_version);
-    if (row.deleted_at === null) changed.push(JSON.stringify(toCustomerJson(row)));
-    else deletedIds.push(JSON.stringify(String(row.id)));
-  }
-  return `{"version":"${version}","full":false,"changed":[${changed.join(',')}],"deletedIds":[${deletedIds.join(',')}]}`;
+  const rows = await customersChangedSince(db, cafeId, buildOn);
+  return versionedRowsChangesText(rows, buildOn, {
+    toJson: (row) => JSON.stringify(toCustomerJson(row)),
+    isGone: isHidden,
+  });
 }

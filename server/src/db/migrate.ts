@@ -9,6 +9,7 @@ import * as chargeNewDebt from './migrations/006-charge-new-debt.js';
 import * as lineTimers from './migrations/007-line-timers.js';
 import * as cafeCurrency from './migrations/008-cafe-currency.js';
 import * as customerSide from './migrations/010-customer-side.js';
+import * as listRowVersions from './migrations/011-list-row-versions.js';
 
 type DialectMigration = { up(db: Kysely<unknown>, dialect: DatabaseDialect): Promise<void> };
 
@@ -22,6 +23,7 @@ const MIGRATIONS: Record<string, DialectMigration> = {
   '007-line-timers': lineTimers,
   '008-cafe-currency': cafeCurrency,
   '010-customer-side': customerSide,
+  '011-list-row-versions': listRowVersions,
 };
 
 class StaticProvider implements MigrationProvider {

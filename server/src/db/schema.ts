@@ -52,6 +52,8 @@ export interface UsersTable {
   created_at: string;
   updated_at: string;
   deleted_at: string | null;
+  /** The café data version of the write that last changed the row, stamped by the database. */
+  row_version: Generated<number>;
 }
 
 export interface AuthTokensTable {
@@ -96,6 +98,8 @@ export interface PricedTypesTable {
   created_at: string;
   updated_at: string;
   deleted_at: string | null;
+  /** The café data version of the write that last changed the row, stamped by the database. */
+  row_version: Generated<number>;
 }
 
 export interface ElectricityTypesTable {
@@ -109,6 +113,8 @@ export interface ElectricityTypesTable {
   created_at: string;
   updated_at: string;
   deleted_at: string | null;
+  /** The café data version of the write that last changed the row, stamped by the database. */
+  row_version: Generated<number>;
 }
 
 export interface SessionsTable {
@@ -123,6 +129,8 @@ export interface SessionsTable {
   final_amount_minor: number | null;
   paid_amount_minor: number | null;
   is_walk_in: Generated<number>;
+  /** The café data version of the write that last changed the session or one of its lines. */
+  row_version: Generated<number>;
 }
 
 export interface ConsumptionLinesTable {
@@ -165,6 +173,8 @@ export interface TransactionsTable {
   new_debt_minor: Generated<number>;
   /** What the customer's credit covered of a close charge when it was written (0 otherwise). */
   covered_from_balance_minor: Generated<number>;
+  /** The café data version of the write that last changed the row, stamped by the database. */
+  row_version: Generated<number>;
 }
 
 export interface ActivityLogsTable {

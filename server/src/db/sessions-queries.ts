@@ -57,6 +57,41 @@ export function listActiveSessions(db: Db, cafeId: number): Promise<SessionSumma
     .execute();
 }
 
+export type VersionedSessionSummary = SessionSummary & { row_version: number };
+
+/**
+ * The active list's rows changed since `sinceVersion`, in its order: a session changed (started, closed, its lines)
+ * or an active one whose customer changed (the balance it shows). Every active session when `sinceVersion` is null.
+ * A row's version is the later of its session's and its customer's.
+ */
+export async function activeSessionsChangedSince(
+  db: Db,
+  cafeId: number,
+  sinceVersion: number | null,
+): Promise<VersionedSessionSummary[]> {
+  const query = sessionSummaries(db, cafeId).select([
+    's.row_version as session_version',
+    'c.row_version as customer_version',
+  ]);
+  const rows = await (
+    sinceVersion === null
+      ? query.where('s.status', '=', 'Active')
+      : query.where((eb) =>
+          eb.or([
+            eb('s.row_version', '>', sinceVersion),
+            eb.and([eb('s.status', '=', 'Active'), eb('c.row_version', '>', sinceVersion)]),
+          ]),
+        )
+  )
+    .orderBy('s.started_at')
+    .orderBy('s.id')
+    .execute();
+  return rows.map(({ session_version, customer_version, ...row }) => ({
+    ...row,
+    row_version: Math.max(Number(session_version), Number(customer_version)),
+  }));
+}
+
 export async function requireSessionSummary(db: Db, cafeId: number, sessionId: number): Promise<SessionSummary> {
   const row = await sessionSummaries(db, cafeId).where('s.id', '=', sessionId).executeTakeFirst();
   if (!row) throw sessionNotFound();

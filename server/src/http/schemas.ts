@@ -14,6 +14,8 @@ export const Limits = {
 } as const;
 
 export const IdParam = Type.Object({ id: Type.String({ maxLength: 64 }) });
+/** The version of a list a phone holds, to be answered with the changes since. */
+export const ListChangesQuery = Type.Object({ since: Type.Optional(Type.Integer({ minimum: 0 })) });
 // What a name may hold is the text rule's: no control character at all, nothing that disguises it.
 export const Name = Type.String({ maxLength: Limits.name, pattern: NAME_PATTERN, format: NAME_FORMAT });
 export const OptionalName = Type.Optional(

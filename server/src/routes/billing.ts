@@ -1,15 +1,16 @@
 import { Type } from '@sinclair/typebox';
-import { TransactionRecord } from '@tavoly/contract';
+import { ListChangesOf, TransactionRecord } from '@tavoly/contract';
 import { DomainError } from '../domain/domain-error.js';
 import { toMinor } from '../domain/money.js';
-import { listTransactions } from '../db/billing-queries.js';
+import { listTransactions, transactionsChangedSince } from '../db/billing-queries.js';
+import { sinceToBuildOn, versionedRowsChangesText } from '../db/list-changes.js';
 import { CUSTOMER } from '../db/customers-queries.js';
 import { parseId } from '../lib/ids.js';
-import { created, okList } from '../http/answers.js';
+import { created, ok, okList, sendDataText } from '../http/answers.js';
 import { givenText } from '../http/field-input.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runFloorWrite, runWrite } from '../http/run-write.js';
-import { IdValue, Limits, OptionalText, PaymentMethod, Take } from '../http/schemas.js';
+import { IdValue, Limits, ListChangesQuery, OptionalText, PaymentMethod, Take } from '../http/schemas.js';
 import { authOf } from '../plugins/auth.js';
 import { recordDebt, recordExpense, recordPayment, recordSalary } from '../use-cases/billing-writes.js';
 
@@ -28,6 +29,7 @@ const ExpenseBody = Type.Object({ amount: AmountValue, note: Note });
 const SalaryBody = Type.Object({ targetUserId: IdValue, amount: AmountValue, note: Note });
 
 const DEFAULT_TAKE = 100;
+const TransactionChangesQuery = Type.Composite([Take, ListChangesQuery]);
 const recorded = created(TransactionRecord);
 
 function positiveAmountMinor(amount: number): number {
@@ -60,6 +62,31 @@ const billingRoutes: Routes = async (app, { db, config }) => {
     async (request) => ({
       data: await listTransactions(db, authOf(request).cafeId, request.query.take ?? DEFAULT_TAKE),
     }),
+  );
+
+  r.get(
+    '/billing/transactions/changes',
+    {
+      schema: {
+        tags,
+        description:
+          'The newest `take` as the changes since the version a phone holds: rows added or showing a changed name, and the ids pushed out by newer ones. Without a version, or with one never reached, the whole window.',
+        querystring: TransactionChangesQuery,
+        response: ok(ListChangesOf(TransactionRecord)),
+      },
+      preValidation: app.requirePermission('BILLING_VIEW'),
+    },
+    async (request, reply) => {
+      const { cafeId, dataVersion } = authOf(request);
+      const { since, take = DEFAULT_TAKE } = request.query;
+      const buildOn = sinceToBuildOn(since === undefined ? null : Number(since), dataVersion);
+      const rows = await transactionsChangedSince(db, cafeId, take, buildOn);
+      const answer = versionedRowsChangesText(rows, buildOn, {
+        toJson: (row) => JSON.stringify(row.record),
+        isGone: (row) => row.gone,
+      });
+      return sendDataText(reply, answer);
+    },
   );
 
   r.post(

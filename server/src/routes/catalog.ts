@@ -1,5 +1,5 @@
 import { Type, type Static, type TObject } from '@sinclair/typebox';
-import { ElectricityTypeRecord, PricedTypeRecord } from '@tavoly/contract';
+import { ElectricityTypeRecord, ListChangesOf, PricedTypeRecord } from '@tavoly/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { PermissionCode } from '../domain/permissions.js';
@@ -8,6 +8,7 @@ import { MSG } from '../lib/messages.js';
 import { fromMinor, fromMinorOrNull, toMinor } from '../domain/money.js';
 import {
   CATALOG_WHAT,
+  catalogRowsChangedSince,
   listLiveCatalogRows,
   pricingModeOf,
   type CatalogRow,
@@ -15,11 +16,12 @@ import {
   type CatalogWrite,
 } from '../db/catalog-queries.js';
 import type { Database } from '../db/schema.js';
+import { isHidden, sinceToBuildOn, versionedRowsChangesText } from '../db/list-changes.js';
 import { parseId } from '../lib/ids.js';
-import { created, deleted, ok, okList } from '../http/answers.js';
+import { created, deleted, ok, okList, sendDataText } from '../http/answers.js';
 import type { Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
-import { IdParam, Name, NullablePrice, Price } from '../http/schemas.js';
+import { IdParam, ListChangesQuery, Name, NullablePrice, Price } from '../http/schemas.js';
 import { requireText } from '../http/validation.js';
 import { authOf } from '../plugins/auth.js';
 import {
@@ -167,6 +169,33 @@ function defineCatalogRoutes<S extends TObject, R extends TObject>(
     async (request) => {
       const rows = await listLiveCatalogRows(db, kind.table, authOf(request).cafeId);
       return { data: rows.map(kind.toRecord) };
+    },
+  );
+
+  r.get(
+    `${kind.path}/changes`,
+    {
+      schema: {
+        tags,
+        description:
+          'The changes since the version a phone holds; without one, or with one never reached, the whole list.',
+        querystring: ListChangesQuery,
+        response: ok(ListChangesOf(kind.record)),
+      },
+      preValidation: app.requirePermission(kind.permissions.view),
+    },
+    async (request, reply) => {
+      const { cafeId, dataVersion } = authOf(request);
+      const { since } = request.query as Static<typeof ListChangesQuery>;
+      const buildOn = sinceToBuildOn(since === undefined ? null : Number(since), dataVersion);
+      const rows = await catalogRowsChangedSince(db, kind.table, cafeId, buildOn);
+      return sendDataText(
+        reply,
+        versionedRowsChangesText(rows, buildOn, {
+          toJson: (row) => JSON.stringify(kind.toRecord(row)),
+          isGone: isHidden,
+        }),
+      );
     },
   );
 

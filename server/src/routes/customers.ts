@@ -13,7 +13,7 @@ import { created, deleted, ok, okList, sendDataText } from '../http/answers.js';
 import { editedText } from '../http/field-input.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runFloorWrite } from '../http/run-write.js';
-import { IdParam, Limits, Name, OptionalText } from '../http/schemas.js';
+import { IdParam, Limits, ListChangesQuery, Name, OptionalText } from '../http/schemas.js';
 import { requireText } from '../http/validation.js';
 import { authOf } from '../plugins/auth.js';
 import { createCustomer, deleteCustomer, editCustomer, recordReminder } from '../use-cases/customer-writes.js';
@@ -29,8 +29,6 @@ const CustomerBody = Type.Object({
   maxDebtLimit: Type.Optional(Type.Number({ maximum: Limits.maxAmount })),
 });
 type CustomerBody = Static<typeof CustomerBody>;
-
-const ListChangesQuery = Type.Object({ since: Type.Optional(Type.Integer({ minimum: 0 })) });
 
 function debtLimitMinor(limit: number | undefined): number | undefined {
   if (limit === undefined) return undefined;

@@ -1,13 +1,20 @@
 import { Type } from '@sinclair/typebox';
-import { ClosedSession, SessionDetail, SessionRecord } from '@tavoly/contract';
+import { ClosedSession, ListChangesOf, SessionDetail, SessionRecord } from '@tavoly/contract';
 import { toMinor } from '../domain/money.js';
-import { listActiveSessions, SESSION, sessionDetail, sessionRecord } from '../db/sessions-queries.js';
+import { sinceToBuildOn, versionedRowsChangesText } from '../db/list-changes.js';
+import {
+  activeSessionsChangedSince,
+  listActiveSessions,
+  SESSION,
+  sessionDetail,
+  sessionRecord,
+} from '../db/sessions-queries.js';
 import { CUSTOMER } from '../db/customers-queries.js';
 import { parseId } from '../lib/ids.js';
-import { created, ok, okList } from '../http/answers.js';
+import { created, ok, okList, sendDataText } from '../http/answers.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runFloorWrite } from '../http/run-write.js';
-import { Amount, IdParam, IdValue, Moment, PaymentMethod } from '../http/schemas.js';
+import { Amount, IdParam, IdValue, ListChangesQuery, Moment, PaymentMethod } from '../http/schemas.js';
 import { authOf } from '../plugins/auth.js';
 import { closeSession } from '../use-cases/close-session.js';
 import { startSession } from '../use-cases/start-session.js';
@@ -39,6 +46,31 @@ const sessionRoutes: Routes = async (app, deps) => {
     async (request) => {
       const rows = await listActiveSessions(db, authOf(request).cafeId);
       return { data: rows.map(sessionRecord) };
+    },
+  );
+
+  r.get(
+    '/sessions/active/changes',
+    {
+      schema: {
+        tags,
+        description:
+          'The changes since the version a phone holds; a closed session is a deletion. Without a version, or with one never reached, the whole list.',
+        querystring: ListChangesQuery,
+        response: ok(ListChangesOf(SessionRecord)),
+      },
+      preValidation: view,
+    },
+    async (request, reply) => {
+      const { cafeId, dataVersion } = authOf(request);
+      const since = request.query.since === undefined ? null : Number(request.query.since);
+      const buildOn = sinceToBuildOn(since, dataVersion);
+      const rows = await activeSessionsChangedSince(db, cafeId, buildOn);
+      const answer = versionedRowsChangesText(rows, buildOn, {
+        toJson: (row) => JSON.stringify(sessionRecord(row)),
+        isGone: (row) => row.status !== 'Active',
+      });
+      return sendDataText(reply, answer);
     },
   );
 

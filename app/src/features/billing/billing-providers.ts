@@ -1,3 +1,4 @@
+import { newestFirst } from '../../core/list-changes';
 import { defineResource } from '../../core/resource';
 
 export const billingResource = defineResource({
@@ -8,6 +9,7 @@ export const billingResource = defineResource({
     take: 100,
     cacheKey: 'offline_billing_transactions_v1',
     fallbackMessage: 'فشل العمليات المالية',
+    changes: { path: '/api/v1/billing/transactions/changes', order: newestFirst('createdAt') },
   },
 });
 

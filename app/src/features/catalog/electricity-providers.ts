@@ -1,9 +1,14 @@
+import { byTextThenId } from '../../core/list-changes';
 import { defineResource } from '../../core/resource';
 
 export const electricityTypesResource = defineResource({
   key: 'electricityTypes',
   path: '/api/v1/electricity-types',
-  list: { cacheKey: 'offline_electricity_types_v1', fallbackMessage: 'فشل أنواع الكهرباء' },
+  list: {
+    cacheKey: 'offline_electricity_types_v1',
+    fallbackMessage: 'فشل أنواع الكهرباء',
+    changes: { path: '/api/v1/electricity-types/changes', order: byTextThenId('name') },
+  },
   offline: { kind: 'electricity', label: 'نوع كهرباء جديد' },
 });
 

@@ -1,9 +1,14 @@
+import { byTextThenId } from '../../core/list-changes';
 import { defineResource } from '../../core/resource';
 
 export const tableTypesResource = defineResource({
   key: 'tableTypes',
   path: '/api/v1/table-types',
-  list: { cacheKey: 'offline_table_types_v1', fallbackMessage: 'فشل أنواع الطاولات' },
+  list: {
+    cacheKey: 'offline_table_types_v1',
+    fallbackMessage: 'فشل أنواع الطاولات',
+    changes: { path: '/api/v1/table-types/changes', order: byTextThenId('name') },
+  },
   offline: { kind: 'table_type', label: 'نوع طاولة جديد' },
 });
 

@@ -1,13 +1,7 @@
-import { asRecord, textOf, type JsonMap } from '../../core/json-pick';
+import { asRecord } from '../../core/json-pick';
+import { byTextThenId } from '../../core/list-changes';
 import { defineResource } from '../../core/resource';
 import { CUSTOMERS_CACHE_KEY, pendingCustomerRecord } from './customer-record';
-
-/** The server's order of the list: by name as the code units compare, then by id. */
-function byNameThenId(a: JsonMap, b: JsonMap): number {
-  const [nameA, nameB] = [textOf(a.fullName), textOf(b.fullName)];
-  if (nameA !== nameB) return nameA < nameB ? -1 : 1;
-  return Number(a.id) - Number(b.id);
-}
 
 export const customersResource = defineResource({
   key: 'customers',
@@ -15,7 +9,7 @@ export const customersResource = defineResource({
   list: {
     cacheKey: CUSTOMERS_CACHE_KEY,
     fallbackMessage: 'فشل تحميل الزبائن',
-    changes: { path: '/api/v1/customers/changes', order: byNameThenId },
+    changes: { path: '/api/v1/customers/changes', order: byTextThenId('fullName') },
   },
   record: {
     cacheKey: (id) => `offline_customer_detail_${id}`,

@@ -1,5 +1,6 @@
-import { patchCachedList, patchCachedRecord } from '../../core/cache-patch';
+import { patchCachedRecord } from '../../core/cache-patch';
 import { textOf, type JsonMap } from '../../core/json-pick';
+import { patchListLocally } from '../../core/list-changes';
 import { OfflineStore } from '../../core/offline-store';
 import { estimateLineTotal, pricedFieldsOf, type SessionCatalogue } from './line-estimate';
 import { timerHoursAt } from './running-timer';
@@ -69,7 +70,7 @@ async function createdDetail(sessionId: string): Promise<JsonMap> {
 }
 
 async function syncActiveFromDetail(sessionId: string, detail: JsonMap): Promise<void> {
-  await patchCachedList(ACTIVE_SESSIONS_KEY, (list) =>
+  await patchListLocally(ACTIVE_SESSIONS_KEY, (list) =>
     list.map((record) => (textOf(record.id) === sessionId ? { ...record, ...activeTotalsFrom(detail) } : record)),
   );
 }
@@ -154,7 +155,7 @@ export const OfflineSessionCache = {
   },
 
   async markSessionClosed(sessionId: string): Promise<void> {
-    await patchCachedList(ACTIVE_SESSIONS_KEY, (list) => list.filter((record) => textOf(record.id) !== sessionId));
+    await patchListLocally(ACTIVE_SESSIONS_KEY, (list) => list.filter((record) => textOf(record.id) !== sessionId));
     await patchCachedRecord(sessionDetailKey(sessionId), (detail) =>
       detail ? { ...detail, status: 'Closed', isOfflinePending: true } : null,
     );

@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { httpClientProvider } from '../../core/api-client';
 import { fetchCachedList } from '../../core/cached-list-provider';
+import { byTextThenId } from '../../core/list-changes';
 import { defineResource } from '../../core/resource';
 import { booksRefreshes } from '../books/books-refreshes';
 import { keepActiveDetailsCached } from './active-details-prefetch';
@@ -10,6 +11,7 @@ const activeList = {
   path: '/api/v1/sessions/active',
   cacheKey: 'offline_active_sessions_v1',
   fallbackMessage: 'فشل الجلسات',
+  changes: { path: '/api/v1/sessions/active/changes', order: byTextThenId('startedAt') },
 };
 
 export const sessionsResource = defineResource({
