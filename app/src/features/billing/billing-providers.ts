@@ -9,6 +9,7 @@ export const billingResource = defineResource({
     cacheKey: 'offline_billing_transactions_v1',
     fallbackMessage: 'فشل العمليات المالية',
   },
+  shows: ['billing', 'books'],
 });
 
 export const billingTransactionsProvider = billingResource.listProvider;

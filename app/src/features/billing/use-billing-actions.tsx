@@ -15,8 +15,6 @@ import { useAmountDialog } from './amount-dialog';
 import { useAmountForOneOf } from './use-amount-for-one-of';
 import { expenseBody, EXPENSES_PATH, paymentBody, PAYMENTS_PATH, salaryBody, SALARIES_PATH } from './money-bodies';
 import { useWrite } from '../../ui/use-write';
-import { dashboardSummaryProvider } from '../dashboard/dashboard-providers';
-import { billingTransactionsProvider } from './billing-providers';
 import { refusalOf } from '../../ui/dialog-save';
 
 type Action = 'payment' | 'expense' | 'salary';
@@ -44,7 +42,7 @@ export function useBillingActions(): () => Promise<void> {
           path,
           body,
           notices: { queued: offlineMessage },
-          invalidates: [billingTransactionsProvider, customersListProvider, dashboardSummaryProvider],
+          invalidates: ['billing', 'customers', 'dashboard'],
         }),
       );
 

@@ -25,7 +25,6 @@ import { totalWithTimers } from './sheet-figures';
 import { sessionDetailProvider } from './sessions-providers';
 import { linesOf, linesUnknown } from './session-totals';
 import { LinesUnavailableOffline } from './lines-unavailable-offline';
-import { booksRefreshes } from '../books/books-refreshes';
 import { invalidateProviders } from '../../core/provider-refresh';
 import { useWrite } from '../../ui/use-write';
 import { closeSessionPlan } from './session-writes';
@@ -100,7 +99,7 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
   const { figures, change, due } = figuresAt(now, cash);
   const after = balanceAfterCloseLine(figures.balanceAfterClose);
   const lines = linesOf(record);
-  const refresh = () => void invalidateProviders([sessionDetailProvider(sessionId), ...booksRefreshes()], queryClient);
+  const refresh = () => void invalidateProviders([sessionDetailProvider(sessionId), 'books'], queryClient);
   if (linesUnknown(record)) return <LinesUnavailableOffline record={record} title="إغلاق الجلسة" />;
 
   // A walk-in has no account to owe on: refused here, before anything is asked or queued.

@@ -2,7 +2,6 @@ import { queryOptions } from '@tanstack/react-query';
 import { httpClientProvider } from '../../core/api-client';
 import { fetchCachedList } from '../../core/cached-list-provider';
 import { defineResource } from '../../core/resource';
-import { booksRefreshes } from '../books/books-refreshes';
 import { keepActiveDetailsCached } from './active-details-prefetch';
 import { readSessionDetail } from './session-detail-read';
 
@@ -23,7 +22,8 @@ export const sessionsResource = defineResource({
     read: readSessionDetail,
   },
   offline: { kind: 'session', label: 'جلسة جديدة' },
-  invalidates: booksRefreshes,
+  shows: ['sessions', 'books'],
+  invalidates: ['books'],
   createdLocally: 'تم حفظ بدء الجلسة محليًا وستتم مزامنتها عند توفر النت.',
 });
 

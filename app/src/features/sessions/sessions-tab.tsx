@@ -20,7 +20,6 @@ import { openCloseSheet, openConsumptionSheet, preloadSessionSheets } from './se
 import { SessionCard } from './session-card';
 import { newestFirst } from './session-order';
 import { useWrite } from '../../ui/use-write';
-import { booksRefreshes } from '../books/books-refreshes';
 import { invalidateProviders } from '../../core/provider-refresh';
 import { startedSessionId, startSessionPlan } from './session-writes';
 import { activeSessionsProvider } from './sessions-providers';
@@ -123,7 +122,7 @@ export function SessionsTab() {
     <>
       <PullToRefresh
         onRefresh={async () => {
-          await invalidateProviders(booksRefreshes(), queryClient);
+          await invalidateProviders(['books'], queryClient);
         }}
       >
         {body}
