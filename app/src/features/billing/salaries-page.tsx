@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import { textOf, type JsonMap } from '../../core/json-pick';
 import { useWrite } from '../../ui/use-write';
-import { usersListProvider } from '../users/users-providers';
+import { usersListProvider } from '../users';
 import { amountText } from './expenses-page';
 import { KindTransactionsPage } from './kind-transactions-page';
 import { salaryBody, SALARIES_PATH } from './money-bodies';

@@ -6,7 +6,7 @@ import Menu from '@mui/icons-material/Menu';
 import People from '@mui/icons-material/People';
 import { lazyScreen } from '../../ui/lazy-screen';
 import type { PreloadableComponent } from '../../ui/lazy-with-preload';
-import type { AuthUser } from '../auth/auth-state';
+import type { AuthUser } from '../auth';
 
 export type HomeTabKey = 'dashboard' | 'customers' | 'sessions' | 'billing' | 'more';
 

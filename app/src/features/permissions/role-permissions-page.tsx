@@ -17,7 +17,7 @@ import { PageFailure } from '../../ui/page-failure';
 import { useNotices } from '../../ui/notices';
 import { TopBar } from '../../ui/top-bar';
 import { useIsMounted } from '../../ui/use-mounted';
-import { rolesListProvider } from '../roles/roles-providers';
+import { rolesListProvider } from '../roles';
 import { permissionMeta } from './permission-meta';
 import { toggleCode } from './permission-selection';
 import { permissionsCatalogProvider } from './permissions-providers';

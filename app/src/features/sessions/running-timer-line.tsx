@@ -8,7 +8,7 @@ import { textOf, type JsonMap } from '../../core/json-pick';
 import { formatMoney } from '../../ui/format-money';
 import { serverNow } from '../../core/server-clock';
 import { useIsMounted } from '../../ui/use-mounted';
-import { electricityListProvider } from '../catalog/electricity-providers';
+import { electricityListProvider } from '../catalog';
 import { emptyCatalogue, lineTotalAt } from './line-estimate';
 import { timerClockText, timerStartOf } from './running-timer';
 import { useTickingClock } from './use-minute-clock';

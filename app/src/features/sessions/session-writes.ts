@@ -6,9 +6,9 @@ import type { WritePlan } from '../../core/resource-write';
 import { ACTIVE_SESSIONS_KEY, OfflineSessionCache } from './offline-session-cache';
 import { customerIdOf, hasLocalActiveSession, pendingSessionRecord } from './pending-session';
 import { sessionsResource } from './sessions-providers';
-import { isWalkInRecord } from '../walk-in/walk-in';
+import { isWalkInRecord } from '../walk-in';
 import { timerHoursAt } from './running-timer';
-import { numberOr } from './session-numbers';
+import { numberOr } from '../session-figures';
 
 export const ALREADY_OPEN_LOCALLY = 'يوجد جلسة نشطة/معلقة لهذا الزبون بالفعل.';
 
