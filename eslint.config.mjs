@@ -93,6 +93,16 @@ export default tseslint.config(
   layer(['server/src/use-cases/**'], ['http', 'plugins', 'routes']),
   layer(['server/src/http/**', 'server/src/plugins/**'], ['routes']),
   {
+    // A promise is awaited, or given up on in so many words with `void`; none goes where nothing waits for it.
+    files: ['{app,server,contract,money}/{src,test,e2e,bench}/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
     // No module reaches itself again through its imports (type-only imports aside: they leave no trace at run time).
     files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
     plugins: { 'import-x': importX },

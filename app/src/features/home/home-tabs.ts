@@ -75,5 +75,5 @@ export function homeTabsFor(user: AuthUser | null): readonly HomeTab[] {
 
 /** Fetches the code of the tabs a user may land on, so that signing in shows a drawn screen. */
 export function preloadFirstTabs(): Promise<unknown> {
-  return Promise.all([tabs.dashboard, tabs.customers].map((tab) => tab.screen?.preload()));
+  return Promise.all([tabs.dashboard, tabs.customers].map((tab) => tab.screen?.preload() ?? Promise.resolve()));
 }
