@@ -5,8 +5,7 @@ import { useWrite } from '../../ui/use-write';
 import { usersListProvider } from '../users';
 import { amountText } from './expenses-page';
 import { KindTransactionsPage } from './kind-transactions-page';
-import { salaryBody, SALARIES_PATH } from './money-bodies';
-import { booksOfTheCafe, serverOnlyPlan } from './money-writes';
+import { salaryBody, SALARIES_PATH, booksOfTheCafe, serverOnlyPlan } from '../money-entry';
 import { useAmountForOneOf } from './use-amount-for-one-of';
 import { refusalOf } from '../../ui/dialog-save';
 

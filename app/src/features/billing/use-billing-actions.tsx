@@ -11,9 +11,16 @@ import { usePageStack } from '../../ui/page-stack';
 import { useIsMounted } from '../../ui/use-mounted';
 import { customersListProvider } from '../customers';
 import { usersListProvider } from '../users';
-import { useAmountDialog } from './amount-dialog';
+import {
+  useAmountDialog,
+  expenseBody,
+  EXPENSES_PATH,
+  paymentBody,
+  PAYMENTS_PATH,
+  salaryBody,
+  SALARIES_PATH,
+} from '../money-entry';
 import { useAmountForOneOf } from './use-amount-for-one-of';
-import { expenseBody, EXPENSES_PATH, paymentBody, PAYMENTS_PATH, salaryBody, SALARIES_PATH } from './money-bodies';
 import { useWrite } from '../../ui/use-write';
 import { refusalOf } from '../../ui/dialog-save';
 

@@ -1,5 +1,5 @@
 import type { WritePlan } from '../../core/resource-write';
-import { debtBody, DEBTS_PATH, paymentBody, PAYMENTS_PATH, type AmountEntry, type PaymentMethod } from '../billing';
+import { debtBody, DEBTS_PATH, paymentBody, PAYMENTS_PATH, type AmountEntry, type PaymentMethod } from '../money-entry';
 import { customersResource } from './customers-providers';
 
 // The server refuses an amount that is not above zero, so such a queued write

@@ -16,7 +16,7 @@ import { formatMoment } from '../../ui/format-date';
 import { useNotices } from '../../ui/notices';
 import { usePageStack } from '../../ui/page-stack';
 import { useIsMounted } from '../../ui/use-mounted';
-import { useAmountDialog, DEBTS_PATH, directConsumptionBody, serverOnlyPlan } from '../billing';
+import { useAmountDialog, DEBTS_PATH, directConsumptionBody, serverOnlyPlan } from '../money-entry';
 import { useWrite } from '../../ui/use-write';
 import { activeSessionsProvider } from '../sessions';
 import { openConsumptionSheet } from './consumption-sheet-entry';
