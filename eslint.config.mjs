@@ -3,6 +3,8 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 // The app takes the server's contract as types only, so the schemas never reach the phone's bundle.
 const contractTypesOnly = {
@@ -11,8 +13,14 @@ const contractTypesOnly = {
   message: 'The app imports the contract with `import type` only.',
 };
 
+// A feature uses another through its index only: `../sessions`, never `../sessions/session-writes`.
+const featureInside = {
+  regex: '^\\.\\./[a-z-]+/(?!index$)',
+  message: "Import another feature through its index ('../<feature>'): its files are its own.",
+};
+
 /** Files in `layer` may not import from any of `above` (relative imports name the folder). */
-function layer(files, above) {
+function layer(files, above, more = []) {
   const isApp = files.every((glob) => glob.startsWith('app/'));
   return {
     files,
@@ -21,10 +29,13 @@ function layer(files, above) {
         'error',
         {
           paths: isApp ? [contractTypesOnly] : [],
-          patterns: above.map((folder) => ({
-            regex: `^(\\.\\.?/)+(.*/)?${folder}(/|$)`,
-            message: `This layer may not depend on ${folder}/: imports run one way.`,
-          })),
+          patterns: [
+            ...above.map((folder) => ({
+              regex: `^(\\.\\.?/)+(.*/)?${folder}(/|$)`,
+              message: `This layer may not depend on ${folder}/: imports run one way.`,
+            })),
+            ...more,
+          ],
         },
       ],
     },
@@ -60,9 +71,51 @@ export default tseslint.config(
   layer(['app/src/platform/**'], ['core', 'ui', 'features']),
   layer(['app/src/core/**'], ['ui', 'features']),
   layer(['app/src/ui/**'], ['features']),
+  layer(['app/src/features/**'], [], [featureInside]),
+  {
+    // A lazy import is checked as well, but for the two tables that load other features' screens:
+    // the screen file itself is the chunk, and through an index it would come with the rest of it.
+    files: ['app/src/features/**'],
+    ignores: ['app/src/features/home/home-tabs.ts', 'app/src/features/more/more-entries.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression > Literal[value=/^\\.\\.\\/[a-z-]+\\//]',
+          message: featureInside.message,
+        },
+      ],
+    },
+  },
   // The server: domain and lib at the bottom, then db, then use-cases, then http and plugins, then routes.
   layer(['server/src/domain/**', 'server/src/lib/**'], ['db', 'use-cases', 'http', 'plugins', 'routes']),
   layer(['server/src/db/**'], ['use-cases', 'http', 'plugins', 'routes']),
   layer(['server/src/use-cases/**'], ['http', 'plugins', 'routes']),
   layer(['server/src/http/**', 'server/src/plugins/**'], ['routes']),
+  {
+    // A promise is awaited, or given up on in so many words with `void`; none goes where nothing waits for it.
+    files: ['{app,server,contract,money}/{src,test,e2e,bench}/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
+    // No module reaches itself again through its imports (type-only imports aside: they leave no trace at run time).
+    files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['app/tsconfig.app.json', 'server/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
 );

@@ -69,5 +69,11 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    rolldownOptions: {
+      // A feature's index only passes its files on: without this, each would cost the phone a chunk of its own.
+      treeshake: {
+        moduleSideEffects: (id: string) => (/\/src\/features\/[^/]+\/index\.ts$/.test(id) ? false : undefined),
+      },
+    },
   },
 });

@@ -3,7 +3,7 @@ import type { HttpClient } from './api-client';
 import { applyCachePatch, type CachePatch } from './cache-patch';
 import type { OfflineOutbox } from './offline-outbox';
 import { postOrQueue, type QueuedWrite, type WriteOutcome } from './post-or-queue';
-import { invalidateProviders, type ProviderRef } from './provider-refresh';
+import { invalidateProviders, type Refresh } from './provider-refresh';
 
 export type NoticeTone = 'info' | 'success' | 'error';
 export type Notify = (text: string, tone: NoticeTone) => void;
@@ -20,7 +20,7 @@ export type WritePlan = Pick<
   /** For local effects that are more than a patch (a session's recomputed totals). */
   applyLocally?: (ids: QueuedIds) => Promise<void>;
   /** Refreshed after the write was sent or queued, not after a refusal. */
-  invalidates?: readonly ProviderRef[];
+  invalidates?: readonly Refresh[];
   /** `queued` is the "saved locally" text; `sent`, when given, is shown after a success. */
   notices: { queued: string; sent?: string };
 };

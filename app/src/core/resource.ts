@@ -5,7 +5,7 @@ import type { CachePatch } from './cache-patch';
 import type { JsonMap } from './json-pick';
 import { registerOfflineKind } from './offline-kinds';
 import { registerQueueablePath } from './queueable-paths';
-import type { ProviderRef } from './provider-refresh';
+import { showsTags, type ProviderRef, type Refresh, type RefreshTag } from './provider-refresh';
 import { listPatch, pendingRecordOf, recordPatch } from './record-patches';
 import type { WritePlan } from './resource-write';
 
@@ -29,8 +29,10 @@ export type ResourceDescriptor = {
   };
   /** For a resource created offline: the id kind and the label the outbox shows for it. */
   offline?: { kind: string; label: string };
-  /** Other providers each write of this resource changes; its own list and records always refresh. */
-  invalidates?: () => readonly ProviderRef[];
+  /** What its list shows, for the writes of other features that change it. */
+  shows?: readonly RefreshTag[];
+  /** What else each write of this resource changes; its own list and records always refresh. */
+  invalidates?: readonly Refresh[];
   /** The local record of a create queued offline; the body under the offline id by default. */
   pendingRecord?: (body: JsonMap, offlineId: string) => JsonMap;
   /** The "saved locally" notice of a create; each feature has its own wording. */
@@ -42,7 +44,7 @@ export type WriteOptions = {
   path?: string;
   notices?: { queued?: string; sent?: string };
   /** Added to the resource's own refreshes. */
-  invalidates?: readonly ProviderRef[];
+  invalidates?: readonly Refresh[];
   /** Added to the standard cache patches. */
   patches?: WritePlan['patches'];
 } & Pick<WritePlan, 'applyLocally' | 'onlineOnly' | 'objectionToQueueing'>;
@@ -94,6 +96,7 @@ const passedOn = (options?: WriteOptions) => ({
 export function defineResource<const D extends ResourceDescriptor>(descriptor: D): Resource<D> {
   const { key, path, list, record, offline } = descriptor;
   if (offline) registerOfflineKind(offline.kind, offline.label);
+  if (list) showsTags({ queryKey: [key] }, ...(descriptor.shows ?? []));
   registerQueueablePath(path);
   const family: ProviderRef = { queryKey: [key], exact: false };
   const recordPath = (id: string) => `${path}/${id}`;
@@ -101,7 +104,7 @@ export function defineResource<const D extends ResourceDescriptor>(descriptor: D
   const recordKey = (id: string) => record?.cacheKey(id) ?? null;
   const refreshes = (options?: WriteOptions) => [
     family,
-    ...(descriptor.invalidates?.() ?? []),
+    ...(descriptor.invalidates ?? []),
     ...(options?.invalidates ?? []),
   ];
 

@@ -60,3 +60,10 @@ export function formatFullMoment(value: unknown): string {
   if (!date) return typeof value === 'string' ? value : '';
   return `${formatDay(date)} ${formatTimeOfDay(date)}`;
 }
+
+/** A date field's value (YYYY-MM-DD, the phone's calendar) for an instant: the day a receipt prints. */
+export function dateFieldValue(iso: string): string {
+  const at = new Date(iso);
+  if (Number.isNaN(at.getTime())) return iso;
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+}

@@ -31,7 +31,7 @@ async function readBody(req: IncomingMessage): Promise<unknown> {
 export async function startTestServer(handler: Handler): Promise<TestServer> {
   const seen: SeenRequest[] = [];
   const hanging = new Set<ServerResponse>();
-  const server = createServer(async (req, res) => {
+  const answer = async (req: IncomingMessage, res: ServerResponse) => {
     allowCors(res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
@@ -57,7 +57,8 @@ export async function startTestServer(handler: Handler): Promise<TestServer> {
       reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
     res.writeHead(reply.status, { 'Content-Type': typeof reply.body === 'string' ? 'text/plain' : 'application/json' });
     res.end(payload);
-  });
+  };
+  const server = createServer((req, res) => void answer(req, res));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {

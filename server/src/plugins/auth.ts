@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest, preValidationHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
 import { compiledTokenLookup, type TokenLookup } from '../db/auth-tokens.js';
@@ -16,9 +16,9 @@ declare module 'fastify' {
     auth: AuthContext | null;
   }
   interface FastifyInstance {
-    requirePermission(code: PermissionCode): preValidationHookHandler;
+    requirePermission(code: PermissionCode): preValidationAsyncHookHandler;
     /** A valid token of an active user, whatever their role holds. */
-    requireSignedIn: preValidationHookHandler;
+    requireSignedIn: preValidationAsyncHookHandler;
   }
 }
 
@@ -60,7 +60,7 @@ export default fp(async function authPlugin(app: FastifyInstance, opts: { db: Ky
     return result;
   };
 
-  app.decorate('requirePermission', (code: PermissionCode): preValidationHookHandler => {
+  app.decorate('requirePermission', (code: PermissionCode): preValidationAsyncHookHandler => {
     return async (request) => {
       const auth = await signedIn(request);
       if (!auth.permissions.has(code)) throw new DomainError(403, 'FORBIDDEN', MSG.forbidden);

@@ -11,6 +11,7 @@ export const billingResource = defineResource({
     fallbackMessage: 'فشل العمليات المالية',
     changes: { path: '/api/v1/billing/transactions/changes', order: newestFirst('createdAt') },
   },
+  shows: ['billing', 'books'],
 });
 
 export const billingTransactionsProvider = billingResource.listProvider;

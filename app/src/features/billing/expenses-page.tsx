@@ -3,10 +3,8 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { toNum, type JsonMap } from '../../core/json-pick';
 import { formatMoney } from '../../ui/format-money';
 import { useWrite } from '../../ui/use-write';
-import { useAmountDialog } from './amount-dialog';
+import { useAmountDialog, expenseBody, EXPENSES_PATH, booksOfTheCafe, serverOnlyPlan } from '../money-entry';
 import { KindTransactionsPage } from './kind-transactions-page';
-import { expenseBody, EXPENSES_PATH } from './money-bodies';
-import { booksOfTheCafe, serverOnlyPlan } from './money-writes';
 import { refusalOf } from '../../ui/dialog-save';
 
 export const amountText = (record: JsonMap) => formatMoney(toNum(record.amount));

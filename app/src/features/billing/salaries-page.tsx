@@ -2,11 +2,10 @@ import { useCallback } from 'react';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import { textOf, type JsonMap } from '../../core/json-pick';
 import { useWrite } from '../../ui/use-write';
-import { usersListProvider } from '../users/users-providers';
+import { usersListProvider } from '../users';
 import { amountText } from './expenses-page';
 import { KindTransactionsPage } from './kind-transactions-page';
-import { salaryBody, SALARIES_PATH } from './money-bodies';
-import { booksOfTheCafe, serverOnlyPlan } from './money-writes';
+import { salaryBody, SALARIES_PATH, booksOfTheCafe, serverOnlyPlan } from '../money-entry';
 import { useAmountForOneOf } from './use-amount-for-one-of';
 import { refusalOf } from '../../ui/dialog-save';
 

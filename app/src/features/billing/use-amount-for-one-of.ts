@@ -4,7 +4,7 @@ import { textOf, type JsonMap } from '../../core/json-pick';
 import type { cachedListProvider } from '../../core/cached-list-provider';
 import { useNotices } from '../../ui/notices';
 import { useIsMounted } from '../../ui/use-mounted';
-import { useAmountDialog, type AmountDialogOptions, type AmountDialogResult } from './amount-dialog';
+import { useAmountDialog, type AmountDialogOptions, type AmountDialogResult } from '../money-entry';
 
 type ListProvider = ReturnType<typeof cachedListProvider>;
 

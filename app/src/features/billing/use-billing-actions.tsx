@@ -9,14 +9,19 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import type { JsonMap } from '../../core/json-pick';
 import { usePageStack } from '../../ui/page-stack';
 import { useIsMounted } from '../../ui/use-mounted';
-import { customersListProvider } from '../customers/customers-providers';
-import { usersListProvider } from '../users/users-providers';
-import { useAmountDialog } from './amount-dialog';
+import { customersListProvider } from '../customers';
+import { usersListProvider } from '../users';
+import {
+  useAmountDialog,
+  expenseBody,
+  EXPENSES_PATH,
+  paymentBody,
+  PAYMENTS_PATH,
+  salaryBody,
+  SALARIES_PATH,
+} from '../money-entry';
 import { useAmountForOneOf } from './use-amount-for-one-of';
-import { expenseBody, EXPENSES_PATH, paymentBody, PAYMENTS_PATH, salaryBody, SALARIES_PATH } from './money-bodies';
 import { useWrite } from '../../ui/use-write';
-import { dashboardSummaryProvider } from '../dashboard/dashboard-providers';
-import { billingTransactionsProvider } from './billing-providers';
 import { refusalOf } from '../../ui/dialog-save';
 
 type Action = 'payment' | 'expense' | 'salary';
@@ -44,7 +49,7 @@ export function useBillingActions(): () => Promise<void> {
           path,
           body,
           notices: { queued: offlineMessage },
-          invalidates: [billingTransactionsProvider, customersListProvider, dashboardSummaryProvider],
+          invalidates: ['billing', 'customers', 'dashboard'],
         }),
       );
 

@@ -12,14 +12,8 @@ import { PageFailure } from '../../ui/page-failure';
 import { Hint } from '../../ui/hint';
 import { TopBar } from '../../ui/top-bar';
 import { useWrite } from '../../ui/use-write';
-import { receiptProfileProvider } from '../receipts/receipts-providers';
 import { cafeBody, cafeFieldsFrom, type CafeFieldKey, type CafeFields } from './cafe-form';
-import {
-  CAFE_DETAIL_CACHE_KEY,
-  CAFE_DISPLAY_CACHE_KEY,
-  cafeDetailProvider,
-  cafeDisplayProvider,
-} from './cafe-providers';
+import { CAFE_DETAIL_CACHE_KEY, CAFE_DISPLAY_CACHE_KEY, cafeDetailProvider } from './cafe-providers';
 import { ReceiptSettingsFields, receiptSettingsProblem } from './receipt-settings-fields';
 import { useNotices } from '../../ui/notices';
 
@@ -64,7 +58,8 @@ export function CafePage({ onBack }: { onBack: () => void }) {
         { cacheKey: CAFE_DETAIL_CACHE_KEY, record: (cached) => ({ ...(cached ?? {}), ...body }) },
         { cacheKey: CAFE_DISPLAY_CACHE_KEY, record: () => ({ name: body.name, currency: body.currency }) },
       ],
-      invalidates: [cafeDetailProvider, cafeDisplayProvider, receiptProfileProvider],
+      // The café's profile, its display and the receipts' copy of both.
+      invalidates: ['cafe'],
       notices: { queued: 'تم الحفظ محليًا وسيتم إرساله عند توفر النت.', sent: 'تم الحفظ' },
     });
     setSaving(false);

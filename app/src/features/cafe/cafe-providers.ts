@@ -1,4 +1,5 @@
 import { cachedRecordProvider } from '../../core/cached-list-provider';
+import { showsTags } from '../../core/provider-refresh';
 import { registerQueueablePath } from '../../core/queueable-paths';
 
 export const CAFE_DETAIL_CACHE_KEY = 'offline_cafe_detail_v1';
@@ -6,17 +7,34 @@ export const CAFE_DETAIL_CACHE_KEY = 'offline_cafe_detail_v1';
 // The café profile is edited offline too, without a resource of its own.
 registerQueueablePath('/api/v1/cafe');
 
-export const cafeDetailProvider = cachedRecordProvider(['cafe'], {
-  path: '/api/v1/cafe',
-  cacheKey: CAFE_DETAIL_CACHE_KEY,
-  fallbackMessage: 'فشل بيانات الكافي',
-});
+export const cafeDetailProvider = showsTags(
+  cachedRecordProvider(['cafe'], {
+    path: '/api/v1/cafe',
+    cacheKey: CAFE_DETAIL_CACHE_KEY,
+    fallbackMessage: 'فشل بيانات الكافي',
+  }),
+  'cafe',
+  'books',
+);
 
 export const CAFE_DISPLAY_CACHE_KEY = 'offline_cafe_display_v1';
 
 /** The café's name and currency, which every member of the staff may read. */
-export const cafeDisplayProvider = cachedRecordProvider(['cafeDisplay'], {
-  path: '/api/v1/cafe/display',
-  cacheKey: CAFE_DISPLAY_CACHE_KEY,
-  fallbackMessage: 'فشل بيانات الكافي',
-});
+export const cafeDisplayProvider = showsTags(
+  cachedRecordProvider(['cafeDisplay'], {
+    path: '/api/v1/cafe/display',
+    cacheKey: CAFE_DISPLAY_CACHE_KEY,
+    fallbackMessage: 'فشل بيانات الكافي',
+  }),
+  'cafe',
+);
+
+/** The café's name, phone and receipt settings and its walk-in customer; kept for receipts made offline. */
+export const receiptProfileProvider = showsTags(
+  cachedRecordProvider(['receipt-profile'], {
+    path: '/api/v1/cafe/receipt-profile',
+    cacheKey: 'offline_receipt_profile_v1',
+    fallbackMessage: 'فشل تحميل بيانات الفاتورة',
+  }),
+  'cafe',
+);

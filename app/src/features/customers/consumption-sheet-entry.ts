@@ -1,5 +1,5 @@
 import type { PageStack } from '../../ui/page-stack';
-import { openConsumptionSheet as openSessionConsumptionSheet } from '../sessions/session-sheets';
+import { openConsumptionSheet as openSessionConsumptionSheet } from '../sessions';
 
 /** The one way from a customer to the sessions' consumption sheet; resolves when the sheet closes. */
 export function openConsumptionSheet(stack: PageStack, sessionId: string): Promise<void> {

@@ -1,21 +1,12 @@
 import type { WritePlan } from '../../core/resource-write';
-import { billingTransactionsProvider } from '../billing/billing-providers';
-import {
-  debtBody,
-  DEBTS_PATH,
-  paymentBody,
-  PAYMENTS_PATH,
-  type AmountEntry,
-  type PaymentMethod,
-} from '../billing/money-bodies';
-import { dashboardSummaryProvider } from '../dashboard/dashboard-providers';
+import { debtBody, DEBTS_PATH, paymentBody, PAYMENTS_PATH, type AmountEntry, type PaymentMethod } from '../money-entry';
 import { customersResource } from './customers-providers';
 
 // The server refuses an amount that is not above zero, so such a queued write
 // must not move the cached balance while it waits for that refusal.
 const movement = (amount: unknown) => (typeof amount === 'number' && amount > 0 ? amount : 0);
 
-const alsoRefreshes = { invalidates: [dashboardSummaryProvider, billingTransactionsProvider] };
+const alsoRefreshes = { invalidates: ['dashboard', 'billing'] } as const;
 
 /** A payment raises the customer's balance; queued offline, the cached balance moves at once. */
 export function quickPaymentPlan(customerId: string, entry: AmountEntry, method: PaymentMethod): WritePlan {

@@ -19,6 +19,7 @@ export const customersResource = defineResource({
       asRecord(asRecord((await client.get(`/api/v1/customers/${id}`, { signal })).data)?.data) ?? {},
   },
   offline: { kind: 'customer', label: 'زبون جديد' },
+  shows: ['customers', 'books'],
   createdLocally: 'تم حفظ الزبون محليًا وسيتم إرساله عند توفر النت.',
   pendingRecord: pendingCustomerRecord,
 });

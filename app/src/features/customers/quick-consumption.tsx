@@ -16,13 +16,9 @@ import { formatMoment } from '../../ui/format-date';
 import { useNotices } from '../../ui/notices';
 import { usePageStack } from '../../ui/page-stack';
 import { useIsMounted } from '../../ui/use-mounted';
-import { useAmountDialog } from '../billing/amount-dialog';
-import { billingTransactionsProvider } from '../billing/billing-providers';
-import { DEBTS_PATH, directConsumptionBody } from '../billing/money-bodies';
-import { serverOnlyPlan } from '../billing/money-writes';
+import { useAmountDialog, DEBTS_PATH, directConsumptionBody, serverOnlyPlan } from '../money-entry';
 import { useWrite } from '../../ui/use-write';
-import { dashboardSummaryProvider } from '../dashboard/dashboard-providers';
-import { activeSessionsProvider } from '../sessions/sessions-providers';
+import { activeSessionsProvider } from '../sessions';
 import { openConsumptionSheet } from './consumption-sheet-entry';
 import { customerDetailProvider } from './customers-providers';
 import { refusalOf } from '../../ui/dialog-save';
@@ -94,12 +90,7 @@ export function useQuickConsumption(customerId: string): () => Promise<void> {
   const write = useWrite();
 
   return useCallback(async () => {
-    const refreshedAfter = [
-      customerDetailProvider(customerId),
-      activeSessionsProvider,
-      dashboardSummaryProvider,
-      billingTransactionsProvider,
-    ];
+    const refreshedAfter = [customerDetailProvider(customerId), 'sessions', 'dashboard', 'billing'] as const;
 
     let sessions: JsonMap[];
     try {

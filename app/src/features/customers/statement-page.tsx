@@ -10,13 +10,18 @@ import { textOf, toNum, type JsonMap } from '../../core/json-pick';
 import { CenteredProgress, failureText } from '../../ui/centered';
 import { PageFailure } from '../../ui/page-failure';
 import { TopBar } from '../../ui/top-bar';
-import { internationalNumber } from '../receipts/international-number';
-import { ReceiptActions } from '../receipts/receipt-actions';
-import { balanceInWords, receiptDay } from '../receipts/receipt-format';
-import { receiptProfileOf } from '../receipts/receipt-profile';
-import { receiptProfileProvider } from '../receipts/receipts-providers';
-import { statementEntriesOf, statementReceipt } from '../receipts/statement-receipt';
-import { dateFieldValue, periodOfDays } from './statement-period';
+import {
+  internationalNumber,
+  ReceiptActions,
+  balanceInWords,
+  receiptDay,
+  receiptProfileOf,
+  statementEntriesOf,
+  statementReceipt,
+} from '../receipts';
+import { receiptProfileProvider } from '../cafe';
+import { periodOfDays } from './statement-period';
+import { dateFieldValue } from '../../ui/format-date';
 import { customerStatementProvider, type StatementPeriod } from './statement-providers';
 
 function Balance({ label, value, testId }: { label: string; value: number; testId: string }) {

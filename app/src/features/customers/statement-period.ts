@@ -1,8 +1,3 @@
-import { receiptDate } from '../receipts/receipt-format';
-
-/** A date field's value (YYYY-MM-DD, the phone's calendar) for an instant: the day a receipt prints. */
-export const dateFieldValue = receiptDate;
-
 function localMidnight(day: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
   if (!match) return null;

@@ -6,7 +6,7 @@ import { useConfirm } from '../../ui/confirm-dialog';
 import { useNotices } from '../../ui/notices';
 import { useIsMounted } from '../../ui/use-mounted';
 import { useWrite } from '../../ui/use-write';
-import { useAmountDialog } from '../billing/amount-dialog';
+import { useAmountDialog } from '../money-entry';
 import { useCustomerDialog } from './customer-dialog';
 import { customerForEdit } from './customer-for-edit';
 import { quickDebtPlan, quickPaymentPlan } from './customer-money';

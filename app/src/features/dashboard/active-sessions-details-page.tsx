@@ -5,7 +5,7 @@ import { textOf, toNum } from '../../core/json-pick';
 import EventSeatOutlined from '@mui/icons-material/EventSeatOutlined';
 import { EmptyState } from '../../ui/empty-state';
 import { MomentText } from '../../ui/money-text';
-import { activeSessionsProvider } from '../sessions/sessions-providers';
+import { activeSessionsProvider } from '../sessions';
 import { DetailPageFrame, DetailRows } from './detail-page-frame';
 
 export function ActiveSessionsDetailsPage({ onBack }: { onBack: () => void }) {

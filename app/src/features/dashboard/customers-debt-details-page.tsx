@@ -3,10 +3,10 @@ import Box from '@mui/material/Box';
 import Summarize from '@mui/icons-material/Summarize';
 import PeopleOutline from '@mui/icons-material/PeopleOutline';
 import { EmptyState } from '../../ui/empty-state';
-import { customersListProvider } from '../customers/customers-providers';
+import { customersListProvider } from '../customers';
 import { customersInDebt, totalDebt } from './dashboard-details';
 import { DetailPageFrame, DetailRows } from './detail-page-frame';
-import { DebtReminderList } from '../reminders/debt-reminder-list';
+import { DebtReminderList } from '../reminders';
 
 export function CustomersDebtDetailsPage({ onBack }: { onBack: () => void }) {
   const customers = useQuery(customersListProvider);

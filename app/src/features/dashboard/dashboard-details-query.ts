@@ -3,7 +3,7 @@ import { httpClientProvider, type HttpClient } from '../../core/api-client';
 import { recordOf, withCacheFallback } from '../../core/cached-list-provider';
 import { asRecord, textOf, toNum, type JsonMap } from '../../core/json-pick';
 import { OfflineStore } from '../../core/offline-store';
-import type { ProviderRef } from '../../core/provider-refresh';
+import { showsTags, type ProviderRef } from '../../core/provider-refresh';
 import type { DashboardDetailFilter } from './dashboard-details';
 
 /** One page of a figure's rows for today, with the day's total and count (not the page's). */
@@ -68,7 +68,11 @@ export function fetchDetailsPage(
 const DETAILS_KEY = ['dashboard', 'details'] as const;
 
 /** Every figure's pages: the live refresh and the books' writes refresh those on screen. */
-export const dashboardDetailsFamily: ProviderRef = { queryKey: DETAILS_KEY, exact: false };
+export const dashboardDetailsFamily: ProviderRef = showsTags(
+  { queryKey: DETAILS_KEY, exact: false },
+  'dashboard-details',
+  'books',
+);
 
 export function dashboardDetailsProvider(figure: DashboardDetailFilter) {
   return infiniteQueryOptions({

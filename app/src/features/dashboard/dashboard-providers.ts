@@ -4,6 +4,7 @@ import { httpClientProvider, type HttpClient } from '../../core/api-client';
 import { withCacheFallback } from '../../core/cached-list-provider';
 import { asRecord, type JsonMap } from '../../core/json-pick';
 import { OfflineStore } from '../../core/offline-store';
+import { showsTags } from '../../core/provider-refresh';
 
 const CACHE_KEY = 'offline_dashboard_summary_v1';
 
@@ -36,8 +37,12 @@ export function fetchDashboardSummary(client: HttpClient, signal?: AbortSignal):
   );
 }
 
-export const dashboardSummaryProvider = queryOptions({
-  queryKey: ['dashboard'],
-  ...cacheKeyMeta(CACHE_KEY),
-  queryFn: ({ signal }) => fetchDashboardSummary(httpClientProvider.read(), signal),
-});
+export const dashboardSummaryProvider = showsTags(
+  queryOptions({
+    queryKey: ['dashboard'],
+    ...cacheKeyMeta(CACHE_KEY),
+    queryFn: ({ signal }) => fetchDashboardSummary(httpClientProvider.read(), signal),
+  }),
+  'dashboard',
+  'books',
+);

@@ -6,7 +6,7 @@ import Menu from '@mui/icons-material/Menu';
 import People from '@mui/icons-material/People';
 import { lazyScreen } from '../../ui/lazy-screen';
 import type { PreloadableComponent } from '../../ui/lazy-with-preload';
-import type { AuthUser } from '../auth/auth-state';
+import type { AuthUser } from '../auth';
 
 export type HomeTabKey = 'dashboard' | 'customers' | 'sessions' | 'billing' | 'more';
 
@@ -75,5 +75,5 @@ export function homeTabsFor(user: AuthUser | null): readonly HomeTab[] {
 
 /** Fetches the code of the tabs a user may land on, so that signing in shows a drawn screen. */
 export function preloadFirstTabs(): Promise<unknown> {
-  return Promise.all([tabs.dashboard, tabs.customers].map((tab) => tab.screen?.preload()));
+  return Promise.all([tabs.dashboard, tabs.customers].map((tab) => tab.screen?.preload() ?? Promise.resolve()));
 }

@@ -14,7 +14,7 @@ import { formatMoment } from '../../ui/format-date';
 import { LtrText } from '../../ui/ltr';
 import { pendingLabel } from '../../ui/pending-badge';
 import { slateText, surfaceColors, touchTarget } from '../../ui/theme';
-import { heldWritesText } from '../more/outbox-texts';
+import { heldWritesText } from '../more';
 import { useOpenOutboxPage } from './use-open-outbox-page';
 
 export const offlineLabel = 'غير متصل';

@@ -1,10 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { invalidateProviders } from '../../core/provider-refresh';
-import { customersListProvider } from '../customers/customers-providers';
-import { dashboardDetailsFamily } from '../dashboard/dashboard-details-query';
-import { dashboardSummaryProvider } from '../dashboard/dashboard-providers';
-import { activeSessionsProvider } from '../sessions/sessions-providers';
 
 export const liveRefreshIntervalMs = 12_000;
 
@@ -15,10 +11,10 @@ export function useLiveRefresh(): { refreshNow: () => void; restart: () => void;
 
   const refreshNow = useCallback(() => {
     // Exact keys: an open customer or session record is not part of the periodic refresh.
-    void invalidateProviders([activeSessionsProvider, customersListProvider, dashboardSummaryProvider], queryClient);
+    void invalidateProviders(['sessions', 'customers', 'dashboard'], queryClient);
     // An open drill-down page is, so its rows and total keep up with its tile; a page it is still
     // fetching is left to finish, or the rows asked for would be dropped.
-    void queryClient.invalidateQueries({ queryKey: dashboardDetailsFamily.queryKey }, { cancelRefetch: false });
+    void invalidateProviders(['dashboard-details'], queryClient, { cancelRefetch: false });
   }, [queryClient]);
 
   const stop = useCallback(() => {

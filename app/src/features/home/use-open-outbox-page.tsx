@@ -1,7 +1,7 @@
 import { Suspense, useCallback } from 'react';
 import { CenteredProgress } from '../../ui/centered';
 import { usePageStack } from '../../ui/page-stack';
-import { moreEntries } from '../more/more-entries';
+import { moreEntries } from '../more';
 
 /** Opens the outbox page from the More registry; undefined until that page is built. */
 export function useOpenOutboxPage(): (() => void) | undefined {

@@ -17,7 +17,7 @@ import SupportAgent from '@mui/icons-material/SupportAgent';
 import TableRestaurant from '@mui/icons-material/TableRestaurant';
 import Wifi from '@mui/icons-material/Wifi';
 import { lazyScreen } from '../../ui/lazy-screen';
-import type { AuthUser } from '../auth/auth-state';
+import type { AuthUser } from '../auth';
 
 /** A page opened from the More page; onBack returns to it. */
 export type MoreEntryPage = ComponentType<{ onBack: () => void }>;

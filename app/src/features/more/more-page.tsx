@@ -12,7 +12,7 @@ import { offlineOutboxCountProvider } from '../../core/offline-outbox-provider';
 import { CenteredProgress } from '../../ui/centered';
 import { usePreloadWhenIdle } from '../../ui/lazy-with-preload';
 import { usePageStack } from '../../ui/page-stack';
-import { useAuth } from '../auth/auth-controller';
+import { useAuth } from '../auth';
 import { moreEntriesFor, type MoreEntry } from './more-entries';
 import { SupportCard } from './support-card';
 import { ThemeModeCard } from './theme-mode-card';

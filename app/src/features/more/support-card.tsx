@@ -15,7 +15,7 @@ import {
 import { openExternalLink } from '../../platform/external-links';
 import { useNotices } from '../../ui/notices';
 import { useIsMounted } from '../../ui/use-mounted';
-import { useAuth } from '../auth/auth-controller';
+import { useAuth } from '../auth';
 import { supportChatMessage } from './support-chat';
 
 /** Until the server has been heard from, the build's contact is shown. */

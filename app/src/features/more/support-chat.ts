@@ -1,7 +1,7 @@
 import { localIsoTimestamp } from '../../core/offline-id';
 import { platformName } from '../../platform/app-info';
 import { roleLabel } from '../../ui/code-labels';
-import type { AuthUser } from '../auth/auth-state';
+import type { AuthUser } from '../auth';
 
 const orDash = (value: string | undefined) => (value === undefined || value === '' ? '-' : value);
 

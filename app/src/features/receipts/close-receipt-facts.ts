@@ -1,8 +1,6 @@
 import { asRecord, textOf, type JsonMap } from '../../core/json-pick';
 import type { WriteOutcome } from '../../core/post-or-queue';
-import type { CloseFigures } from '../sessions/close-figures';
-import { linesOf } from '../sessions/session-totals';
-import { numberOr } from '../sessions/session-numbers';
+import { type CloseFigures, linesOf, numberOr } from '../session-figures';
 import type { CloseReceiptFacts } from './close-receipt-sheet';
 
 /**

@@ -3,13 +3,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { textOf } from '../../core/json-pick';
-import { customersListProvider } from '../customers/customers-providers';
+import { customersListProvider } from '../customers';
 import { closeReceipt, type ClosedSessionFacts } from './close-receipt';
 import { internationalNumber } from './international-number';
 import { ReceiptActions } from './receipt-actions';
 import { ReceiptPaper } from './receipt-paper';
 import { receiptProfileOf } from './receipt-profile';
-import { receiptProfileProvider } from './receipts-providers';
+import { receiptProfileProvider } from '../cafe';
 
 export type CloseReceiptFacts = Omit<ClosedSessionFacts, 'cafe' | 'walkIn'> & { customerId: string };
 

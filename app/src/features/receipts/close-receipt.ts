@@ -1,8 +1,6 @@
 import { textOf, type JsonMap } from '../../core/json-pick';
 import { formatMoney } from '../../ui/format-money';
-import { closeFigures } from '../sessions/close-figures';
-import { labelFromLine } from '../sessions/session-totals';
-import { numberOr } from '../sessions/session-numbers';
+import { closeFigures, labelFromLine, numberOr } from '../session-figures';
 import type { ReceiptDocument, ReceiptItem } from './receipt-document';
 import { balanceInWords, receiptDateTime } from './receipt-format';
 

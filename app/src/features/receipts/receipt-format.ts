@@ -8,8 +8,6 @@ export function balanceInWords(balance: number): string {
   return formatMoney(0);
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The phone's local date and time, written as every screen writes them. */
 export function receiptDateTime(iso: string): string {
   return formatFullMoment(iso);
@@ -18,11 +16,4 @@ export function receiptDateTime(iso: string): string {
 /** A day as every screen writes it. */
 export function receiptDay(iso: string): string {
   return formatDayOf(iso);
-}
-
-/** A day as a date field holds it (YYYY-MM-DD), in the phone's time. */
-export function receiptDate(iso: string): string {
-  const at = new Date(iso);
-  if (Number.isNaN(at.getTime())) return iso;
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
 }

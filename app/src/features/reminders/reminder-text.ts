@@ -1,5 +1,5 @@
 import { formatMoney } from '../../ui/format-money';
-import { RTL_MARK } from '../receipts/receipt-text';
+import { RTL_MARK } from '../receipts';
 
 // Said when the phone could not read the café's own text (a role that never reads the café profile).
 const FALLBACK_TEMPLATE = 'مرحبًا {name}، نذكّرك بلطف بأن عليك مبلغ {amount} لدى {cafe}. شكرًا لك.';

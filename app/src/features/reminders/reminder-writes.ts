@@ -1,7 +1,6 @@
 import type { WritePlan } from '../../core/resource-write';
 import { listPatch } from '../../core/record-patches';
-import { CUSTOMERS_CACHE_KEY } from '../customers/customer-record';
-import { customersListProvider } from '../customers/customers-providers';
+import { CUSTOMERS_CACHE_KEY } from '../customers';
 
 /** Keeps on the server the day the customer was reminded, so every phone shows it; offline it waits in the outbox. */
 export function recordReminderPlan(customerId: string, today: string): WritePlan {
@@ -9,7 +8,7 @@ export function recordReminderPlan(customerId: string, today: string): WritePlan
     method: 'POST',
     path: `/api/v1/customers/${customerId}/reminder`,
     patches: () => [{ cacheKey: CUSTOMERS_CACHE_KEY, list: listPatch.merge(customerId, { lastRemindedOn: today }) }],
-    invalidates: [customersListProvider],
+    invalidates: ['customers'],
     notices: { queued: 'سُجّل التذكير على الهاتف وسيُرسل عند توفر النت.' },
   };
 }

@@ -14,7 +14,7 @@ import { isPendingRecord } from '../../ui/pending-badge';
 import { RecordListPage, RecordRow } from '../../ui/record-list-page';
 import { useWrite } from '../../ui/use-write';
 import { useIsMounted } from '../../ui/use-mounted';
-import { RolePermissionsPage } from '../permissions/role-permissions-page';
+import { RolePermissionsPage } from './role-permissions-page';
 import { RoleDialog } from './role-dialog';
 import { isSystemRole, pendingRoleRecord, roleBody, type RoleFields } from './role-form';
 import { rolesListProvider, rolesResource } from './roles-providers';

@@ -6,7 +6,7 @@ import { textOf, type JsonMap } from '../../core/json-pick';
 import { isConnectivityError } from '../../core/offline-outbox';
 import { OfflineStore } from '../../core/offline-store';
 import { sessionDetailKey } from './offline-session-cache';
-import { sameTotals } from './session-totals';
+import { sameTotals } from '../session-figures';
 
 const AT_ONCE = 4;
 

@@ -1,4 +1,4 @@
-import type { CloseFigures } from './close-figures';
+import type { CloseFigures } from '../session-figures';
 import { fromMinor, toMinor } from '@tavoly/money';
 
 // Paid in full is the approved amount in cash: a customer's credit is spent only when less cash is

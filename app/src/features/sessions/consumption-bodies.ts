@@ -1,6 +1,6 @@
 import { textOf, type JsonMap } from '../../core/json-pick';
 import { parseDecimal } from '@tavoly/money';
-import { numberOr } from './session-numbers';
+import { numberOr } from '../session-figures';
 
 export type LineKind = 'Product' | 'Electricity' | 'Table' | 'Internet';
 

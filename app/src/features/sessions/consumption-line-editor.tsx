@@ -14,7 +14,7 @@ import { failureText } from '../../ui/centered';
 import { useConfirm } from '../../ui/confirm-dialog';
 import { useNotices } from '../../ui/notices';
 import { useIsMounted } from '../../ui/use-mounted';
-import { electricityListProvider } from '../catalog/electricity-providers';
+import { electricityListProvider } from '../catalog';
 import { lineEditBody, lineEditFields, pricingModeOf, type LineEditFields } from './consumption-bodies';
 import { NumberField } from './number-field';
 import { offlineOutboxCountProvider } from '../../core/offline-outbox-provider';

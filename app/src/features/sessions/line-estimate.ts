@@ -1,7 +1,7 @@
 import { textOf, type JsonMap } from '../../core/json-pick';
 import { fromMinor, roundHalfAwayFromZero, toMinor } from '@tavoly/money';
 import { isRunningTimer, timerHoursAt } from './running-timer';
-import { numberOr } from './session-numbers';
+import { numberOr } from '../session-figures';
 
 /** The catalogue lists as cached on the device; null when a list was never fetched. */
 export interface SessionCatalogue {

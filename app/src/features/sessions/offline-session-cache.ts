@@ -12,8 +12,8 @@ import {
   linesOf,
   overtakenBy,
   recalculate,
-} from './session-totals';
-import { numberOr } from './session-numbers';
+  numberOr,
+} from '../session-figures';
 
 export const ACTIVE_SESSIONS_KEY = 'offline_active_sessions_v1';
 

@@ -1,6 +1,6 @@
 import { pickProp, pickString, textOf, type JsonMap } from '../../core/json-pick';
 import { localIsoTimestamp } from '../../core/offline-id';
-import { numberOr } from './session-numbers';
+import { numberOr } from '../session-figures';
 
 export function customerIdOf(customer: JsonMap): string {
   return pickString(customer, 'id', 'Id');

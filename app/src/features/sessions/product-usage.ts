@@ -2,7 +2,7 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { patchCachedRecord } from '../../core/cache-patch';
 import { textOf, type JsonMap } from '../../core/json-pick';
 import { OfflineStore } from '../../core/offline-store';
-import { numberOr } from './session-numbers';
+import { numberOr } from '../session-figures';
 
 /**
  * How often this phone has added each product, kept on the device. It needs no request and no

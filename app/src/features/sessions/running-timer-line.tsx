@@ -8,7 +8,7 @@ import { textOf, type JsonMap } from '../../core/json-pick';
 import { formatMoney } from '../../ui/format-money';
 import { serverNow } from '../../core/server-clock';
 import { useIsMounted } from '../../ui/use-mounted';
-import { electricityListProvider } from '../catalog/electricity-providers';
+import { electricityListProvider } from '../catalog';
 import { emptyCatalogue, lineTotalAt } from './line-estimate';
 import { timerClockText, timerStartOf } from './running-timer';
 import { useTickingClock } from './use-minute-clock';
@@ -24,6 +24,14 @@ export function RunningTimerLine({ sessionId, line }: { sessionId: string; line:
   const now = serverNow();
   const catalogue = { ...emptyCatalogue, electricityTypes: electricity.data ?? null };
   const label = textOf(line.label) || 'كهرباء';
+  const stopNow = async () => {
+    setBusy(true);
+    try {
+      await stop(line);
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
 
   return (
     <Box
@@ -47,20 +55,7 @@ export function RunningTimerLine({ sessionId, line }: { sessionId: string; line:
           <bdi dir="ltr">{formatMoney(lineTotalAt(line, catalogue, now))}</bdi>
         </Typography>
       </Box>
-      <Button
-        variant="outlined"
-        color="warning"
-        disabled={busy}
-        onClick={async () => {
-          setBusy(true);
-          try {
-            await stop(line);
-          } finally {
-            if (isMounted()) setBusy(false);
-          }
-        }}
-        sx={{ minHeight: 48 }}
-      >
+      <Button variant="outlined" color="warning" disabled={busy} onClick={() => void stopNow()} sx={{ minHeight: 48 }}>
         إيقاف
       </Button>
     </Box>

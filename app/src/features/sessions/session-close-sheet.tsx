@@ -13,29 +13,34 @@ import { Money } from '../../ui/money-text';
 import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
 import { useConfirm } from '../../ui/confirm-dialog';
 import { useIsMounted } from '../../ui/use-mounted';
-import { electricityListProvider } from '../catalog/electricity-providers';
+import { electricityListProvider } from '../catalog';
 import { changeDue, recordedCash, type ChangeChoice } from './cash-paid-in-full';
 import { ChangeDue } from './change-due';
-import { balanceAfterCloseLine, closeBody, closeFigures, unreadableAmount, type CloseFigures } from './close-figures';
+import {
+  balanceAfterCloseLine,
+  closeBody,
+  closeFigures,
+  unreadableAmount,
+  type CloseFigures,
+  linesOf,
+  linesUnknown,
+} from '../session-figures';
 import { ConsumptionLineEditor } from './consumption-line-editor';
 import { isRunningTimer } from './running-timer';
 import { RunningTimerLine } from './running-timer-line';
 import { SheetWithFooter } from './sheet-with-footer';
 import { totalWithTimers } from './sheet-figures';
 import { sessionDetailProvider } from './sessions-providers';
-import { linesOf, linesUnknown } from './session-totals';
 import { LinesUnavailableOffline } from './lines-unavailable-offline';
-import { booksRefreshes } from '../books/books-refreshes';
 import { invalidateProviders } from '../../core/provider-refresh';
 import { useWrite } from '../../ui/use-write';
 import { closeSessionPlan } from './session-writes';
 import { NumberField } from './number-field';
 import { usePageStack } from '../../ui/page-stack';
 import { useNotices } from '../../ui/notices';
-import { openCloseReceipt } from '../receipts/receipt-sheets';
-import { closeReceiptFacts } from '../receipts/close-receipt-facts';
-import { receiptProfileProvider } from '../receipts/receipts-providers';
-import { walkInCloseRefusal } from '../walk-in/walk-in';
+import { openCloseReceipt, closeReceiptFacts } from '../receipts';
+import { receiptProfileProvider } from '../cafe';
+import { walkInCloseRefusal } from '../walk-in';
 import { useTickingClock } from './use-minute-clock';
 
 const m = (n: number) => <Money value={n} />;
@@ -100,7 +105,7 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
   const { figures, change, due } = figuresAt(now, cash);
   const after = balanceAfterCloseLine(figures.balanceAfterClose);
   const lines = linesOf(record);
-  const refresh = () => void invalidateProviders([sessionDetailProvider(sessionId), ...booksRefreshes()], queryClient);
+  const refresh = () => void invalidateProviders([sessionDetailProvider(sessionId), 'books'], queryClient);
   if (linesUnknown(record)) return <LinesUnavailableOffline record={record} title="إغلاق الجلسة" />;
 
   // A walk-in has no account to owe on: refused here, before anything is asked or queued.

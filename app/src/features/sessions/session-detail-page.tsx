@@ -17,7 +17,7 @@ import { runningTimeText } from './running-time';
 import { isRunningTimer } from './running-timer';
 import { RunningTimerLine } from './running-timer-line';
 import { openCloseSheet, openConsumptionSheet } from './session-sheets';
-import { linesOf, linesUnknown } from './session-totals';
+import { linesOf, linesUnknown } from '../session-figures';
 import { LINES_UNAVAILABLE_OFFLINE } from './lines-unavailable-offline';
 import { sessionDetailProvider } from './sessions-providers';
 import { useMinuteClock } from './use-minute-clock';

@@ -3,18 +3,17 @@ import type { WriteOutcome } from '../../core/post-or-queue';
 import { OfflineStore } from '../../core/offline-store';
 import { offlineOutboxProvider } from '../../core/offline-outbox-provider';
 import type { WritePlan } from '../../core/resource-write';
-import { booksRefreshes } from '../books/books-refreshes';
 import { ACTIVE_SESSIONS_KEY, OfflineSessionCache } from './offline-session-cache';
 import { customerIdOf, hasLocalActiveSession, pendingSessionRecord } from './pending-session';
 import { sessionsResource } from './sessions-providers';
-import { isWalkInRecord } from '../walk-in/walk-in';
+import { isWalkInRecord } from '../walk-in';
 import { timerHoursAt } from './running-timer';
-import { numberOr } from './session-numbers';
+import { numberOr } from '../session-figures';
 
 export const ALREADY_OPEN_LOCALLY = 'يوجد جلسة نشطة/معلقة لهذا الزبون بالفعل.';
 
-/** Every session write refreshes the five books providers and every cached session record. */
-const refreshes = () => [sessionsResource.family, ...booksRefreshes()];
+/** Every session write moves the books, and may change any cached session record. */
+const refreshes = () => [sessionsResource.family, 'books' as const];
 
 /** Offline, a customer with a session already on the device is refused before anything is queued. */
 export function startSessionPlan(customerId: string, customers: readonly JsonMap[]): WritePlan {

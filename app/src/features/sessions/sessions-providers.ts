@@ -3,7 +3,6 @@ import { httpClientProvider } from '../../core/api-client';
 import { fetchCachedList } from '../../core/cached-list-provider';
 import { byTextThenId } from '../../core/list-changes';
 import { defineResource } from '../../core/resource';
-import { booksRefreshes } from '../books/books-refreshes';
 import { keepActiveDetailsCached } from './active-details-prefetch';
 import { readSessionDetail } from './session-detail-read';
 
@@ -25,7 +24,8 @@ export const sessionsResource = defineResource({
     read: readSessionDetail,
   },
   offline: { kind: 'session', label: 'جلسة جديدة' },
-  invalidates: booksRefreshes,
+  shows: ['sessions', 'books'],
+  invalidates: ['books'],
   createdLocally: 'تم حفظ بدء الجلسة محليًا وستتم مزامنتها عند توفر النت.',
 });
 

@@ -10,23 +10,19 @@ import { useNotices } from '../../ui/notices';
 import { usePageStack } from '../../ui/page-stack';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { useIsMounted } from '../../ui/use-mounted';
-import { electricityListProvider } from '../catalog/electricity-providers';
-import { internetTypesProvider } from '../catalog/internet-types-providers';
-import { productsListProvider } from '../catalog/products-providers';
-import { tableTypesProvider } from '../catalog/table-types-providers';
-import { customersListProvider } from '../customers/customers-providers';
+import { electricityListProvider, internetTypesProvider, productsListProvider, tableTypesProvider } from '../catalog';
+import { customersListProvider } from '../customers';
 import { openSessionDetail } from './open-session-detail';
 import { openCloseSheet, openConsumptionSheet, preloadSessionSheets } from './session-sheets';
 import { SessionCard } from './session-card';
 import { newestFirst } from './session-order';
 import { useWrite } from '../../ui/use-write';
-import { booksRefreshes } from '../books/books-refreshes';
 import { invalidateProviders } from '../../core/provider-refresh';
 import { startedSessionId, startSessionPlan } from './session-writes';
 import { activeSessionsProvider } from './sessions-providers';
 import { StartSessionDialog } from './start-session-dialog';
-import { walkInCustomer } from '../walk-in/walk-in';
-import { receiptProfileProvider } from '../receipts/receipts-providers';
+import { walkInCustomer } from '../walk-in';
+import { receiptProfileProvider } from '../cafe';
 import { productUsageProvider } from './product-usage';
 import { useMinuteClock } from './use-minute-clock';
 import EventSeat from '@mui/icons-material/EventSeat';
@@ -123,7 +119,7 @@ export function SessionsTab() {
     <>
       <PullToRefresh
         onRefresh={async () => {
-          await invalidateProviders(booksRefreshes(), queryClient);
+          await invalidateProviders(['books'], queryClient);
         }}
       >
         {body}

@@ -2,8 +2,7 @@ import { textOf, type JsonMap } from '../../core/json-pick';
 import { emptyCatalogue, lineTotalAt } from './line-estimate';
 import { isRunningTimer } from './running-timer';
 import { fromMinor, toMinor } from '@tavoly/money';
-import { numberOr } from './session-numbers';
-import { linesOf } from './session-totals';
+import { numberOr, linesOf } from '../session-figures';
 
 /** Whose bill a sheet is: the customer, and the table when a table line names one. */
 export function sheetTitle(detail: JsonMap | undefined): { customer: string; table: string | null } {

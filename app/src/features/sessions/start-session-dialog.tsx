@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { SearchField } from '../../ui/search-field';
 import { textOf, type JsonMap } from '../../core/json-pick';
 import { customerIdOf, customerMatches } from './pending-session';
-import { WalkInChoice } from '../walk-in/walk-in-choice';
+import { WalkInChoice } from '../walk-in';
 
 interface StartSessionDialogProps {
   customers: readonly JsonMap[];

@@ -1,6 +1,6 @@
 import { parseDecimal } from '@tavoly/money';
 import { textOf, type JsonMap } from '../../core/json-pick';
-import { MIN_PASSWORD_LENGTH, passwordTooShortMessage } from '../auth/password-change';
+import { MIN_PASSWORD_LENGTH, passwordTooShortMessage } from '../auth';
 
 export type UserStatus = 'Active' | 'Inactive';
 

@@ -13,7 +13,7 @@ import { isPendingRecord } from '../../ui/pending-badge';
 import { RecordListPage, RecordRow } from '../../ui/record-list-page';
 import { useWrite } from '../../ui/use-write';
 import { useIsMounted } from '../../ui/use-mounted';
-import { rolesListProvider } from '../roles/roles-providers';
+import { rolesListProvider } from '../roles';
 import { UserDialog } from './user-dialog';
 import {
   cachedUserEdit,

@@ -1,7 +1,7 @@
 import { type QueryClient } from '@tanstack/react-query';
 import { textOf, type JsonMap } from '../../core/json-pick';
-import type { CloseFigures } from '../sessions/close-figures';
-import { receiptProfileProvider } from '../receipts/receipts-providers';
+import type { CloseFigures } from '../session-figures';
+import { receiptProfileProvider } from '../cafe';
 
 export const WALK_IN_LABEL = 'زبون عابر';
 export const WALK_IN_NOT_PAID = 'جلسة الزبون العابر لا تُغلق إلا بدفع المبلغ كاملًا نقدًا، فلا يُسجَّل عليه دين.';

@@ -9,7 +9,7 @@ import { internationalNumber } from '../../../src/features/receipts/internationa
 import { receiptText, RTL_MARK } from '../../../src/features/receipts/receipt-text';
 import { statementReceipt } from '../../../src/features/receipts/statement-receipt';
 import { reminderText } from '../../../src/features/reminders/reminder-text';
-import { closeFigures } from '../../../src/features/sessions/close-figures';
+import { closeFigures } from '../../../src/features/session-figures/close-figures';
 
 describe('a customer number in international form', () => {
   it.each([

@@ -4,7 +4,7 @@ import {
   closeBody,
   closeFigures,
   unreadableAmount,
-} from '../../../src/features/sessions/close-figures';
+} from '../../../src/features/session-figures/close-figures';
 
 describe('close sheet figures', () => {
   it.each([

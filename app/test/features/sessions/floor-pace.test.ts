@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OfflineStore } from '../../../src/core/offline-store';
 import { changeDue, recordedCash } from '../../../src/features/sessions/cash-paid-in-full';
-import { closeFigures } from '../../../src/features/sessions/close-figures';
+import { closeFigures } from '../../../src/features/session-figures/close-figures';
 import { OfflineSessionCache, sessionDetailKey } from '../../../src/features/sessions/offline-session-cache';
 import { mostUsedFirst } from '../../../src/features/sessions/product-usage';
 import { startTimeText } from '../../../src/features/sessions/running-time';

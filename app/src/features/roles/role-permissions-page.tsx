@@ -17,10 +17,8 @@ import { PageFailure } from '../../ui/page-failure';
 import { useNotices } from '../../ui/notices';
 import { TopBar } from '../../ui/top-bar';
 import { useIsMounted } from '../../ui/use-mounted';
-import { rolesListProvider } from '../roles/roles-providers';
-import { permissionMeta } from './permission-meta';
-import { toggleCode } from './permission-selection';
-import { permissionsCatalogProvider } from './permissions-providers';
+import { permissionMeta, permissionsCatalogProvider, toggleCode } from '../permissions';
+import { rolesListProvider } from './roles-providers';
 
 type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready' };
 

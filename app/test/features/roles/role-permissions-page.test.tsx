@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { httpClientProvider } from '../../../src/core/api-client';
-import { RolePermissionsPage } from '../../../src/features/permissions/role-permissions-page';
+import { RolePermissionsPage } from '../../../src/features/roles/role-permissions-page';
 import { fakeClient, refusal } from '../../support/fake-client';
 import { renderWithUi } from '../../ui/ui-harness';
 

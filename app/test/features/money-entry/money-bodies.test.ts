@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { debtBody, expenseBody, paymentBody, salaryBody } from '../../../src/features/billing/money-bodies';
+import { debtBody, expenseBody, paymentBody, salaryBody } from '../../../src/features/money-entry/money-bodies';
 import { customerWriteBody, emptyCustomerFields } from '../../../src/features/customers/customer-write-body';
 
 describe('typed amounts', () => {

@@ -1,0 +1,4 @@
+/** What other features use of permissions; everything else in the folder is its own. */
+export { permissionMeta } from './permission-meta';
+export { toggleCode } from './permission-selection';
+export { permissionsCatalogProvider } from './permissions-providers';

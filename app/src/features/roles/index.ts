@@ -1,0 +1,2 @@
+/** What other features use of roles; everything else in the folder is its own. */
+export { rolesListProvider } from './roles-providers';

@@ -1,0 +1,2 @@
+/** What other features use of users; everything else in the folder is its own. */
+export { usersListProvider } from './users-providers';
