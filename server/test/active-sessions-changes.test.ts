@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { addLine, createProduct, expectCall, newCustomer, openCafe, startSession } from './support/floor-fixture.js';
-import { byTextThenId, merged, type Changes as ListChanges } from './support/merged-changes.js';
+import { byTextThenId, followWrites, merged, type Changes as ListChanges } from './support/merged-changes.js';
 import { describeEachDatabase } from './support/test-server.js';
 
 type Row = { id: string; startedAt: string } & Record<string, unknown>;
@@ -25,9 +25,7 @@ describeEachDatabase('the active sessions as changes since a version', (server) 
 
     const first = await changes();
     expect(first).toMatchObject({ full: true, deletedIds: [] });
-    let copy = merged([], first, order);
-    let version = first.version;
-    expect(copy).toEqual(await wholeList());
+    expect(merged([], first, order)).toEqual(await wholeList());
 
     let closing = '';
     let line = '';
@@ -67,17 +65,7 @@ describeEachDatabase('the active sessions as changes since a version', (server) 
       return call('POST', '/billing/payments', { customerId, amount, paymentMethod: 'Cash' }, 201);
     }
 
-    for (const [label, write, changedRows, deletedRows] of writes) {
-      await write();
-      const answer = await changes(version);
-      expect(answer.full, label).toBe(false);
-      expect([answer.changed.length, answer.deletedIds.length], label).toEqual([changedRows, deletedRows]);
-      copy = merged(copy, answer, order);
-      expect(copy, label).toEqual(await wholeList());
-      if (changedRows + deletedRows === 0) expect(answer.version, label).toBe(version);
-      else expect(Number(answer.version), label).toBeGreaterThan(Number(version));
-      version = answer.version;
-    }
+    const copy = await followWrites(writes, { start: first, changes, wholeList, order });
     expect(copy.map((row) => row.id)).toEqual([kept]);
   });
 

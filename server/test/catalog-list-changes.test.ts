@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addLine, expectCall, newCustomer, openCafe, startSession } from './support/floor-fixture.js';
-import { byTextThenId, merged, type Changes as ListChanges } from './support/merged-changes.js';
+import { byTextThenId, followWrites, merged, type Changes as ListChanges } from './support/merged-changes.js';
 import { describeEachDatabase } from './support/test-server.js';
 
 type Row = { id: string; name: string } & Record<string, unknown>;
@@ -31,9 +31,7 @@ describeEachDatabase('the catalogue lists as changes since a version', (server) 
 
       const first = await changes();
       expect(first).toMatchObject({ full: true, deletedIds: [] });
-      let copy = merged([], first, order);
-      let version = first.version;
-      expect(copy).toEqual(await wholeList());
+      expect(merged([], first, order)).toEqual(await wholeList());
 
       const customer = await newCustomer(server(), admin, { fullName: 'زبون' });
       let doomed = '';
@@ -45,17 +43,7 @@ describeEachDatabase('the catalogue lists as changes since a version', (server) 
         ['a customer edit', () => call('PUT', `/api/v1/customers/${customer}`, { fullName: 'آخر' }), 0, 0],
         ['a session start', () => startSession(server(), admin, customer), 0, 0],
       ];
-      for (const [label, write, changedRows, deletedRows] of writes) {
-        await write();
-        const answer = await changes(version);
-        expect(answer.full, label).toBe(false);
-        expect([answer.changed.length, answer.deletedIds.length], label).toEqual([changedRows, deletedRows]);
-        copy = merged(copy, answer, order);
-        expect(copy, label).toEqual(await wholeList());
-        if (changedRows + deletedRows === 0) expect(answer.version, label).toBe(version);
-        else expect(Number(answer.version), label).toBeGreaterThan(Number(version));
-        version = answer.version;
-      }
+      const copy = await followWrites(writes, { start: first, changes, wholeList, order });
       expect(copy.map((row) => [row.name, row.isActive])).toEqual([[editBody.name, false]]);
     });
   });
