@@ -1,3 +1,5 @@
+import { textOf } from '../core/json-pick';
+
 /**
  * The Arabic a screen shows for a code the server stores in English. The codes stay as they are (the server, the
  * outbox and other cafés' data read them); only what a person reads changes. A code without a label is shown as it
@@ -6,7 +8,7 @@
 type LabelTable = Readonly<Record<string, string>>;
 
 function labelIn(table: LabelTable, code: unknown): string {
-  const text = typeof code === 'string' ? code : code === null || code === undefined ? '' : String(code);
+  const text = textOf(code);
   return Object.prototype.hasOwnProperty.call(table, text) ? table[text]! : text;
 }
 
