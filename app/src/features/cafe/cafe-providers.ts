@@ -1,6 +1,6 @@
-import { cachedRecordProvider } from '../../core/cached-list-provider';
-import { showsTags } from '../../core/provider-refresh';
-import { registerQueueablePath } from '../../core/queueable-paths';
+import { cachedRecordProvider } from '../../core/cache/cached-list-provider';
+import { showsTags } from '../../core/resources/provider-refresh';
+import { registerQueueablePath } from '../../core/resources/queueable-paths';
 
 export const CAFE_DETAIL_CACHE_KEY = 'offline_cafe_detail_v1';
 
