@@ -1,10 +1,10 @@
+import { UNKNOWN_OFFLINE_LABEL } from './outbox-texts';
+
 /**
  * The kinds of entity a screen may create offline, with the label the replay
  * names them by. Each feature registers its own; nothing here lists them.
  */
 const labels = new Map<string, string>();
-
-const UNKNOWN_LABEL = 'عنصر غير مرفوع';
 
 export function registerOfflineKind(kind: string, label: string): void {
   const known = labels.get(kind);
@@ -20,5 +20,5 @@ export function friendlyOfflineId(id: string): string {
     if (id.startsWith(prefix) && (best === null || prefix.length > best.length))
       best = { length: prefix.length, label };
   }
-  return best?.label ?? UNKNOWN_LABEL;
+  return best?.label ?? UNKNOWN_OFFLINE_LABEL;
 }

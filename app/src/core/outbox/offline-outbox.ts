@@ -1,51 +1,12 @@
 import type { HttpClient } from '../http/api-client';
-import { withCacheKeyLock } from '../cache/cache-patch';
-import { type HttpFailure, isHttpFailure } from '../http/http-failure';
-import { textOfError, UNEXPECTED_FAILURE } from '../http/error-text';
-import { errorMessageFromHttpFailure } from '../http/http-message';
-import { asRecord, textOf } from '../shared/json-pick';
-import { isNoAnswerKind } from '../http/offline-error';
-import { LocalDb, OFFLINE_CACHE_STORE, OFFLINE_OUTBOX_ID_MAP_STORE, OFFLINE_OUTBOX_STORE } from '../cache/local-db';
 import { sharedAttempt } from '../../platform/shared-attempt';
 import { createMutex } from '../shared/mutex';
-import { friendlyOfflineId } from './offline-kinds';
-import {
-  extractCreatedId,
-  replaceObjectIds,
-  replacePathIds,
-  replaceTexts,
-  wholeIdReplacer,
-  type IdMap,
-} from './outbox-id-rewrite';
-import { outboxOwnerProvider, type OutboxOwner } from './outbox-owner';
-import { openSecrets, sealSecrets } from './outbox-secrets';
-import { QueuedHttpRequest } from './queued-http-request';
-
-export { QueuedHttpRequest } from './queued-http-request';
-export { errorMessageFromHttpFailure } from '../http/http-message';
-export type { QueuedStatus } from './queued-http-request';
-
-const QUEUE_KEY = 'queue';
-const MAP_KEY = 'map';
-const BLOCKED_PREFIX = 'بانتظار رفع عناصر مرتبطة أولًا: ';
-const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
-// Storing the whole queue after each accepted write would cost more than the writes themselves.
-const BACKGROUND_WRITE_DELAY_MS = 1000;
-
-/** The replay's own test: unlike the screens' it never reads the client's message. */
-export function isConnectivityError(failure: HttpFailure): boolean {
-  return isNoAnswerKind(failure.kind) || (failure.kind === 'unknown' && !failure.response);
-}
-
-function headersWithIdempotencyKey(record: QueuedHttpRequest): Record<string, string> {
-  const headers = { ...(record.headers ?? {}) };
-  const hasKey = Object.keys(headers).some((name) => name.toLowerCase() === 'idempotency-key');
-  // The same key on every attempt lets the server recognise a write it already applied.
-  if (!hasKey && WRITE_METHODS.has(record.method.toUpperCase())) headers['Idempotency-Key'] = record.id;
-  return headers;
-}
-
-type Outcome = 'accepted' | 'offline' | 'refused';
+import { replaceObjectIds, replacePathIds } from './outbox-id-rewrite';
+import { isOwnedBy, outboxOwnerProvider, sameHolder } from './outbox-owner';
+import { OutboxReplay } from './outbox-replay';
+import { sealSecrets } from './outbox-secrets';
+import { type OutboxContents, OutboxStorage } from './outbox-storage';
+import type { QueuedHttpRequest } from './queued-http-request';
 
 /** Writes queued by someone other than the signed-in user, held until they sign in again. */
 export type HeldWrites = {
@@ -56,25 +17,15 @@ export type HeldWrites = {
   readonly count: number;
 };
 
-type Holder = Pick<HeldWrites, 'userId' | 'cafeId'>;
-
-const sameHolder = (a: Holder, b: Holder): boolean => a.userId === b.userId && a.cafeId === b.cafeId;
-
-// A record without an owner belongs to nobody yet, so it never matches a signed-in user.
-const isOwnedBy = (record: QueuedHttpRequest, owner: OutboxOwner | null): boolean =>
-  owner !== null && record.userId !== null && sameHolder(record, owner);
-
-/** The durable queue of writes that could not reach the server, and their replay. */
+/** The durable queue of writes that could not reach the server: kept by `OutboxStorage`, sent by `OutboxReplay`. */
 export class OfflineOutbox {
-  private queue: QueuedHttpRequest[] = [];
-  private idMap: IdMap = new Map();
+  private readonly contents: OutboxContents = { queue: [], idMap: new Map() };
+  private readonly storage = new OutboxStorage(this.contents);
+  private readonly replay = new OutboxReplay(this.contents, this.storage);
   private loaded = false;
   private generation = 0;
-  private readonly storesReading = sharedAttempt(() => this.readStores());
+  private readonly storesReading = sharedAttempt(() => this.storage.read());
   private readonly flushLock = createMutex();
-  private queueWrite: Promise<void> | null = null;
-  private queueDirty = false;
-  private backgroundWrite: ReturnType<typeof setTimeout> | null = null;
 
   /** The write is stamped with the signed-in user: it will go out under their sign-in only. */
   async enqueue(record: QueuedHttpRequest): Promise<void> {
@@ -84,14 +35,14 @@ export class OfflineOutbox {
       ...(owner && { userId: owner.userId, cafeId: owner.cafeId, userName: owner.userName }),
     });
     await this.ensureLoaded();
-    this.queue.push(sealed.ensureDefaults());
-    await this.persistQueue();
+    this.contents.queue.push(sealed.ensureDefaults());
+    await this.storage.writeQueue();
   }
 
   /** Every record, whoever queued it. */
   async load(): Promise<readonly QueuedHttpRequest[]> {
     await this.ensureLoaded();
-    return [...this.queue];
+    return [...this.contents.queue];
   }
 
   /** The records the signed-in user queued: what the outbox page lists and the replay sends. */
@@ -99,7 +50,7 @@ export class OfflineOutbox {
     await this.ensureLoaded();
     await this.claimUnowned();
     const owner = outboxOwnerProvider.get();
-    return this.queue.filter((r) => isOwnedBy(r, owner));
+    return this.contents.queue.filter((r) => isOwnedBy(r, owner));
   }
 
   /** The other users' writes that wait on this phone, by user, in the order they were queued. */
@@ -108,7 +59,7 @@ export class OfflineOutbox {
     await this.claimUnowned();
     const owner = outboxOwnerProvider.get();
     const groups: HeldWrites[] = [];
-    for (const record of this.queue) {
+    for (const record of this.contents.queue) {
       if (isOwnedBy(record, owner)) continue;
       const index = groups.findIndex((g) => sameHolder(record, g));
       if (index < 0) groups.push({ userId: record.userId, cafeId: record.cafeId, userName: record.userName, count: 1 });
@@ -124,10 +75,10 @@ export class OfflineOutbox {
     if (sameHolder(held, owner)) return 0;
     return this.flushLock.run(async () => {
       await this.ensureLoaded();
-      const kept = this.queue.filter((r) => !sameHolder(r, held));
-      const dropped = this.queue.length - kept.length;
-      this.queue = kept;
-      if (dropped > 0) await this.persistQueue();
+      const kept = this.contents.queue.filter((r) => !sameHolder(r, held));
+      const dropped = this.contents.queue.length - kept.length;
+      this.contents.queue = kept;
+      if (dropped > 0) await this.storage.writeQueue();
       return dropped;
     });
   }
@@ -139,31 +90,31 @@ export class OfflineOutbox {
    */
   private async claimUnowned(): Promise<void> {
     const owner = outboxOwnerProvider.get();
-    if (!owner?.isManager || !this.queue.some((r) => r.userId === null || r.cafeId === null)) return;
-    this.queue = this.queue.map((r) =>
+    if (!owner?.isManager || !this.contents.queue.some((r) => r.userId === null || r.cafeId === null)) return;
+    this.contents.queue = this.contents.queue.map((r) =>
       r.userId === null || r.cafeId === null
         ? r.copyWith({ userId: owner.userId, cafeId: owner.cafeId, userName: owner.userName, lastError: r.lastError })
         : r,
     );
-    await this.persistQueue();
+    await this.storage.writeQueue();
   }
 
   async removeById(id: string): Promise<boolean> {
     await this.ensureLoaded();
-    const kept = this.queue.filter((r) => r.id !== id);
-    if (kept.length === this.queue.length) return false;
-    this.queue = kept;
-    await this.persistQueue();
+    const kept = this.contents.queue.filter((r) => r.id !== id);
+    if (kept.length === this.contents.queue.length) return false;
+    this.contents.queue = kept;
+    await this.storage.writeQueue();
     return true;
   }
 
   async updateQueuedBody(id: string, body: unknown): Promise<boolean> {
     const sealed = await sealSecrets(body);
     await this.ensureLoaded();
-    const index = this.queue.findIndex((r) => r.id === id);
+    const index = this.contents.queue.findIndex((r) => r.id === id);
     if (index < 0) return false;
-    this.queue[index] = this.queue[index].copyWith({ body: sealed, status: 'pending' });
-    await this.persistQueue();
+    this.contents.queue[index] = this.contents.queue[index].copyWith({ body: sealed, status: 'pending' });
+    await this.storage.writeQueue();
     return true;
   }
 
@@ -174,16 +125,16 @@ export class OfflineOutbox {
   async resolveForSending(path: string, body: unknown): Promise<{ path: string; body: unknown; waiting: string[] }> {
     await this.ensureLoaded();
     const unresolved: string[] = [];
-    const resolvedPath = replacePathIds(path, this.idMap, unresolved);
-    const resolvedBody = replaceObjectIds(body, this.idMap, unresolved);
-    const waiting = unresolved.filter((id) => this.queue.some((r) => r.createsOfflineId === id));
+    const resolvedPath = replacePathIds(path, this.contents.idMap, unresolved);
+    const resolvedBody = replaceObjectIds(body, this.contents.idMap, unresolved);
+    const waiting = unresolved.filter((id) => this.contents.queue.some((r) => r.createsOfflineId === id));
     return { path: resolvedPath, body: resolvedBody, waiting };
   }
 
   /** The server's id for an entity created offline, once the replay has learnt it; else the id as given. */
   async serverIdOf(id: string): Promise<string> {
     await this.ensureLoaded();
-    return this.idMap.get(id) ?? id;
+    return this.contents.idMap.get(id) ?? id;
   }
 
   /** Drops what was loaded, so the next operation reads the stores again (after a restore). */
@@ -191,8 +142,8 @@ export class OfflineOutbox {
     this.loaded = false;
     this.generation++;
     this.storesReading.forget();
-    this.queue = [];
-    this.idMap = new Map();
+    this.contents.queue = [];
+    this.contents.idMap = new Map();
   }
 
   /**
@@ -218,103 +169,10 @@ export class OfflineOutbox {
     await this.ensureLoaded();
     await this.claimUnowned();
     try {
-      return await this.sendInOrder(client, onlyFailed);
+      return await this.replay.sendInOrder(client, onlyFailed);
     } finally {
       // The run ends only once the queue it leaves is stored; a failing store reaches the caller.
-      if (this.backgroundWrite) clearTimeout(this.backgroundWrite);
-      this.backgroundWrite = null;
-      await this.persistQueue();
-    }
-  }
-
-  private async sendInOrder(client: HttpClient, onlyFailed: boolean): Promise<number> {
-    let accepted = 0;
-    // Tracked by id rather than position: screens may enqueue or withdraw records while a request is out.
-    const attempted = new Set<string>();
-    for (;;) {
-      const position = this.queue.findIndex((r) => !attempted.has(r.id));
-      if (position < 0) return accepted;
-      const record = this.queue[position];
-      attempted.add(record.id);
-      if (onlyFailed && record.status !== 'failed') continue;
-      // Another user's write never goes out under this sign-in: it waits for theirs.
-      if (!isOwnedBy(record, outboxOwnerProvider.get())) continue;
-      const unresolved: string[] = [];
-      const path = replacePathIds(record.path, this.idMap, unresolved);
-      const body = replaceObjectIds(record.body, this.idMap, unresolved);
-      if (unresolved.length > 0) {
-        // Kept in memory only; it reaches storage with the next persist of the queue.
-        this.queue[position] = record.copyWith({
-          status: 'blocked',
-          lastError: BLOCKED_PREFIX + unresolved.map(friendlyOfflineId).join('، '),
-        });
-        continue;
-      }
-      const outcome = await this.send(client, record, path, body);
-      if (outcome === 'offline') return accepted;
-      if (outcome === 'accepted') accepted++;
-    }
-  }
-
-  private async send(client: HttpClient, record: QueuedHttpRequest, path: string, body: unknown): Promise<Outcome> {
-    try {
-      const response = await client.request({
-        method: record.method,
-        path,
-        // A write queued without a body goes out without one: a JSON server refuses an empty or null body.
-        body: body === null || body === undefined ? undefined : await openSecrets(body),
-        headers: headersWithIdempotencyKey(record),
-      });
-      const serverId = extractCreatedId(response.data);
-      if (record.createsOfflineId && serverId !== null) {
-        this.idMap.set(record.createsOfflineId, serverId);
-        await this.persistIdMap();
-        await this.rewriteReferencesEverywhere(record.createsOfflineId, serverId);
-      }
-      this.queue = this.queue.filter((r) => r.id !== record.id);
-      this.persistQueueInBackground();
-      return 'accepted';
-    } catch (error) {
-      if (isHttpFailure(error) && isConnectivityError(error)) return 'offline';
-      this.replace(record.id, (current) =>
-        current.copyWith({
-          status: 'failed',
-          retryCount: current.retryCount + 1,
-          lastError: isHttpFailure(error)
-            ? errorMessageFromHttpFailure(error)
-            : (textOfError(error) ?? UNEXPECTED_FAILURE),
-        }),
-      );
-      await this.persistQueue();
-      return 'refused';
-    }
-  }
-
-  private replace(id: string, change: (r: QueuedHttpRequest) => QueuedHttpRequest) {
-    const index = this.queue.findIndex((r) => r.id === id);
-    if (index >= 0) this.queue[index] = change(this.queue[index]);
-  }
-
-  private async rewriteReferencesEverywhere(offlineId: string, serverId: string): Promise<void> {
-    const rewrite = wholeIdReplacer(offlineId, serverId);
-    this.queue = this.queue.map((r) => {
-      const path = rewrite(r.path);
-      const body = replaceTexts(r.body, rewrite);
-      // A record that neither mentions the id nor carries an error would be copied unchanged.
-      if (path === r.path && body === r.body && r.lastError === null) return r;
-      return r.copyWith({ path, body });
-    });
-    this.persistQueueInBackground();
-    const db = await LocalDb.instance.database;
-    const keys = await db.getAllKeys(OFFLINE_CACHE_STORE);
-    for (const key of keys) {
-      const cacheKey = String(key);
-      // Same lock as the screens' cache patches, so neither overwrites the other.
-      await withCacheKeyLock(cacheKey, async () => {
-        const stored: unknown = await db.get(OFFLINE_CACHE_STORE, key);
-        const next = replaceTexts(stored, rewrite);
-        if (next !== stored) await db.put(OFFLINE_CACHE_STORE, next, key);
-      });
+      await this.storage.writeQueueNow();
     }
   }
 
@@ -324,64 +182,9 @@ export class OfflineOutbox {
       const { queue, idMap } = await this.storesReading.run();
       // A restore meanwhile made this reading stale: read again.
       if (generation !== this.generation || this.loaded) continue;
-      if (queue) this.queue = queue;
-      if (idMap) this.idMap = idMap;
+      if (queue) this.contents.queue = queue;
+      if (idMap) this.contents.idMap = idMap;
       this.loaded = true;
     }
-  }
-
-  private async readStores(): Promise<{ queue: QueuedHttpRequest[] | null; idMap: IdMap | null }> {
-    const db = await LocalDb.instance.database;
-    const stored: unknown = await db.get(OFFLINE_OUTBOX_STORE, QUEUE_KEY);
-    const storedMap = asRecord(await db.get(OFFLINE_OUTBOX_ID_MAP_STORE, MAP_KEY));
-    const queue = Array.isArray(stored)
-      ? stored.map((element: unknown) => {
-          const json = asRecord(element);
-          if (!json) throw new TypeError('a queued request is not an object');
-          return QueuedHttpRequest.fromJson(json);
-        })
-      : null;
-    const idMap = storedMap ? new Map(Object.entries(storedMap).map(([k, v]) => [k, textOf(v)])) : null;
-    return { queue, idMap };
-  }
-
-  /**
-   * Writes the whole queue as it stands. A write asked for while one is under way is folded into
-   * the next one, which takes the latest state; every caller's promise settles once its change is stored.
-   */
-  private persistQueue(): Promise<void> {
-    this.queueDirty = true;
-    this.queueWrite ??= this.drainQueueWrites();
-    return this.queueWrite;
-  }
-
-  private async drainQueueWrites(): Promise<void> {
-    try {
-      while (this.queueDirty) {
-        this.queueDirty = false;
-        const snapshot = this.queue.map((r) => r.toJson());
-        const db = await LocalDb.instance.database;
-        await db.put(OFFLINE_OUTBOX_STORE, snapshot, QUEUE_KEY);
-      }
-    } finally {
-      this.queueWrite = null;
-    }
-  }
-
-  /**
-   * During a run the queue is stored alongside the next request rather than before it: should the app die
-   * in between, an accepted write is sent again with its Idempotency-Key and the server answers it unchanged.
-   */
-  private persistQueueInBackground(): void {
-    this.backgroundWrite ??= setTimeout(() => {
-      this.backgroundWrite = null;
-      this.persistQueue().catch(() => undefined);
-    }, BACKGROUND_WRITE_DELAY_MS);
-  }
-
-  private async persistIdMap(): Promise<void> {
-    const snapshot = Object.fromEntries(this.idMap);
-    const db = await LocalDb.instance.database;
-    await db.put(OFFLINE_OUTBOX_ID_MAP_STORE, snapshot, MAP_KEY);
   }
 }

@@ -1,4 +1,7 @@
+import { withCacheKeyLock } from '../cache/cache-patch';
+import { LocalDb, OFFLINE_CACHE_STORE } from '../cache/local-db';
 import { asRecord, pickProp, textOf } from '../shared/json-pick';
+import type { QueuedHttpRequest } from './queued-http-request';
 
 export type IdMap = Map<string, string>;
 
@@ -76,4 +79,33 @@ export function extractCreatedId(body: unknown): string | null {
   if (!record) return null;
   const id = pickProp(record, 'id', 'Id');
   return id === undefined || id === null ? null : textOf(id);
+}
+
+/** The queue with the id replaced in every path and body. */
+export function rewriteQueuedIds(
+  queue: readonly QueuedHttpRequest[],
+  rewrite: (text: string) => string,
+): QueuedHttpRequest[] {
+  return queue.map((r) => {
+    const path = rewrite(r.path);
+    const body = replaceTexts(r.body, rewrite);
+    // A record that neither mentions the id nor carries an error would be copied unchanged.
+    if (path === r.path && body === r.body && r.lastError === null) return r;
+    return r.copyWith({ path, body });
+  });
+}
+
+/** Every cached answer with the id replaced, so screens reading the cache offline see the server's id. */
+export async function rewriteCachedIds(rewrite: (text: string) => string): Promise<void> {
+  const db = await LocalDb.instance.database;
+  const keys = await db.getAllKeys(OFFLINE_CACHE_STORE);
+  for (const key of keys) {
+    const cacheKey = String(key);
+    // Same lock as the screens' cache patches, so neither overwrites the other.
+    await withCacheKeyLock(cacheKey, async () => {
+      const stored: unknown = await db.get(OFFLINE_CACHE_STORE, key);
+      const next = replaceTexts(stored, rewrite);
+      if (next !== stored) await db.put(OFFLINE_CACHE_STORE, next, key);
+    });
+  }
 }

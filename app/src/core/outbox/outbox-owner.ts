@@ -18,3 +18,12 @@ export const outboxOwnerProvider = {
 };
 
 export const useOutboxOwner = (): OutboxOwner | null => useStore(ownerStore, (s) => s.owner);
+
+/** Whose writes a record or a group of held writes is; null ids for writes queued before they were recorded. */
+export type Holder = { readonly userId: string | null; readonly cafeId: string | null };
+
+export const sameHolder = (a: Holder, b: Holder): boolean => a.userId === b.userId && a.cafeId === b.cafeId;
+
+// A record without an owner belongs to nobody yet, so it never matches a signed-in user.
+export const isOwnedBy = (record: Holder, owner: OutboxOwner | null): boolean =>
+  owner !== null && record.userId !== null && sameHolder(record, owner);

@@ -3,7 +3,7 @@ import { patchCachedRecord } from '../../core/cache/cache-patch';
 import { recordOf } from '../../core/cache/cached-list-provider';
 import { isHttpFailure } from '../../core/http/http-failure';
 import { textOf, type JsonMap } from '../../core/shared/json-pick';
-import { isConnectivityError } from '../../core/outbox/offline-outbox';
+import { isConnectivityError } from '../../core/outbox/outbox-replay';
 import { OfflineStore } from '../../core/cache/offline-store';
 import { sessionDetailKey } from './offline-session-cache';
 import { sameTotals } from '../session-figures';

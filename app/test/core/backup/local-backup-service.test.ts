@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalBackupService } from '../../../src/core/backup/local-backup-service';
 import { LocalDb, OFFLINE_OUTBOX_ID_MAP_STORE } from '../../../src/core/cache/local-db';
-import { OfflineOutbox, QueuedHttpRequest } from '../../../src/core/outbox/offline-outbox';
+import { OfflineOutbox } from '../../../src/core/outbox/offline-outbox';
+import { QueuedHttpRequest } from '../../../src/core/outbox/queued-http-request';
 import { OfflineStore } from '../../../src/core/cache/offline-store';
 import { outboxOwnerProvider } from '../../../src/core/outbox/outbox-owner';
 import { clearLocalDb } from '../../support/local-db';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { HttpFailure, type HttpFailureKind } from '../../../src/core/http/http-failure';
 import { textOfError } from '../../../src/core/http/error-text';
-import { messageFromHttpFailure } from '../../../src/core/http/http-message';
+import { errorMessageFromHttpFailure, messageFromHttpFailure } from '../../../src/core/http/http-message';
 import { isOfflineHttpFailure } from '../../../src/core/http/offline-error';
-import { errorMessageFromHttpFailure, isConnectivityError } from '../../../src/core/outbox/offline-outbox';
+import { isConnectivityError } from '../../../src/core/outbox/outbox-replay';
 
 const failure = (kind: HttpFailureKind, extra: { status?: number; data?: unknown; clientMessage?: string } = {}) =>
   new HttpFailure({

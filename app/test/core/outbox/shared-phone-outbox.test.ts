@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalDb, OFFLINE_OUTBOX_STORE } from '../../../src/core/cache/local-db';
-import { OfflineOutbox, QueuedHttpRequest } from '../../../src/core/outbox/offline-outbox';
+import { OfflineOutbox } from '../../../src/core/outbox/offline-outbox';
+import { QueuedHttpRequest } from '../../../src/core/outbox/queued-http-request';
 import { outboxOwnerProvider, type OutboxOwner } from '../../../src/core/outbox/outbox-owner';
 import { fakeClient } from '../../support/fake-client';
 import { clearLocalDb } from '../../support/local-db';
