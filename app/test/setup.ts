@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-// As in the running app, every feature's resources are declared before the outbox runs.
+// As in the running app, every feature's resources are registered before the outbox runs.
 import '../src/features/home/registered-resources';
 import { beforeEach } from 'vitest';
 import { outboxOwnerProvider } from '../src/core/outbox/outbox-owner';

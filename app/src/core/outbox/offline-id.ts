@@ -1,4 +1,4 @@
-/** Registered by the feature that creates the entity (see offline-kinds). */
+/** Declared by the resource that creates the entity, registered with its label (see offline-kinds). */
 export type OfflineKind = string;
 
 let lastMicros = 0;

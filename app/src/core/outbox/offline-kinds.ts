@@ -2,7 +2,7 @@ import { UNKNOWN_OFFLINE_LABEL } from './outbox-texts';
 
 /**
  * The kinds of entity a screen may create offline, with the label the replay
- * names them by. Each feature registers its own; nothing here lists them.
+ * names them by. The shell registers each resource's by name (`registerResources`); nothing here lists them.
  */
 const labels = new Map<string, string>();
 

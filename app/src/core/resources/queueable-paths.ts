@@ -1,5 +1,5 @@
 /**
- * The endpoints the app's own writes go to: each resource a feature declares registers its path, and a queued
+ * The endpoints the app's own writes go to: the shell registers each resource's path, and a queued
  * write from outside the app (a backup file) is taken only when it goes under one of them.
  */
 const roots = new Set<string>();

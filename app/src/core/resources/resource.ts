@@ -3,8 +3,6 @@ import { cachedListProvider, type CachedListOptions } from '../cache/cached-list
 import { cachedRecordFamily } from './cached-record-family';
 import type { CachePatch } from '../cache/cache-patch';
 import type { JsonMap } from '../shared/json-pick';
-import { registerOfflineKind } from '../outbox/offline-kinds';
-import { registerQueueablePath } from './queueable-paths';
 import { showsTags, type ProviderRef, type Refresh, type RefreshTag } from './provider-refresh';
 import { listPatch, pendingRecordOf, recordPatch } from '../cache/record-patches';
 import type { WritePlan } from './resource-write';
@@ -92,12 +90,10 @@ const passedOn = (options?: WriteOptions) => ({
   objectionToQueueing: options?.objectionToQueueing,
 });
 
-/** Declares a resource and registers its offline kind; the core keeps no list of features. */
+/** Declares a resource; the shell registers it by name (`registerResources`), the core keeps no list of features. */
 export function defineResource<const D extends ResourceDescriptor>(descriptor: D): Resource<D> {
   const { key, path, list, record, offline } = descriptor;
-  if (offline) registerOfflineKind(offline.kind, offline.label);
   if (list) showsTags({ queryKey: [key] }, ...(descriptor.shows ?? []));
-  registerQueueablePath(path);
   const family: ProviderRef = { queryKey: [key], exact: false };
   const recordPath = (id: string) => `${path}/${id}`;
   const listKey = list?.cacheKey ?? null;

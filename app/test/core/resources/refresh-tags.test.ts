@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { providersOf, type Refresh } from '../../../src/core/resources/provider-refresh';
-// What the shell loads before anything is written, and the drill-down a tile opens.
+// What the shell registers before anything is written, the dashboard tab's figures and the drill-down a tile opens:
+// a provider registers its tags when its screen's code loads.
 import '../../../src/features/home/registered-resources';
+import '../../../src/features/dashboard/dashboard-providers';
 import '../../../src/features/dashboard/dashboard-details-query';
 import { closeSessionPlan } from '../../../src/features/sessions/session-writes';
 
