@@ -1,5 +1,5 @@
 import { registerQueueablePath } from '../../core/resources/queueable-paths';
-import { registerResources } from '../../core/resources/resource-registry';
+import { registerResources, type RegisteredResource } from '../../core/resources/resource-registry';
 import { billingResource } from '../billing';
 import { CAFE_PATH } from '../cafe';
 import { electricityTypesResource, internetTypesResource, productsResource, tableTypesResource } from '../catalog';
@@ -16,7 +16,7 @@ import { usersResource } from '../users';
  * any entity it holds back, and a restored backup is checked against every endpoint, whichever screens have
  * been opened so far. A resource declared anywhere in the features and missing here fails a unit test.
  */
-export const registeredResources = [
+export const registeredResources: readonly RegisteredResource[] = [
   activityLogsResource,
   billingResource,
   customersResource,
