@@ -1,9 +1,9 @@
-import { httpClientProvider } from '../../core/api-client';
-import { isHttpFailure } from '../../core/http-failure';
-import { messageFromHttpFailure } from '../../core/http-message';
-import { asRecord, type JsonMap } from '../../core/json-pick';
-import { isOfflineHttpFailure } from '../../core/offline-error';
-import { OfflineStore } from '../../core/offline-store';
+import { httpClientProvider } from '../../core/http/api-client';
+import { isHttpFailure } from '../../core/http/http-failure';
+import { messageFromHttpFailure } from '../../core/http/http-message';
+import { asRecord, type JsonMap } from '../../core/shared/json-pick';
+import { isOfflineHttpFailure } from '../../core/http/offline-error';
+import { OfflineStore } from '../../core/cache/offline-store';
 import { CUSTOMERS_CACHE_KEY, customerIdOf } from './customer-record';
 import { customersResource } from './customers-providers';
 

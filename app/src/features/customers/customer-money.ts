@@ -1,4 +1,4 @@
-import type { WritePlan } from '../../core/resource-write';
+import type { WritePlan } from '../../core/resources/resource-write';
 import { debtBody, DEBTS_PATH, paymentBody, PAYMENTS_PATH, type AmountEntry, type PaymentMethod } from '../money-entry';
 import { customersResource } from './customers-providers';
 

@@ -1,4 +1,4 @@
-import { textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { textOf, toNum, type JsonMap } from '../../core/shared/json-pick';
 
 export const CUSTOMERS_CACHE_KEY = 'offline_customers_list_v1';
 

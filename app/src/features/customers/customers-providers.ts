@@ -1,6 +1,6 @@
-import { asRecord } from '../../core/json-pick';
-import { byTextThenId } from '../../core/list-changes';
-import { defineResource } from '../../core/resource';
+import { asRecord } from '../../core/shared/json-pick';
+import { byTextThenId } from '../../core/cache/list-changes';
+import { defineResource } from '../../core/resources/resource';
 import { CUSTOMERS_CACHE_KEY, pendingCustomerRecord } from './customer-record';
 
 export const customersResource = defineResource({

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { textOf } from '../../core/json-pick';
+import { textOf } from '../../core/shared/json-pick';
 import { customersListProvider } from '../customers';
 import { closeReceipt, type ClosedSessionFacts } from './close-receipt';
 import { internationalNumber } from './international-number';

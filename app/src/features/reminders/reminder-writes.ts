@@ -1,5 +1,5 @@
-import type { WritePlan } from '../../core/resource-write';
-import { listPatch } from '../../core/record-patches';
+import type { WritePlan } from '../../core/resources/resource-write';
+import { listPatch } from '../../core/cache/record-patches';
 import { CUSTOMERS_CACHE_KEY } from '../customers';
 
 /** Keeps on the server the day the customer was reminded, so every phone shows it; offline it waits in the outbox. */

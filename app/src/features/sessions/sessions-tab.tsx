@@ -17,7 +17,7 @@ import { openCloseSheet, openConsumptionSheet, preloadSessionSheets } from './se
 import { SessionCard } from './session-card';
 import { newestFirst } from './session-order';
 import { useWrite } from '../../ui/use-write';
-import { invalidateProviders } from '../../core/provider-refresh';
+import { invalidateProviders } from '../../core/resources/provider-refresh';
 import { startedSessionId, startSessionPlan } from './session-writes';
 import { activeSessionsProvider } from './sessions-providers';
 import { StartSessionDialog } from './start-session-dialog';

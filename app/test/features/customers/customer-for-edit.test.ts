@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { httpClientProvider, type HttpClient } from '../../../src/core/api-client';
-import { OfflineStore } from '../../../src/core/offline-store';
+import { httpClientProvider, type HttpClient } from '../../../src/core/http/api-client';
+import { OfflineStore } from '../../../src/core/cache/offline-store';
 import { customerForEdit } from '../../../src/features/customers/customer-for-edit';
 import { CUSTOMERS_CACHE_KEY } from '../../../src/features/customers/customer-record';
 import { testClient } from '../../support/clients';

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { HttpClient } from '../../../src/core/api-client';
-import { HttpFailure } from '../../../src/core/http-failure';
-import type { JsonMap } from '../../../src/core/json-pick';
-import { OfflineOutbox } from '../../../src/core/offline-outbox';
-import { OfflineStore } from '../../../src/core/offline-store';
-import { performWrite, type WritePlan } from '../../../src/core/resource-write';
+import type { HttpClient } from '../../../src/core/http/api-client';
+import { HttpFailure } from '../../../src/core/http/http-failure';
+import type { JsonMap } from '../../../src/core/shared/json-pick';
+import { OfflineOutbox } from '../../../src/core/outbox/offline-outbox';
+import { OfflineStore } from '../../../src/core/cache/offline-store';
+import { performWrite, type WritePlan } from '../../../src/core/resources/resource-write';
 import { quickDebtPlan, quickPaymentPlan } from '../../../src/features/customers/customer-money';
 import { CUSTOMERS_CACHE_KEY } from '../../../src/features/customers/customer-record';
 import { customerWriteBody, emptyCustomerFields } from '../../../src/features/customers/customer-write-body';
