@@ -6,7 +6,7 @@ import { httpClientProvider } from '../../src/core/http/api-client';
 import { OfflineOutbox } from '../../src/core/outbox/offline-outbox';
 import { offlineOutboxProvider } from '../../src/core/outbox/offline-outbox-provider';
 import { DELETE_SAVED_LOCALLY } from '../../src/core/resources/resource';
-import { customersResource } from '../../src/features/customers/customers-providers';
+import { customersResource } from '../../src/features/customer-resource/customers-providers';
 import { useWrite } from '../../src/ui/use-write';
 import { testClient } from '../support/clients';
 import { clearLocalDb } from '../support/local-db';

@@ -9,7 +9,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import type { JsonMap } from '../../core/shared/json-pick';
 import { usePageStack } from '../../ui/page-stack';
 import { useIsMounted } from '../../ui/use-mounted';
-import { customersListProvider } from '../customers';
+import { customersListProvider } from '../customer-resource';
 import { usersListProvider } from '../users';
 import {
   useAmountDialog,

@@ -15,7 +15,7 @@ import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { LabelledValue } from '../../ui/subtitle-parts';
 import { TopBar } from '../../ui/top-bar';
 import { CustomerHistory } from './customer-history';
-import { customerDetailProvider } from './customers-providers';
+import { customerDetailProvider } from '../customer-resource';
 import { useQuickConsumption } from './quick-consumption';
 import { StatementButton } from './statement-button';
 

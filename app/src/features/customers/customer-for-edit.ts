@@ -4,8 +4,9 @@ import { messageFromHttpFailure } from '../../core/http/http-message';
 import { asRecord, type JsonMap } from '../../core/shared/json-pick';
 import { isOfflineHttpFailure } from '../../core/http/offline-error';
 import { OfflineStore } from '../../core/cache/offline-store';
-import { CUSTOMERS_CACHE_KEY, customerIdOf } from './customer-record';
-import { customersResource } from './customers-providers';
+import { CUSTOMERS_CACHE_KEY } from '../customer-resource';
+import { customerIdOf } from './customer-record';
+import { customersResource } from '../customer-resource';
 
 export type RecordForEdit = { kind: 'found'; record: JsonMap } | { kind: 'none' } | { kind: 'failed'; message: string };
 

@@ -20,7 +20,7 @@ import { useAmountDialog, DEBTS_PATH, directConsumptionBody, serverOnlyPlan } fr
 import { useWrite } from '../../ui/use-write';
 import { activeSessionsProvider } from '../sessions';
 import { openConsumptionSheet } from './consumption-sheet-entry';
-import { customerDetailProvider } from './customers-providers';
+import { customerDetailProvider } from '../customer-resource';
 import { refusalOf } from '../../ui/dialog-save';
 
 type Way = 'session' | 'direct';

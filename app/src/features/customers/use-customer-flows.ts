@@ -11,7 +11,7 @@ import { useCustomerDialog } from './customer-dialog';
 import { customerForEdit } from './customer-for-edit';
 import { quickDebtPlan, quickPaymentPlan } from './customer-money';
 import { customerFieldsOf, customerWriteBody, emptyCustomerFields, type CustomerFields } from './customer-write-body';
-import { customersListProvider, customersResource } from './customers-providers';
+import { customersListProvider, customersResource } from '../customer-resource';
 import { customerWithPhone } from './phone-twin';
 
 /** The list's flows; after every await they stop quietly once the tab has left the screen. */

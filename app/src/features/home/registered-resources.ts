@@ -3,7 +3,7 @@ import { registerResources, type RegisteredResource } from '../../core/resources
 import { billingResource } from '../billing';
 import { CAFE_PATH } from '../cafe';
 import { electricityTypesResource, internetTypesResource, productsResource, tableTypesResource } from '../catalog';
-import { customersResource } from '../customers';
+import { customersResource } from '../customer-resource';
 import { activityLogsResource } from '../logs';
 import { notificationsResource } from '../notifications';
 import { permissionsResource } from '../permissions';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { textOf } from '../../core/shared/json-pick';
-import { customersListProvider } from '../customers';
+import { customersListProvider } from '../customer-resource';
 import { closeReceipt, type ClosedSessionFacts } from './close-receipt';
 import { internationalNumber } from './international-number';
 import { ReceiptActions } from './receipt-actions';

@@ -11,7 +11,7 @@ import { usePageStack } from '../../ui/page-stack';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { useIsMounted } from '../../ui/use-mounted';
 import { electricityListProvider, internetTypesProvider, productsListProvider, tableTypesProvider } from '../catalog';
-import { customersListProvider } from '../customers';
+import { customersListProvider } from '../customer-resource';
 import { openSessionDetail } from './open-session-detail';
 import { openCloseSheet, openConsumptionSheet, preloadSessionSheets } from './session-sheets';
 import { SessionCard } from './session-card';

@@ -11,7 +11,7 @@ import { fetchCachedList, fetchCachedRecord } from '../../../src/core/cache/cach
 import { OfflineStore } from '../../../src/core/cache/offline-store';
 import { queryClient } from '../../../src/core/cache/query-client';
 import { cafeDetailProvider } from '../../../src/features/cafe/cafe-providers';
-import { customersListProvider } from '../../../src/features/customers/customers-providers';
+import { customersListProvider } from '../../../src/features/customer-resource/customers-providers';
 import { clearLocalDb } from '../../support/local-db';
 import { scriptedServer } from '../../support/scripted-server';
 import type { Reply } from '../../support/test-server';

@@ -9,7 +9,7 @@ import { electricityTypesResource } from '../../../src/features/catalog/electric
 import { internetTypesResource } from '../../../src/features/catalog/internet-types-providers';
 import { productsResource } from '../../../src/features/catalog/products-providers';
 import { tableTypesResource } from '../../../src/features/catalog/table-types-providers';
-import { customersResource } from '../../../src/features/customers/customers-providers';
+import { customersResource } from '../../../src/features/customer-resource/customers-providers';
 import { sessionsResource } from '../../../src/features/sessions/sessions-providers';
 import { clearLocalDb } from '../../support/local-db';
 import { registerCafe } from '../../replay/cafe-over-http';

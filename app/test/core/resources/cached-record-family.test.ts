@@ -11,7 +11,7 @@ import {
   customerDetailProvider,
   customersListProvider,
   customersResource,
-} from '../../../src/features/customers/customers-providers';
+} from '../../../src/features/customer-resource/customers-providers';
 import { clearLocalDb } from '../../support/local-db';
 import { registerCafe } from '../../replay/cafe-over-http';
 import { TavolyServer } from '../../replay/tavoly-server';

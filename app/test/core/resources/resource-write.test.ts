@@ -8,7 +8,7 @@ import { OfflineOutbox } from '../../../src/core/outbox/offline-outbox';
 import { OfflineStore } from '../../../src/core/cache/offline-store';
 import { performWrite, type WritePlan } from '../../../src/core/resources/resource-write';
 import { dashboardSummaryProvider } from '../../../src/features/dashboard/dashboard-providers';
-import { customersResource } from '../../../src/features/customers/customers-providers';
+import { customersResource } from '../../../src/features/customer-resource/customers-providers';
 import { clearLocalDb } from '../../support/local-db';
 import { registerCafe, serverBooks } from '../../replay/cafe-over-http';
 import { TavolyServer } from '../../replay/tavoly-server';

@@ -1,7 +1,7 @@
 import { asRecord } from '../../core/shared/json-pick';
 import { byTextThenId } from '../../core/cache/list-changes';
 import { defineResource } from '../../core/resources/resource';
-import { CUSTOMERS_CACHE_KEY, pendingCustomerRecord } from './customer-record';
+import { CUSTOMERS_CACHE_KEY, pendingCustomerRecord } from './pending-customer';
 
 export const customersResource = defineResource({
   key: 'customers',
