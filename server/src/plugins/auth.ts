@@ -71,8 +71,3 @@ export default fp(async function authPlugin(app: FastifyInstance, opts: { db: Ky
     request.auth = await signedIn(request);
   });
 });
-
-export function authOf(request: FastifyRequest): AuthContext {
-  if (!request.auth) throw new DomainError(401, 'UNAUTHORIZED', MSG.unauthorized);
-  return request.auth;
-}

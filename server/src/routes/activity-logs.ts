@@ -3,7 +3,7 @@ import { listActivityLogs } from '../db/activity-log.js';
 import { okList } from '../http/answers.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { Take } from '../http/schemas.js';
-import { authOf } from '../plugins/auth.js';
+import { authOf } from '../http/auth-of.js';
 
 const DEFAULT_TAKE = 100;
 

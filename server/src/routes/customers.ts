@@ -15,7 +15,7 @@ import { typed, type Routes } from '../http/route-deps.js';
 import { runFloorWrite } from '../http/run-write.js';
 import { IdParam, Limits, ListChangesQuery, Name, OptionalText } from '../http/schemas.js';
 import { requireText } from '../http/validation.js';
-import { authOf } from '../plugins/auth.js';
+import { authOf } from '../http/auth-of.js';
 import { createCustomer, deleteCustomer, editCustomer, recordReminder } from '../use-cases/customer-writes.js';
 
 const CustomerBody = Type.Object({
