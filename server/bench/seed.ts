@@ -2,7 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import { buildApp } from '../src/app.js';
 import { openDatabase } from '../src/db/database.js';
 import { SESSION_CLOSE_NOTE } from '../src/domain/close-ledger.js';
-import { balanceEffect } from '../src/db/ledger.js';
+import { balanceEffect } from '../src/domain/balance-effect.js';
 import type { Database } from '../src/db/schema.js';
 import { benchConfig } from './bench-config.js';
 

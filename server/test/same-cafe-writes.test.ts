@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CustomerListSnapshots } from '../src/db/customer-list-snapshot.js';
-import { balanceEffect } from '../src/db/ledger.js';
+import { balanceEffect } from '../src/domain/balance-effect.js';
 import { call, type ApiAnswer } from './support/api.js';
 import { addLine, newCustomer, openCafe, startSession, type Staff } from './support/floor-fixture.js';
 import { dataVersion, roleNamed, staffWithRole } from './support/staff.js';

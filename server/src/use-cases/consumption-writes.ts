@@ -2,7 +2,7 @@ import type { Transaction } from 'kysely';
 import type { ConsumptionLine, LineKind } from '@tavoly/contract';
 import { formatMinor } from '../domain/money.js';
 import type { AuthContext } from '../lib/auth-context.js';
-import { logActivity } from '../db/activity-log.js';
+import { logActivity } from './log-activity.js';
 import {
   addLine,
   deleteLine,

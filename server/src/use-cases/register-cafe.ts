@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { SignedIn } from '@tavoly/contract';
 import { CASHIER_PERMISSIONS, PERMISSION_CODES } from '../domain/permissions.js';
 import { toAuthUser } from '../lib/auth-user.js';
-import { logActivity } from '../db/activity-log.js';
+import { logActivity } from './log-activity.js';
 import { issueToken } from '../db/auth-tokens.js';
 import { insertCafe } from '../db/cafe-queries.js';
 import { insertWalkInCustomer } from '../db/customers-queries.js';

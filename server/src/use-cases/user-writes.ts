@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely';
 import type { UserRecord } from '@tavoly/contract';
 import type { AuthContext } from '../lib/auth-context.js';
-import { logActivity } from '../db/activity-log.js';
+import { logActivity } from './log-activity.js';
 import { revokeUserTokens } from '../db/auth-tokens.js';
 import { findRole, isAdminRole } from '../db/roles-queries.js';
 import type { DatabaseDialect, Db } from '../db/database.js';
