@@ -214,6 +214,7 @@ export async function addLine(
       startedAt,
     )
   ).rows;
+  if (!line) throw new Error('The line insert returned no row.');
   return line;
 }
 
