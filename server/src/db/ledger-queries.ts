@@ -1,6 +1,6 @@
 import type { Transaction } from 'kysely';
 import { sql } from 'kysely';
-import type { TransactionKind } from '../domain/balance-effect.js';
+import type { TransactionKind } from '@tavoly/contract';
 import type { Database } from './schema.js';
 import { nowIso } from '../lib/clock.js';
 

@@ -1,5 +1,3 @@
-export type TransactionKind = 'Payment' | 'DebtCharge' | 'Adjustment' | 'Expense' | 'Salary';
-
 /** How a transaction moves its customer's balance: payments raise it, debt charges lower it. */
 export function balanceEffect(kind: string, amountMinor: number): number {
   if (kind === 'Payment') return amountMinor;

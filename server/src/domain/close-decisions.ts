@@ -1,4 +1,4 @@
-import type { TransactionKind } from './balance-effect.js';
+import type { TransactionKind } from '@tavoly/contract';
 import { SESSION_CLOSE_NOTE, type SessionClosePlan } from './close-ledger.js';
 import { DomainError } from './domain-error.js';
 import { formatMinor } from './money.js';

@@ -1,5 +1,6 @@
 import type { Transaction } from 'kysely';
-import { balanceEffect, type TransactionKind } from '../domain/balance-effect.js';
+import type { TransactionKind } from '@tavoly/contract';
+import { balanceEffect } from '../domain/balance-effect.js';
 import { changeCustomerBalance, insertTransaction } from '../db/ledger-queries.js';
 import type { Database } from '../db/schema.js';
 
