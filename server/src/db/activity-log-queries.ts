@@ -1,33 +1,33 @@
 import type { Transaction } from 'kysely';
 import type { ActivityLogEntry } from '@tavoly/contract';
-import type { AuthContext } from '../lib/auth-context.js';
 import { idText } from '../lib/ids.js';
 import type { Db } from './database.js';
 import { precompiled } from './precompiled.js';
 import type { Database } from './schema.js';
-import { nowIso } from '../lib/clock.js';
 
-export interface ActivityEntry {
+/** One line of the activity log, every column decided. */
+export interface ActivityLine {
+  cafeId: number;
+  userId: number;
+  userName: string;
   actionCode: string;
   description: string;
-  entityType?: string;
-  entityId?: number | string;
+  entityType: string | null;
+  entityId: string | null;
+  createdAt: string;
 }
 
-export type Actor = Pick<AuthContext, 'cafeId' | 'userId' | 'fullName'>;
-
-/** Every write leaves a line in the café's activity log, inside the same transaction as the write. */
-export async function logActivity(trx: Transaction<Database>, actor: Actor, entry: ActivityEntry): Promise<void> {
+export async function insertActivityLine(trx: Transaction<Database>, line: ActivityLine): Promise<void> {
   await insertLogEntry(
     trx,
-    actor.cafeId,
-    actor.userId,
-    actor.fullName,
-    entry.actionCode,
-    entry.description,
-    entry.entityType ?? null,
-    entry.entityId === undefined ? null : String(entry.entityId),
-    nowIso(),
+    line.cafeId,
+    line.userId,
+    line.userName,
+    line.actionCode,
+    line.description,
+    line.entityType,
+    line.entityId,
+    line.createdAt,
   );
 }
 

@@ -1,15 +1,12 @@
-import type { Kysely } from 'kysely';
-import type { CustomerDetail, CustomerEvent, CustomerEventLine } from '@tavoly/contract';
-import { planSessionClose } from '../domain/close-ledger.js';
-import { formatMinor, fromMinor } from '../domain/money.js';
-import { findCustomer, toCustomerJson } from './customers-queries.js';
-import { balanceEffect } from './ledger.js';
-import type { Database } from './schema.js';
+import type { CustomerEvent, CustomerEventLine } from '@tavoly/contract';
+import { balanceEffect } from './balance-effect.js';
+import { planSessionClose } from './close-ledger.js';
+import { formatMinor, fromMinor } from './money.js';
 
 export const EVENTS_LIMIT = 200;
 // A close writes at most two transactions, so the newest 2 × limit rows hold every
 // transaction of the newest `limit` events.
-const TRANSACTIONS_WINDOW = 2 * EVENTS_LIMIT;
+export const TRANSACTIONS_WINDOW = 2 * EVENTS_LIMIT;
 
 export const TRANSACTION_TITLES: Readonly<Record<string, string>> = {
   Payment: 'دفعة',
@@ -19,69 +16,52 @@ export const TRANSACTION_TITLES: Readonly<Record<string, string>> = {
 const SESSION_CLOSED_TITLE = 'إغلاق جلسة';
 const SESSION_ACTIVE_TITLE = 'جلسة نشطة';
 
-type EventLine = CustomerEventLine;
+export interface EventTransactionRow {
+  id: number;
+  kind: string;
+  amount_minor: number;
+  session_id: number | null;
+  payment_method: string | null;
+  note: string | null;
+  created_at: string;
+  userName: string | null;
+}
 
-interface CustomerRef {
-  cafeId: number;
-  customerId: number;
+export interface EventSessionRow {
+  id: number;
+  status: string;
+  started_at: string;
+  closed_at: string | null;
+  final_amount_minor: number | null;
+  paid_amount_minor: number | null;
+  starterName: string | null;
+  closerName: string | null;
+}
+
+export interface EventLineRow {
+  session_id: number;
+  label: string;
+  quantity: number;
+  unit_price_minor: number;
+  total_minor: number;
+}
+
+/** What the history holds: the newest transactions and sessions (newest first) and those sessions' lines. */
+export interface CustomerHistory {
+  transactions: EventTransactionRow[];
+  sessions: EventSessionRow[];
+  lines: EventLineRow[];
+  /** The customer's balance today, from which each close's starting balance is walked back. */
   balanceMinor: number;
 }
 
-function recentTransactions(db: Kysely<Database>, ref: CustomerRef) {
-  return db
-    .selectFrom('transactions as t')
-    .leftJoin('users as u', 'u.id', 't.created_by_user_id')
-    .select([
-      't.id',
-      't.kind',
-      't.amount_minor',
-      't.session_id',
-      't.payment_method',
-      't.note',
-      't.created_at',
-      'u.full_name as userName',
-    ])
-    .where('t.cafe_id', '=', ref.cafeId)
-    .where('t.customer_id', '=', ref.customerId)
-    .orderBy('t.created_at', 'desc')
-    .orderBy('t.id', 'desc')
-    .limit(TRANSACTIONS_WINDOW)
-    .execute();
+interface SessionLines {
+  lines: CustomerEventLine[];
+  totalMinor: number;
 }
 
-function recentSessions(db: Kysely<Database>, ref: CustomerRef) {
-  return db
-    .selectFrom('sessions as s')
-    .leftJoin('users as starter', 'starter.id', 's.started_by_user_id')
-    .leftJoin('users as closer', 'closer.id', 's.closed_by_user_id')
-    .select([
-      's.id',
-      's.status',
-      's.started_at',
-      's.closed_at',
-      's.final_amount_minor',
-      's.paid_amount_minor',
-      'starter.full_name as starterName',
-      'closer.full_name as closerName',
-    ])
-    .where('s.cafe_id', '=', ref.cafeId)
-    .where('s.customer_id', '=', ref.customerId)
-    .orderBy((eb) => eb.fn.coalesce('s.closed_at', 's.started_at'), 'desc')
-    .orderBy('s.id', 'desc')
-    .limit(EVENTS_LIMIT)
-    .execute();
-}
-
-async function linesBySession(db: Kysely<Database>, cafeId: number, sessionIds: number[]) {
-  const bySession = new Map<number, { lines: EventLine[]; totalMinor: number }>();
-  if (sessionIds.length === 0) return bySession;
-  const rows = await db
-    .selectFrom('consumption_lines')
-    .select(['session_id', 'label', 'quantity', 'unit_price_minor', 'total_minor'])
-    .where('cafe_id', '=', cafeId)
-    .where('session_id', 'in', sessionIds)
-    .orderBy('id')
-    .execute();
+function linesBySession(rows: EventLineRow[]): Map<number, SessionLines> {
+  const bySession = new Map<number, SessionLines>();
   for (const row of rows) {
     const entry = bySession.get(row.session_id) ?? { lines: [], totalMinor: 0 };
     entry.lines.push({
@@ -97,10 +77,7 @@ async function linesBySession(db: Kysely<Database>, cafeId: number, sessionIds: 
 }
 
 /** Walks back from today's balance to the balance each session close started from. */
-function balancesBeforeCloses(
-  rows: Awaited<ReturnType<typeof recentTransactions>>,
-  balanceMinor: number,
-): Map<number, number> {
+function balancesBeforeCloses(rows: EventTransactionRow[], balanceMinor: number): Map<number, number> {
   const before = new Map<number, number>();
   let running = balanceMinor;
   for (const row of rows) {
@@ -127,17 +104,12 @@ function closeSummary(totalMinor: number, approvedMinor: number, paidMinor: numb
  * The customer's history, newest first: each payment, direct debt and adjustment on its own,
  * each session once (a close's payment and charge are folded into its closing event).
  */
-export async function customerEvents(db: Kysely<Database>, ref: CustomerRef): Promise<CustomerEvent[]> {
-  const [transactions, sessions] = await Promise.all([recentTransactions(db, ref), recentSessions(db, ref)]);
-  const lines = await linesBySession(
-    db,
-    ref.cafeId,
-    sessions.map((s) => s.id),
-  );
-  const balanceBefore = balancesBeforeCloses(transactions, ref.balanceMinor);
+export function customerEvents(history: CustomerHistory): CustomerEvent[] {
+  const lines = linesBySession(history.lines);
+  const balanceBefore = balancesBeforeCloses(history.transactions, history.balanceMinor);
   const events: CustomerEvent[] = [];
 
-  for (const row of transactions) {
+  for (const row of history.transactions) {
     if (row.session_id !== null) continue;
     events.push({
       title: TRANSACTION_TITLES[row.kind] ?? row.kind,
@@ -149,7 +121,7 @@ export async function customerEvents(db: Kysely<Database>, ref: CustomerRef): Pr
     });
   }
 
-  for (const session of sessions) {
+  for (const session of history.sessions) {
     const consumed = lines.get(session.id) ?? { lines: [], totalMinor: 0 };
     if (session.status === 'Active' || session.closed_at === null) {
       events.push({
@@ -177,15 +149,4 @@ export async function customerEvents(db: Kysely<Database>, ref: CustomerRef): Pr
 
   events.sort((a, b) => (a.timestamp < b.timestamp ? 1 : a.timestamp > b.timestamp ? -1 : 0));
   return events.slice(0, EVENTS_LIMIT);
-}
-
-/** A live customer's record with its history. */
-export async function customerDetail(db: Kysely<Database>, cafeId: number, id: number): Promise<CustomerDetail> {
-  const customer = await findCustomer(db, cafeId, id);
-  const events = await customerEvents(db, {
-    cafeId,
-    customerId: customer.id,
-    balanceMinor: Number(customer.balance_minor),
-  });
-  return { ...toCustomerJson(customer), events };
 }
