@@ -19,6 +19,9 @@ const featureInside = {
   message: "Import another feature through its index ('../<feature>'): its files are its own.",
 };
 
+// Inside the core the rooms run one way as well, each on the ones before it.
+const coreRooms = ['shared', 'sign-in', 'http', 'cache', 'outbox', 'resources', 'backup'];
+
 /** Files in `layer` may not import from any of `above` (relative imports name the folder). */
 function layer(files, above, more = []) {
   const isApp = files.every((glob) => glob.startsWith('app/'));
@@ -100,6 +103,7 @@ export default tseslint.config(
   layer(['app/src/**'], []),
   layer(['app/src/platform/**'], ['core', 'ui', 'features']),
   layer(['app/src/core/**'], ['ui', 'features']),
+  ...coreRooms.map((room, i) => layer([`app/src/core/${room}/**`], ['ui', 'features', ...coreRooms.slice(i + 1)])),
   layer(['app/src/ui/**'], ['features']),
   layer(['app/src/features/**'], [], [featureInside]),
   {

@@ -13,6 +13,7 @@ import { measureReadAfterWrite, READS_AFTER_WRITE, type ReadAfterWrite } from '.
 import { inRounds, median, ROUNDS, spread } from './rounds.js';
 import { seedBenchDatabase } from './seed.js';
 import { startCeiling } from './write-ceiling.js';
+import { itemAt } from '../test/support/present.js';
 
 // Prints throughput and latency of the busiest routes against a bare Fastify route on the same machine.
 // Each server has a process (a thread) to itself and the load comes from other processes, so the ratio
@@ -56,7 +57,7 @@ async function probe(target: Target): Promise<string | null> {
 }
 
 function row(cells: string[], widths: number[]): string {
-  return cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  return cells.map((c, i) => (i === 0 ? c.padEnd(itemAt(widths, i)) : c.padStart(itemAt(widths, i)))).join('  ');
 }
 
 interface Measured {
@@ -203,7 +204,7 @@ type Rounds = {
 };
 
 function printBesideCeiling(title: string, { bare, route, ceiling, readAfterWrite }: Rounds): void {
-  const ratioToCeiling = route.map((r, i) => r.perSecond / ceiling[i].perSecond);
+  const ratioToCeiling = route.map((r, i) => r.perSecond / itemAt(ceiling, i, 'ceiling round').perSecond);
   const freshP50 = readAfterWrite.map((r) => r.fresh.p50);
   const lines: Array<[string, number[], number]> = [
     ['route req/s', route.map((r) => r.perSecond), 0],
@@ -213,7 +214,7 @@ function printBesideCeiling(title: string, { bare, route, ceiling, readAfterWrit
     ['raw ceiling p99 ms', ceiling.map((r) => r.p99), 2],
     [`route / ceiling (aim ≥ ${CEILING_AIM})`, ratioToCeiling, 2],
     ['bare Fastify req/s', bare.map((r) => r.perSecond), 0],
-    ['route / bare', route.map((r, i) => r.perSecond / bare[i].perSecond), 2],
+    ['route / bare', route.map((r, i) => r.perSecond / itemAt(bare, i, 'bare round').perSecond), 2],
     [`${CUSTOMER_LIST} after a write p50 ms (aim < ${READ_AFTER_WRITE_P50_AIM_MS})`, freshP50, 2],
     [`${CUSTOMER_LIST} after a write p99 ms`, readAfterWrite.map((r) => r.fresh.p99), 2],
     [`${CUSTOMER_LIST} again p50 ms`, readAfterWrite.map((r) => r.reused.p50), 2],

@@ -1,4 +1,4 @@
-import { textOf } from '../core/json-pick';
+import { textOf } from '../core/shared/json-pick';
 
 /**
  * The Arabic a screen shows for a code the server stores in English. The codes stay as they are (the server, the

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import Alert from '@mui/material/Alert';
-import type { WriteOutcome } from '../core/post-or-queue';
+import type { WriteOutcome } from '../core/resources/post-or-queue';
 import { failureText } from './centered';
 import { useIsMounted } from './use-mounted';
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import type { WriteOutcome } from '../core/post-or-queue';
-import { performWrite, type WritePlan } from '../core/resource-write';
+import type { WriteOutcome } from '../core/resources/post-or-queue';
+import { performWrite, type WritePlan } from '../core/resources/resource-write';
 import { useNotices } from './notices';
 import { useIsMounted } from './use-mounted';
 

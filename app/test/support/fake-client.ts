@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import { clientOver, type HttpRequest } from '../../src/core/api-client';
-import { HttpFailure } from '../../src/core/http-failure';
+import { clientOver, type HttpRequest } from '../../src/core/http/api-client';
+import { HttpFailure } from '../../src/core/http/http-failure';
 
 // A body, or a function of the request that gives one (`unknown` holds both).
 type Answer = unknown;

@@ -92,6 +92,13 @@ export function checkedSessionTotal(otherLinesMinor: number, lineMinor: number):
   return total;
 }
 
+/** A line never changes its kind: it is priced from another catalogue and another rule. */
+export function refuseKindChange(asked: LineKind | undefined, current: string): void {
+  if (asked !== undefined && asked !== current) {
+    throw new DomainError(400, 'LINE_KIND_CHANGE', 'لا يمكن تغيير نوع البند. احذفه وأضف بندًا جديدًا.');
+  }
+}
+
 const MANUAL_FALLBACK_LABEL = { Table: 'طاولة', Internet: 'نت' } as const;
 
 /**

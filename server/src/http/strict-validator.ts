@@ -19,10 +19,9 @@ interface ObjectSchema {
 
 function numericKeys(schema: unknown): string[] {
   const properties = (schema as ObjectSchema).properties ?? {};
-  return Object.keys(properties).filter((key) => {
-    const type = properties[key].type;
-    return type === 'integer' || type === 'number';
-  });
+  return Object.entries(properties)
+    .filter(([, property]) => property.type === 'integer' || property.type === 'number')
+    .map(([key]) => key);
 }
 
 /** "12" becomes 12; "0x10", "1e3", " 7", "Infinity" and repeated keys stay text and fail the schema. */

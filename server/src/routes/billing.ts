@@ -11,7 +11,7 @@ import { givenText } from '../http/field-input.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runFloorWrite, runWrite } from '../http/run-write.js';
 import { IdValue, Limits, ListChangesQuery, OptionalText, PaymentMethod, Take } from '../http/schemas.js';
-import { authOf } from '../plugins/auth.js';
+import { authOf } from '../http/auth-of.js';
 import { recordDebt, recordExpense, recordPayment, recordSalary } from '../use-cases/billing-writes.js';
 
 // Amounts are checked in code rather than by schema bounds, so the refusal names the rule in Arabic.

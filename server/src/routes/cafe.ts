@@ -9,7 +9,7 @@ import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
 import { Limits, Name, NullablePrice, OptionalName, OptionalText } from '../http/schemas.js';
 import { assertEmail, requireText } from '../http/validation.js';
-import { authOf } from '../plugins/auth.js';
+import { authOf } from '../http/auth-of.js';
 import { editCafe } from '../use-cases/cafe-writes.js';
 
 // A symbol or a short code shown beside every figure: one line, a few letters.

@@ -23,7 +23,7 @@ import type { Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
 import { IdParam, ListChangesQuery, Name, NullablePrice, Price } from '../http/schemas.js';
 import { requireText } from '../http/validation.js';
-import { authOf } from '../plugins/auth.js';
+import { authOf } from '../http/auth-of.js';
 import {
   createCatalogItem,
   deleteCatalogItem,

@@ -3,7 +3,6 @@ import { CustomerDetail, CustomerListChanges, CustomerRecord, CustomerStatement 
 import { calendarDateText } from '../domain/calendar.js';
 import { DomainError } from '../domain/domain-error.js';
 import { toMinor } from '../domain/money.js';
-import { customerDetail } from '../db/customer-events.js';
 import { customerListChangesJson } from '../db/customer-list-changes.js';
 import { CustomerListSnapshots } from '../db/customer-list-snapshot.js';
 import { customerStatement, defaultStatementStart } from '../db/customer-statement.js';
@@ -15,7 +14,8 @@ import { typed, type Routes } from '../http/route-deps.js';
 import { runFloorWrite } from '../http/run-write.js';
 import { IdParam, Limits, ListChangesQuery, Name, OptionalText } from '../http/schemas.js';
 import { requireText } from '../http/validation.js';
-import { authOf } from '../plugins/auth.js';
+import { authOf } from '../http/auth-of.js';
+import { customerDetail } from '../use-cases/customer-detail.js';
 import { createCustomer, deleteCustomer, editCustomer, recordReminder } from '../use-cases/customer-writes.js';
 
 const CustomerBody = Type.Object({

@@ -5,7 +5,7 @@ import { ok } from '../http/answers.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
 import { Limits } from '../http/schemas.js';
-import { authOf } from '../plugins/auth.js';
+import { authOf } from '../http/auth-of.js';
 import { changeOwnPassword } from '../use-cases/change-own-password.js';
 import { assertOwnCurrentPassword } from '../use-cases/user-writes.js';
 

@@ -10,7 +10,7 @@ import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
 import { IdParam, Name, OptionalText } from '../http/schemas.js';
 import { requireText } from '../http/validation.js';
-import { authOf } from '../plugins/auth.js';
+import { authOf } from '../http/auth-of.js';
 import { createRole, deleteRole, editRole, setRolePermissions } from '../use-cases/role-writes.js';
 
 const RoleBody = Type.Object({ name: Name, description: OptionalText() });

@@ -15,7 +15,7 @@ import { created, ok, okList, sendDataText } from '../http/answers.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runFloorWrite } from '../http/run-write.js';
 import { Amount, IdParam, IdValue, ListChangesQuery, Moment, PaymentMethod } from '../http/schemas.js';
-import { authOf } from '../plugins/auth.js';
+import { authOf } from '../http/auth-of.js';
 import { closeSession } from '../use-cases/close-session.js';
 import { startSession } from '../use-cases/start-session.js';
 import consumptionRoutes from './session-consumption.js';

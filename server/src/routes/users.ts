@@ -10,7 +10,7 @@ import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
 import { IdParam, IdValue, Limits, Name, NullablePrice, OptionalText } from '../http/schemas.js';
 import { assertEmail, requireText } from '../http/validation.js';
-import { authOf } from '../plugins/auth.js';
+import { authOf } from '../http/auth-of.js';
 import {
   assertOwnCurrentPassword,
   createUser,

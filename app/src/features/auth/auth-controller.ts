@@ -1,12 +1,12 @@
-import type { HttpClient } from '../../core/api-client';
-import { asRecord } from '../../core/json-pick';
-import { claimCacheFor } from '../../core/cache-owner';
-import { outboxOwnerProvider } from '../../core/outbox-owner';
-import { queryClient } from '../../core/query-client';
-import { forceLoginMessageProvider, forceLoginProvider } from '../../core/session-state-provider';
-import { singleton } from '../../core/singleton';
-import { createStore, useStore } from '../../core/store';
-import { tokenStorageProvider, type TokenStorage } from '../../core/token-storage';
+import type { HttpClient } from '../../core/http/api-client';
+import { asRecord } from '../../core/shared/json-pick';
+import { claimCacheFor } from '../../core/cache/cache-owner';
+import { outboxOwnerProvider } from '../../core/outbox/outbox-owner';
+import { queryClient } from '../../core/cache/query-client';
+import { forceLoginMessageProvider, forceLoginProvider } from '../../core/sign-in/session-state-provider';
+import { singleton } from '../../core/shared/singleton';
+import { createStore, useStore } from '../../core/shared/store';
+import { tokenStorageProvider, type TokenStorage } from '../../core/sign-in/token-storage';
 import { AuthUser, isManager } from './auth-state';
 
 export type AuthStatus = 'loading' | 'data' | 'error';
@@ -153,7 +153,7 @@ export const authControllerProvider = singleton(() => {
   const controller = new AuthController(
     () => tokenStorageProvider.read(),
     // The HTTP client loads with the first sign-in, not with the login screen.
-    async () => (await import('../../core/api-client')).httpClientProvider.read(),
+    async () => (await import('../../core/http/api-client')).httpClientProvider.read(),
   );
   void controller.restore();
   return controller;

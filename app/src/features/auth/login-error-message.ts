@@ -1,7 +1,7 @@
-import { isHttpFailure } from '../../core/http-failure';
-import { serverMessageOf } from '../../core/http-message';
-import { asRecord, textOf } from '../../core/json-pick';
-import { isOfflineHttpFailure } from '../../core/offline-error';
+import { isHttpFailure } from '../../core/http/http-failure';
+import { serverMessageOf } from '../../core/http/http-message';
+import { asRecord, textOf } from '../../core/shared/json-pick';
+import { isOfflineHttpFailure } from '../../core/http/offline-error';
 
 export const loginMessages = {
   unexpected: 'حدث خطأ غير متوقع. حاول مرة أخرى.',

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import { useQuery } from '@tanstack/react-query';
 import { resolveSupportContact, supportContactProvider } from '../../core/support-contact';
-import { useForceLogin, useForceLoginMessage } from '../../core/session-state-provider';
+import { useForceLogin, useForceLoginMessage } from '../../core/sign-in/session-state-provider';
 import { AppMark } from '../../ui/app-mark';
 import { ltrInputAttributes } from '../../ui/ltr';
 import { useNotices } from '../../ui/notices';

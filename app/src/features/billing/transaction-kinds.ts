@@ -1,5 +1,5 @@
 import { fromMinor, toMinor } from '@tavoly/money';
-import { textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { textOf, toNum, type JsonMap } from '../../core/shared/json-pick';
 import { formatMoment } from '../../ui/format-date';
 import { moneyColors, spendingColors } from '../../ui/theme';
 

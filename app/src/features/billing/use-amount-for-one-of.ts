@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { textOf, type JsonMap } from '../../core/json-pick';
-import type { cachedListProvider } from '../../core/cached-list-provider';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
+import type { cachedListProvider } from '../../core/cache/cached-list-provider';
 import { useNotices } from '../../ui/notices';
 import { useIsMounted } from '../../ui/use-mounted';
 import { useAmountDialog, type AmountDialogOptions, type AmountDialogResult } from '../money-entry';

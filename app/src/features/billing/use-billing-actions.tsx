@@ -6,10 +6,10 @@ import ListItemText from '@mui/material/ListItemText';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import type { JsonMap } from '../../core/json-pick';
+import type { JsonMap } from '../../core/shared/json-pick';
 import { usePageStack } from '../../ui/page-stack';
 import { useIsMounted } from '../../ui/use-mounted';
-import { customersListProvider } from '../customers';
+import { customersListProvider } from '../customer-resource';
 import { usersListProvider } from '../users';
 import {
   useAmountDialog,

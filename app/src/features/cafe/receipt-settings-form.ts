@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../core/json-pick';
+import type { JsonMap } from '../../core/shared/json-pick';
 
 type ReceiptSettingsFields = { countryCode: string; receiptWidth: string; reminderTemplate: string };
 

@@ -1,5 +1,5 @@
 import { parseDecimal } from '@tavoly/money';
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
 
 export type PricingMode = 'ByHour' | 'Fixed';
 

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import Add from '@mui/icons-material/Add';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import PauseCircleOutline from '@mui/icons-material/PauseCircleOutline';
-import { textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { textOf, toNum, type JsonMap } from '../../core/shared/json-pick';
 import { MoneyText } from '../../ui/money-text';
 import { useConfirmDelete } from '../../ui/confirm-dialog';
 import { usePageStack } from '../../ui/page-stack';

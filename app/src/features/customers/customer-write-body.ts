@@ -1,5 +1,5 @@
 import { parseDecimal } from '@tavoly/money';
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
 
 /** The eight texts of the customer dialog, in its order. */
 export interface CustomerFields {

@@ -10,8 +10,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import EventSeat from '@mui/icons-material/EventSeat';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
-import { pickString, type JsonMap } from '../../core/json-pick';
-import { invalidateProviders } from '../../core/provider-refresh';
+import { pickString, type JsonMap } from '../../core/shared/json-pick';
+import { invalidateProviders } from '../../core/resources/provider-refresh';
 import { formatMoment } from '../../ui/format-date';
 import { useNotices } from '../../ui/notices';
 import { usePageStack } from '../../ui/page-stack';
@@ -20,7 +20,7 @@ import { useAmountDialog, DEBTS_PATH, directConsumptionBody, serverOnlyPlan } fr
 import { useWrite } from '../../ui/use-write';
 import { activeSessionsProvider } from '../sessions';
 import { openConsumptionSheet } from './consumption-sheet-entry';
-import { customerDetailProvider } from './customers-providers';
+import { customerDetailProvider } from '../customer-resource';
 import { refusalOf } from '../../ui/dialog-save';
 
 type Way = 'session' | 'direct';

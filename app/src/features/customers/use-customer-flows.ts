@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
 import { refusalOf } from '../../ui/dialog-save';
 import { useConfirm } from '../../ui/confirm-dialog';
 import { useNotices } from '../../ui/notices';
@@ -11,7 +11,7 @@ import { useCustomerDialog } from './customer-dialog';
 import { customerForEdit } from './customer-for-edit';
 import { quickDebtPlan, quickPaymentPlan } from './customer-money';
 import { customerFieldsOf, customerWriteBody, emptyCustomerFields, type CustomerFields } from './customer-write-body';
-import { customersListProvider, customersResource } from './customers-providers';
+import { customersListProvider, customersResource } from '../customer-resource';
 import { customerWithPhone } from './phone-twin';
 
 /** The list's flows; after every await they stop quietly once the tab has left the screen. */

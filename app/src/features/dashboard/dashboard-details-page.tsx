@@ -11,7 +11,7 @@ import Summarize from '@mui/icons-material/Summarize';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import type { ReactNode } from 'react';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import { textOf } from '../../core/json-pick';
+import { textOf } from '../../core/shared/json-pick';
 import { EmptyState } from '../../ui/empty-state';
 import {
   iconForKind,

@@ -1,5 +1,5 @@
 import { createElement, useCallback, useRef } from 'react';
-import { httpClientProvider } from '../../core/api-client';
+import { httpClientProvider } from '../../core/http/api-client';
 import { checkForAppUpdate } from '../../core/update-checker';
 import { usePageStack } from '../../ui/page-stack';
 import { useIsMounted } from '../../ui/use-mounted';

@@ -1,5 +1,5 @@
 import { parseDecimal } from '@tavoly/money';
-import type { JsonMap } from '../../core/json-pick';
+import type { JsonMap } from '../../core/shared/json-pick';
 import { paymentMethodLabel } from '../../ui/code-labels';
 
 export type PaymentMethod = 'Cash' | 'App' | 'Partial';

@@ -1,6 +1,6 @@
-import type { JsonMap } from '../../core/json-pick';
-import type { Refresh } from '../../core/provider-refresh';
-import type { WritePlan } from '../../core/resource-write';
+import type { JsonMap } from '../../core/shared/json-pick';
+import type { Refresh } from '../../core/resources/provider-refresh';
+import type { WritePlan } from '../../core/resources/resource-write';
 
 /** What an expense or a salary changes on screen. */
 export const booksOfTheCafe: readonly Refresh[] = ['billing', 'dashboard'];

@@ -10,15 +10,15 @@ import ListItem from '@mui/material/ListItem';
 import Typography from '@mui/material/Typography';
 import Replay from '@mui/icons-material/Replay';
 import Sync from '@mui/icons-material/Sync';
-import { httpClientProvider } from '../../core/api-client';
-import type { HeldWrites } from '../../core/offline-outbox';
+import { httpClientProvider } from '../../core/http/api-client';
+import type { HeldWrites } from '../../core/outbox/offline-outbox';
 import {
   heldOutboxWritesProvider,
   offlineOutboxCountProvider,
   offlineOutboxProvider,
-} from '../../core/offline-outbox-provider';
-import { useOutboxOwner } from '../../core/outbox-owner';
-import type { QueuedHttpRequest } from '../../core/queued-http-request';
+} from '../../core/outbox/offline-outbox-provider';
+import { useOutboxOwner } from '../../core/outbox/outbox-owner';
+import type { QueuedHttpRequest } from '../../core/outbox/queued-http-request';
 import CloudDoneOutlined from '@mui/icons-material/CloudDoneOutlined';
 import { CenteredProgress } from '../../ui/centered';
 import { useConfirm } from '../../ui/confirm-dialog';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../core/json-pick';
+import type { JsonMap } from '../../core/shared/json-pick';
 
 export type RoleFields = { name: string; description: string };
 

@@ -6,7 +6,7 @@ import Add from '@mui/icons-material/Add';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import Security from '@mui/icons-material/Security';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
 import { useConfirmDelete } from '../../ui/confirm-dialog';
 import { Hint } from '../../ui/hint';
 import { usePageStack } from '../../ui/page-stack';
@@ -20,7 +20,7 @@ import { isSystemRole, pendingRoleRecord, roleBody, type RoleFields } from './ro
 import { rolesListProvider, rolesResource } from './roles-providers';
 import { roleLabel } from '../../ui/code-labels';
 import { refusalOf } from '../../ui/dialog-save';
-import type { WritePlan } from '../../core/resource-write';
+import type { WritePlan } from '../../core/resources/resource-write';
 
 const roleSavedLocallyText = 'تم حفظ الدور محليًا وسيتم إرساله عند توفر النت.';
 

@@ -6,7 +6,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
-import { textOf, toNum } from '../../core/json-pick';
+import { textOf, toNum } from '../../core/shared/json-pick';
 import { Money, MoneyText, MomentText } from '../../ui/money-text';
 import { CenteredProgress, failureText } from '../../ui/centered';
 import { PageFailure } from '../../ui/page-failure';

@@ -1,8 +1,8 @@
-import { asRecord, textOf, type JsonMap } from '../../core/json-pick';
-import type { WriteOutcome } from '../../core/post-or-queue';
-import { OfflineStore } from '../../core/offline-store';
-import { offlineOutboxProvider } from '../../core/offline-outbox-provider';
-import type { WritePlan } from '../../core/resource-write';
+import { asRecord, textOf, type JsonMap } from '../../core/shared/json-pick';
+import type { WriteOutcome } from '../../core/resources/post-or-queue';
+import { OfflineStore } from '../../core/cache/offline-store';
+import { offlineOutboxProvider } from '../../core/outbox/offline-outbox-provider';
+import type { WritePlan } from '../../core/resources/resource-write';
 import { ACTIVE_SESSIONS_KEY, OfflineSessionCache } from './offline-session-cache';
 import { customerIdOf, hasLocalActiveSession, pendingSessionRecord } from './pending-session';
 import { sessionsResource } from './sessions-providers';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { JsonMap } from '../../core/json-pick';
+import type { JsonMap } from '../../core/shared/json-pick';
 import { useWrite } from '../../ui/use-write';
 import { addConsumptionPlan } from './session-writes';
 

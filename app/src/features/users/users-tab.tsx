@@ -1,10 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Typography from '@mui/material/Typography';
 import PersonAdd from '@mui/icons-material/PersonAdd';
-import { httpClientProvider } from '../../core/api-client';
-import { isHttpFailure } from '../../core/http-failure';
-import { messageFromHttpFailure } from '../../core/http-message';
-import { asRecord, textOf, type JsonMap } from '../../core/json-pick';
+import { httpClientProvider } from '../../core/http/api-client';
+import { isHttpFailure } from '../../core/http/http-failure';
+import { messageFromHttpFailure } from '../../core/http/http-message';
+import { asRecord, textOf, type JsonMap } from '../../core/shared/json-pick';
 import { failureText } from '../../ui/centered';
 import { useConfirmDelete } from '../../ui/confirm-dialog';
 import { useNotices } from '../../ui/notices';
@@ -29,7 +29,7 @@ import {
 import { usersListProvider, usersResource } from './users-providers';
 import { roleLabel, userStatusLabel } from '../../ui/code-labels';
 import { refusalOf } from '../../ui/dialog-save';
-import type { WritePlan } from '../../core/resource-write';
+import type { WritePlan } from '../../core/resources/resource-write';
 
 const userSavedLocallyText = 'تم حفظ المستخدم محليًا وسيتم إرساله عند توفر النت.';
 

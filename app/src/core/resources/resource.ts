@@ -1,0 +1,196 @@
+import type { HttpClient } from '../http/api-client';
+import { cachedListProvider, type CachedListOptions } from '../cache/cached-list-provider';
+import { cachedRecordFamily } from './cached-record-family';
+import type { CachePatch } from '../cache/cache-patch';
+import type { JsonMap } from '../shared/json-pick';
+import { showsTags, type ProviderRef, type Refresh, type RefreshTag } from './provider-refresh';
+import { listPatch, pendingRecordOf, recordPatch } from '../cache/record-patches';
+import type { WritePlan } from './resource-write';
+
+export const SAVED_LOCALLY = 'تم الحفظ محليًا وسيتم إرساله عند توفر النت.';
+export const EDIT_SAVED_LOCALLY = 'تم حفظ التعديل محليًا وسيتم إرساله عند توفر النت.';
+export const DELETE_SAVED_LOCALLY = 'تم حفظ الحذف محليًا وسيتم إرساله عند توفر النت.';
+
+/** What a feature declares about one server resource; the write steps come from the core. */
+export type ResourceDescriptor = {
+  /** Root of the resource's query keys: the list is [key], one record [key, id]. */
+  key: string;
+  /** The collection's endpoint; one record's is path/id. */
+  path: string;
+  list?: Omit<CachedListOptions, 'path'> & { path?: string };
+  record?: {
+    cacheKey: (id: string) => string;
+    fallbackMessage: string;
+    /** Where one record is read, when not at path/id (where it is written). */
+    path?: (id: string) => string;
+    read?: (client: HttpClient, id: string, signal?: AbortSignal) => Promise<JsonMap>;
+  };
+  /** For a resource created offline: the id kind and the label the outbox shows for it. */
+  offline?: { kind: string; label: string };
+  /** What its list shows, for the writes of other features that change it. */
+  shows?: readonly RefreshTag[];
+  /** What else each write of this resource changes; its own list and records always refresh. */
+  invalidates?: readonly Refresh[];
+  /** The local record of a create queued offline; the body under the offline id by default. */
+  pendingRecord?: (body: JsonMap, offlineId: string) => JsonMap;
+  /** The "saved locally" notice of a create; each feature has its own wording. */
+  createdLocally?: string;
+};
+
+/** What differs between one write and the standard steps of its kind. */
+export type WriteOptions = {
+  path?: string;
+  notices?: { queued?: string; sent?: string };
+  /** Added to the resource's own refreshes. */
+  invalidates?: readonly Refresh[];
+  /** Added to the standard cache patches. */
+  patches?: WritePlan['patches'];
+} & Pick<WritePlan, 'applyLocally' | 'onlineOnly' | 'objectionToQueueing'>;
+
+export type BalanceWrite = {
+  method?: 'POST' | 'PUT' | 'PATCH';
+  path: string;
+  body: JsonMap;
+  notices: { queued: string; sent?: string };
+  field?: string;
+};
+
+type ListProvider = ReturnType<typeof cachedListProvider>;
+type RecordProvider = ReturnType<ReturnType<typeof cachedRecordFamily>>;
+
+export type Resource<D extends ResourceDescriptor = ResourceDescriptor> = {
+  readonly descriptor: D;
+  /** The list and every record of the resource. */
+  readonly family: ProviderRef;
+  readonly listProvider: D extends { list: object } ? ListProvider : undefined;
+  readonly recordProvider: D extends { record: object } ? (id: string) => RecordProvider : undefined;
+  /** Where one record is written: path/id. */
+  recordPath(id: string): string;
+  create(
+    body: JsonMap,
+    options?: WriteOptions & { pendingRecord?: (body: JsonMap, offlineId: string) => JsonMap },
+  ): WritePlan;
+  edit(id: string, body: JsonMap, options?: WriteOptions & { method?: 'PUT' | 'PATCH' }): WritePlan;
+  remove(id: string, options?: WriteOptions): WritePlan;
+  /** A write elsewhere (a payment) that moves a number of one cached record (its balance). */
+  adjust(id: string, delta: number, write: BalanceWrite, options?: Omit<WriteOptions, 'path' | 'notices'>): WritePlan;
+};
+
+function combine(
+  standard: (ids: { queuedId: string; offlineId?: string }) => CachePatch[],
+  extra: WritePlan['patches'],
+): WritePlan['patches'] {
+  return (ids) => [...standard(ids), ...(extra?.(ids) ?? [])];
+}
+
+/** The options that pass to the plan as they are. */
+const passedOn = (options?: WriteOptions) => ({
+  applyLocally: options?.applyLocally,
+  onlineOnly: options?.onlineOnly,
+  objectionToQueueing: options?.objectionToQueueing,
+});
+
+/** Declares a resource; the shell registers it by name (`registerResources`), the core keeps no list of features. */
+export function defineResource<const D extends ResourceDescriptor>(descriptor: D): Resource<D> {
+  const { key, path, list, record, offline } = descriptor;
+  if (list) showsTags({ queryKey: [key] }, ...(descriptor.shows ?? []));
+  const family: ProviderRef = { queryKey: [key], exact: false };
+  const recordPath = (id: string) => `${path}/${id}`;
+  const listKey = list?.cacheKey ?? null;
+  const recordKey = (id: string) => record?.cacheKey(id) ?? null;
+  const refreshes = (options?: WriteOptions) => [
+    family,
+    ...(descriptor.invalidates ?? []),
+    ...(options?.invalidates ?? []),
+  ];
+
+  const listPatches = (change: (list: JsonMap[]) => JsonMap[]): CachePatch[] =>
+    listKey ? [{ cacheKey: listKey, list: change }] : [];
+  const recordPatches = (id: string, change: (r: JsonMap | null) => JsonMap | null): CachePatch[] => {
+    const cacheKey = recordKey(id);
+    return cacheKey ? [{ cacheKey, record: change }] : [];
+  };
+
+  return {
+    descriptor,
+    family,
+    listProvider: (list
+      ? cachedListProvider([key], { ...list, path: list.path ?? path })
+      : undefined) as Resource<D>['listProvider'],
+    recordProvider: (record
+      ? cachedRecordFamily({
+          key,
+          path: record.path ?? recordPath,
+          cacheKey: record.cacheKey,
+          fallbackMessage: record.fallbackMessage,
+          read: record.read,
+        })
+      : undefined) as Resource<D>['recordProvider'],
+    recordPath,
+
+    create(body, options) {
+      const pendingRecord = options?.pendingRecord ?? descriptor.pendingRecord ?? pendingRecordOf;
+      return {
+        method: 'POST',
+        path: options?.path ?? path,
+        body,
+        offlineKind: offline?.kind,
+        patches: combine(
+          ({ offlineId, queuedId }) => listPatches(listPatch.prepend(pendingRecord(body, offlineId ?? queuedId))),
+          options?.patches,
+        ),
+        ...passedOn(options),
+        invalidates: refreshes(options),
+        notices: {
+          queued: options?.notices?.queued ?? descriptor.createdLocally ?? SAVED_LOCALLY,
+          sent: options?.notices?.sent,
+        },
+      };
+    },
+
+    edit(id, body, options) {
+      return {
+        method: options?.method ?? 'PUT',
+        path: options?.path ?? recordPath(id),
+        body,
+        patches: combine(
+          () => [...listPatches(listPatch.merge(id, body)), ...recordPatches(id, recordPatch.merge(body))],
+          options?.patches,
+        ),
+        ...passedOn(options),
+        invalidates: refreshes(options),
+        notices: { queued: options?.notices?.queued ?? EDIT_SAVED_LOCALLY, sent: options?.notices?.sent },
+      };
+    },
+
+    remove(id, options) {
+      return {
+        method: 'DELETE',
+        path: options?.path ?? recordPath(id),
+        patches: combine(() => listPatches(listPatch.remove(id)), options?.patches),
+        ...passedOn(options),
+        invalidates: refreshes(options),
+        notices: { queued: options?.notices?.queued ?? DELETE_SAVED_LOCALLY, sent: options?.notices?.sent },
+      };
+    },
+
+    adjust(id, delta, write, options) {
+      const field = write.field ?? 'balance';
+      return {
+        method: write.method ?? 'POST',
+        path: write.path,
+        body: write.body,
+        patches: combine(
+          () => [
+            ...listPatches(listPatch.adjust(id, field, delta)),
+            ...recordPatches(id, recordPatch.adjust(field, delta)),
+          ],
+          options?.patches,
+        ),
+        ...passedOn(options),
+        invalidates: refreshes(options),
+        notices: write.notices,
+      };
+    },
+  };
+}
