@@ -1,9 +1,8 @@
+import type { TransactionKind } from '@tavoly/contract';
 import type { Transaction } from 'kysely';
 import { sql } from 'kysely';
 import type { Database } from './schema.js';
 import { nowIso } from '../lib/clock.js';
-
-export type TransactionKind = 'Payment' | 'DebtCharge' | 'Adjustment' | 'Expense' | 'Salary';
 
 export interface LedgerWrite {
   cafeId: number;

@@ -1,5 +1,14 @@
 import { Type } from '@sinclair/typebox';
-import { CafeDisplay, CafeRecord, ReceiptProfile } from '@tavoly/contract';
+import {
+  CafeDisplay,
+  CafeRecord,
+  Limits,
+  Name,
+  NullablePrice,
+  OptionalName,
+  OptionalText,
+  ReceiptProfile,
+} from '@tavoly/contract';
 import { cafeDisplay, cafeRecord, receiptProfile } from '../db/cafe-queries.js';
 import { checkedCountryCode, checkedReceiptWidth, REMINDER_TEMPLATE_MAX } from '../domain/receipt-settings.js';
 import { normalizeEmail } from '../lib/auth-user.js';
@@ -7,7 +16,6 @@ import { ok } from '../http/answers.js';
 import { editedMinor, editedText } from '../http/field-input.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
-import { Limits, Name, NullablePrice, OptionalName, OptionalText } from '../http/schemas.js';
 import { assertEmail, requireText } from '../http/validation.js';
 import { authOf } from '../plugins/auth.js';
 import { editCafe } from '../use-cases/cafe-writes.js';

@@ -1,5 +1,14 @@
 import { Type, type Static, type TObject } from '@sinclair/typebox';
-import { ElectricityTypeRecord, ListChangesOf, PricedTypeRecord } from '@tavoly/contract';
+import {
+  ElectricityTypeRecord,
+  IdParam,
+  ListChangesOf,
+  ListChangesQuery,
+  Name,
+  NullablePrice,
+  Price,
+  PricedTypeRecord,
+} from '@tavoly/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { PermissionCode } from '../domain/permissions.js';
@@ -21,7 +30,6 @@ import { parseId } from '../lib/ids.js';
 import { created, deleted, ok, okList, sendDataText } from '../http/answers.js';
 import type { Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
-import { IdParam, ListChangesQuery, Name, NullablePrice, Price } from '../http/schemas.js';
 import { requireText } from '../http/validation.js';
 import { authOf } from '../plugins/auth.js';
 import {

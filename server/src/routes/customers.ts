@@ -1,5 +1,15 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { CustomerDetail, CustomerListChanges, CustomerRecord, CustomerStatement } from '@tavoly/contract';
+import {
+  CustomerDetail,
+  CustomerListChanges,
+  CustomerRecord,
+  CustomerStatement,
+  IdParam,
+  Limits,
+  ListChangesQuery,
+  Name,
+  OptionalText,
+} from '@tavoly/contract';
 import { calendarDateText } from '../domain/calendar.js';
 import { DomainError } from '../domain/domain-error.js';
 import { toMinor } from '../domain/money.js';
@@ -13,7 +23,6 @@ import { created, deleted, ok, okList, sendDataText } from '../http/answers.js';
 import { editedText } from '../http/field-input.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runFloorWrite } from '../http/run-write.js';
-import { IdParam, Limits, ListChangesQuery, Name, OptionalText } from '../http/schemas.js';
 import { requireText } from '../http/validation.js';
 import { authOf } from '../plugins/auth.js';
 import { createCustomer, deleteCustomer, editCustomer, recordReminder } from '../use-cases/customer-writes.js';

@@ -1,10 +1,9 @@
 import { Type } from '@sinclair/typebox';
-import { PasswordChanged } from '@tavoly/contract';
+import { Limits, PasswordChanged } from '@tavoly/contract';
 import { assertAcceptablePassword, hashPassword } from '../lib/passwords.js';
 import { ok } from '../http/answers.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
-import { Limits } from '../http/schemas.js';
 import { authOf } from '../plugins/auth.js';
 import { changeOwnPassword } from '../use-cases/change-own-password.js';
 import { assertOwnCurrentPassword } from '../use-cases/user-writes.js';

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { RoleRecord } from '@tavoly/contract';
+import { IdParam, Name, OptionalText, RoleRecord } from '@tavoly/contract';
 import { DomainError } from '../domain/domain-error.js';
 import { isPermissionCode } from '../domain/permissions.js';
 import { findRole, listRoles, roleJson } from '../db/roles-queries.js';
@@ -8,7 +8,6 @@ import { created, deleted, ok, okList } from '../http/answers.js';
 import { editedText, givenText } from '../http/field-input.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
-import { IdParam, Name, OptionalText } from '../http/schemas.js';
 import { requireText } from '../http/validation.js';
 import { authOf } from '../plugins/auth.js';
 import { createRole, deleteRole, editRole, setRolePermissions } from '../use-cases/role-writes.js';

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { UserRecord } from '@tavoly/contract';
+import { IdParam, IdValue, Limits, Name, NullablePrice, OptionalText, UserRecord } from '@tavoly/contract';
 import { findUser, listUsers, toUserJson, USER_STATUSES } from '../db/users-queries.js';
 import { parseId } from '../lib/ids.js';
 import { created, deleted, ok, okList } from '../http/answers.js';
@@ -8,7 +8,6 @@ import { editedMinor, editedText } from '../http/field-input.js';
 import { assertAcceptablePassword, hashPassword } from '../lib/passwords.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
-import { IdParam, IdValue, Limits, Name, NullablePrice, OptionalText } from '../http/schemas.js';
 import { assertEmail, requireText } from '../http/validation.js';
 import { authOf } from '../plugins/auth.js';
 import {
