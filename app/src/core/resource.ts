@@ -1,3 +1,4 @@
+import type { ResourcePath, WritePath } from '@tavoly/contract';
 import type { HttpClient } from './api-client';
 import { cachedListProvider, type CachedListOptions } from './cached-list-provider';
 import { cachedRecordFamily } from './cached-record-family';
@@ -18,7 +19,7 @@ export type ResourceDescriptor = {
   /** Root of the resource's query keys: the list is [key], one record [key, id]. */
   key: string;
   /** The collection's endpoint; one record's is path/id. */
-  path: string;
+  path: ResourcePath;
   list?: Omit<CachedListOptions, 'path'> & { path?: string };
   record?: {
     cacheKey: (id: string) => string;
@@ -41,7 +42,7 @@ export type ResourceDescriptor = {
 
 /** What differs between one write and the standard steps of its kind. */
 export type WriteOptions = {
-  path?: string;
+  path?: WritePath;
   notices?: { queued?: string; sent?: string };
   /** Added to the resource's own refreshes. */
   invalidates?: readonly Refresh[];
@@ -51,7 +52,7 @@ export type WriteOptions = {
 
 export type BalanceWrite = {
   method?: 'POST' | 'PUT' | 'PATCH';
-  path: string;
+  path: WritePath;
   body: JsonMap;
   notices: { queued: string; sent?: string };
   field?: string;
@@ -67,7 +68,7 @@ export type Resource<D extends ResourceDescriptor = ResourceDescriptor> = {
   readonly listProvider: D extends { list: object } ? ListProvider : undefined;
   readonly recordProvider: D extends { record: object } ? (id: string) => RecordProvider : undefined;
   /** Where one record is written: path/id. */
-  recordPath(id: string): string;
+  recordPath(id: string): WritePath;
   create(
     body: JsonMap,
     options?: WriteOptions & { pendingRecord?: (body: JsonMap, offlineId: string) => JsonMap },
@@ -99,7 +100,9 @@ export function defineResource<const D extends ResourceDescriptor>(descriptor: D
   if (list) showsTags({ queryKey: [key] }, ...(descriptor.shows ?? []));
   registerQueueablePath(path);
   const family: ProviderRef = { queryKey: [key], exact: false };
-  const recordPath = (id: string) => `${path}/${id}`;
+  // The descriptor's path is checked where it is declared; creates are posted to it and records written under it.
+  const writePath = path as WritePath;
+  const recordPath = (id: string) => `${writePath}/${id}` as WritePath;
   const listKey = list?.cacheKey ?? null;
   const recordKey = (id: string) => record?.cacheKey(id) ?? null;
   const refreshes = (options?: WriteOptions) => [
@@ -136,7 +139,7 @@ export function defineResource<const D extends ResourceDescriptor>(descriptor: D
       const pendingRecord = options?.pendingRecord ?? descriptor.pendingRecord ?? pendingRecordOf;
       return {
         method: 'POST',
-        path: options?.path ?? path,
+        path: options?.path ?? writePath,
         body,
         offlineKind: offline?.kind,
         patches: combine(

@@ -1,14 +1,12 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import {
+  CustomerBody,
   CustomerDetail,
   CustomerListChanges,
   CustomerRecord,
   CustomerStatement,
   IdParam,
-  Limits,
   ListChangesQuery,
-  Name,
-  OptionalText,
 } from '@tavoly/contract';
 import { calendarDateText } from '../domain/calendar.js';
 import { DomainError } from '../domain/domain-error.js';
@@ -26,18 +24,6 @@ import { runFloorWrite } from '../http/run-write.js';
 import { requireText } from '../http/validation.js';
 import { authOf } from '../plugins/auth.js';
 import { createCustomer, deleteCustomer, editCustomer, recordReminder } from '../use-cases/customer-writes.js';
-
-const CustomerBody = Type.Object({
-  fullName: Name,
-  phoneNumber: OptionalText(Limits.phone),
-  email: OptionalText(Limits.email),
-  identityNumber: OptionalText(Limits.name),
-  customCode: OptionalText(Limits.name),
-  imageUrl: OptionalText(Limits.url),
-  note: OptionalText(Limits.text),
-  maxDebtLimit: Type.Optional(Type.Number({ maximum: Limits.maxAmount })),
-});
-type CustomerBody = Static<typeof CustomerBody>;
 
 function debtLimitMinor(limit: number | undefined): number | undefined {
   if (limit === undefined) return undefined;

@@ -1,6 +1,5 @@
 import { isHttpFailure } from '../../core/http-failure';
-import { serverMessageOf } from '../../core/http-message';
-import { asRecord, textOf } from '../../core/json-pick';
+import { serverErrorCodeOf, serverMessageOf } from '../../core/http-message';
 import { isOfflineHttpFailure } from '../../core/offline-error';
 
 export const loginMessages = {
@@ -13,8 +12,7 @@ export const loginMessages = {
 /** Short Arabic text for a failed sign-in or registration; the first matching rule wins. */
 export function friendlyLoginErrorMessage(error: unknown): string {
   if (!isHttpFailure(error)) return loginMessages.unexpected;
-  const body = asRecord(error.response?.data);
-  const errorCode = body?.errorCode == null ? '' : textOf(body.errorCode);
+  const errorCode = serverErrorCodeOf(error);
   const message = serverMessageOf(error) ?? '';
   if (errorCode === 'INVALID_CREDENTIALS') return loginMessages.invalidCredentials;
   if (message.toLowerCase().includes('invalid')) return loginMessages.invalidCredentials;

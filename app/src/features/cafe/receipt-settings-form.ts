@@ -1,4 +1,6 @@
-import type { JsonMap } from '../../core/json-pick';
+import type { CafeBody } from '@tavoly/contract';
+
+type ReceiptSettingsBody = Pick<CafeBody, 'receiptWidth' | 'countryCode' | 'reminderTemplate'>;
 
 type ReceiptSettingsFields = { countryCode: string; receiptWidth: string; reminderTemplate: string };
 
@@ -19,8 +21,8 @@ export function reminderTemplateProblem(text: string): string | null {
  * The code is left out when empty, like the profile's other optional texts; the paper width is always one of
  * the two; an emptied reminder text is sent empty, which brings back the built-in one.
  */
-export function receiptSettingsBody(fields: ReceiptSettingsFields): JsonMap {
-  const body: JsonMap = { receiptWidth: fields.receiptWidth === '58' ? 58 : 80 };
+export function receiptSettingsBody(fields: ReceiptSettingsFields): ReceiptSettingsBody {
+  const body: ReceiptSettingsBody = { receiptWidth: fields.receiptWidth === '58' ? 58 : 80 };
   const code = fields.countryCode.trim();
   if (code !== '') body.countryCode = code;
   body.reminderTemplate = fields.reminderTemplate.trim();
