@@ -1,21 +1,11 @@
-import type { ErrorAnswer, ErrorCode } from '@tavoly/contract';
 import type { HttpFailure } from './http-failure';
 import { asRecord, textOf } from './json-pick';
 
-/** The server's error answer, read loosely: either field may be missing, or of another type. */
-const errorAnswerOf = (failure: HttpFailure) =>
-  asRecord(failure.response?.data) as { [K in keyof ErrorAnswer]?: unknown } | null;
-
 /** The server's `message` when it gave one, if not null. */
 export function serverMessageOf(failure: HttpFailure): string | null {
-  const message = errorAnswerOf(failure)?.message;
+  const body = asRecord(failure.response?.data);
+  const message = body?.message;
   return message === undefined || message === null ? null : textOf(message);
-}
-
-/** The server's `errorCode` when it gave one; a newer server's code matches none the app compares with. */
-export function serverErrorCodeOf(failure: HttpFailure): ErrorCode | null {
-  const code = errorAnswerOf(failure)?.errorCode;
-  return code === undefined || code === null ? null : (textOf(code) as ErrorCode);
 }
 
 type FailureWording = {

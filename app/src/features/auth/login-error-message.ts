@@ -1,5 +1,7 @@
+import type { ErrorAnswer } from '@tavoly/contract';
 import { isHttpFailure } from '../../core/http-failure';
-import { serverErrorCodeOf, serverMessageOf } from '../../core/http-message';
+import { serverMessageOf } from '../../core/http-message';
+import { asRecord, textOf } from '../../core/json-pick';
 import { isOfflineHttpFailure } from '../../core/offline-error';
 
 export const loginMessages = {
@@ -12,7 +14,9 @@ export const loginMessages = {
 /** Short Arabic text for a failed sign-in or registration; the first matching rule wins. */
 export function friendlyLoginErrorMessage(error: unknown): string {
   if (!isHttpFailure(error)) return loginMessages.unexpected;
-  const errorCode = serverErrorCodeOf(error);
+  const body = asRecord(error.response?.data);
+  // Read loosely, as the contract's error answer: a newer server's code matches none compared with here.
+  const errorCode = (body?.errorCode == null ? '' : textOf(body.errorCode)) as ErrorAnswer['errorCode'] | '';
   const message = serverMessageOf(error) ?? '';
   if (errorCode === 'INVALID_CREDENTIALS') return loginMessages.invalidCredentials;
   if (message.toLowerCase().includes('invalid')) return loginMessages.invalidCredentials;
