@@ -1,10 +1,11 @@
-import type { CafeBody } from '@tavoly/contract';
+import type { CafeBody, REMINDER_TEMPLATE_MAX as SERVER_REMINDER_MAX } from '@tavoly/contract';
 
 type ReceiptSettingsBody = Pick<CafeBody, 'receiptWidth' | 'countryCode' | 'reminderTemplate'>;
 
 type ReceiptSettingsFields = { countryCode: string; receiptWidth: string; reminderTemplate: string };
 
-export const REMINDER_TEMPLATE_MAX = 500;
+// Typed by the contract's bound, so the two cannot drift apart; a value of its own keeps the schemas out of the bundle.
+export const REMINDER_TEMPLATE_MAX: typeof SERVER_REMINDER_MAX = 500;
 
 /** The country code as the server takes it, else the reason in Arabic. */
 export function countryCodeProblem(text: string): string | null {
