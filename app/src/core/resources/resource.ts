@@ -1,3 +1,4 @@
+import type { ResourcePath, WritePath } from '@tavoly/contract';
 import type { HttpClient } from '../http/api-client';
 import { cachedListProvider, type CachedListOptions } from '../cache/cached-list-provider';
 import { cachedRecordFamily } from './cached-record-family';
@@ -16,7 +17,7 @@ export type ResourceDescriptor = {
   /** Root of the resource's query keys: the list is [key], one record [key, id]. */
   key: string;
   /** The collection's endpoint; one record's is path/id. */
-  path: string;
+  path: ResourcePath;
   list?: Omit<CachedListOptions, 'path'> & { path?: string };
   record?: {
     cacheKey: (id: string) => string;
@@ -39,7 +40,7 @@ export type ResourceDescriptor = {
 
 /** What differs between one write and the standard steps of its kind. */
 export type WriteOptions = {
-  path?: string;
+  path?: WritePath;
   notices?: { queued?: string; sent?: string };
   /** Added to the resource's own refreshes. */
   invalidates?: readonly Refresh[];
@@ -49,7 +50,7 @@ export type WriteOptions = {
 
 export type BalanceWrite = {
   method?: 'POST' | 'PUT' | 'PATCH';
-  path: string;
+  path: WritePath;
   body: JsonMap;
   notices: { queued: string; sent?: string };
   field?: string;
@@ -65,7 +66,7 @@ export type Resource<D extends ResourceDescriptor = ResourceDescriptor> = {
   readonly listProvider: D extends { list: object } ? ListProvider : undefined;
   readonly recordProvider: D extends { record: object } ? (id: string) => RecordProvider : undefined;
   /** Where one record is written: path/id. */
-  recordPath(id: string): string;
+  recordPath(id: string): WritePath;
   create(
     body: JsonMap,
     options?: WriteOptions & { pendingRecord?: (body: JsonMap, offlineId: string) => JsonMap },
@@ -95,7 +96,9 @@ export function defineResource<const D extends ResourceDescriptor>(descriptor: D
   const { key, path, list, record, offline } = descriptor;
   if (list) showsTags({ queryKey: [key] }, ...(descriptor.shows ?? []));
   const family: ProviderRef = { queryKey: [key], exact: false };
-  const recordPath = (id: string) => `${path}/${id}`;
+  // The descriptor's path is checked where it is declared; creates are posted to it and records written under it.
+  const writePath = path as WritePath;
+  const recordPath = (id: string) => `${writePath}/${id}` as WritePath;
   const listKey = list?.cacheKey ?? null;
   const recordKey = (id: string) => record?.cacheKey(id) ?? null;
   const refreshes = (options?: WriteOptions) => [
@@ -132,7 +135,7 @@ export function defineResource<const D extends ResourceDescriptor>(descriptor: D
       const pendingRecord = options?.pendingRecord ?? descriptor.pendingRecord ?? pendingRecordOf;
       return {
         method: 'POST',
-        path: options?.path ?? path,
+        path: options?.path ?? writePath,
         body,
         offlineKind: offline?.kind,
         patches: combine(

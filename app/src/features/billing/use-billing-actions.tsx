@@ -1,3 +1,4 @@
+import type { WritePath } from '@tavoly/contract';
 import { useCallback } from 'react';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -42,7 +43,7 @@ export function useBillingActions(): () => Promise<void> {
 
   return useCallback(async () => {
     // Queued, it shows nowhere until the replay: no cache patch, unlike the customers tab.
-    const send = async (path: string, body: JsonMap, offlineMessage: string) =>
+    const send = async (path: WritePath, body: JsonMap, offlineMessage: string) =>
       refusalOf(
         await write({
           method: 'POST',

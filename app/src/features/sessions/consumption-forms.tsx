@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import type { AddLineBody } from '@tavoly/contract';
 import { useQuery } from '@tanstack/react-query';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -17,7 +18,7 @@ import { electricityBody, manualBody, pricingModeOf, productBody, timerBody } fr
 import { NumberField } from './number-field';
 import type { PostConsumptionResult } from './use-add-consumption';
 
-export type AddLine = (body: JsonMap) => Promise<PostConsumptionResult>;
+export type AddLine = (body: AddLineBody) => Promise<PostConsumptionResult>;
 
 function AddButton({ busy, disabled, onClick }: { busy: boolean; disabled?: boolean; onClick: () => void }) {
   return (
@@ -31,7 +32,7 @@ function AddButton({ busy, disabled, onClick }: { busy: boolean; disabled?: bool
 function useBusyAdd(add: AddLine) {
   const [busy, setBusy] = useState(false);
   const isMounted = useIsMounted();
-  const run = async (body: JsonMap) => {
+  const run = async (body: AddLineBody) => {
     setBusy(true);
     try {
       await add(body);
