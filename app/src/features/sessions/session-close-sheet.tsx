@@ -121,6 +121,26 @@ function CashAndDebt({ figures, cash, onCash, change, choice, onChoice }: CashAn
   );
 }
 
+interface Typed {
+  record: JsonMap;
+  electricity: JsonMap[] | null;
+  discount: string;
+  choice: ChangeChoice | null;
+}
+
+/** The close's figures at one moment, with the cash as it will be recorded once the change is settled. */
+function closeFiguresAt({ record, electricity, discount, choice }: Typed, atMillis: number, cashText: string) {
+  const input = {
+    balance: record.customerBalance,
+    sessionAmount: totalWithTimers(record, electricity, atMillis),
+    discountText: discount,
+  };
+  const typed = closeFigures({ ...input, cashText });
+  const recorded = recordedCash(typed, choice);
+  const figures = recorded === typed.cash ? typed : closeFigures({ ...input, cashText: String(recorded) });
+  return { figures, change: changeDue(typed), due: typed.approved };
+}
+
 function lineCardKey(line: JsonMap): string {
   return [line.id, line.totalAmount, line.quantity, line.unitPrice, line.timerStoppedAt].map(textOf).join('_');
 }
@@ -140,17 +160,8 @@ export function SessionCloseSheet({ sessionId, close }: { sessionId: string; clo
   if (detail.isError) return <CenteredText text={failureText(detail.error)} />;
 
   const record = detail.data;
-  const figuresAt = (atMillis: number, cashText: string) => {
-    const input = {
-      balance: record.customerBalance,
-      sessionAmount: totalWithTimers(record, electricity.data ?? null, atMillis),
-      discountText: discount,
-    };
-    const typed = closeFigures({ ...input, cashText });
-    const recorded = recordedCash(typed, choice);
-    const figures = recorded === typed.cash ? typed : closeFigures({ ...input, cashText: String(recorded) });
-    return { figures, change: changeDue(typed), due: typed.approved };
-  };
+  const figuresAt = (atMillis: number, cashText: string) =>
+    closeFiguresAt({ record, electricity: electricity.data ?? null, discount, choice }, atMillis, cashText);
   const now = serverNow();
   const { figures, change, due } = figuresAt(now, cash);
   const lines = linesOf(record);
