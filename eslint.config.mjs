@@ -77,6 +77,11 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  {
+    // A function that runs past a screenful does more than one thing: a screen renders, its flows live in a hook.
+    files: ['app/src/**/*.{ts,tsx}'],
+    rules: { 'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }] },
+  },
   // The app: platform ← core ← ui ← features ← root.
   layer(['app/src/**'], []),
   layer(['app/src/platform/**'], ['core', 'ui', 'features']),

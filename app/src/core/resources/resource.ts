@@ -91,32 +91,21 @@ const passedOn = (options?: WriteOptions) => ({
   objectionToQueueing: options?.objectionToQueueing,
 });
 
-/** Declares a resource; the shell registers it by name (`registerResources`), the core keeps no list of features. */
-export function defineResource<const D extends ResourceDescriptor>(descriptor: D): Resource<D> {
-  const { key, path, list, record, offline } = descriptor;
-  if (list) showsTags({ queryKey: [key] }, ...(descriptor.shows ?? []));
-  const family: ProviderRef = { queryKey: [key], exact: false };
-  // The descriptor's path is checked where it is declared; creates are posted to it and records written under it.
-  const writePath = path as WritePath;
-  const recordPath = (id: string) => `${writePath}/${id}` as WritePath;
-  const listKey = list?.cacheKey ?? null;
-  const recordKey = (id: string) => record?.cacheKey(id) ?? null;
-  const refreshes = (options?: WriteOptions) => [
-    family,
-    ...(descriptor.invalidates ?? []),
-    ...(options?.invalidates ?? []),
-  ];
-
-  const listPatches = (change: (list: JsonMap[]) => JsonMap[]): CachePatch[] =>
-    listKey ? [{ cacheKey: listKey, list: change }] : [];
-  const recordPatches = (id: string, change: (r: JsonMap | null) => JsonMap | null): CachePatch[] => {
-    const cacheKey = recordKey(id);
-    return cacheKey ? [{ cacheKey, record: change }] : [];
-  };
-
+/** The patches of the resource's cached list and records; none for what it does not cache. */
+function cachePatchesOf({ list, record }: ResourceDescriptor) {
   return {
-    descriptor,
-    family,
+    listPatches: (change: (list: JsonMap[]) => JsonMap[]): CachePatch[] =>
+      list?.cacheKey ? [{ cacheKey: list.cacheKey, list: change }] : [],
+    recordPatches: (id: string, change: (r: JsonMap | null) => JsonMap | null): CachePatch[] => {
+      const cacheKey = record?.cacheKey(id) ?? null;
+      return cacheKey ? [{ cacheKey, record: change }] : [];
+    },
+  };
+}
+
+function providersOf<const D extends ResourceDescriptor>(descriptor: D, recordPath: (id: string) => string) {
+  const { key, path, list, record } = descriptor;
+  return {
     listProvider: (list
       ? cachedListProvider([key], { ...list, path: list.path ?? path })
       : undefined) as Resource<D>['listProvider'],
@@ -129,6 +118,29 @@ export function defineResource<const D extends ResourceDescriptor>(descriptor: D
           read: record.read,
         })
       : undefined) as Resource<D>['recordProvider'],
+  };
+}
+
+/** Declares a resource; the shell registers it by name (`registerResources`), the core keeps no list of features. */
+export function defineResource<const D extends ResourceDescriptor>(descriptor: D): Resource<D> {
+  const { key, path, list, offline } = descriptor;
+  if (list) showsTags({ queryKey: [key] }, ...(descriptor.shows ?? []));
+  const family: ProviderRef = { queryKey: [key], exact: false };
+  // The descriptor's path is checked where it is declared; creates are posted to it and records written under it.
+  const writePath = path as WritePath;
+  const recordPath = (id: string) => `${writePath}/${id}` as WritePath;
+  const { listPatches, recordPatches } = cachePatchesOf(descriptor);
+  const refreshes = (options?: WriteOptions) => [
+    family,
+    ...(descriptor.invalidates ?? []),
+    ...(options?.invalidates ?? []),
+  ];
+  const standardSteps = (options?: WriteOptions) => ({ ...passedOn(options), invalidates: refreshes(options) });
+
+  return {
+    descriptor,
+    family,
+    ...providersOf(descriptor, recordPath),
     recordPath,
 
     create(body, options) {
@@ -142,8 +154,7 @@ export function defineResource<const D extends ResourceDescriptor>(descriptor: D
           ({ offlineId, queuedId }) => listPatches(listPatch.prepend(pendingRecord(body, offlineId ?? queuedId))),
           options?.patches,
         ),
-        ...passedOn(options),
-        invalidates: refreshes(options),
+        ...standardSteps(options),
         notices: {
           queued: options?.notices?.queued ?? descriptor.createdLocally ?? SAVED_LOCALLY,
           sent: options?.notices?.sent,
@@ -160,8 +171,7 @@ export function defineResource<const D extends ResourceDescriptor>(descriptor: D
           () => [...listPatches(listPatch.merge(id, body)), ...recordPatches(id, recordPatch.merge(body))],
           options?.patches,
         ),
-        ...passedOn(options),
-        invalidates: refreshes(options),
+        ...standardSteps(options),
         notices: { queued: options?.notices?.queued ?? EDIT_SAVED_LOCALLY, sent: options?.notices?.sent },
       };
     },
@@ -171,8 +181,7 @@ export function defineResource<const D extends ResourceDescriptor>(descriptor: D
         method: 'DELETE',
         path: options?.path ?? recordPath(id),
         patches: combine(() => listPatches(listPatch.remove(id)), options?.patches),
-        ...passedOn(options),
-        invalidates: refreshes(options),
+        ...standardSteps(options),
         notices: { queued: options?.notices?.queued ?? DELETE_SAVED_LOCALLY, sent: options?.notices?.sent },
       };
     },
@@ -190,8 +199,7 @@ export function defineResource<const D extends ResourceDescriptor>(descriptor: D
           ],
           options?.patches,
         ),
-        ...passedOn(options),
-        invalidates: refreshes(options),
+        ...standardSteps(options),
         notices: write.notices,
       };
     },

@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { textOf, type JsonMap } from '../../core/shared/json-pick';
 import { failureText } from '../../ui/centered';
-import { useIsMounted } from '../../ui/use-mounted';
+import { useAliveGuard } from '../../ui/use-alive-guard';
 import { internetTypesProvider, tableTypesProvider } from '../catalog';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import { serverNowIso } from '../../core/http/server-clock';
@@ -31,13 +31,13 @@ function AddButton({ busy, disabled, onClick }: { busy: boolean; disabled?: bool
 /** The form stays as it was after an addition, ready for the next one. */
 function useBusyAdd(add: AddLine) {
   const [busy, setBusy] = useState(false);
-  const isMounted = useIsMounted();
+  const alive = useAliveGuard();
   const run = async (body: AddLineBody) => {
     setBusy(true);
     try {
-      await add(body);
+      await alive(add(body));
     } finally {
-      if (isMounted()) setBusy(false);
+      setBusy(false);
     }
   };
   return { busy, run };
