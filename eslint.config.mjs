@@ -6,11 +6,18 @@ import tseslint from 'typescript-eslint';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
-// The app takes the server's contract as types only, so the schemas never reach the phone's bundle.
+// The app takes the server's contract as types only, so the schemas never reach the phone's bundle; the one value
+// it takes is the permission labels it shows, from their own entry, which holds no schema.
 const contractTypesOnly = {
   name: '@tavoly/contract',
   allowTypeImports: true,
   message: 'The app imports the contract with `import type` only.',
+};
+const contractEntries = {
+  regex: '^@tavoly/contract/(?!permission-labels$)',
+  allowTypeImports: true,
+  message:
+    "The app imports the contract with `import type` only; its one value is '@tavoly/contract/permission-labels'.",
 };
 
 // A feature uses another through its index only: `../sessions`, never `../sessions/session-writes`.
@@ -33,6 +40,7 @@ function layer(files, above, more = []) {
         {
           paths: isApp ? [contractTypesOnly] : [],
           patterns: [
+            ...(isApp ? [contractEntries] : []),
             ...above.map((folder) => ({
               regex: `^(\\.\\.?/)+(.*/)?${folder}(/|$)`,
               message: `This layer may not depend on ${folder}/: imports run one way.`,
@@ -98,6 +106,11 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
     },
+  },
+  {
+    // A function that runs past a screenful does more than one thing: a screen renders, its flows live in a hook.
+    files: ['app/src/**/*.{ts,tsx}'],
+    rules: { 'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }] },
   },
   // The app: platform ← core ← ui ← features ← root.
   layer(['app/src/**'], []),

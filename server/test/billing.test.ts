@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { monthContaining } from '../src/domain/calendar.js';
 import type { PermissionCode } from '../src/domain/permissions.js';
-import { Limits } from '../src/http/schemas.js';
+import { Limits } from '@tavoly/contract';
 import { call, type Cafe } from './support/api.js';
 import { describeEachDatabase } from './support/test-server.js';
 import {

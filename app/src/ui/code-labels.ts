@@ -1,3 +1,4 @@
+import type { PaymentMethod } from '@tavoly/contract';
 import { textOf } from '../core/shared/json-pick';
 
 /**
@@ -22,5 +23,9 @@ export const userStatusLabel = (status: unknown) => labelIn(userStatusLabels, st
 export const pricingModeLabels: LabelTable = { ByHour: 'بالساعة', Fixed: 'سعر ثابت' };
 export const pricingModeLabel = (mode: unknown) => labelIn(pricingModeLabels, mode);
 
-export const paymentMethodLabels: LabelTable = { Cash: 'نقدًا', App: 'تطبيق', Partial: 'جزئي' };
+export const paymentMethodLabels = {
+  Cash: 'نقدًا',
+  App: 'تطبيق',
+  Partial: 'جزئي',
+} as const satisfies Readonly<Record<PaymentMethod, string>>;
 export const paymentMethodLabel = (method: unknown) => labelIn(paymentMethodLabels, method);

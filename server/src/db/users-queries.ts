@@ -1,3 +1,4 @@
+import type { UserStatus } from '@tavoly/contract';
 import type { Db } from './database.js';
 import type { Insertable, Transaction, Updateable } from 'kysely';
 import type { UserRecord } from '@tavoly/contract';
@@ -11,8 +12,7 @@ import type { Database, UserRow, UsersTable } from './schema.js';
 
 export type UserWithRole = UserRow & { role_name: string; role_is_system: number };
 
-export const USER_STATUSES = ['Active', 'Inactive'] as const;
-export type UserStatus = (typeof USER_STATUSES)[number];
+export { USER_STATUSES, type UserStatus } from '@tavoly/contract';
 
 export const emailTaken = () => new DomainError(409, 'EMAIL_TAKEN', 'هذا البريد مستخدم لحساب آخر.');
 

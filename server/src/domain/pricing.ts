@@ -1,7 +1,8 @@
+import type { ErrorCode, LineKind } from '@tavoly/contract';
 import { DomainError } from './domain-error.js';
 import { exceedsAmountCap, formatMinor, MAX_AMOUNT, roundHalfAwayFromZero, toMinor } from './money.js';
 
-export type LineKind = 'Product' | 'Electricity' | 'Table' | 'Internet';
+export type { LineKind };
 
 export interface ConsumptionInput {
   kind: LineKind;
@@ -44,7 +45,7 @@ const MAX_QUANTITY = 10_000;
 const MAX_UNIT_PRICE = 1_000_000;
 const MAX_HOURS = 1_000;
 
-function refuse(errorCode: string, message: string): never {
+function refuse(errorCode: ErrorCode, message: string): never {
   throw new DomainError(400, errorCode, message);
 }
 

@@ -1,6 +1,7 @@
 import { Ajv, type ValidateFunction } from 'ajv';
 import type { FastifySchemaCompiler } from 'fastify';
-import { disguisedName, NAME_FORMAT } from './text-rule.js';
+import { NAME_FORMAT } from '@tavoly/contract';
+import { disguisedName } from './text-rule.js';
 
 // JSON bodies keep their types: `true` is no amount and `null` no price. Unknown keys are dropped
 // before the route (and the idempotency fingerprint) sees the body.

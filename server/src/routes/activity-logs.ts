@@ -1,8 +1,7 @@
-import { ActivityLogEntry } from '@tavoly/contract';
+import { ActivityLogEntry, Take } from '@tavoly/contract';
 import { listActivityLogs } from '../db/activity-log-queries.js';
 import { okList } from '../http/answers.js';
 import { typed, type Routes } from '../http/route-deps.js';
-import { Take } from '../http/schemas.js';
 import { authOf } from '../http/auth-of.js';
 
 const DEFAULT_TAKE = 100;

@@ -1,3 +1,4 @@
+import type { WritePath } from '@tavoly/contract';
 import { httpClientProvider, type HttpClient } from '../http/api-client';
 import { type HttpFailure, isHttpFailure } from '../http/http-failure';
 import { messageFromHttpFailure } from '../http/http-message';
@@ -10,7 +11,7 @@ import { queryClient } from '../cache/query-client';
 
 export type QueuedWrite = {
   method: 'POST' | 'PUT' | 'PATCH' | 'DELETE';
-  path: string;
+  path: WritePath;
   body?: unknown;
   /** Set for a create: the entity gets an offline id until the server names it. */
   offlineKind?: OfflineKind;

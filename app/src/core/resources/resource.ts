@@ -1,3 +1,4 @@
+import type { ResourcePath, WritePath } from '@tavoly/contract';
 import type { HttpClient } from '../http/api-client';
 import { cachedListProvider, type CachedListOptions } from '../cache/cached-list-provider';
 import { cachedRecordFamily } from './cached-record-family';
@@ -16,7 +17,7 @@ export type ResourceDescriptor = {
   /** Root of the resource's query keys: the list is [key], one record [key, id]. */
   key: string;
   /** The collection's endpoint; one record's is path/id. */
-  path: string;
+  path: ResourcePath;
   list?: Omit<CachedListOptions, 'path'> & { path?: string };
   record?: {
     cacheKey: (id: string) => string;
@@ -39,7 +40,7 @@ export type ResourceDescriptor = {
 
 /** What differs between one write and the standard steps of its kind. */
 export type WriteOptions = {
-  path?: string;
+  path?: WritePath;
   notices?: { queued?: string; sent?: string };
   /** Added to the resource's own refreshes. */
   invalidates?: readonly Refresh[];
@@ -49,7 +50,7 @@ export type WriteOptions = {
 
 export type BalanceWrite = {
   method?: 'POST' | 'PUT' | 'PATCH';
-  path: string;
+  path: WritePath;
   body: JsonMap;
   notices: { queued: string; sent?: string };
   field?: string;
@@ -65,7 +66,7 @@ export type Resource<D extends ResourceDescriptor = ResourceDescriptor> = {
   readonly listProvider: D extends { list: object } ? ListProvider : undefined;
   readonly recordProvider: D extends { record: object } ? (id: string) => RecordProvider : undefined;
   /** Where one record is written: path/id. */
-  recordPath(id: string): string;
+  recordPath(id: string): WritePath;
   create(
     body: JsonMap,
     options?: WriteOptions & { pendingRecord?: (body: JsonMap, offlineId: string) => JsonMap },
@@ -90,30 +91,21 @@ const passedOn = (options?: WriteOptions) => ({
   objectionToQueueing: options?.objectionToQueueing,
 });
 
-/** Declares a resource; the shell registers it by name (`registerResources`), the core keeps no list of features. */
-export function defineResource<const D extends ResourceDescriptor>(descriptor: D): Resource<D> {
-  const { key, path, list, record, offline } = descriptor;
-  if (list) showsTags({ queryKey: [key] }, ...(descriptor.shows ?? []));
-  const family: ProviderRef = { queryKey: [key], exact: false };
-  const recordPath = (id: string) => `${path}/${id}`;
-  const listKey = list?.cacheKey ?? null;
-  const recordKey = (id: string) => record?.cacheKey(id) ?? null;
-  const refreshes = (options?: WriteOptions) => [
-    family,
-    ...(descriptor.invalidates ?? []),
-    ...(options?.invalidates ?? []),
-  ];
-
-  const listPatches = (change: (list: JsonMap[]) => JsonMap[]): CachePatch[] =>
-    listKey ? [{ cacheKey: listKey, list: change }] : [];
-  const recordPatches = (id: string, change: (r: JsonMap | null) => JsonMap | null): CachePatch[] => {
-    const cacheKey = recordKey(id);
-    return cacheKey ? [{ cacheKey, record: change }] : [];
-  };
-
+/** The patches of the resource's cached list and records; none for what it does not cache. */
+function cachePatchesOf({ list, record }: ResourceDescriptor) {
   return {
-    descriptor,
-    family,
+    listPatches: (change: (list: JsonMap[]) => JsonMap[]): CachePatch[] =>
+      list?.cacheKey ? [{ cacheKey: list.cacheKey, list: change }] : [],
+    recordPatches: (id: string, change: (r: JsonMap | null) => JsonMap | null): CachePatch[] => {
+      const cacheKey = record?.cacheKey(id) ?? null;
+      return cacheKey ? [{ cacheKey, record: change }] : [];
+    },
+  };
+}
+
+function providersOf<const D extends ResourceDescriptor>(descriptor: D, recordPath: (id: string) => string) {
+  const { key, path, list, record } = descriptor;
+  return {
     listProvider: (list
       ? cachedListProvider([key], { ...list, path: list.path ?? path })
       : undefined) as Resource<D>['listProvider'],
@@ -126,21 +118,43 @@ export function defineResource<const D extends ResourceDescriptor>(descriptor: D
           read: record.read,
         })
       : undefined) as Resource<D>['recordProvider'],
+  };
+}
+
+/** Declares a resource; the shell registers it by name (`registerResources`), the core keeps no list of features. */
+export function defineResource<const D extends ResourceDescriptor>(descriptor: D): Resource<D> {
+  const { key, path, list, offline } = descriptor;
+  if (list) showsTags({ queryKey: [key] }, ...(descriptor.shows ?? []));
+  const family: ProviderRef = { queryKey: [key], exact: false };
+  // The descriptor's path is checked where it is declared; creates are posted to it and records written under it.
+  const writePath = path as WritePath;
+  const recordPath = (id: string) => `${writePath}/${id}` as WritePath;
+  const { listPatches, recordPatches } = cachePatchesOf(descriptor);
+  const refreshes = (options?: WriteOptions) => [
+    family,
+    ...(descriptor.invalidates ?? []),
+    ...(options?.invalidates ?? []),
+  ];
+  const standardSteps = (options?: WriteOptions) => ({ ...passedOn(options), invalidates: refreshes(options) });
+
+  return {
+    descriptor,
+    family,
+    ...providersOf(descriptor, recordPath),
     recordPath,
 
     create(body, options) {
       const pendingRecord = options?.pendingRecord ?? descriptor.pendingRecord ?? pendingRecordOf;
       return {
         method: 'POST',
-        path: options?.path ?? path,
+        path: options?.path ?? writePath,
         body,
         offlineKind: offline?.kind,
         patches: combine(
           ({ offlineId, queuedId }) => listPatches(listPatch.prepend(pendingRecord(body, offlineId ?? queuedId))),
           options?.patches,
         ),
-        ...passedOn(options),
-        invalidates: refreshes(options),
+        ...standardSteps(options),
         notices: {
           queued: options?.notices?.queued ?? descriptor.createdLocally ?? SAVED_LOCALLY,
           sent: options?.notices?.sent,
@@ -157,8 +171,7 @@ export function defineResource<const D extends ResourceDescriptor>(descriptor: D
           () => [...listPatches(listPatch.merge(id, body)), ...recordPatches(id, recordPatch.merge(body))],
           options?.patches,
         ),
-        ...passedOn(options),
-        invalidates: refreshes(options),
+        ...standardSteps(options),
         notices: { queued: options?.notices?.queued ?? EDIT_SAVED_LOCALLY, sent: options?.notices?.sent },
       };
     },
@@ -168,8 +181,7 @@ export function defineResource<const D extends ResourceDescriptor>(descriptor: D
         method: 'DELETE',
         path: options?.path ?? recordPath(id),
         patches: combine(() => listPatches(listPatch.remove(id)), options?.patches),
-        ...passedOn(options),
-        invalidates: refreshes(options),
+        ...standardSteps(options),
         notices: { queued: options?.notices?.queued ?? DELETE_SAVED_LOCALLY, sent: options?.notices?.sent },
       };
     },
@@ -187,8 +199,7 @@ export function defineResource<const D extends ResourceDescriptor>(descriptor: D
           ],
           options?.patches,
         ),
-        ...passedOn(options),
-        invalidates: refreshes(options),
+        ...standardSteps(options),
         notices: write.notices,
       };
     },

@@ -1,3 +1,4 @@
+import type { LoginBody, RegisterBody, WritePath } from '@tavoly/contract';
 import type { HttpClient } from '../../core/http/api-client';
 import { asRecord } from '../../core/shared/json-pick';
 import { claimCacheFor } from '../../core/cache/cache-owner';
@@ -51,7 +52,7 @@ export class AuthController {
   }
 
   register(cafeName: string, email: string, fullName: string, password: string, phoneNumber: string): Promise<void> {
-    const body: Record<string, string> = { cafeName, fullName, email, password };
+    const body: RegisterBody = { cafeName, fullName, email, password };
     const phone = phoneNumber.trim();
     if (phone !== '') body.phoneNumber = phone;
     return this.signIn('/api/v1/auth/register', body);
@@ -97,7 +98,10 @@ export class AuthController {
     return null;
   }
 
-  private async signIn(path: string, body: Record<string, string>): Promise<void> {
+  private async signIn(
+    path: Extract<WritePath, `${string}/auth/${'login' | 'register'}`>,
+    body: LoginBody | RegisterBody,
+  ): Promise<void> {
     this.store.set({ status: 'loading' });
     try {
       const client = await this.client();

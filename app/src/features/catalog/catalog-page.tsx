@@ -9,7 +9,7 @@ import { usePageStack } from '../../ui/page-stack';
 import { isPendingRecord } from '../../ui/pending-badge';
 import { RecordListPage, RecordRow } from '../../ui/record-list-page';
 import { useWrite } from '../../ui/use-write';
-import { useIsMounted } from '../../ui/use-mounted';
+import { useAliveGuard } from '../../ui/use-alive-guard';
 import { CatalogDialog } from './catalog-dialog';
 import { initialCatalogFields, type CatalogFields } from './catalog-form';
 import type { CatalogKind } from './catalog-kinds';
@@ -33,7 +33,7 @@ export function CatalogPage({ kind, onBack }: { kind: CatalogKind; onBack: () =>
   const query = useQuery(kind.resource.listProvider);
   const stack = usePageStack();
   const confirmDeletion = useConfirmDelete();
-  const isMounted = useIsMounted();
+  const alive = useAliveGuard();
   const write = useWrite();
   const { resource } = kind;
 
@@ -65,8 +65,8 @@ export function CatalogPage({ kind, onBack }: { kind: CatalogKind; onBack: () =>
   };
 
   const confirmDelete = async (id: string, name: string) => {
-    const yes = await confirmDeletion(kind.deleteTitle, name);
-    if (!yes || !isMounted()) return;
+    const yes = await alive(confirmDeletion(kind.deleteTitle, name));
+    if (!yes) return;
     await write(resource.remove(id));
   };
 

@@ -1,3 +1,4 @@
+import type { WritePath } from '@tavoly/contract';
 import type { JsonMap } from '../../core/shared/json-pick';
 import type { Refresh } from '../../core/resources/provider-refresh';
 import type { WritePlan } from '../../core/resources/resource-write';
@@ -6,6 +7,11 @@ import type { WritePlan } from '../../core/resources/resource-write';
 export const booksOfTheCafe: readonly Refresh[] = ['billing', 'dashboard'];
 
 /** A write that needs the server: never queued, and without a connection its failure is told like a refusal. */
-export function serverOnlyPlan(path: string, body: JsonMap, invalidates: readonly Refresh[], sent?: string): WritePlan {
+export function serverOnlyPlan(
+  path: WritePath,
+  body: JsonMap,
+  invalidates: readonly Refresh[],
+  sent?: string,
+): WritePlan {
   return { method: 'POST', path, body, onlineOnly: true, invalidates, notices: { queued: '', sent } };
 }

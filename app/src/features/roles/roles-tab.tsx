@@ -13,7 +13,7 @@ import { usePageStack } from '../../ui/page-stack';
 import { isPendingRecord } from '../../ui/pending-badge';
 import { RecordListPage, RecordRow } from '../../ui/record-list-page';
 import { useWrite } from '../../ui/use-write';
-import { useIsMounted } from '../../ui/use-mounted';
+import { useAliveGuard } from '../../ui/use-alive-guard';
 import { RolePermissionsPage } from './role-permissions-page';
 import { RoleDialog } from './role-dialog';
 import { isSystemRole, pendingRoleRecord, roleBody, type RoleFields } from './role-form';
@@ -28,7 +28,7 @@ export function RolesTab({ onBack }: { onBack: () => void }) {
   const query = useQuery(rolesListProvider);
   const stack = usePageStack();
   const confirmDeletion = useConfirmDelete();
-  const isMounted = useIsMounted();
+  const alive = useAliveGuard();
   const write = useWrite();
 
   // The dialog stays open with what was typed when the server refuses it (a name another role has).
@@ -65,8 +65,8 @@ export function RolesTab({ onBack }: { onBack: () => void }) {
   };
 
   const confirmDelete = async (id: string, name: string) => {
-    const yes = await confirmDeletion('حذف دور', name);
-    if (!yes || !isMounted()) return;
+    const yes = await alive(confirmDeletion('حذف دور', name));
+    if (!yes) return;
     await write(rolesResource.remove(id));
   };
 

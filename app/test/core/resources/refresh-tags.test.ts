@@ -15,7 +15,7 @@ describe('a tag reaches the providers of every feature that show it', () => {
   it.each<[string, readonly Refresh[], { queryKey: string[]; exact: boolean }[]]>([
     [
       'a session write: the sessions and the books',
-      closeSessionPlan('7', {}).invalidates ?? [],
+      closeSessionPlan('7', { finalAmount: 0, paidAmount: 0 }).invalidates ?? [],
       [
         family('sessions'),
         one('sessions'),

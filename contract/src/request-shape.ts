@@ -1,6 +1,10 @@
 import { Type, type TUnsafe } from '@sinclair/typebox';
-import { MAX_AMOUNT } from '../domain/money.js';
-import { NAME_FORMAT, NAME_PATTERN } from './text-rule.js';
+
+/**
+ * The bound of every amount the books take, a line's and a session's included: far above a café's needs,
+ * and far enough below 2^53 that sums of many such amounts in cents stay exact.
+ */
+export const MAX_AMOUNT = 100_000_000;
 
 // Bounds shared by every body: an honest café never needs more, and a client that sends more gets a 400.
 export const Limits = {
@@ -13,10 +17,15 @@ export const Limits = {
   maxAmount: MAX_AMOUNT,
 } as const;
 
+// A name is shown on one line, in lists and receipts: no control character at all, not even a line break.
+export const NAME_PATTERN = '^[^\\u0000-\\u001F\\u007F-\\u009F]*$';
+
+/** The JSON-schema format every name carries; the server checks it against names that disguise themselves. */
+export const NAME_FORMAT = 'display-name';
+
 export const IdParam = Type.Object({ id: Type.String({ maxLength: 64 }) });
 /** The version of a list a phone holds, to be answered with the changes since. */
 export const ListChangesQuery = Type.Object({ since: Type.Optional(Type.Integer({ minimum: 0 })) });
-// What a name may hold is the text rule's: no control character at all, nothing that disguises it.
 export const Name = Type.String({ maxLength: Limits.name, pattern: NAME_PATTERN, format: NAME_FORMAT });
 export const OptionalName = Type.Optional(
   Type.Unsafe<string | null>({
@@ -39,9 +48,6 @@ export function nullableNumber(bounds: { minimum?: number; maximum?: number } = 
 
 export const Price = Type.Number({ minimum: 0, maximum: Limits.maxAmount });
 export const NullablePrice = nullableNumber({ minimum: 0, maximum: Limits.maxAmount });
-
-export const PAYMENT_METHODS = ['Cash', 'App', 'Partial'] as const;
-export const PaymentMethod = Type.Union(PAYMENT_METHODS.map((m) => Type.Literal(m)));
 
 /** A moment a phone names, with its zone, so it reads the same on every server. */
 export const Moment = Type.String({
