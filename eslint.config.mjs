@@ -58,6 +58,25 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
+    // The sources are checked with their types as well: a promise is awaited, or given up on in so many words
+    // with `void`; nothing unknown flows on as if it were known.
+    files: ['{app,server,contract,money}/{src,test,e2e,bench}/**/*.{ts,tsx}'],
+    extends: [tseslint.configs.recommendedTypeChecked],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+  },
+  {
+    // Fastify takes a plugin (and a hook or a handler) that is async or calls `done`: these are async for Fastify,
+    // though most only register routes and hooks and have nothing to wait for.
+    files: ['server/src/routes/**', 'server/src/plugins/**'],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  {
+    // The app's `!` after a list read are there for `noUncheckedIndexedAccess`, which the app is being moved to;
+    // until its tsconfig sets it they read as unnecessary. Drop this block with that change.
+    files: ['app/**'],
+    rules: { '@typescript-eslint/no-unnecessary-type-assertion': 'off' },
+  },
+  {
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -68,6 +87,17 @@ export default tseslint.config(
     // Tests read answers loosely, as JSON arrives.
     files: ['**/test/**', '**/e2e/**', '**/bench/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    // ...and so they use those answers unchecked: a wrong shape fails the assertion that reads it.
+    files: ['{app,server,contract,money}/{test,e2e,bench}/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+    },
   },
   {
     files: ['app/**/*.{ts,tsx}'],
@@ -109,16 +139,6 @@ export default tseslint.config(
   layer(['server/src/db/**'], ['use-cases', 'http', 'plugins', 'routes']),
   layer(['server/src/use-cases/**'], ['http', 'plugins', 'routes']),
   layer(['server/src/http/**', 'server/src/plugins/**'], ['routes']),
-  {
-    // A promise is awaited, or given up on in so many words with `void`; none goes where nothing waits for it.
-    files: ['{app,server,contract,money}/{src,test,e2e,bench}/**/*.{ts,tsx}'],
-    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
-    rules: {
-      '@typescript-eslint/no-floating-promises': 'error',
-      '@typescript-eslint/no-misused-promises': 'error',
-      '@typescript-eslint/await-thenable': 'error',
-    },
-  },
   {
     // No module reaches itself again through its imports (type-only imports aside: they leave no trace at run time).
     files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],

@@ -29,13 +29,13 @@ async function openWithCachedCustomers(page: Page, count: number): Promise<void>
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('tavoly_local.db');
       open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
+      open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
     });
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction('offline_cache', 'readwrite');
       tx.objectStore('offline_cache').put(list, 'offline_customers_list_v1');
       tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
     });
     db.close();
   }, customers(count));

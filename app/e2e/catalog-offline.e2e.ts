@@ -85,8 +85,8 @@ describe('the catalogue without a connection', () => {
       // The line is the next write of the replay: the session exists a moment before it.
       const lines = await eventually(
         async () =>
-          (await api(server.url, 'GET', `/api/v1/sessions/${sessions[0].id}/detail`, undefined, cafe.token)).body.data
-            .lines as Row[],
+          (await api(server.url, 'GET', `/api/v1/sessions/${String(sessions[0].id)}/detail`, undefined, cafe.token))
+            .body.data.lines as Row[],
         (list) => list.length > 0,
       );
       expect(lines).toEqual([

@@ -20,10 +20,10 @@ function recordLeavingThePage() {
   const w = window as unknown as { opened: string[]; printed: Array<{ text: string; width: string | null }> };
   w.opened = [];
   w.printed = [];
-  window.open = ((url?: string | URL) => {
+  window.open = (url?: string | URL) => {
     w.opened.push(String(url));
     return { opener: null, closed: false } as unknown as Window;
-  }) as typeof window.open;
+  };
   window.print = () => {
     const host = document.getElementById('receipt-print');
     w.printed.push({

@@ -48,7 +48,7 @@ describe('reports export', () => {
       expect(await request.headerValue('authorization')).toMatch(/^Bearer \S+$/);
       expect(request.url()).not.toContain((await request.headerValue('authorization'))!.slice(7));
       expect(download.suggestedFilename()).toBe(`transactions-${dayText(firstOfMonth)}-${dayText(today)}.csv`);
-      const file = fs.readFileSync((await download.path())!);
+      const file = fs.readFileSync(await download.path());
       expect(file.equals(expected)).toBe(true);
       const text = file.toString('utf8');
       expect(text.startsWith('\uFEFFالوقت,النوع,الزبون,المبلغ')).toBe(true);

@@ -22,7 +22,7 @@ export interface CeilingResult {
 /** Write n to one of `writers`, the closed loop of that writer waiting for it. */
 export interface Writers {
   writers: number;
-  write(n: number, writer: number): unknown;
+  write: (n: number, writer: number) => unknown;
 }
 
 /** The activity entry's text, as the route writes it. */

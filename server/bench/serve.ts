@@ -12,10 +12,10 @@ async function start(
   kind: string,
 
   synchronous: SqliteSynchronous,
-): Promise<{ app: FastifyInstance; close(): Promise<void> }> {
+): Promise<{ app: FastifyInstance; close: () => Promise<void> }> {
   if (kind === 'bare') {
     const app = Fastify({ logger: false });
-    app.get('/bare', async () => ({ ok: true }));
+    app.get('/bare', () => ({ ok: true }));
     return { app, close: () => app.close() };
   }
   if (kind !== 'tavoly') throw new Error(`usage: serve.ts tavoly [FULL|NORMAL] | bare (got ${kind})`);

@@ -141,9 +141,10 @@ export async function buildApp({
     RATE_WINDOW_PURGE_MS,
   );
   purgeWindows.unref();
-  app.addHook('onClose', async () => {
+  app.addHook('onClose', (_app, done) => {
     clearInterval(purge);
     clearInterval(purgeWindows);
+    done();
   });
   return app;
 }

@@ -13,9 +13,9 @@ describe('bench rounds', () => {
 
   it('runs every step once per round, in turn, and keeps each step’s results in round order', async () => {
     const calls: string[] = [];
-    const step = (name: string) => async () => {
+    const step = (name: string) => () => {
       calls.push(name);
-      return `${name}${calls.filter((c) => c === name).length}`;
+      return Promise.resolve(`${name}${calls.filter((c) => c === name).length}`);
     };
     const results = await inRounds({ route: step('route'), ceiling: step('ceiling') }, 3);
     expect(calls).toEqual(['route', 'ceiling', 'route', 'ceiling', 'route', 'ceiling']);

@@ -44,7 +44,7 @@ for (const backend of backends) {
       } else {
         const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoly-migration-'));
         database = openDatabase(path.join(dir, 'old.sqlite'));
-        drop = async () => fs.rmSync(dir, { recursive: true, force: true });
+        drop = () => fs.promises.rm(dir, { recursive: true, force: true });
       }
       await migrateUpTo(database, '005-customer-row-version-at-commit');
       const db = database.db as unknown as Kysely<any>;

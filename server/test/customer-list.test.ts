@@ -47,7 +47,7 @@ describeEachDatabase('the customer list after every kind of write', (server) => 
     let huda = '';
     let session = '';
     const steps: Array<[string, () => Promise<unknown>]> = [
-      ['the first read, before any customer', async () => undefined],
+      ['the first read, before any customer', () => Promise.resolve()],
       ['a customer created', async () => (samer = await newCustomer(server(), admin, { fullName: 'سامر' }))],
       ['another, sorted before it', async () => (huda = await newCustomer(server(), admin, { fullName: 'أحمد' }))],
       ['a namesake, after it by id', () => newCustomer(server(), admin, { fullName: 'سامر' })],

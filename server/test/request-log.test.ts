@@ -72,7 +72,7 @@ describe('request log lines', () => {
       await new Promise((resolve) => setTimeout(resolve, 60));
       return { ok: true };
     });
-    app.get('/quick', async () => ({ ok: true }));
+    app.get('/quick', () => ({ ok: true }));
     await app.inject({ method: 'GET', url: '/quick' });
     await app.inject({ method: 'GET', url: '/slow' });
     await app.close();

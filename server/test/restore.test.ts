@@ -74,7 +74,7 @@ describe('restore', () => {
   let good: string;
 
   /** Each refused file, made from the good copy or from nothing. */
-  const refusals: { name: string; make(file: string): void; reason: RegExp }[] = [
+  const refusals: { name: string; make: (file: string) => void; reason: RegExp }[] = [
     {
       name: 'a damaged copy',
       make(file) {

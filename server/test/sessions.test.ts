@@ -119,8 +119,8 @@ describeEachDatabase('sessions and their consumption', (server) => {
     });
 
     it.each([
-      ['an unknown customer', async () => '999999'],
-      ['an offline id', async () => 'offline_customer_2025-03-01T14:05:09.123'],
+      ['an unknown customer', () => Promise.resolve('999999')],
+      ['an offline id', () => Promise.resolve('offline_customer_2025-03-01T14:05:09.123')],
       ["another café's customer", async () => newCustomer(server(), other)],
       [
         'a deleted customer',

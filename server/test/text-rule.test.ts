@@ -5,6 +5,7 @@ import { describeEachDatabase } from './support/test-server.js';
 
 const BIDI_CONTROLS = ['\u202A', '\u202B', '\u202C', '\u202D', '\u202E', '\u2066', '\u2067', '\u2068', '\u2069'];
 const code = (char: string) => `U+${char.codePointAt(0)!.toString(16).toUpperCase()}`;
+type TextRequest = { path: string; method: string; body: object; auth: boolean };
 
 // Sent as JSON.stringify writes them: a lone surrogate goes out as its "\ud800" escape, as an attacker would send it.
 async function post(server: Parameters<typeof call>[0], who: Staff | null, path: string, body: object) {
@@ -66,20 +67,20 @@ describeEachDatabase('the text rule: no disguised names, no half characters', (s
   });
 
   // Every name of the café's data goes through the same rule.
-  it.each<[string, () => Promise<{ path: string; method: string; body: object; auth: boolean }>]>([
+  it.each<[string, () => TextRequest | Promise<TextRequest>]>([
     [
       'a café at registration',
-      async () => ({
+      () => ({
         method: 'POST',
         path: '/api/v1/auth/register',
         body: { cafeName: '\u202Eكافيه', fullName: 'مدير', email: uniqueEmail(), password: 'secret-pass-1' },
         auth: false,
       }),
     ],
-    ['a role', async () => ({ method: 'POST', path: '/api/v1/roles', body: { name: '\u2067Admin' }, auth: true })],
+    ['a role', () => ({ method: 'POST', path: '/api/v1/roles', body: { name: '\u2067Admin' }, auth: true })],
     [
       'a product',
-      async () => ({
+      () => ({
         method: 'POST',
         path: '/api/v1/products',
         body: { name: '\u200B', defaultPrice: 1, isActive: true },
@@ -88,7 +89,7 @@ describeEachDatabase('the text rule: no disguised names, no half characters', (s
     ],
     [
       'the café manager',
-      async () => ({
+      () => ({
         method: 'PUT',
         path: '/api/v1/cafe',
         body: { name: 'كافيه', managerName: 'مدير\u202D' },

@@ -387,7 +387,7 @@ describeEachDatabase('staff accounts', (server) => {
         return new Promise((resolve) => setTimeout(resolve, 150));
       });
       await wrote;
-      const second = remove(b, async () => undefined);
+      const second = remove(b, () => Promise.resolve());
       const [one, two] = await Promise.allSettled([first, second]);
       expect(one.status).toBe('fulfilled');
       expect(two).toMatchObject({ status: 'rejected', reason: { errorCode: 'LAST_ADMIN' } });

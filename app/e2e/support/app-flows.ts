@@ -58,20 +58,20 @@ export async function everythingStoredOnThePhone(page: Page): Promise<string> {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const open = indexedDB.open(info.name as string);
         open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
       });
       for (const store of Array.from(db.objectStoreNames)) {
         const read = (ask: (s: IDBObjectStore) => IDBRequest<unknown[]>) =>
           new Promise<unknown[]>((resolve, reject) => {
             const request = ask(db.transaction(store).objectStore(store));
             request.onsuccess = () => resolve(request.result);
-            request.onerror = () => reject(request.error);
+            request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
           });
         const values = [await read((s) => s.getAllKeys() as IDBRequest<unknown[]>), await read((s) => s.getAll())];
         // Ciphertexts are binary: decode them as text too, so a token stored in the clear would show.
         parts.push(
           JSON.stringify(values, (_k, v) =>
-            v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? new TextDecoder().decode(v as ArrayBuffer) : v,
+            v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? new TextDecoder().decode(v) : v,
           ),
         );
       }

@@ -23,12 +23,12 @@ export async function readCached(page: Page, key: string): Promise<unknown> {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('tavoly_local.db');
       open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
+      open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
     });
     const value = await new Promise<unknown>((resolve, reject) => {
       const get = db.transaction('offline_cache').objectStore('offline_cache').get(cacheKey);
       get.onsuccess = () => resolve(get.result);
-      get.onerror = () => reject(get.error);
+      get.onerror = () => reject(get.error ?? new Error('IndexedDB request failed'));
     });
     db.close();
     return value;

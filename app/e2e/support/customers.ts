@@ -67,13 +67,13 @@ export async function cachedOnPhone(page: Page, key: string): Promise<unknown> {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const open = indexedDB.open('tavoly_local.db');
         open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
       });
       try {
         return await new Promise<unknown>((resolve, reject) => {
           const request = db.transaction(store!).objectStore(store!).get(key!);
           request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
+          request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
         });
       } finally {
         db.close();

@@ -88,13 +88,13 @@ export async function storeQueuedWrites(page: Page, writes: readonly StoredQueue
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('tavoly_local.db');
       open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
+      open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
     });
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction('offline_outbox', 'readwrite');
       tx.objectStore('offline_outbox').put(queue, 'queue');
       tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
     });
     db.close();
   }, records);

@@ -7,14 +7,14 @@ async function changeStore(page: Page, store: string, change: { put?: [string, u
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const open = indexedDB.open('tavoly_local.db');
         open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
       });
       await new Promise<void>((resolve, reject) => {
         const tx = db.transaction(store, 'readwrite');
         if (change.put) tx.objectStore(store).put(change.put[1], change.put[0]);
         if (change.remove) tx.objectStore(store).delete(change.remove);
         tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
+        tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
       });
       db.close();
     },
@@ -55,12 +55,12 @@ export async function cachedAnswer(page: Page, cacheKey: string): Promise<unknow
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('tavoly_local.db');
       open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
+      open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
     });
     const value = await new Promise<unknown>((resolve, reject) => {
       const request = db.transaction('offline_cache').objectStore('offline_cache').get(key);
       request.onsuccess = () => resolve(request.result ?? null);
-      request.onerror = () => reject(request.error);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
     });
     db.close();
     return value;

@@ -111,12 +111,12 @@ export async function storedOutbox(page: Page): Promise<Array<{ method: string; 
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('tavoly_local.db');
       open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
+      open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
     });
     const queue = await new Promise<unknown>((resolve, reject) => {
       const request = db.transaction('offline_outbox').objectStore('offline_outbox').get('queue');
       request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
     });
     db.close();
     return (Array.isArray(queue) ? queue : []) as Array<{ method: string; path: string; body: unknown }>;

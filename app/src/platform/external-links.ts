@@ -1,7 +1,7 @@
 /** Opens a link outside the app; false when the browser blocked the new window. */
-export async function openExternalLink(url: string): Promise<boolean> {
+export function openExternalLink(url: string): Promise<boolean> {
   const opened = window.open(url, '_blank');
-  if (!opened) return false;
+  if (!opened) return Promise.resolve(false);
   opened.opener = null;
-  return true;
+  return Promise.resolve(true);
 }

@@ -23,11 +23,12 @@ function readBool(key: string): boolean | null {
 export const preferences = {
   /** At once, for start-up guesses that must not wait for a promise. */
   peekBool: readBool,
-  async getBool(key: string): Promise<boolean | null> {
-    return readBool(key);
+  getBool(key: string): Promise<boolean | null> {
+    return Promise.resolve(readBool(key));
   },
-  async setBool(key: string, value: boolean): Promise<void> {
+  setBool(key: string, value: boolean): Promise<void> {
     writeRaw(key, value ? 'true' : 'false');
+    return Promise.resolve();
   },
   /** One of a few known values; anything else stored under the key reads as no choice. */
   peekChoice<T extends string>(key: string, choices: readonly T[]): T | null {

@@ -1,6 +1,6 @@
 export type SharedAttempt<T> = {
   /** Starts the work, or joins the one under way or already done. */
-  run(): Promise<T>;
+  run: () => Promise<T>;
   /** The next run starts afresh, e.g. after the stores were replaced. */
   forget(): void;
 };

@@ -1,4 +1,5 @@
 import type { PaymentMethod } from '@tavoly/contract';
+import { textOf } from '../core/shared/json-pick';
 
 /**
  * The Arabic a screen shows for a code the server stores in English. The codes stay as they are (the server, the
@@ -8,7 +9,7 @@ import type { PaymentMethod } from '@tavoly/contract';
 type LabelTable = Readonly<Record<string, string>>;
 
 function labelIn(table: LabelTable, code: unknown): string {
-  const text = typeof code === 'string' ? code : code === null || code === undefined ? '' : String(code);
+  const text = textOf(code);
   return Object.prototype.hasOwnProperty.call(table, text) ? table[text]! : text;
 }
 

@@ -4,6 +4,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Logout from '@mui/icons-material/Logout';
+import { sxList } from './sx-list';
 
 type IconComponent = (props: SvgIconProps) => React.JSX.Element;
 
@@ -14,7 +15,7 @@ type IconComponent = (props: SvgIconProps) => React.JSX.Element;
 function mirroredInRtl(Icon: typeof ArrowForward): IconComponent {
   return function MirroredIcon({ sx, ...props }: SvgIconProps) {
     const rtl = useTheme().direction === 'rtl';
-    return <Icon {...props} sx={[rtl && { transform: 'scaleX(-1)' }, ...(Array.isArray(sx) ? sx : [sx])]} />;
+    return <Icon {...props} sx={[rtl && { transform: 'scaleX(-1)' }, ...sxList(sx)]} />;
   };
 }
 

@@ -1,6 +1,7 @@
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import { createStore, useStore } from '../core/shared/store';
 import { formatMoney } from './format-money';
+import { sxList } from './sx-list';
 import { formatDayOf, formatMoment } from './format-date';
 
 /**
@@ -26,7 +27,7 @@ type MoneyTextProps = Omit<TypographyProps, 'children'> & {
 export function MoneyText({ value, bare, sx, ...rest }: MoneyTextProps) {
   const currency = useCurrency();
   return (
-    <Typography component="bdi" dir="ltr" sx={[isolated, ...(Array.isArray(sx) ? sx : [sx])]} {...rest}>
+    <Typography component="bdi" dir="ltr" sx={[isolated, ...sxList(sx)]} {...rest}>
       {formatMoney(value, bare ? '' : currency)}
     </Typography>
   );

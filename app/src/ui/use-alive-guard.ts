@@ -29,6 +29,7 @@ export function useAliveGuard(): AliveGuard {
             if (shown.current) resolve(value);
           },
           (error: unknown) => {
+            // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the step's own failure, passed on as it is
             if (shown.current) reject(error);
           },
         );

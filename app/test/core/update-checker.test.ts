@@ -4,7 +4,7 @@ import { HttpFailure } from '../../src/core/http/http-failure';
 import { checkForAppUpdate, compareVersions, resolveApiUrl } from '../../src/core/update-checker';
 
 const answering = (data: unknown): HttpClient =>
-  ({ get: async () => ({ status: 200, data }) }) as unknown as HttpClient;
+  ({ get: () => Promise.resolve({ status: 200, data }) }) as unknown as HttpClient;
 
 describe('checkForAppUpdate', () => {
   it.each<[string, string, unknown, boolean]>([

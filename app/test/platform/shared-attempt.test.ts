@@ -14,13 +14,14 @@ function deferred() {
 describe('sharedAttempt', () => {
   it('lets callers that ask meanwhile share one attempt, and keeps its result', async () => {
     let starts = 0;
-    const attempt = sharedAttempt(async () => `db${++starts}`);
+    const attempt = sharedAttempt(() => Promise.resolve(`db${++starts}`));
     expect(await Promise.all([attempt.run(), attempt.run()])).toEqual(['db1', 'db1']);
     expect(await attempt.run()).toBe('db1');
   });
 
   it('forgets a failure, so the next caller tries again', async () => {
     let starts = 0;
+    // eslint-disable-next-line @typescript-eslint/require-await -- async, so that its failure arrives as a rejection
     const attempt = sharedAttempt(async () => {
       if (++starts === 1) throw new Error('blocked');
       return 'db';

@@ -10,9 +10,9 @@ type RunningApp = {
   server: { address(): AddressInfo | string | null };
 };
 type ServerModules = {
-  buildApp(options: { config: object; database: object; logger: false }): Promise<RunningApp>;
-  loadConfig(env: Record<string, string>): object;
-  openDatabase(fileOrUrl: string): { close(): Promise<void> };
+  buildApp: (options: { config: object; database: object; logger: false }) => Promise<RunningApp>;
+  loadConfig: (env: Record<string, string>) => object;
+  openDatabase: (fileOrUrl: string) => { close(): Promise<void> };
 };
 
 const SERVER_SRC = new URL('../../../server/src/', import.meta.url);

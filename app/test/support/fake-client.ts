@@ -1,8 +1,9 @@
 import { vi } from 'vitest';
-import type { HttpClient, HttpRequest } from '../../src/core/http/api-client';
+import { clientOver, type HttpRequest } from '../../src/core/http/api-client';
 import { HttpFailure } from '../../src/core/http/http-failure';
 
-type Answer = unknown | ((request: HttpRequest) => unknown);
+// A body, or a function of the request that gives one (`unknown` holds both).
+type Answer = unknown;
 
 export const offline = () => new HttpFailure({ kind: 'connectionError' });
 export const refusal = (status: number, message: string) =>
@@ -14,6 +15,7 @@ export const refusal = (status: number, message: string) =>
  */
 export function fakeClient(answers: Record<string, Answer>) {
   const requests: HttpRequest[] = [];
+  // eslint-disable-next-line @typescript-eslint/require-await -- async, so that a refusal arrives as a rejection
   const request = vi.fn(async (req: HttpRequest) => {
     requests.push(req);
     const key = `${req.method} ${req.path}`;
@@ -23,13 +25,5 @@ export function fakeClient(answers: Record<string, Answer>) {
     if (body instanceof HttpFailure) throw body;
     return { status: 200, data: body as never };
   });
-  const client: HttpClient = {
-    request: request as HttpClient['request'],
-    get: (path, opts) => request({ ...opts, method: 'GET', path }) as never,
-    post: (path, body, opts) => request({ ...opts, method: 'POST', path, body }) as never,
-    put: (path, body, opts) => request({ ...opts, method: 'PUT', path, body }) as never,
-    patch: (path, body, opts) => request({ ...opts, method: 'PATCH', path, body }) as never,
-    delete: (path, opts) => request({ ...opts, method: 'DELETE', path }) as never,
-  };
-  return { client, requests };
+  return { client: clientOver(request), requests };
 }

@@ -12,15 +12,15 @@ export async function signInAs(fields: {
 }) {
   const user = { id: '1', cafeId: '1', fullName: 'Sara', email: 's@x.test', roleId: '1', permissions: [], ...fields };
   const stored = {
-    readToken: async () => 'token',
-    readUserJson: async () => JSON.stringify(user),
-    saveToken: async () => undefined,
-    saveUserJson: async () => undefined,
-    clear: async () => undefined,
+    readToken: () => Promise.resolve('token'),
+    readUserJson: () => Promise.resolve(JSON.stringify(user)),
+    saveToken: () => Promise.resolve(),
+    saveUserJson: () => Promise.resolve(),
+    clear: () => Promise.resolve(),
   };
   const controller = new AuthController(
     () => stored,
-    async () => ({}) as HttpClient,
+    () => Promise.resolve({} as HttpClient),
   );
   await controller.restore();
   authControllerProvider.override(controller);

@@ -17,6 +17,7 @@ describe('QueryView', () => {
     const user = userEvent.setup();
     let serverBack = false;
     let calls = 0;
+    // eslint-disable-next-line @typescript-eslint/require-await -- async, so that its failure arrives as a rejection
     const load = async () => {
       calls += 1;
       if (!serverBack) throw new Error('فشل التقرير');

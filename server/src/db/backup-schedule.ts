@@ -47,7 +47,7 @@ export function startBackupSchedule(
     }
   };
   const tick = () => (running ??= attempt().finally(() => (running = null)));
-  if (intervalMs <= 0) return { tick: async () => undefined, stop: () => undefined };
+  if (intervalMs <= 0) return { tick: () => Promise.resolve(), stop: () => undefined };
   void tick();
   const timer = setInterval(() => void tick(), Math.min(HOUR_MS, intervalMs));
   timer.unref();

@@ -28,12 +28,12 @@ const MIGRATIONS: Record<string, DialectMigration> = {
 
 class StaticProvider implements MigrationProvider {
   constructor(private readonly dialect: DatabaseDialect) {}
-  async getMigrations(): Promise<Record<string, Migration>> {
-    const entries = Object.entries(MIGRATIONS).map(([name, m]) => [
+  getMigrations(): Promise<Record<string, Migration>> {
+    const entries = Object.entries(MIGRATIONS).map(([name, m]): [string, Migration] => [
       name,
       { up: (db: Kysely<unknown>) => m.up(db, this.dialect) },
     ]);
-    return Object.fromEntries(entries);
+    return Promise.resolve(Object.fromEntries(entries));
   }
 }
 

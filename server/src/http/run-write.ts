@@ -86,6 +86,7 @@ export async function runWrite<T, R extends FastifyReply>(
       // Written once by the route's answer schema: what is sent and what a replay gets back are the same bytes.
       const data = { data: await work(trx, auth) };
       request.server.checkAnswer(request, status, data);
+      // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a JSON route's serializer answers with text
       const answer = String(reply.code(status).serialize(data));
       // Held from here to the commit only. Before the answer's key: a write holding a key never waits for the café.
       if (bumpLast) await bumpDataVersion(trx, auth.cafeId);

@@ -15,7 +15,7 @@ export function sharedRateLimitStore(db: Kysely<Database>): FastifyRateLimitStor
     private readonly options: StoreOptions;
 
     constructor(options: object) {
-      this.options = options as StoreOptions;
+      this.options = options;
     }
 
     incr(key: string, done: (error: Error | null, counted?: Counted) => void, timeWindow?: number): void {

@@ -161,7 +161,7 @@ function defineCatalogRoutes<S extends TObject, R extends TObject>(
     { schema: { tags, response: okList(kind.record) }, preValidation: app.requirePermission(kind.permissions.view) },
     async (request) => {
       const rows = await listLiveCatalogRows(db, kind.table, authOf(request).cafeId);
-      return { data: rows.map(kind.toRecord) };
+      return { data: rows.map((row) => kind.toRecord(row)) };
     },
   );
 

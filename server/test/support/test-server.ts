@@ -20,13 +20,13 @@ export interface TestServer {
 
 export const backends: Backend[] = process.env.TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
 
-export function freshPostgresUrl(): Promise<{ url: string; drop(): Promise<void> }> {
+export function freshPostgresUrl(): Promise<{ url: string; drop: () => Promise<void> }> {
   return freshPostgresDatabase(process.env.TEST_DATABASE_URL as string, 'tavoly_test');
 }
 
-function freshSqliteFile(): { url: string; drop(): Promise<void> } {
+function freshSqliteFile(): { url: string; drop: () => Promise<void> } {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoly-test-'));
-  return { url: path.join(dir, 'test.sqlite'), drop: async () => fs.rmSync(dir, { recursive: true, force: true }) };
+  return { url: path.join(dir, 'test.sqlite'), drop: () => fs.promises.rm(dir, { recursive: true, force: true }) };
 }
 
 export async function startTestServer(backend: Backend, overrides: Partial<ServerConfig> = {}): Promise<TestServer> {

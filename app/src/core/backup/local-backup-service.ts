@@ -1,5 +1,5 @@
 import { CACHE_OWNER_KEY } from '../cache/cache-owner';
-import { asRecord, toNum, type JsonMap } from '../shared/json-pick';
+import { asRecord, textOf, toNum, type JsonMap } from '../shared/json-pick';
 import { snapshotProblem, type SnapshotOwner, type SnapshotProblem } from './local-backup-check';
 import { LOCAL_BACKUPS_STORE, LocalDb, OFFLINE_CACHE_STORE, OFFLINE_OUTBOX_STORE } from '../cache/local-db';
 import type { OfflineOutbox } from '../outbox/offline-outbox';
@@ -75,7 +75,7 @@ export class LocalBackupService {
     const copy = async (store: SnapshotStore): Promise<JsonMap> => {
       const keys = await tx.objectStore(store).getAllKeys();
       const values = await tx.objectStore(store).getAll();
-      return Object.fromEntries(keys.map((k, i) => [String(k), values[i]]));
+      return Object.fromEntries(keys.map((k, i) => [textOf(k), values[i]]));
     };
     const [cache, outbox] = await Promise.all([copy(OFFLINE_CACHE_STORE), copy(OFFLINE_OUTBOX_STORE)]);
     await tx.done;
@@ -100,9 +100,9 @@ export class LocalBackupService {
     const db = await LocalDb.instance.database;
     const keys = await db.getAllKeys(LOCAL_BACKUPS_STORE);
     const values: unknown[] = await db.getAll(LOCAL_BACKUPS_STORE);
-    const createdAtOf = (v: unknown) => String(asRecord(v)?.createdAt ?? '');
+    const createdAtOf = (v: unknown) => textOf(asRecord(v)?.createdAt);
     return keys
-      .map((k, i) => ({ key: String(k), value: values[i] }))
+      .map((k, i) => ({ key: textOf(k), value: values[i] }))
       .filter(({ value }) => this.isOwn(value))
       .sort((a, b) => createdAtOf(b.value).localeCompare(createdAtOf(a.value)))
       .map(({ key, value }) => entryOf(key, value));

@@ -79,7 +79,7 @@ export function fetchCachedList(client: HttpClient, options: CachedListOptions, 
     return withCacheFallback(
       () => fetchListChanges(client, cacheKey, changes, { take, signal }),
       // Merged and stored under the key's lock already.
-      async () => undefined,
+      () => Promise.resolve(),
       () => OfflineStore.readList(cacheKey),
       fallbackMessage,
       cacheKey,

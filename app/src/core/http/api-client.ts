@@ -118,6 +118,11 @@ export function createHttpClient({
     }
   }
 
+  return clientOver(request);
+}
+
+/** The verbs as calls of the one `request`: the real client's, and a stand-in's in the tests. */
+export function clientOver(request: HttpClient['request']): HttpClient {
   return {
     request,
     get: (path, opts) => request({ ...opts, method: 'GET', path }),

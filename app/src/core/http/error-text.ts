@@ -6,7 +6,7 @@ const ARABIC_LETTER = /[\u0621-\u064A]/;
  * replaces with its own Arabic wording.
  */
 export function textOfError(error: unknown): string | undefined {
-  const text = error instanceof Error ? error.message : error == null ? '' : String(error);
+  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return ARABIC_LETTER.test(text) ? text : undefined;
 }
 

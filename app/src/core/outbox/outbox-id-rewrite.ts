@@ -100,7 +100,7 @@ export async function rewriteCachedIds(rewrite: (text: string) => string): Promi
   const db = await LocalDb.instance.database;
   const keys = await db.getAllKeys(OFFLINE_CACHE_STORE);
   for (const key of keys) {
-    const cacheKey = String(key);
+    const cacheKey = textOf(key);
     // Same lock as the screens' cache patches, so neither overwrites the other.
     await withCacheKeyLock(cacheKey, async () => {
       const stored: unknown = await db.get(OFFLINE_CACHE_STORE, key);

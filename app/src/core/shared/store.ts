@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 export type Store<S> = {
   get(): S;
   set(next: Partial<S> | ((state: S) => S)): void;
-  subscribe(listener: () => void): () => void;
+  subscribe: (listener: () => void) => () => void;
 };
 
 export function createStore<S extends object>(initial: S): Store<S> {

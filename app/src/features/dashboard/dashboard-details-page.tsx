@@ -11,6 +11,7 @@ import Summarize from '@mui/icons-material/Summarize';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import type { ReactNode } from 'react';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import { textOf } from '../../core/shared/json-pick';
 import { EmptyState } from '../../ui/empty-state';
 import {
   iconForKind,
@@ -61,7 +62,7 @@ export function DashboardDetailsPage({ filter, onBack }: { filter: DashboardDeta
             bold: true,
           },
           ...items.map((record, index) => ({
-            key: `${String(record.id ?? '')}-${index}`,
+            key: `${textOf(record.id)}-${index}`,
             icon: kindIcons[iconForKind(record)],
             title: labelForKind(record),
             subtitle: <WithDate parts={subTitleParts(record)} />,

@@ -76,9 +76,9 @@ async function syncActiveFromDetail(sessionId: string, detail: JsonMap): Promise
 }
 
 /** Changes a cached detail; does nothing when the session has none. */
-async function changeCachedDetail(sessionId: string, change: (lines: JsonMap[]) => Promise<JsonMap[]>) {
-  const saved = await patchCachedRecord(sessionDetailKey(sessionId), async (detail) =>
-    detail ? recalculate(detail, await change(linesOf(detail))) : null,
+async function changeCachedDetail(sessionId: string, change: (lines: JsonMap[]) => JsonMap[]) {
+  const saved = await patchCachedRecord(sessionDetailKey(sessionId), (detail) =>
+    detail ? recalculate(detail, change(linesOf(detail))) : null,
   );
   if (saved) await syncActiveFromDetail(sessionId, saved);
 }
@@ -115,7 +115,7 @@ export const OfflineSessionCache = {
 
   async updateQueuedConsumption(sessionId: string, lineId: string, body: JsonMap): Promise<void> {
     const catalogue = await readCatalogue();
-    await changeCachedDetail(sessionId, async (lines) => {
+    await changeCachedDetail(sessionId, (lines) => {
       const index = lines.findIndex((line) => textOf(line.id) === lineId);
       if (index < 0) return lines;
       const old = lines[index];
@@ -139,7 +139,7 @@ export const OfflineSessionCache = {
   /** A timer stopped offline: its hours from the clock to the moment the stop names, priced as the server will. */
   async stopQueuedTimer(sessionId: string, lineId: string, stoppedAt: string): Promise<void> {
     const catalogue = await readCatalogue();
-    await changeCachedDetail(sessionId, async (lines) =>
+    await changeCachedDetail(sessionId, (lines) =>
       lines.map((line) => {
         if (textOf(line.id) !== lineId || typeof line.timerStartedAt !== 'string') return line;
         const stopped: JsonMap = { ...line, timerStoppedAt: stoppedAt };
@@ -151,7 +151,7 @@ export const OfflineSessionCache = {
   },
 
   async deleteQueuedConsumption(sessionId: string, lineId: string): Promise<void> {
-    await changeCachedDetail(sessionId, async (lines) => lines.filter((line) => textOf(line.id) !== lineId));
+    await changeCachedDetail(sessionId, (lines) => lines.filter((line) => textOf(line.id) !== lineId));
   },
 
   async markSessionClosed(sessionId: string): Promise<void> {

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
-import { pickProp, pickString, toNum, type JsonMap } from '../../core/shared/json-pick';
+import { pickProp, pickString, textOf, toNum, type JsonMap } from '../../core/shared/json-pick';
 import { Money } from '../../ui/money-text';
 import { PendingBadge } from '../../ui/pending-badge';
 import { runningTimeText, startTimeText } from './running-time';
@@ -56,7 +56,7 @@ export const SessionCard = memo(function SessionCard({
   const id = pickString(session, 'id', 'Id');
   const name = pickString(session, 'customerName', 'CustomerName');
   const startedAt = readField(session, 'startedAt');
-  const startedText = startedAt === null ? '' : String(startedAt);
+  const startedText = textOf(startedAt);
   const running = runningTimeText(startedText, now);
   const startTime = startTimeText(startedText, now);
   const pending = readField(session, 'isOfflinePending') === true;

@@ -21,7 +21,7 @@ describe('the HTTP client sends only to its own server', () => {
   });
 
   it('refuses another host before it reads the token, so the Authorization header never leaves', async () => {
-    const readToken = vi.fn(async () => 'secret');
+    const readToken = vi.fn(() => Promise.resolve('secret'));
     const client = createHttpClient({
       baseUrl: 'http://127.0.0.1:9',
       tokenStorage: { readToken } as unknown as TokenStorage,

@@ -242,7 +242,12 @@ describe('a write that may not be queued', () => {
     ],
     [
       'declined by the screen before queueing',
-      () => customersResource.edit(customerId, { fullName: 'x' }, { objectionToQueueing: async () => alreadyOpen }),
+      () =>
+        customersResource.edit(
+          customerId,
+          { fullName: 'x' },
+          { objectionToQueueing: () => Promise.resolve(alreadyOpen) },
+        ),
       alreadyOpen,
     ],
   ])('%s: without a connection it is only reported', async (_, plan, message) => {

@@ -20,13 +20,14 @@ function memoryStorage(initial: { token?: string | null; userJson?: string | nul
   const state = { token: initial.token ?? null, userJson: initial.userJson ?? null };
   return {
     state,
-    readToken: async () => state.token,
-    readUserJson: async () => state.userJson,
-    saveToken: async (token: string) => void (state.token = token),
-    saveUserJson: async (json: string) => void (state.userJson = json),
-    clear: async () => {
+    readToken: () => Promise.resolve(state.token),
+    readUserJson: () => Promise.resolve(state.userJson),
+    saveToken: (token: string) => Promise.resolve(void (state.token = token)),
+    saveUserJson: (json: string) => Promise.resolve(void (state.userJson = json)),
+    clear: () => {
       state.token = null;
       state.userJson = null;
+      return Promise.resolve();
     },
   };
 }
@@ -38,13 +39,13 @@ function clientAnswering(answer: () => Promise<{ status: number; data: unknown }
 
 function controllerWith(
   storage = memoryStorage(),
-  answer = async () => ({ status: 200, data: {} as unknown }),
+  answer = () => Promise.resolve({ status: 200, data: {} as unknown }),
   online = true,
 ) {
   const { client, post } = clientAnswering(answer);
   const controller = new AuthController(
     () => storage,
-    async () => client,
+    () => Promise.resolve(client),
     () => online,
   );
   return { controller, storage, post };
@@ -100,7 +101,7 @@ describe('restore', () => {
 });
 
 describe('sign-in and registration', () => {
-  const ok = async () => ({ status: 200, data: { data: { accessToken: 'tok', user: serverUser } } });
+  const ok = () => Promise.resolve({ status: 200, data: { data: { accessToken: 'tok', user: serverUser } } });
 
   it('stores the token and the server record as received, and lowers the forced login', async () => {
     forceLoginProvider.set(true);
@@ -137,7 +138,7 @@ describe('sign-in and registration', () => {
     ['data that is not an object', { data: 'tok' }],
     ['an empty body', ''],
   ])('an answer with %s fails with the unexpected-answer message and stores nothing', async (_, body) => {
-    const { controller, storage } = controllerWith(memoryStorage(), async () => ({ status: 200, data: body }));
+    const { controller, storage } = controllerWith(memoryStorage(), () => Promise.resolve({ status: 200, data: body }));
     await controller.login('a@b.test', 'x');
     const state = controller.store.get();
     expect(state.status).toBe('error');

@@ -66,7 +66,7 @@ describe('ChangePasswordPage', { timeout: 15_000 }, () => {
     renderWithUi(<ChangePasswordPage onBack={() => undefined} />);
     await typePasswords('new-pass-1', 'new-pass-1');
     expect(await screen.findByRole('alert')).toBeTruthy();
-    expect((screen.getByLabelText('كلمة المرور الجديدة') as HTMLInputElement).value).toBe('new-pass-1');
+    expect(screen.getByLabelText<HTMLInputElement>('كلمة المرور الجديدة').value).toBe('new-pass-1');
     expect(await offlineOutboxProvider.read().load()).toEqual([]);
   });
 

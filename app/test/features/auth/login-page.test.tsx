@@ -8,25 +8,27 @@ import { LoginPage } from '../../../src/features/auth/login-page';
 import { renderWithUi } from '../../ui/ui-harness';
 
 const noCredentials = {
-  readToken: async () => null,
-  readUserJson: async () => null,
-  saveToken: async () => undefined,
-  saveUserJson: async () => undefined,
-  clear: async () => undefined,
+  readToken: () => Promise.resolve(null),
+  readUserJson: () => Promise.resolve(null),
+  saveToken: () => Promise.resolve(),
+  saveUserJson: () => Promise.resolve(),
+  clear: () => Promise.resolve(),
 };
 
 let post: ReturnType<typeof vi.fn>;
 
 beforeEach(async () => {
-  post = vi.fn(async () => {
-    throw new HttpFailure({
-      kind: 'badResponse',
-      response: { status: 401, data: { errorCode: 'INVALID_CREDENTIALS', message: 'Invalid credentials' } },
-    });
-  });
+  post = vi.fn(() =>
+    Promise.reject(
+      new HttpFailure({
+        kind: 'badResponse',
+        response: { status: 401, data: { errorCode: 'INVALID_CREDENTIALS', message: 'Invalid credentials' } },
+      }),
+    ),
+  );
   const controller = new AuthController(
     () => noCredentials,
-    async () => ({ post }) as unknown as HttpClient,
+    () => Promise.resolve({ post } as unknown as HttpClient),
   );
   await controller.restore();
   authControllerProvider.override(controller);
@@ -56,7 +58,7 @@ describe('LoginPage', () => {
     expect(post).toHaveBeenCalledWith('/api/v1/auth/login', { email: 'lina@cafe.test', password: ' p4ss ' });
     expect(await screen.findByText('البريد أو كلمة المرور غير صحيحة.')).toBeTruthy();
     // The typed values survive the failed attempt.
-    expect((screen.getByLabelText('البريد') as HTMLInputElement).value).toBe('  lina@cafe.test ');
+    expect(screen.getByLabelText<HTMLInputElement>('البريد').value).toBe('  lina@cafe.test ');
   });
 
   it('keeps the registration dialog open on a short password and registers with trimmed names', async () => {
@@ -98,7 +100,7 @@ describe('LoginPage', () => {
     await user.type(within(dialog).getByLabelText('كلمة المرور'), 'long-enough-1');
     await user.click(within(dialog).getByRole('button', { name: 'إنشاء' }));
     expect(await within(dialog).findByRole('alert')).toHaveProperty('textContent', 'البريد أو كلمة المرور غير صحيحة.');
-    const shown = (label: string) => (within(dialog).getByLabelText(label) as HTMLInputElement).value;
+    const shown = (label: string) => within(dialog).getByLabelText<HTMLInputElement>(label).value;
     expect([...Object.keys(fields), 'البريد'].map(shown)).toEqual([...Object.values(fields), 'o@blue.test']);
     expect(shown('كلمة المرور')).toBe('');
 
@@ -106,7 +108,7 @@ describe('LoginPage', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await user.click(screen.getByRole('button', { name: 'إنشاء حساب كافيه جديد' }));
     const again = await screen.findByRole('dialog');
-    const valueOf = (label: string) => (within(again).getByLabelText(label) as HTMLInputElement).value;
+    const valueOf = (label: string) => within(again).getByLabelText<HTMLInputElement>(label).value;
     expect(Object.keys(fields).map(valueOf)).toEqual(Object.values(fields));
     expect(valueOf('البريد')).toBe('o@blue.test');
     expect(valueOf('كلمة المرور')).toBe('');
@@ -115,7 +117,7 @@ describe('LoginPage', () => {
   it('shows the typed password on request, left to right', async () => {
     const user = userEvent.setup();
     renderWithUi(<LoginPage />);
-    const password = screen.getByLabelText('كلمة المرور') as HTMLInputElement;
+    const password = screen.getByLabelText<HTMLInputElement>('كلمة المرور');
     expect([password.type, password.dir]).toEqual(['password', 'ltr']);
     await user.click(screen.getByRole('button', { name: 'إظهار الأحرف' }));
     expect(password.type).toBe('text');

@@ -15,7 +15,7 @@ const dashboardShown = createStore({ shown: true });
 
 /** A screen watching the dashboard figures, whose copy lives under their cache key. */
 function Dashboard() {
-  useQuery({ queryKey: ['dashboard'], queryFn: async () => ({}), ...cacheKeyMeta('offline_dashboard_summary_v1') });
+  useQuery({ queryKey: ['dashboard'], queryFn: () => ({}), ...cacheKeyMeta('offline_dashboard_summary_v1') });
   return null;
 }
 
@@ -47,8 +47,8 @@ function renderStrip(count: number, openOutbox?: () => void) {
 
 beforeAll(() =>
   offlineOutboxProvider.override({
-    loadOwn: async () => new Array(queued),
-    heldForOthers: async () => [],
+    loadOwn: () => Promise.resolve(new Array(queued)),
+    heldForOthers: () => Promise.resolve([]),
   } as unknown as OfflineOutbox),
 );
 afterAll(() => offlineOutboxProvider.reset());

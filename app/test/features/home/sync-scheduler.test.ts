@@ -22,6 +22,7 @@ describe('SyncScheduler', () => {
   function harness(outcomes: ('ok' | 'fail')[]) {
     const starts: number[] = [];
     const ended = vi.fn();
+    // eslint-disable-next-line @typescript-eslint/require-await -- async, so that its failure arrives as a rejection
     const run = vi.fn(async () => {
       starts.push(Date.now());
       if ((outcomes[starts.length - 1] ?? 'ok') === 'fail') throw new Error('local database unavailable');

@@ -14,7 +14,7 @@ const order: string[] = [];
 function List({ name }: { name: keyof typeof fetches }) {
   useQuery({
     queryKey: [name],
-    queryFn: async () => {
+    queryFn: () => {
       order.push(`fetch ${name}`);
       return ++fetches[name];
     },

@@ -28,9 +28,7 @@ beforeEach(async () => {
   offlineOutboxProvider.reset();
   // The server is out of reach: the support contact comes from what the device last heard.
   httpClientProvider.override({
-    get: async () => {
-      throw new HttpFailure({ kind: 'connectionError' });
-    },
+    get: () => Promise.reject(new HttpFailure({ kind: 'connectionError' })),
   } as unknown as HttpClient);
 });
 

@@ -43,7 +43,7 @@ describe('OnboardingPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'تخطي' }));
     expect(mainButton().textContent).toBe('جاري الحفظ...');
     expect((mainButton() as HTMLButtonElement).disabled).toBe(true);
-    expect((screen.getByRole('button', { name: 'تخطي' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'تخطي' }).disabled).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'تخطي' }));
     release();
     await vi.waitFor(() => expect(mainButton().textContent).toBe('التالي'));

@@ -62,7 +62,7 @@ describe('offline session cache: mirroring without the catalogue', () => {
     );
     await OfflineSessionCache.updateQueuedConsumption('s1', 'queue_1', body);
     expect(await lineOf('queue_1')).toMatchObject(expected);
-    expect((await active()).sessionTotal).toBe(10 + (expected.totalAmount as number));
+    expect((await active()).sessionTotal).toBe(10 + expected.totalAmount);
   });
 
   it('deleting the only line zeroes the totals', async () => {

@@ -40,8 +40,8 @@ describe('session card', () => {
     // Not today: the date comes before the time of day, and no ISO text reaches the screen.
     expect(screen.getByText('05/01/2026 14:00')).toBeTruthy();
     expect(screen.getByRole('listitem', { name: 'سامي' }).textContent).not.toContain('T14');
-    expect((screen.getByRole('button', { name: 'استهلاك' }) as HTMLButtonElement).disabled).toBe(true);
-    expect((screen.getByRole('button', { name: 'إغلاق الجلسة' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'استهلاك' }).disabled).toBe(true);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'إغلاق الجلسة' }).disabled).toBe(true);
   });
 });
 

@@ -80,8 +80,8 @@ describe('UsersTab', { timeout: 15_000 }, () => {
     expect(requests.filter((r) => r.method === 'PUT')).toEqual([]);
     // Still open, with the name as typed and the refused password gone.
     const dialog = screen.getByRole('dialog');
-    expect((within(dialog).getByLabelText('الاسم *') as HTMLInputElement).value).toBe('لينا علي');
-    expect((within(dialog).getByLabelText('كلمة مرور جديدة (اختياري)') as HTMLInputElement).value).toBe('');
+    expect(within(dialog).getByLabelText<HTMLInputElement>('الاسم *').value).toBe('لينا علي');
+    expect(within(dialog).getByLabelText<HTMLInputElement>('كلمة مرور جديدة (اختياري)').value).toBe('');
 
     await fill('كلمة مرور جديدة (اختياري)', 'new-secret-9');
     await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'حفظ' }));

@@ -18,7 +18,7 @@ function withTimestamps(table: AnyTable): AnyTable {
 }
 
 export async function up(db: Kysely<unknown>, dialect: DatabaseDialect): Promise<void> {
-  const create = (name: string) => withId(db.schema.createTable(name) as unknown as AnyTable, dialect);
+  const create = (name: string) => withId(db.schema.createTable(name), dialect);
 
   await withTimestamps(
     create('cafes')
