@@ -5,6 +5,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import type { Browser } from 'playwright-core';
 import { RealServer } from '../e2e/support/real-server';
 import { launchBrowser } from '../e2e/support/phone';
+import { PHONE_CPU_SLOWDOWN } from './phone-cpu';
 
 const ROUNDS = 3;
 const PHONE = {
@@ -12,7 +13,6 @@ const PHONE = {
   downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
   uploadBytesPerSecond: (750 * 1024) / 8,
 };
-const CPU_SLOWDOWN = 4;
 
 type Visit = { transferredBytes: number; firstPaintMs: number; formUsableMs: number };
 
@@ -30,7 +30,7 @@ async function firstVisit(browser: Browser, url: string): Promise<Visit> {
     downloadThroughput: PHONE.downloadBytesPerSecond,
     uploadThroughput: PHONE.uploadBytesPerSecond,
   });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN });
   let transferredBytes = 0;
   cdp.on('Network.loadingFinished', (event) => (transferredBytes += event.encodedDataLength));
 
@@ -113,7 +113,7 @@ async function main(): Promise<void> {
     const visits: Visit[] = [];
     for (let round = 0; round < ROUNDS; round += 1) visits.push(await firstVisit(browser, server.url));
     console.log(
-      `First visit to the login page on a phone profile (${CPU_SLOWDOWN}× CPU, 150 ms, 1.6 Mbps), ${ROUNDS} rounds:`,
+      `First visit to the login page on a phone profile (${PHONE_CPU_SLOWDOWN}× CPU, 150 ms, 1.6 Mbps), ${ROUNDS} rounds:`,
     );
     console.log(
       `  transferred:        ${spread(
