@@ -47,6 +47,8 @@ function openTabAndPaint(page: Page, cards: number): Promise<number> {
     button.click();
     const listed = () => {
       const panel = document.querySelector('[role="tabpanel"][aria-label="الجلسات"]');
+      // A tab without sessions shows its empty state in place of the list.
+      if (expected === 0) return panel?.textContent?.includes('لا توجد جلسات نشطة') ?? false;
       const list = panel?.querySelector('ul[aria-label="الجلسات النشطة"]');
       return (
         list !== null && list !== undefined && list.querySelectorAll(':scope > li[aria-label]').length === expected
@@ -62,8 +64,10 @@ function openTabAndPaint(page: Page, cards: number): Promise<number> {
 function listedSinceStart(page: Page, cards: number): Promise<number> {
   return page.evaluate(async (expected) => {
     const listed = () =>
-      document.querySelector('ul[aria-label="الجلسات النشطة"]') !== null &&
-      document.querySelectorAll('ul[aria-label="الجلسات النشطة"] > li[aria-label]').length === expected;
+      expected === 0
+        ? (document.body.textContent?.includes('لا توجد جلسات نشطة') ?? false)
+        : document.querySelector('ul[aria-label="الجلسات النشطة"]') !== null &&
+          document.querySelectorAll('ul[aria-label="الجلسات النشطة"] > li[aria-label]').length === expected;
     while (!listed()) await new Promise(requestAnimationFrame);
     await new Promise(requestAnimationFrame);
     return performance.now();

@@ -102,9 +102,10 @@ describe('a phone keeps a long customer list current through its changes', () =>
           async () => (await customersOnPhone(page)).length,
           (n) => n === CUSTOMERS,
         );
-        // The first download is the whole list: the size each refresh would cost without the changes.
-        const [wholeList] = wire.answers();
-        expect(wire.answers()).toHaveLength(1);
+        // The first download is the whole list (the phone held no version): what each refresh would cost without
+        // the changes. A refresh that came before the minute starts is not counted.
+        const [wholeList = 0] = wire.answers();
+        const beforeTheMinute = wire.answers().length;
 
         const writes = writesOfAnotherPhone(url, cafe, ids);
         const started = Date.now();
@@ -125,7 +126,7 @@ describe('a phone keeps a long customer list current through its changes', () =>
         await customerRow(page, 'زبون معدل أثناء التحديث').waitFor();
         await customerRow(page, 'زبون ثان أثناء التحديث').waitFor();
 
-        const refreshes = wire.answers().slice(1);
+        const refreshes = wire.answers().slice(beforeTheMinute);
         const received = refreshes.reduce((sum, bytes) => sum + bytes, 0);
         console.log(
           `${refreshes.length} refreshes received ${received} bytes; one whole list is ${wholeList} bytes ` +
