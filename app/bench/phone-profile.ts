@@ -5,6 +5,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import type { Browser } from 'playwright-core';
 import { RealServer } from '../e2e/support/real-server';
 import { launchBrowser } from '../e2e/support/phone';
+import { printMisses } from '../../server/bench/figures';
 import { PHONE_CPU_SLOWDOWN } from './phone-cpu';
 
 const ROUNDS = 3;
@@ -133,6 +134,12 @@ async function main(): Promise<void> {
         seconds,
       )}   aim: under 3 s`,
     );
+    const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+    const [paint, usable] = [middle(visits.map((v) => v.firstPaintMs)), middle(visits.map((v) => v.formUsableMs))];
+    printMisses([
+      ...(paint >= 1_500 ? [`first paint ${seconds(paint)} at the median (aim under 1.5 s)`] : []),
+      ...(usable >= 3_000 ? [`login form usable ${seconds(usable)} at the median (aim under 3 s)`] : []),
+    ]);
   } finally {
     await browser.close();
   }
@@ -144,6 +151,9 @@ async function main(): Promise<void> {
     );
     for (const [name, score] of Object.entries(scores)) console.log(`  ${name.padEnd(16)} ${score ?? 'n/a'}`);
     for (const [name, value] of Object.entries(metrics)) console.log(`    ${name.padEnd(26)} ${value}`);
+    const below = (name: string, aim: number) =>
+      (scores[name] ?? 0) < aim ? [`Lighthouse ${name} ${scores[name] ?? 'n/a'} (aim ≥ ${aim})`] : [];
+    printMisses([...below('performance', 95), ...below('accessibility', 100)]);
   } finally {
     await server.dispose();
   }
