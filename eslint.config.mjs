@@ -6,11 +6,18 @@ import tseslint from 'typescript-eslint';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
-// The app takes the server's contract as types only, so the schemas never reach the phone's bundle.
+// The app takes the server's contract as types only, so the schemas never reach the phone's bundle; the one value
+// it takes is the permission labels it shows, from their own entry, which holds no schema.
 const contractTypesOnly = {
   name: '@tavoly/contract',
   allowTypeImports: true,
   message: 'The app imports the contract with `import type` only.',
+};
+const contractEntries = {
+  regex: '^@tavoly/contract/(?!permission-labels$)',
+  allowTypeImports: true,
+  message:
+    "The app imports the contract with `import type` only; its one value is '@tavoly/contract/permission-labels'.",
 };
 
 // A feature uses another through its index only: `../sessions`, never `../sessions/session-writes`.
@@ -18,6 +25,9 @@ const featureInside = {
   regex: '^\\.\\./[a-z-]+/(?!index$)',
   message: "Import another feature through its index ('../<feature>'): its files are its own.",
 };
+
+// Inside the core the rooms run one way as well, each on the ones before it.
+const coreRooms = ['shared', 'sign-in', 'http', 'cache', 'outbox', 'resources', 'backup'];
 
 /** Files in `layer` may not import from any of `above` (relative imports name the folder). */
 function layer(files, above, more = []) {
@@ -30,6 +40,7 @@ function layer(files, above, more = []) {
         {
           paths: isApp ? [contractTypesOnly] : [],
           patterns: [
+            ...(isApp ? [contractEntries] : []),
             ...above.map((folder) => ({
               regex: `^(\\.\\.?/)+(.*/)?${folder}(/|$)`,
               message: `This layer may not depend on ${folder}/: imports run one way.`,
@@ -66,10 +77,16 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  {
+    // A function that runs past a screenful does more than one thing: a screen renders, its flows live in a hook.
+    files: ['app/src/**/*.{ts,tsx}'],
+    rules: { 'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }] },
+  },
   // The app: platform ← core ← ui ← features ← root.
   layer(['app/src/**'], []),
   layer(['app/src/platform/**'], ['core', 'ui', 'features']),
   layer(['app/src/core/**'], ['ui', 'features']),
+  ...coreRooms.map((room, i) => layer([`app/src/core/${room}/**`], ['ui', 'features', ...coreRooms.slice(i + 1)])),
   layer(['app/src/ui/**'], ['features']),
   layer(['app/src/features/**'], [], [featureInside]),
   {

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { HttpClient } from '../src/core/api-client';
-import { extractCreatedId } from '../src/core/outbox-id-rewrite';
-import { makeOfflineId, makeQueuedId } from '../src/core/offline-id';
-import { OfflineOutbox, type QueuedHttpRequest } from '../src/core/offline-outbox';
+import type { HttpClient } from '../src/core/http/api-client';
+import { extractCreatedId } from '../src/core/outbox/outbox-id-rewrite';
+import { makeOfflineId, makeQueuedId } from '../src/core/outbox/offline-id';
+import { OfflineOutbox } from '../src/core/outbox/offline-outbox';
+import type { QueuedHttpRequest } from '../src/core/outbox/queued-http-request';
 import { registerCafe, serverBooks } from '../test/replay/cafe-over-http';
 import { cashPayment, customerCreate } from '../test/replay/queued-writes';
 import { RealServer } from '../e2e/support/real-server';

@@ -49,16 +49,17 @@ describe('button guide and tour', () => {
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     expect(await selectedTab(page)).toBe('الزبائن');
 
-    // Shown once: a new start brings neither back.
+    // Shown once: a new start brings neither back. The shell asks about the guide as it starts, long before the
+    // help button's tour can show, and both wait for the same dialogs' code: a guide shown again would be on the
+    // stack by the time the tour's first step is.
     await page.reload();
     await waitForHomeShell(page);
     expect(await tabLabels(page)).toHaveLength(5);
-    await page.waitForTimeout(500);
-    expect(await page.getByRole('dialog').count()).toBe(0);
 
     // The help button replays the tour from its first step, to its end.
     await page.getByRole('button', { name: 'شرح الأزرار' }).click();
-    await expect.poll(() => dialogTitle(page).innerText()).toBe('الجولة 1/7 - الرئيسية');
+    await expect.poll(() => page.getByRole('dialog').locator('h2').allInnerTexts()).toContain('الجولة 1/7 - الرئيسية');
+    expect(await page.getByRole('dialog').count()).toBe(1);
     for (let step = 1; step < 7; step++) {
       await page.getByRole('dialog').getByRole('button', { name: 'التالي' }).click();
       if (step === 3) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { withServerAndBrowser } from './support/suite';
 import { waitForHomeShell } from './support/app-flows';
+import { pullToRefresh } from './support/customers';
 import { signedInManagerPhone } from './support/signed-in-phone';
 import { assertThumbSizedTargets } from './support/touch-targets';
 
@@ -28,9 +29,19 @@ describe('the update check of the home shell', () => {
       expect((await popup).url()).toBe(`${server.url}/downloads/tavoly.apk`);
       await dialog.waitFor({ state: 'detached' });
 
-      // Switching tabs does not ask again: the check ran once for this shell.
+      // Switching tabs does not ask again: the check ran once for this shell. A second one would set off with the
+      // switch, ahead of the refresh pulled after it on the new tab: once that refresh is answered, it would be out.
+      const versionAsks: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/api/version') versionAsks.push(request.url());
+      });
       await page.getByRole('navigation', { name: 'التبويبات' }).getByRole('button', { name: 'الزبائن' }).click();
-      await page.waitForTimeout(500);
+      const refreshed = page.waitForResponse((response) =>
+        new URL(response.url()).pathname.startsWith('/api/v1/customers'),
+      );
+      await pullToRefresh(page, page.getByRole('list', { name: 'الزبائن' }));
+      await refreshed;
+      expect(versionAsks).toEqual([]);
       expect(await page.getByText('يوجد تحديث جديد').count()).toBe(0);
     } finally {
       await context.close();

@@ -5,7 +5,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { registerSW } from 'virtual:pwa-register';
-import { queryClient } from './core/query-client';
+import { queryClient } from './core/cache/query-client';
 import { CafeApp, preloadLikelyFirstScreen } from './cafe-app';
 import { InsecureContextScreen } from './insecure-context-screen';
 import { NoticesProvider } from './ui/notices';

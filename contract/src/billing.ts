@@ -1,9 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Id, Money, NullableId, NullableText, OneOf, Timestamp } from './shape.js';
-
-export const TRANSACTION_KINDS = ['Payment', 'DebtCharge', 'Adjustment', 'Expense', 'Salary'] as const;
-export const TransactionKind = OneOf(TRANSACTION_KINDS);
-export type TransactionKind = Static<typeof TransactionKind>;
+import { Id, Money, NullableId, NullableText, Timestamp } from './shape.js';
+import { TransactionKind } from './transaction-kinds.js';
 
 export const TransactionRecord = Type.Object({
   id: Id,

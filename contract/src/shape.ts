@@ -1,4 +1,5 @@
 import { Type, type Static, type TSchema, type TUnsafe } from '@sinclair/typebox';
+import type { ErrorCode } from './error-codes.js';
 
 // Type lists rather than unions with null: the serialiser writes them straight, without trying each branch.
 function nullable<T>(type: 'string' | 'number' | 'boolean', description?: string): TUnsafe<T | null> {
@@ -29,7 +30,10 @@ export type Data<T> = { data: T };
 
 /** Every failure: an Arabic text to show and a code to branch on. */
 export const ErrorAnswer = Type.Object(
-  { message: Type.String({ description: 'Arabic, shown to the user as it stands' }), errorCode: Type.String() },
+  {
+    message: Type.String({ description: 'Arabic, shown to the user as it stands' }),
+    errorCode: Type.Unsafe<ErrorCode>(Type.String()),
+  },
   { description: 'A failure: its text and its UPPER_SNAKE code' },
 );
 export type ErrorAnswer = Static<typeof ErrorAnswer>;

@@ -1,13 +1,16 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Id, NullableMoney, NullableText, OneOf, Text, Timestamp } from './shape.js';
 
+export const USER_STATUSES = ['Active', 'Inactive'] as const;
+export type UserStatus = (typeof USER_STATUSES)[number];
+
 export const UserRecord = Type.Object({
   id: Id,
   fullName: Text,
   email: Text,
   roleId: Id,
   roleName: Text,
-  status: OneOf(['Active', 'Inactive']),
+  status: OneOf(USER_STATUSES),
   phoneNumber: NullableText,
   identityNumber: NullableText,
   imageUrl: NullableText,

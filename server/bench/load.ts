@@ -2,6 +2,7 @@ import http from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { ask, launch } from './launch.js';
+import { itemAt } from '../test/support/present.js';
 
 /**
  * Request n goes to urls[n % urls.length] with bodies[n % bodies.length] (and, for many cafés, the bearer token
@@ -50,12 +51,16 @@ export function send(target: Target, n: number, agent?: http.Agent): Promise<{ s
       ? signed
       : { ...signed, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) };
   return new Promise((resolve, reject) => {
-    const req = http.request(target.urls[n % target.urls.length], { method: target.method, headers, agent }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks) }));
-      res.on('error', reject);
-    });
+    const req = http.request(
+      itemAt(target.urls, n % target.urls.length, 'url'),
+      { method: target.method, headers, agent },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks) }));
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });
@@ -90,7 +95,7 @@ async function runJob({ target, clients, offset, measureFrom, measureUntil }: Jo
 
 export function percentile(sorted: Float64Array, p: number): number {
   if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+  return itemAt(sorted, Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1), 'latency');
 }
 
 function merge(parts: JobResult[]): LoadResult {
@@ -128,12 +133,12 @@ export async function startLoad(processes: number): Promise<Load> {
     async run(target, clients, seconds, warmupSeconds = WARMUP_SECONDS) {
       const measureFrom = Date.now() + 50 + warmupSeconds * 1000; // 50 ms for the job to reach every process
       const measureUntil = measureFrom + seconds * 1000;
-      const shares = children.map((_, i) => Math.floor(clients / processes) + (i < clients % processes ? 1 : 0));
-      const jobs = children.flatMap((child, i) =>
-        shares[i] > 0
-          ? [{ child, job: { target, clients: shares[i], offset: i * 7_919, measureFrom, measureUntil } }]
-          : [],
-      );
+      const jobs = children.flatMap((child, i) => {
+        const share = Math.floor(clients / processes) + (i < clients % processes ? 1 : 0);
+        return share > 0
+          ? [{ child, job: { target, clients: share, offset: i * 7_919, measureFrom, measureUntil } }]
+          : [];
+      });
       return merge(
         await Promise.all(jobs.map(({ child, job }) => ask<JobResult>(child, job, measureUntil - Date.now() + 30_000))),
       );

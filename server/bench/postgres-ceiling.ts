@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import pg from 'pg';
 import { databaseFromEnv } from './bench-config.js';
 import { addedLineText, serveCeiling, type CeilingAsk, type Writers } from './ceiling-loop.js';
+import { itemAt } from '../test/support/present.js';
 
 // The raw PostgreSQL ceiling of one consumption write: the statements the server sends for it, word for word
 // (the token lookup on its own, then BEGIN, session row lock, catalogue record, the line, the activity entry, the
@@ -59,10 +60,10 @@ async function writers(url: string, ask: CeilingAsk): Promise<Writers> {
     writers: clients.length,
     write: (n, writer) =>
       addLine(
-        clients[writer],
+        itemAt(clients, writer, 'client'),
         tokenHash,
-        ask.sessionIds[n % ask.sessionIds.length],
-        ask.productIds[n % ask.productIds.length],
+        itemAt(ask.sessionIds, n % ask.sessionIds.length),
+        itemAt(ask.productIds, n % ask.productIds.length),
       ),
   };
 }

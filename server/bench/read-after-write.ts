@@ -1,9 +1,11 @@
 import { performance } from 'node:perf_hooks';
 import { send, type Target } from './load.js';
+import { itemAt } from '../test/support/present.js';
 
 export const READS_AFTER_WRITE = 100;
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+const percentile = (sorted: number[], p: number) =>
+  itemAt(sorted, Math.min(sorted.length - 1, Math.floor(sorted.length * p)), 'latency');
 
 export interface Latency {
   p50: number;

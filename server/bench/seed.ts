@@ -2,9 +2,10 @@ import { sql, type Kysely } from 'kysely';
 import { buildApp } from '../src/app.js';
 import { openDatabase } from '../src/db/database.js';
 import { SESSION_CLOSE_NOTE } from '../src/domain/close-ledger.js';
-import { balanceEffect } from '../src/db/ledger.js';
+import { balanceEffect } from '../src/domain/balance-effect.js';
 import type { Database } from '../src/db/schema.js';
 import { benchConfig } from './bench-config.js';
+import { itemAt } from '../test/support/present.js';
 
 export interface SeedSize {
   customers: number;
@@ -79,7 +80,8 @@ function planTransactions(size: SeedSize, now: number): { planned: PlannedTransa
     const customer = kind === 'Expense' || kind === 'Salary' ? null : Math.floor(rand() * size.customers);
     const fromSession = kind === 'DebtCharge' && rand() < 0.7;
     if (fromSession) closedSession += 1;
-    if (customer !== null) balances[customer] += balanceEffect(kind, amountMinor);
+    if (customer !== null)
+      balances[customer] = itemAt(balances, customer, 'balance') + balanceEffect(kind, amountMinor);
     planned.push({
       kind,
       amountMinor,

@@ -3,6 +3,7 @@ import SQLite from 'better-sqlite3';
 import { applySqliteSettings } from '../src/db/database.js';
 import { databaseFromEnv } from './bench-config.js';
 import { addedLineText, serveCeiling, type CeilingAsk, type Writers } from './ceiling-loop.js';
+import { itemAt } from '../test/support/present.js';
 
 // The raw SQLite ceiling of one consumption write: the statements the route runs (token lookup, version bump,
 // session, catalogue record, the line, the activity entry), each prepared once, in one synchronous transaction,
@@ -47,7 +48,7 @@ function writers(file: string, { accessToken, sessionIds, productIds }: CeilingA
   // One connection: SQLite runs one write at a time, and a synchronous loop leaves nothing to overlap.
   return {
     writers: 1,
-    write: (n) => write(sessionIds[n % sessionIds.length], productIds[n % productIds.length]),
+    write: (n) => write(itemAt(sessionIds, n % sessionIds.length), itemAt(productIds, n % productIds.length)),
   };
 }
 

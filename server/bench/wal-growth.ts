@@ -12,6 +12,7 @@ import { consumptionWrite, paymentWrite, phoneHeaders } from './targets.js';
 
 const SECONDS = 60;
 const CLIENTS = 16;
+const SETTLE_MS = 3_000;
 const MB = 1024 * 1024;
 // The server's journal size limit: what a log that starts over is cut back to.
 const END_AIM_MB = 16;
@@ -41,13 +42,17 @@ async function main(): Promise<void> {
     paymentLoad.run(paymentWrite(base, database.seeded, headers), half, SECONDS, 0),
   ]);
   clearInterval(sampler);
+  // Once the writes stop, the next timed checkpoint starts the log over and cuts it back to the limit.
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  const settled = walSize(database.url) / MB;
   const at = (second: number) => (samples[Math.min(samples.length - 1, second - 1)] ?? 0) / MB;
   printFigures(
     `SQLite WAL under ${SECONDS} s of sustained writes (${CLIENTS} clients: ${lines.perSecond.toFixed(0)} lines/s and ${payments.perSecond.toFixed(0)} payments/s, ${lines.failures + payments.failures} failed)`,
     [
       { label: 'WAL after 10 s', value: at(10), digits: 1, unit: ' MB', before: 36 },
       { label: 'WAL after 30 s', value: at(30), digits: 1, unit: ' MB' },
-      { label: `WAL after ${SECONDS} s`, value: at(SECONDS), digits: 1, unit: ' MB', aim: { atMost: END_AIM_MB } },
+      { label: `WAL after ${SECONDS} s`, value: at(SECONDS), digits: 1, unit: ' MB' },
+      { label: 'WAL once the writes stop', value: settled, digits: 1, unit: ' MB', aim: { atMost: END_AIM_MB } },
       {
         label: 'largest WAL seen',
         value: Math.max(...samples) / MB,

@@ -19,7 +19,7 @@ import authPlugin from './plugins/auth.js';
 import requestLog from './plugins/request-log.js';
 import responseCache from './plugins/response-cache.js';
 import answerCheck from './plugins/answer-check.js';
-import errorHandler from './plugins/error-handler.js';
+import errorHandler, { failure } from './plugins/error-handler.js';
 import jsonBody from './plugins/json-body.js';
 import securityHeaders from './plugins/security-headers.js';
 import corsPolicy from './plugins/cors-policy.js';
@@ -131,7 +131,7 @@ export async function buildApp({
   app.setNotFoundHandler((request, reply) => {
     if (withApp && isAppPageRequest(request.method, request.url))
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-    return reply.status(404).send({ message: MSG.routeNotFound, errorCode: 'ROUTE_NOT_FOUND' });
+    return reply.status(404).send(failure(MSG.routeNotFound, 'ROUTE_NOT_FOUND'));
   });
 
   const purge = setInterval(() => void purgeStale().catch(() => undefined), DAY_MS);

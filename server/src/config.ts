@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { BackupSettings } from './db/backup-schedule.js';
 import { sqliteFileOf } from './db/database-url.js';
 
 export interface ServerConfig {
@@ -26,13 +27,6 @@ export interface ServerConfig {
   support: { name: string; whatsapp: string };
   /** Scheduled copies of the SQLite file; PostgreSQL keeps its own (pg_dump, point-in-time recovery). */
   backup: BackupSettings;
-}
-
-export interface BackupSettings {
-  dir: string;
-  /** 0 turns the schedule off. */
-  everyHours: number;
-  keep: number;
 }
 
 export interface ConnectionLimits {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CustomerDetail } from '@tavoly/contract';
-import { notify } from '../src/db/notify.js';
+import { insertNotification } from '../src/db/notification-queries.js';
 import { unlistedKeys } from '../src/plugins/answer-check.js';
 import { call } from './support/api.js';
 import { addLine, createProduct, expectCall, newCustomer, openCafe, startSession } from './support/floor-fixture.js';
@@ -125,7 +125,7 @@ describeEachDatabase('answer shapes', (server) => {
     await expectCall(server(), admin, 'POST', '/api/v1/billing/payments', { customerId, amount: 5 }, 201);
     await server()
       .database.db.transaction()
-      .execute((trx) => notify(trx, admin.cafeId, { kind: 'TEST', message: 'تنبيه للاختبار' }));
+      .execute((trx) => insertNotification(trx, admin.cafeId, { kind: 'TEST', message: 'تنبيه للاختبار' }));
     const freeCustomerId = await newCustomer(server(), admin, { fullName: 'بلا جلسة' });
     ctx = { customerId, freeCustomerId, sessionId, userId: admin.cafe.user.id, roleId: admin.cafe.user.roleId };
   });

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { monthContaining } from '../src/domain/calendar.js';
 import type { PermissionCode } from '../src/domain/permissions.js';
-import { Limits } from '../src/http/schemas.js';
+import { Limits } from '@tavoly/contract';
 import { call, type Cafe } from './support/api.js';
 import { describeEachDatabase } from './support/test-server.js';
 import {
@@ -13,6 +13,7 @@ import {
   registerCafe,
   transactionCount,
 } from './money-helpers.js';
+import { first } from './support/present.js';
 
 describeEachDatabase('billing', (server) => {
   let cafe: Cafe;
@@ -213,7 +214,7 @@ describeEachDatabase('billing', (server) => {
         expect((await post('salaries', { targetUserId: fresh.user.id, amount }, fresh)).status).toBe(201);
         expect(await warnings()).toHaveLength(expected);
       }
-      expect((await warnings())[0].message).toContain('100.00');
+      expect(first(await warnings()).message).toContain('100.00');
     });
   });
 

@@ -3,6 +3,7 @@ import { dayRange } from '../src/domain/calendar.js';
 import { call } from './support/api.js';
 import { addLine, expectCall, newCustomer, openCafe, startSession, type Staff } from './support/floor-fixture.js';
 import { describeEachDatabase } from './support/test-server.js';
+import { present } from './support/present.js';
 
 // One café day worked end to end through the API, every figure checked against sums done by hand.
 //
@@ -133,7 +134,10 @@ describeEachDatabase('one day of the books', (server) => {
     const month = await get(`/api/v1/reports/monthly?year=${now.getUTCFullYear()}&month=${now.getUTCMonth() + 1}`);
     expect(month).toMatchObject(dayFigures);
     for (const key of Object.keys(dayFigures)) {
-      const sumOfDays = (month.days as Array<Record<string, number>>).reduce((t, d) => t + Math.round(d[key] * 100), 0);
+      const sumOfDays = (month.days as Array<Record<string, number>>).reduce(
+        (t, d) => t + Math.round(present(d[key], key) * 100),
+        0,
+      );
       expect(sumOfDays / 100, key).toBe(month[key]);
     }
   });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addLine, expectCall, newCustomer, openCafe, startSession } from './support/floor-fixture.js';
 import { byTextThenId, followWrites, merged, type Changes as ListChanges } from './support/merged-changes.js';
 import { describeEachDatabase } from './support/test-server.js';
+import { first } from './support/present.js';
 
 type Row = { id: string; name: string } & Record<string, unknown>;
 type Changes = ListChanges<Row>;
@@ -50,7 +51,7 @@ describeEachDatabase('the catalogue lists as changes since a version', (server) 
 
   it('leaves the products list alone when a line is priced from a product', async () => {
     const admin = await openCafe(server());
-    const product = (await expectCall(server(), admin, 'POST', '/api/v1/products', KINDS[0][1], 201)).id;
+    const product = (await expectCall(server(), admin, 'POST', '/api/v1/products', first(KINDS)[1], 201)).id;
     const sessionId = await startSession(server(), admin, await newCustomer(server(), admin, { fullName: 'زبون' }));
     const { version } = await expectCall(server(), admin, 'GET', '/api/v1/products/changes', undefined, 200);
     await addLine(server(), admin, sessionId, { kind: 'Product', productId: product });

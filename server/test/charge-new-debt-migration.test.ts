@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type AppDatabase } from '../src/db/database.js';
 import { migrateToLatest, migrateUpTo } from '../src/db/migrate.js';
 import { backends, freshPostgresUrl } from './support/test-server.js';
+import { itemAt } from './support/present.js';
 
 // Books written before debt charges kept what they left owing: the migration must read it from what they did write.
 const ROWS = [
@@ -57,7 +58,7 @@ for (const backend of backends) {
         .insertInto('transactions')
         .values(
           ROWS.map((row) => ({
-            cafe_id: cafes[row.cafe].id,
+            cafe_id: itemAt(cafes, row.cafe, 'café').id,
             kind: row.kind,
             amount_minor: row.amount,
             session_id: row.session,

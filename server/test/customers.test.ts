@@ -5,6 +5,7 @@ import type { PermissionCode } from '../src/domain/permissions.js';
 import { call, type Cafe } from './support/api.js';
 import { describeEachDatabase, type TestServer } from './support/test-server.js';
 import { addCashier, as, createCustomer, expectCashierRule, registerCafe } from './money-helpers.js';
+import { first } from './support/present.js';
 
 type NewSession = Insertable<SessionsTable>;
 
@@ -144,7 +145,7 @@ describeEachDatabase('customers', (server) => {
     const names = ['سامي', 'باسل', 'جميل'];
     const created = [];
     for (const fullName of names) created.push(await createCustomer(server(), fresh, { fullName }));
-    const del = await call(server(), 'DELETE', `/api/v1/customers/${created[0].id}`, undefined, as(fresh));
+    const del = await call(server(), 'DELETE', `/api/v1/customers/${first(created).id}`, undefined, as(fresh));
     expect(del.status).toBe(200);
     const list = await call(server(), 'GET', '/api/v1/customers', undefined, as(fresh));
     expect(list.body.data.map((c: { fullName: string }) => c.fullName)).toEqual(['باسل', 'جميل']);
@@ -162,7 +163,7 @@ describeEachDatabase('customers', (server) => {
       'note',
       'phoneNumber',
     ]);
-    const gone = await call(server(), 'GET', `/api/v1/customers/${created[0].id}`, undefined, as(fresh));
+    const gone = await call(server(), 'GET', `/api/v1/customers/${first(created).id}`, undefined, as(fresh));
     expect(gone.status).toBe(404);
   });
 
@@ -202,7 +203,7 @@ describeEachDatabase('customers', (server) => {
       for (const [method, path] of [
         ['POST', '/api/v1/customers'],
         ['PUT', `/api/v1/customers/${target.id}`],
-      ]) {
+      ] as const) {
         const res = await call(server(), method, path, body, as(cafe));
         expect(res.status).toBe(400);
         expect(res.body.errorCode).toBe(errorCode);

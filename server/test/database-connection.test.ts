@@ -3,6 +3,7 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type AppDatabase } from '../src/db/database.js';
 import { freshPostgresUrl } from './support/test-server.js';
+import { first } from './support/present.js';
 
 describe.skipIf(!process.env.TEST_DATABASE_URL)('a PostgreSQL connection ended by the database', () => {
   let target: Awaited<ReturnType<typeof freshPostgresUrl>>;
@@ -18,7 +19,7 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('a PostgreSQL connection ended b
 
   it('is replaced by a fresh one, and the server keeps running', async () => {
     const backend = await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(database.db);
-    const pid = backend.rows[0].pid;
+    const pid = first(backend.rows).pid;
     // As a restart or an administrator would: the pool's idle connection is cut from the other side.
     const admin = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
     await admin.connect();
@@ -26,6 +27,6 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('a PostgreSQL connection ended b
     await admin.end();
     await new Promise((resolve) => setTimeout(resolve, 200));
     const again = await sql<{ one: number }>`select 1 as one`.execute(database.db);
-    expect(again.rows[0].one).toBe(1);
+    expect(first(again.rows).one).toBe(1);
   });
 });

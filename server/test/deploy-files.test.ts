@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { expect, it } from 'vitest';
 import { parse } from 'yaml';
+import { present } from './support/present.js';
 
 const DEPLOY = path.resolve(import.meta.dirname, '..', '..', 'deploy');
 const read = (name: string) => fs.readFileSync(path.join(DEPLOY, name), 'utf8');
@@ -14,7 +15,8 @@ function unitSections(text: string): Record<string, Record<string, string[]>> {
     const line = raw.trim();
     if (line === '' || line.startsWith('#') || line.startsWith(';')) continue;
     const header = /^\[(.+)\]$/.exec(line);
-    if (header) sections[header[1]] = current = {};
+    const section = header?.[1];
+    if (section !== undefined) sections[section] = current = {};
     else {
       const at = line.indexOf('=');
       (current[line.slice(0, at)] ??= []).push(line.slice(at + 1));
@@ -34,14 +36,14 @@ function envFile(text: string): Record<string, string> {
 
 it('the systemd unit runs the built server as its own user, restarts it on failure and lets it write only its data', () => {
   const unit = unitSections(read('tavoly.service'));
-  const service = unit.Service;
+  const service = present(unit.Service, 'the [Service] section');
   expect(service.ExecStart?.[0]).toMatch(/^\/\S+\/node \S+\/server\/dist\/main\.js$/);
   expect(service.User?.[0]).toMatch(/^(?!root$)\w+/);
   expect(service.Restart).toEqual(['on-failure']);
   expect(service.EnvironmentFile?.[0]).toBe('/etc/tavoly/tavoly.env');
   expect(service.NoNewPrivileges).toEqual(['true']);
   expect(service.ProtectSystem).toEqual(['strict']);
-  expect(unit.Install.WantedBy).toEqual(['multi-user.target']);
+  expect(unit.Install?.WantedBy).toEqual(['multi-user.target']);
 
   // Under ProtectSystem=strict the database and its backups must sit where the unit allows writing.
   const writable = [
@@ -51,7 +53,7 @@ it('the systemd unit runs the built server as its own user, restarts it on failu
   const env = envFile(read('tavoly.env'));
   for (const file of [env.DATABASE_URL, env.BACKUP_DIR]) {
     expect(file, 'set in the environment file').toBeTruthy();
-    expect(writable.some((dir) => file.startsWith(`${dir}/`))).toBe(true);
+    expect(writable.some((dir) => file?.startsWith(`${dir}/`))).toBe(true);
   }
 });
 
@@ -62,6 +64,6 @@ it("the Compose recipe's servers report their health through /api/health, and th
   const servers = Object.entries(compose.services).filter(([, s]) => s.build);
   expect(servers.length).toBeGreaterThan(0);
   for (const [, server] of servers) expect(server.healthcheck?.test.join(' ')).toContain('/api/health');
-  const waits = compose.services.proxy.depends_on as Record<string, { condition: string }>;
+  const waits = compose.services.proxy?.depends_on as Record<string, { condition: string }>;
   for (const [name] of servers) expect(waits[name]?.condition).toBe('service_healthy');
 });

@@ -5,6 +5,7 @@ import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { expect, it, vi } from 'vitest';
 import { applySqliteSettings, openDatabase, passiveCheckpoint } from '../src/db/database.js';
+import { first } from './support/present.js';
 
 it('runs SQLite in WAL mode with every commit synced to the disk', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoly-durability-'));
@@ -12,8 +13,8 @@ it('runs SQLite in WAL mode with every commit synced to the disk', async () => {
   try {
     const journal = await sql<{ journal_mode: string }>`PRAGMA journal_mode`.execute(database.db);
     const synchronous = await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(database.db);
-    expect(journal.rows[0].journal_mode).toBe('wal');
-    expect(synchronous.rows[0].synchronous).toBe(2); // FULL
+    expect(first(journal.rows).journal_mode).toBe('wal');
+    expect(first(synchronous.rows).synchronous).toBe(2); // FULL
   } finally {
     await database.close();
     fs.rmSync(dir, { recursive: true, force: true });
@@ -80,7 +81,7 @@ it('skips the timed checkpoint while a write is open on the connection, and runs
     sqlite.exec('commit');
     passiveCheckpoint(sqlite);
     // Every frame of the log is in the database file now.
-    const [state] = sqlite.pragma('wal_checkpoint(PASSIVE)') as { log: number; checkpointed: number }[];
+    const state = first(sqlite.pragma('wal_checkpoint(PASSIVE)') as { log: number; checkpointed: number }[]);
     expect(state.log).toBeGreaterThan(0);
     expect(state.checkpointed).toBe(state.log);
   } finally {

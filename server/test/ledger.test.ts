@@ -1,6 +1,6 @@
 import { beforeAll, expect, it } from 'vitest';
 import { sql } from 'kysely';
-import { recordTransaction } from '../src/db/ledger.js';
+import { recordTransaction } from '../src/use-cases/record-transaction.js';
 import { call, type Cafe } from './support/api.js';
 import { describeEachDatabase } from './support/test-server.js';
 import { as, createCustomer, registerCafe } from './money-helpers.js';

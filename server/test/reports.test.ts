@@ -129,7 +129,13 @@ describeEachDatabase(
       expect(march.body.data).toMatchObject({ paymentsTotal: 0, expensesTotal: 777, customersTotalDebt: 70 });
     });
 
-    it.each([
+    it.each<{
+      name: string;
+      path: string;
+      totals: [number, number, number, number];
+      window: [string, string];
+      days: [string, string, number];
+    }>([
       {
         name: 'a calendar month of the café time zone',
         path: '/api/v1/reports/monthly?year=2025&month=3',

@@ -215,7 +215,7 @@ describe('restore', () => {
     for (const [script, tool] of [
       ['backup.ts', 'pg_dump'],
       ['restore.ts', 'pg_restore'],
-    ]) {
+    ] as const) {
       const answer = await command(script, [good], { DATABASE_URL: 'postgres://tavoly@127.0.0.1:1/tavoly' });
       expect(answer.code).toBe(1);
       expect(answer.stderr).toContain(tool);

@@ -11,6 +11,7 @@ import {
   type JsonSchema,
 } from './support/fuzz-inputs.js';
 import { describeEachDatabase, type TestServer } from './support/test-server.js';
+import { first, present } from './support/present.js';
 
 // Every route of the OpenAPI document, each field given what a careless or hostile client might send.
 // Nothing may answer 5xx, and a refused request may not change either café's data.
@@ -69,7 +70,7 @@ async function floorOf(server: TestServer, admin: Cafe): Promise<FloorIds> {
   const product = await created(server, admin, '/api/v1/products', { name: 'منتج', defaultPrice: 2 });
   const session = await created(server, admin, '/api/v1/sessions/start', { customerId: customer });
   const role = await created(server, admin, '/api/v1/roles', { name: `دور ${Math.random().toString(36).slice(2)}` });
-  const [notification] = await server.database.db
+  const notifications = await server.database.db
     .insertInto('notifications')
     .values({
       cafe_id: Number(admin.user.cafeId),
@@ -105,7 +106,7 @@ async function floorOf(server: TestServer, admin: Cafe): Promise<FloorIds> {
       password: 'fuzz-pass-1',
       roleId: role,
     }),
-    notification: String(notification.id),
+    notification: String(first(notifications, 'notification').id),
   };
 }
 
@@ -118,7 +119,7 @@ const PLAUSIBLE_QUERY: Record<string, string> = {
 };
 
 function pathWith(op: Operation, values: Record<string, string>): string {
-  return op.path.replace(/\{(\w+)\}/g, (_m, name: string) => values[name]);
+  return op.path.replace(/\{(\w+)\}/g, (_m, name: string) => present(values[name], `a value for {${name}}`));
 }
 
 function queryText(values: Record<string, string>): string {

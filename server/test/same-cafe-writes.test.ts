@@ -1,11 +1,12 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CustomerListSnapshots } from '../src/db/customer-list-snapshot.js';
-import { balanceEffect } from '../src/db/ledger.js';
+import { balanceEffect } from '../src/domain/balance-effect.js';
 import { call, type ApiAnswer } from './support/api.js';
 import { addLine, newCustomer, openCafe, startSession, type Staff } from './support/floor-fixture.js';
 import { dataVersion, roleNamed, staffWithRole } from './support/staff.js';
 import { startTestServer, type TestServer } from './support/test-server.js';
+import { first } from './support/present.js';
 
 interface LockWaiter {
   pid: number;
@@ -42,7 +43,7 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('writes of one café on PostgreS
     const pid = new Promise<number>((resolve) => (pidOf = resolve));
     const holding = server.database.db.transaction().execute(async (trx) => {
       await sql`update cafes set data_version = data_version where id = ${cafeId}`.execute(trx);
-      pidOf((await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(trx)).rows[0].pid);
+      pidOf(first((await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(trx)).rows).pid);
       await released;
     });
     return {

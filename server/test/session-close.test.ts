@@ -11,6 +11,7 @@ import {
   startSession,
 } from './support/floor-fixture.js';
 import { describeEachDatabase } from './support/test-server.js';
+import { present } from './support/present.js';
 
 const closeBody = (finalAmount: unknown, paidAmount: unknown) => ({
   mode: 'Pay',
@@ -278,8 +279,9 @@ describeEachDatabase('closing a session', (server) => {
         200,
       );
       expect(closed.balanceAfter).toBe(-35);
-      const [notice, ...more] = await notificationsFor(customerId);
+      const [found, ...more] = await notificationsFor(customerId);
       expect(more).toEqual([]);
+      const notice = present(found, 'the debt-limit notice');
       expect(notice.kind).toBe('DEBT_LIMIT_EXCEEDED');
       expect(notice.message).toContain('نور');
       expect(notice.message).toContain('20.00');

@@ -14,6 +14,7 @@ import {
   type Staff,
 } from './support/floor-fixture.js';
 import { describeEachDatabase } from './support/test-server.js';
+import { present } from './support/present.js';
 
 const SESSION_KEYS = [
   'id',
@@ -474,7 +475,7 @@ describeEachDatabase('sessions and their consumption', (server) => {
       const payload =
         body === 'START'
           ? { customerId: await newCustomer(server(), admin) }
-          : body && JSON.parse(JSON.stringify(body).replace('COFFEE', catalogue.coffee));
+          : body && JSON.parse(JSON.stringify(body).replace('COFFEE', present(catalogue.coffee, 'the coffee')));
       await expectCall(server(), cashier, method, path, payload, status);
     });
   });

@@ -24,7 +24,7 @@ function dripClient(server: TestServer, head: string, drip: string, giveUpMs: nu
     let answer = '';
     let sent = 0;
     const timer = setInterval(() => {
-      if (sent < drip.length && !socket.destroyed) socket.write(drip[sent++]);
+      if (sent < drip.length && !socket.destroyed) socket.write(drip.charAt(sent++));
     }, DRIP_EVERY_MS);
     const finish = (closedAfterMs: number | null) => {
       clearInterval(timer);

@@ -3,6 +3,7 @@ import { PERMISSION_CODES, type PermissionCode } from '../src/domain/permissions
 import { call, registerCafe, uniqueEmail, type Cafe } from './support/api.js';
 import { dataVersion, roleNamed, roleWith, staffWithRole, STAFF_PASSWORD, type Role } from './support/staff.js';
 import { describeEachDatabase, type TestServer } from './support/test-server.js';
+import { itemAt } from './support/present.js';
 
 interface Scene {
   admin: Cafe;
@@ -127,7 +128,7 @@ describeEachDatabase('nobody hands out more than they hold', (server) => {
 
   it('a staff password set by a lesser user cannot be used to sign in as the target', async () => {
     const scene = await sceneWith(server(), ['USER_UPDATE']);
-    const [, , build] = escalations[2];
+    const [, , build] = itemAt(escalations, 2, 'escalation');
     await attempt(server(), scene, build(scene));
     const login = await call(server(), 'POST', '/api/v1/auth/login', {
       email: scene.admin.user.email,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { call, uniqueEmail, type Cafe } from './support/api.js';
 import { addCashier, registerCafe } from './money-helpers.js';
-import { assertAnotherActiveAdmin } from '../src/db/users-queries.js';
+import { assertAnotherActiveAdmin } from '../src/use-cases/staff-guard.js';
 import { describeEachDatabase, type TestServer } from './support/test-server.js';
 
 async function roleIdOf(server: TestServer, admin: Cafe, name: string): Promise<string> {

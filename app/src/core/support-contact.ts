@@ -1,8 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { HttpClient } from './api-client';
+import type { HttpClient } from './http/api-client';
 import { AppConfig } from './app-config';
-import { asRecord, textOf } from './json-pick';
-import { OfflineStore } from './offline-store';
+import { asRecord, textOf } from './shared/json-pick';
+import { OfflineStore } from './cache/offline-store';
 
 export type SupportContact = { name: string; whatsapp: string };
 
@@ -44,7 +44,7 @@ async function announcedContact(client: HttpClient): Promise<Partial<SupportCont
 export const supportContactProvider = queryOptions({
   queryKey: ['supportContact'],
   queryFn: async () => {
-    const { httpClientProvider } = await import('./api-client');
+    const { httpClientProvider } = await import('./http/api-client');
     return resolveSupportContact(await announcedContact(httpClientProvider.read()));
   },
 });

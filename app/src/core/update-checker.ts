@@ -1,7 +1,7 @@
 import { appVersion } from '../platform/app-info';
-import type { HttpClient } from './api-client';
+import type { HttpClient } from './http/api-client';
 import { AppConfig } from './app-config';
-import { asRecord, textOf } from './json-pick';
+import { asRecord, textOf } from './shared/json-pick';
 
 export type AppUpdateInfo = {
   readonly currentVersion: string;

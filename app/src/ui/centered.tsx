@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { textOfError, UNEXPECTED_FAILURE } from '../core/error-text';
+import { textOfError, UNEXPECTED_FAILURE } from '../core/http/error-text';
 
 /** A column centred in the space it has: the loading, failure and empty states of a page. */
 export function CenteredBox({ children }: { children: ReactNode }) {

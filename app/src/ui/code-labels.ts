@@ -1,3 +1,5 @@
+import type { PaymentMethod } from '@tavoly/contract';
+
 /**
  * The Arabic a screen shows for a code the server stores in English. The codes stay as they are (the server, the
  * outbox and other cafés' data read them); only what a person reads changes. A code without a label is shown as it
@@ -20,5 +22,9 @@ export const userStatusLabel = (status: unknown) => labelIn(userStatusLabels, st
 export const pricingModeLabels: LabelTable = { ByHour: 'بالساعة', Fixed: 'سعر ثابت' };
 export const pricingModeLabel = (mode: unknown) => labelIn(pricingModeLabels, mode);
 
-export const paymentMethodLabels: LabelTable = { Cash: 'نقدًا', App: 'تطبيق', Partial: 'جزئي' };
+export const paymentMethodLabels = {
+  Cash: 'نقدًا',
+  App: 'تطبيق',
+  Partial: 'جزئي',
+} as const satisfies Readonly<Record<PaymentMethod, string>>;
 export const paymentMethodLabel = (method: unknown) => labelIn(paymentMethodLabels, method);

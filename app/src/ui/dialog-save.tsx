@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import Alert from '@mui/material/Alert';
-import type { WriteOutcome } from '../core/post-or-queue';
+import type { WriteOutcome } from '../core/resources/post-or-queue';
 import { failureText } from './centered';
-import { useIsMounted } from './use-mounted';
+import { useAliveGuard } from './use-alive-guard';
 
 /**
  * A dialog's save: null when what was typed is taken (the dialog closes with it), or the reason it was not, which
@@ -23,7 +23,7 @@ export function refusalOf(outcome: WriteOutcome): string | null {
 export function useDialogSave<T>(close: (values?: T) => void, submit?: DialogSubmit<T>) {
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const isMounted = useIsMounted();
+  const alive = useAliveGuard();
   const save = async (values: T) => {
     if (!submit) {
       close(values);
@@ -32,8 +32,7 @@ export function useDialogSave<T>(close: (values?: T) => void, submit?: DialogSub
     if (busy) return;
     setBusy(true);
     setError(null);
-    const refusal = await submit(values).catch((failure: unknown) => failureText(failure) || 'تعذر الحفظ');
-    if (!isMounted()) return;
+    const refusal = await alive(submit(values).catch((failure: unknown) => failureText(failure) || 'تعذر الحفظ'));
     setBusy(false);
     if (refusal === null) close(values);
     else setError(refusal === '' ? null : refusal);

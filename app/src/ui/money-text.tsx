@@ -1,5 +1,5 @@
 import Typography, { type TypographyProps } from '@mui/material/Typography';
-import { createStore, useStore } from '../core/store';
+import { createStore, useStore } from '../core/shared/store';
 import { formatMoney } from './format-money';
 import { formatDayOf, formatMoment } from './format-date';
 

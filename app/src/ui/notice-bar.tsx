@@ -1,6 +1,6 @@
 import Alert from '@mui/material/Alert';
 import Snackbar from '@mui/material/Snackbar';
-import type { NoticeTone } from '../core/resource-write';
+import type { NoticeTone } from '../core/resources/resource-write';
 
 export type { NoticeTone };
 

@@ -6,7 +6,7 @@ import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import { CenteredBox } from './centered';
 import { PullToRefresh } from './pull-to-refresh';
-import { useIsMounted } from './use-mounted';
+import { useAliveGuard } from './use-alive-guard';
 
 export const retryLabel = 'إعادة المحاولة';
 
@@ -16,13 +16,13 @@ export const retryLabel = 'إعادة المحاولة';
  */
 export function PageFailure({ text, onRetry }: { text: string; onRetry: () => Promise<unknown> }) {
   const [retrying, setRetrying] = useState(false);
-  const isMounted = useIsMounted();
+  const alive = useAliveGuard();
   const retry = async () => {
     setRetrying(true);
     try {
-      await onRetry();
+      await alive(onRetry());
     } finally {
-      if (isMounted()) setRetrying(false);
+      setRetrying(false);
     }
   };
   return (

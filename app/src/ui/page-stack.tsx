@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import Box from '@mui/material/Box';
 
@@ -60,19 +61,15 @@ function layerIdOf(state: unknown): number {
 
 const PageStackContext = createContext<PageStack | null>(null);
 
-export function PageStackProvider({ children }: { children: ReactNode }) {
-  const [layers, setLayers] = useState<Layer[]>([]);
-  const layersRef = useRef<Layer[]>([]);
-  const nextId = useRef(Math.max(layerIdOf(window.history.state), 0) + 1);
+/**
+ * Each layer has a history entry, so the phone's back closes the top one. A layer closed by its own button steps
+ * back over its entry first, and its caller gets the result once that step has landed.
+ */
+function useBackSteps(layersRef: RefObject<Layer[]>, commit: (next: Layer[]) => void) {
   // Layers closed by their own button whose history entry is still being stepped back over.
   const leaving = useRef(new Map<number, Leaving>());
   // Layers asked for while a back step is under way: pushed before it lands, its late popstate would drop them.
   const waitingPushes = useRef<Array<{ open: () => void; cancel: () => void }>>([]);
-
-  const commit = useCallback((next: Layer[]) => {
-    layersRef.current = next;
-    setLayers(next);
-  }, []);
 
   const settleCaller = useCallback((id: number) => {
     const entry = leaving.current.get(id);
@@ -119,7 +116,7 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
       leaving.current.set(id, { result, settle: layer.settle, settled: false, fallback, lost });
       window.history.back();
     },
-    [commit, settleCaller, backStepLanded, openWaitingPushes],
+    [layersRef, commit, settleCaller, backStepLanded, openWaitingPushes],
   );
 
   useEffect(() => {
@@ -135,7 +132,21 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, [commit, backStepLanded, openWaitingPushes]);
+  }, [layersRef, commit, backStepLanded, openWaitingPushes]);
+
+  return { close, leaving, waitingPushes };
+}
+
+export function PageStackProvider({ children }: { children: ReactNode }) {
+  const [layers, setLayers] = useState<Layer[]>([]);
+  const layersRef = useRef<Layer[]>([]);
+  const nextId = useRef(Math.max(layerIdOf(window.history.state), 0) + 1);
+
+  const commit = useCallback((next: Layer[]) => {
+    layersRef.current = next;
+    setLayers(next);
+  }, []);
+  const { close, leaving, waitingPushes } = useBackSteps(layersRef, commit);
 
   const stack = useMemo<PageStack>(() => {
     const push = <T,>(kind: LayerKind, render: RenderLayer<T>) =>
@@ -171,7 +182,7 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
         for (const layer of dropped.reverse()) layer.settle(undefined);
       },
     };
-  }, [commit]);
+  }, [commit, leaving, waitingPushes]);
 
   // A page covers everything beneath it; inert, that is out of reach of a screen reader and of focus too.
   const pageAbove = (index: number) => layers.some((layer, i) => i > index && layer.kind === 'page');

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import type { WriteOutcome } from '../core/post-or-queue';
-import { performWrite, type WritePlan } from '../core/resource-write';
+import type { WriteOutcome } from '../core/resources/post-or-queue';
+import { performWrite, type WritePlan } from '../core/resources/resource-write';
 import { useNotices } from './notices';
-import { useIsMounted } from './use-mounted';
+import { useAliveGuard } from './use-alive-guard';
 
 /**
  * A screen's way to write: the standard steps of performWrite, with its notices
@@ -12,15 +12,13 @@ import { useIsMounted } from './use-mounted';
 export function useWrite(): (plan: WritePlan) => Promise<WriteOutcome> {
   const queryClient = useQueryClient();
   const notices = useNotices();
-  const isMounted = useIsMounted();
+  const alive = useAliveGuard();
   return useCallback(
     (plan: WritePlan) =>
       performWrite(plan, {
         queryClient,
-        notify: (text, tone) => {
-          if (isMounted()) notices.show(text, { tone });
-        },
+        notify: alive.whileShown((text, tone) => notices.show(text, { tone })),
       }),
-    [queryClient, notices, isMounted],
+    [queryClient, notices, alive],
   );
 }

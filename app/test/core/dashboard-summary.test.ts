@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { OfflineStore } from '../../src/core/offline-store';
+import { OfflineStore } from '../../src/core/cache/offline-store';
 import { emptyDashboardSummary, fetchDashboardSummary } from '../../src/features/dashboard/dashboard-providers';
 import { clearLocalDb } from '../support/local-db';
 import { scriptedServer } from '../support/scripted-server';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpClient } from '../../src/core/api-client';
-import { HttpFailure } from '../../src/core/http-failure';
+import type { HttpClient } from '../../src/core/http/api-client';
+import { HttpFailure } from '../../src/core/http/http-failure';
 import { checkForAppUpdate, compareVersions, resolveApiUrl } from '../../src/core/update-checker';
 
 const answering = (data: unknown): HttpClient =>

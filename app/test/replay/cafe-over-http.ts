@@ -1,4 +1,4 @@
-import type { HttpClient } from '../../src/core/api-client';
+import type { HttpClient } from '../../src/core/http/api-client';
 import { testClient } from '../support/clients';
 
 export type ServerCustomer = { id: string; fullName: string; balance: number };

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpRequest, HttpResponse } from '../../src/core/api-client';
+import type { HttpClient, HttpRequest, HttpResponse } from '../../src/core/http/api-client';
 
 /** Runs after an answer has arrived; it may throw, and the caller then never sees the answer. */
 export type AnswerHook = (request: HttpRequest, answersSoFar: number) => void | Promise<void>;

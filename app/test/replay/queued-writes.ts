@@ -1,4 +1,4 @@
-import { QueuedHttpRequest } from '../../src/core/queued-http-request';
+import { QueuedHttpRequest } from '../../src/core/outbox/queued-http-request';
 
 export const CUSTOMERS_LIST_CACHE = 'offline_customers_list_v1';
 

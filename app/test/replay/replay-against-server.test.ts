@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { HttpClient } from '../../src/core/api-client';
-import { HttpFailure } from '../../src/core/http-failure';
-import { LocalDb, OFFLINE_OUTBOX_STORE } from '../../src/core/local-db';
-import { makeOfflineId } from '../../src/core/offline-id';
-import { OfflineOutbox, type QueuedHttpRequest } from '../../src/core/offline-outbox';
-import { OfflineStore } from '../../src/core/offline-store';
+import type { HttpClient } from '../../src/core/http/api-client';
+import { HttpFailure } from '../../src/core/http/http-failure';
+import { LocalDb, OFFLINE_OUTBOX_STORE } from '../../src/core/cache/local-db';
+import { makeOfflineId } from '../../src/core/outbox/offline-id';
+import { OfflineOutbox } from '../../src/core/outbox/offline-outbox';
+import type { QueuedHttpRequest } from '../../src/core/outbox/queued-http-request';
+import { OfflineStore } from '../../src/core/cache/offline-store';
 import { clearLocalDb } from '../support/local-db';
 import { registerCafe, serverBooks, type ServerCustomer } from './cafe-over-http';
 import { withAnswerHook } from './client-hooks';

@@ -1,5 +1,5 @@
-import { createHttpClient, type HttpClient } from '../../src/core/api-client';
-import { TokenStorage } from '../../src/core/token-storage';
+import { createHttpClient, type HttpClient } from '../../src/core/http/api-client';
+import { TokenStorage } from '../../src/core/sign-in/token-storage';
 import { createSecureStorage } from '../../src/platform/secure-storage';
 
 let counter = 0;

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import type { HttpClient, HttpRequest } from '../../src/core/api-client';
-import { HttpFailure } from '../../src/core/http-failure';
+import type { HttpClient, HttpRequest } from '../../src/core/http/api-client';
+import { HttpFailure } from '../../src/core/http/http-failure';
 
 type Answer = unknown | ((request: HttpRequest) => unknown);
 

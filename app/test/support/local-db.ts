@@ -4,7 +4,7 @@ import {
   OFFLINE_CACHE_STORE,
   OFFLINE_OUTBOX_ID_MAP_STORE,
   OFFLINE_OUTBOX_STORE,
-} from '../../src/core/local-db';
+} from '../../src/core/cache/local-db';
 
 export async function clearLocalDb(): Promise<void> {
   const db = await LocalDb.instance.database;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll } from 'vitest';
-import type { HttpClient } from '../../src/core/api-client';
+import type { HttpClient } from '../../src/core/http/api-client';
 import { testClient } from './clients';
 import { startTestServer, type Reply, type TestServer } from './test-server';
 

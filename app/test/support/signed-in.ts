@@ -1,4 +1,4 @@
-import type { HttpClient } from '../../src/core/api-client';
+import type { HttpClient } from '../../src/core/http/api-client';
 import { AuthController, authControllerProvider } from '../../src/features/auth/auth-controller';
 
 /** The app restored with this user signed in; undo with authControllerProvider.reset(). */

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { httpClientProvider } from '../../src/core/api-client';
-import { OfflineOutbox } from '../../src/core/offline-outbox';
-import { offlineOutboxProvider } from '../../src/core/offline-outbox-provider';
-import { DELETE_SAVED_LOCALLY } from '../../src/core/resource';
-import { customersResource } from '../../src/features/customers/customers-providers';
+import { httpClientProvider } from '../../src/core/http/api-client';
+import { OfflineOutbox } from '../../src/core/outbox/offline-outbox';
+import { offlineOutboxProvider } from '../../src/core/outbox/offline-outbox-provider';
+import { DELETE_SAVED_LOCALLY } from '../../src/core/resources/resource';
+import { customersResource } from '../../src/features/customer-resource/customers-providers';
 import { useWrite } from '../../src/ui/use-write';
 import { testClient } from '../support/clients';
 import { clearLocalDb } from '../support/local-db';
@@ -41,9 +41,20 @@ afterEach(() => {
   offlineOutboxProvider.reset();
 });
 
+// The write's own end comes after every notice it gives.
+let written: Promise<unknown> = Promise.resolve();
+
 function DeleteButton() {
   const write = useWrite();
-  return <button onClick={() => void write(customersResource.remove('5'))}>حذف</button>;
+  return (
+    <button
+      onClick={() => {
+        written = write(customersResource.remove('5'));
+      }}
+    >
+      حذف
+    </button>
+  );
 }
 
 function Screen() {
@@ -71,7 +82,7 @@ describe('useWrite', () => {
     await expect.poll(async () => (await outbox.load()).length).toBe(1);
     if (noticeShown) expect(await screen.findByText(DELETE_SAVED_LOCALLY)).toBeTruthy();
     else {
-      await new Promise((r) => setTimeout(r, 100));
+      await act(() => written);
       expect(screen.queryByText(DELETE_SAVED_LOCALLY)).toBeNull();
     }
     server.seen.length = 0;

@@ -1,5 +1,11 @@
-import type { BackupSettings } from '../config.js';
 import { listBackups, takeBackup } from './sqlite-backup.js';
+
+export interface BackupSettings {
+  dir: string;
+  /** 0 turns the schedule off. */
+  everyHours: number;
+  keep: number;
+}
 
 const HOUR_MS = 3_600_000;
 

@@ -2,7 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import type { CustomerStatement, StatementEntry } from '@tavoly/contract';
 import { fromMinor } from '../domain/money.js';
 import type { InstantRange } from '../domain/calendar.js';
-import { TRANSACTION_TITLES } from './customer-events.js';
+import { TRANSACTION_TITLES } from '../domain/customer-events.js';
 import type { Database } from './schema.js';
 
 const DEFAULT_DAYS = 30;

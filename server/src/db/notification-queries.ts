@@ -1,5 +1,6 @@
 import type { Selectable, Transaction } from 'kysely';
 import type { NotificationRecord } from '@tavoly/contract';
+import { nowIso } from '../lib/clock.js';
 import { idText } from '../lib/ids.js';
 import type { Db } from './database.js';
 import type { Database, NotificationsTable } from './schema.js';
@@ -41,4 +42,30 @@ export function markNotificationRead(
     .where('cafe_id', '=', cafeId)
     .returning(COLUMNS)
     .executeTakeFirst();
+}
+
+export interface NotificationInput {
+  kind: string;
+  message: string;
+  entityType?: string;
+  entityId?: number;
+}
+
+export async function insertNotification(
+  trx: Transaction<Database>,
+  cafeId: number,
+  input: NotificationInput,
+): Promise<void> {
+  await trx
+    .insertInto('notifications')
+    .values({
+      cafe_id: cafeId,
+      kind: input.kind,
+      message: input.message,
+      is_read: 0,
+      entity_type: input.entityType ?? null,
+      entity_id: input.entityId === undefined ? null : String(input.entityId),
+      created_at: nowIso(),
+    })
+    .execute();
 }

@@ -32,7 +32,10 @@ export function precompiled<Row, A extends readonly unknown[]>(
       byAdapter.set(adapter, compiled);
     }
     const { query, slots } = compiled;
-    const parameters = query.parameters.map((fixed, k) => (slots[k] >= 0 ? args[slots[k]] : fixed));
+    const parameters = query.parameters.map((fixed, k) => {
+      const slot = slots[k] ?? -1;
+      return slot >= 0 ? args[slot] : fixed;
+    });
     return db.executeQuery<Row>({ ...query, parameters });
   };
 }

@@ -107,8 +107,9 @@ const DAY_MS = 86_400_000;
 async function dailyFigures(entriesOf: PeriodEntries, cafeId: number, window: InstantRange, timeZone: string) {
   if (window.end.getTime() - window.start.getTime() > MAX_CHART_DAYS * DAY_MS) return undefined;
   const days = calendarDaysOf(window, timeZone);
-  const totals = await Promise.all(days.map((day) => entriesOf(cafeId, day)));
-  return days.map((day, i) => ({ date: day.date, ...moneyOf(periodTotals(totals[i])) }));
+  return Promise.all(
+    days.map(async (day) => ({ date: day.date, ...moneyOf(periodTotals(await entriesOf(cafeId, day))) })),
+  );
 }
 
 export async function periodReport(

@@ -2,6 +2,7 @@ import type { Db } from './database.js';
 import { sql, type Selectable, type Transaction } from 'kysely';
 import type { RoleRecord } from '@tavoly/contract';
 import { nowIso } from '../lib/clock.js';
+import { ADMIN_ROLE_NAME } from '../domain/admin-role.js';
 import { DomainError } from '../domain/domain-error.js';
 import { notFoundMessage } from '../lib/messages.js';
 import type { Database, RolesTable } from './schema.js';
@@ -10,16 +11,11 @@ import type { DatabaseDialect } from './database.js';
 export type RoleRow = Selectable<RolesTable>;
 
 /** The system role whose live, active holders are the café's administrators. */
-export const ADMIN_ROLE_NAME = 'Admin';
 
 export const roleNotFound = () => new DomainError(404, 'NOT_FOUND', notFoundMessage('الدور'));
 
 export function roleCodes(role: Pick<RoleRow, 'permission_codes'>): string[] {
   return JSON.parse(role.permission_codes) as string[];
-}
-
-export function isAdminRole(role: Pick<RoleRow, 'is_system' | 'name'>): boolean {
-  return role.is_system === 1 && role.name === ADMIN_ROLE_NAME;
 }
 
 export function toRoleJson(role: RoleRow, usersCount: number): RoleRecord {

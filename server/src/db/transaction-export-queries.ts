@@ -28,8 +28,8 @@ export async function* transactionPages(db: Db, cafeId: number, window: InstantR
     }
     const rows = await query.execute();
     if (rows.length) yield rows;
-    if (rows.length < PAGE_ROWS) return;
-    const last = rows[rows.length - 1];
+    const last = rows.at(-1);
+    if (rows.length < PAGE_ROWS || !last) return;
     after = { at: last.created_at, id: last.id };
   }
 }

@@ -1,3 +1,4 @@
+import type { UserStatus } from '@tavoly/contract';
 import type { Db } from './database.js';
 import type { Insertable, Transaction, Updateable } from 'kysely';
 import type { UserRecord } from '@tavoly/contract';
@@ -6,13 +7,12 @@ import { DomainError } from '../domain/domain-error.js';
 import { fromMinorOrNull } from '../domain/money.js';
 import { notFoundMessage } from '../lib/messages.js';
 import type { DatabaseDialect } from './database.js';
-import { isAdminRole, lockAdminRole } from './roles-queries.js';
+import { lockAdminRole } from './roles-queries.js';
 import type { Database, UserRow, UsersTable } from './schema.js';
 
 export type UserWithRole = UserRow & { role_name: string; role_is_system: number };
 
-export const USER_STATUSES = ['Active', 'Inactive'] as const;
-export type UserStatus = (typeof USER_STATUSES)[number];
+export { USER_STATUSES, type UserStatus } from '@tavoly/contract';
 
 export const emailTaken = () => new DomainError(409, 'EMAIL_TAKEN', 'هذا البريد مستخدم لحساب آخر.');
 
@@ -64,17 +64,13 @@ export async function emailInUse(db: Db, email: string, exceptUserId?: number): 
   return (await query.executeTakeFirst()) !== undefined;
 }
 
-export function isActiveAdmin(user: { status: string; role_name: string; role_is_system: number }): boolean {
-  return user.status === 'Active' && isAdminRole({ name: user.role_name, is_system: user.role_is_system });
-}
-
-/** Refuses a change that would leave the café without a live, active administrator besides `userId`. */
-export async function assertAnotherActiveAdmin(
+/** Whether the café has a live, active administrator besides `userId`, read under the admin role's lock. */
+export async function anotherActiveAdmin(
   trx: Transaction<Database>,
   dialect: DatabaseDialect,
   cafeId: number,
   userId: number,
-): Promise<void> {
+): Promise<boolean> {
   const admin = await lockAdminRole(trx, dialect, cafeId);
   const other = await trx
     .selectFrom('users')
@@ -85,9 +81,7 @@ export async function assertAnotherActiveAdmin(
     .where('deleted_at', 'is', null)
     .where('id', '!=', userId)
     .executeTakeFirst();
-  if (!other) {
-    throw new DomainError(422, 'LAST_ADMIN', 'لا يمكن حذف آخر مدير نشط أو إيقافه أو تغيير دوره. أضف مديرًا آخر أولًا.');
-  }
+  return other !== undefined;
 }
 
 /** The columns an edit writes; undefined leaves a stored value as it is. */

@@ -35,11 +35,14 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
 
 /** The wall clock at an instant in the zone, written as if it were UTC. */
 function wallClockMs(instantMs: number, timeZone: string): number {
-  const parts: Record<string, number> = {};
-  for (const part of formatterFor(timeZone).formatToParts(instantMs)) {
-    if (part.type !== 'literal') parts[part.type] = Number(part.value);
-  }
-  return Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second);
+  const parts = new Map<Intl.DateTimeFormatPartTypes, number>();
+  for (const part of formatterFor(timeZone).formatToParts(instantMs)) parts.set(part.type, Number(part.value));
+  const part = (type: Intl.DateTimeFormatPartTypes): number => {
+    const value = parts.get(type);
+    if (value === undefined) throw new Error(`The clock of ${timeZone} gave no ${type}.`);
+    return value;
+  };
+  return Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'), part('second'));
 }
 
 function offsetMs(instantMs: number, timeZone: string): number {

@@ -1,3 +1,5 @@
+import type { ErrorCode } from '@tavoly/contract';
+
 /** The statuses a refusal may carry; 401, 403 and 429 are raised by the HTTP layer's own guards. */
 export type DomainErrorStatus = 400 | 401 | 403 | 404 | 409 | 422 | 429;
 
@@ -5,7 +7,7 @@ export type DomainErrorStatus = 400 | 401 | 403 | 404 | 409 | 422 | 429;
 export class DomainError extends Error {
   constructor(
     public status: DomainErrorStatus,
-    public errorCode: string,
+    public errorCode: ErrorCode,
     message: string,
   ) {
     super(message);

@@ -22,3 +22,53 @@ export function timerHours(startedAt: string, stoppedAt: string): number {
   const elapsed = Math.max(Date.parse(stoppedAt) - Date.parse(startedAt), 0);
   return Math.min(Math.round((elapsed / HOUR_MS) * 1e6) / 1e6, MAX_TIMER_HOURS);
 }
+
+/** What a line's timer columns say. */
+export interface TimerState {
+  timer_started_at: string | null;
+  timer_stopped_at: string | null;
+}
+
+export const isTimerRunning = (line: TimerState): boolean =>
+  line.timer_started_at !== null && line.timer_stopped_at === null;
+
+const timerRefused = (message: string) => new DomainError(400, 'TIMER_NOT_HOURLY', message);
+
+/** What a new line asks of a timer. */
+export interface TimerAsk {
+  timer?: boolean | null;
+  timerStartedAt?: string | null;
+  hours?: number | null;
+}
+
+/**
+ * When a new timer line started, or null for a line without a timer: the server's now, or the phone's moment no
+ * earlier than the session. Only electricity by the hour runs a timer, and a timer counts its hours itself.
+ */
+export function newTimerStart(
+  ask: TimerAsk,
+  hourlyElectricity: boolean,
+  sessionStartedAt: string,
+  now: string,
+): string | null {
+  if (ask.timer !== true) return null;
+  if (!hourlyElectricity) throw timerRefused('المؤقت للكهرباء بالساعة فقط.');
+  if (ask.hours !== undefined && ask.hours !== null) throw timerRefused('المؤقت يحسب الساعات بنفسه: لا ترسل الساعات.');
+  return boundedMoment(ask.timerStartedAt ?? undefined, sessionStartedAt, now);
+}
+
+/**
+ * Where a stop leaves the timer: the moment it stopped (a phone that stopped it offline names it, kept between the
+ * start and the server's now) and the hours to price. Null when it stopped already (by another phone, or by a close):
+ * the first stop decided the hours, a later one changes nothing.
+ */
+export function timerStop(
+  line: TimerState,
+  stoppedAt: string | undefined,
+  now: string,
+): { stoppedAt: string; hours: number } | null {
+  if (line.timer_started_at === null) throw new DomainError(409, 'TIMER_NOT_RUNNING', 'هذا البند ليس مؤقتًا.');
+  if (!isTimerRunning(line)) return null;
+  const stop = boundedMoment(stoppedAt, line.timer_started_at, now);
+  return { stoppedAt: stop, hours: timerHours(line.timer_started_at, stop) };
+}

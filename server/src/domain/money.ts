@@ -1,11 +1,9 @@
+import { MAX_AMOUNT } from '@tavoly/contract';
 import { fromMinor, toMinor as sharedToMinor } from '@tavoly/money';
 import { DomainError } from './domain-error.js';
 
-/**
- * The bound of every amount the books take, a line's and a session's included: far above a café's needs,
- * and far enough below 2^53 that sums of many such amounts in cents stay exact.
- */
-export const MAX_AMOUNT = 100_000_000;
+// The bound is the contract's, which the bodies' schemas state too.
+export { MAX_AMOUNT };
 const MAX_AMOUNT_MINOR = MAX_AMOUNT * 100;
 
 export function exceedsAmountCap(minor: number): boolean {

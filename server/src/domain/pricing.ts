@@ -1,7 +1,8 @@
+import type { ErrorCode, LineKind } from '@tavoly/contract';
 import { DomainError } from './domain-error.js';
 import { exceedsAmountCap, formatMinor, MAX_AMOUNT, roundHalfAwayFromZero, toMinor } from './money.js';
 
-export type LineKind = 'Product' | 'Electricity' | 'Table' | 'Internet';
+export type { LineKind };
 
 export interface ConsumptionInput {
   kind: LineKind;
@@ -44,7 +45,7 @@ const MAX_QUANTITY = 10_000;
 const MAX_UNIT_PRICE = 1_000_000;
 const MAX_HOURS = 1_000;
 
-function refuse(errorCode: string, message: string): never {
+function refuse(errorCode: ErrorCode, message: string): never {
   throw new DomainError(400, errorCode, message);
 }
 
@@ -90,6 +91,13 @@ export function checkedSessionTotal(otherLinesMinor: number, lineMinor: number):
       `مجموع الجلسة سيصبح ${formatMinor(total)} ويتجاوز الحد المسموح ${MAX_AMOUNT}`,
     );
   return total;
+}
+
+/** A line never changes its kind: it is priced from another catalogue and another rule. */
+export function refuseKindChange(asked: LineKind | undefined, current: string): void {
+  if (asked !== undefined && asked !== current) {
+    throw new DomainError(400, 'LINE_KIND_CHANGE', 'لا يمكن تغيير نوع البند. احذفه وأضف بندًا جديدًا.');
+  }
 }
 
 const MANUAL_FALLBACK_LABEL = { Table: 'طاولة', Internet: 'نت' } as const;

@@ -1,7 +1,6 @@
 import { DomainError } from './domain-error.js';
 
 export const RECEIPT_WIDTHS = [58, 80] as const;
-export const REMINDER_TEMPLATE_MAX = 500;
 export const DEFAULT_REMINDER_TEMPLATE =
   'مرحبًا {name}، نودّ تذكيرك بلطف بأن عليك مبلغ {amount} لدى {cafe}. نسعد بزيارتك ونشكرك على ثقتك.';
 

@@ -46,7 +46,7 @@ export function detailsWindow(query: { date?: string; from?: string; to?: string
     if (query.from !== undefined || query.to !== undefined)
       throw new DomainError(400, 'INVALID_RANGE', 'أرسل اليوم وحده، أو بداية الفترة ونهايتها، لا الاثنين معًا.');
     const [year, month, day] = query.date.split('-').map(Number);
-    if (!isReportDay(year, month, day))
+    if (year === undefined || month === undefined || day === undefined || !isReportDay(year, month, day))
       throw new DomainError(400, 'INVALID_DATE', 'التاريخ غير صالح. أرسل يومًا بصيغة YYYY-MM-DD بين عامي 2000 و2100.');
     return calendarDayRange(year, month, day, timeZone);
   }

@@ -8,7 +8,7 @@ import type { Database } from '../db/schema.js';
 import { isSqlite } from '../db/database.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { bumpDataVersion, findRecordedAnswer, recordAnswer } from '../db/idempotency-queries.js';
-import { authOf } from '../plugins/auth.js';
+import { authOf } from './auth-of.js';
 
 export type WriteWork<T> = (trx: Transaction<Database>, auth: AuthContext) => Promise<T>;
 

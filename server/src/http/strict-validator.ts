@@ -1,6 +1,7 @@
 import { Ajv, type ValidateFunction } from 'ajv';
 import type { FastifySchemaCompiler } from 'fastify';
-import { disguisedName, NAME_FORMAT } from './text-rule.js';
+import { NAME_FORMAT } from '@tavoly/contract';
+import { disguisedName } from './text-rule.js';
 
 // JSON bodies keep their types: `true` is no amount and `null` no price. Unknown keys are dropped
 // before the route (and the idempotency fingerprint) sees the body.
@@ -19,10 +20,9 @@ interface ObjectSchema {
 
 function numericKeys(schema: unknown): string[] {
   const properties = (schema as ObjectSchema).properties ?? {};
-  return Object.keys(properties).filter((key) => {
-    const type = properties[key].type;
-    return type === 'integer' || type === 'number';
-  });
+  return Object.entries(properties)
+    .filter(([, property]) => property.type === 'integer' || property.type === 'number')
+    .map(([key]) => key);
 }
 
 /** "12" becomes 12; "0x10", "1e3", " 7", "Infinity" and repeated keys stay text and fail the schema. */

@@ -1,5 +1,5 @@
 // What a text may hold, in one place: every string of a body for control characters and surrogates, every name
-// for the rest (the body parser and the name format apply them).
+// for the rest (the body parser and the name format apply them). The name's pattern and format are the contract's.
 
 const ALLOWED_CONTROLS = new Set([0x09, 0x0a, 0x0d]);
 
@@ -33,9 +33,3 @@ export function disguisedName(text: string): 'bidi-control' | 'invisible' | null
   if (text.trim() !== '' && INVISIBLE.test(text)) return 'invisible';
   return null;
 }
-
-// A name is shown on one line, in lists and receipts: no control character at all, not even a line break.
-export const NAME_PATTERN = '^[^\\u0000-\\u001F\\u007F-\\u009F]*$';
-
-/** The JSON-schema format every name carries, checked by the body validator with `disguisedName`. */
-export const NAME_FORMAT = 'display-name';

@@ -14,7 +14,13 @@ export function encodeCursor(cursor: PageCursor): string {
 
 export function decodeCursor(text: string): PageCursor {
   const [createdAt, id, extra] = Buffer.from(text, 'base64url').toString('utf8').split('|');
-  if (extra !== undefined || !ISO_UTC.test(createdAt ?? '') || !/^\d{1,10}$/.test(id ?? '')) {
+  if (
+    extra !== undefined ||
+    createdAt === undefined ||
+    id === undefined ||
+    !ISO_UTC.test(createdAt) ||
+    !/^\d{1,10}$/.test(id)
+  ) {
     throw new DomainError(400, 'INVALID_CURSOR', 'موضع الصفحة غير صالح. افتح القائمة من أولها من جديد.');
   }
   return { createdAt, id: Number(id) };

@@ -26,7 +26,7 @@ function bearerOf(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (!header) return null;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
-  return match ? match[1] : null;
+  return match?.[1] ?? null;
 }
 
 async function authenticate(lookup: TokenLookup, token: string): Promise<AuthContext | 'inactive' | null> {
@@ -71,8 +71,3 @@ export default fp(async function authPlugin(app: FastifyInstance, opts: { db: Ky
     request.auth = await signedIn(request);
   });
 });
-
-export function authOf(request: FastifyRequest): AuthContext {
-  if (!request.auth) throw new DomainError(401, 'UNAUTHORIZED', MSG.unauthorized);
-  return request.auth;
-}

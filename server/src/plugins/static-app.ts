@@ -12,7 +12,8 @@ const COMPRESSED_COPY = /\.(br|gz)$/;
 
 /** A browser navigation the app page answers: anything but the API and a compressed copy's own address. */
 export function isAppPageRequest(method: string, url: string): boolean {
-  const pathname = url.split('?', 1)[0];
+  const queryAt = url.indexOf('?');
+  const pathname = queryAt === -1 ? url : url.slice(0, queryAt);
   return method === 'GET' && !pathname.startsWith('/api') && !COMPRESSED_COPY.test(pathname);
 }
 

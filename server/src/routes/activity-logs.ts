@@ -1,9 +1,8 @@
-import { ActivityLogEntry } from '@tavoly/contract';
-import { listActivityLogs } from '../db/activity-log.js';
+import { ActivityLogEntry, Take } from '@tavoly/contract';
+import { listActivityLogs } from '../db/activity-log-queries.js';
 import { okList } from '../http/answers.js';
 import { typed, type Routes } from '../http/route-deps.js';
-import { Take } from '../http/schemas.js';
-import { authOf } from '../plugins/auth.js';
+import { authOf } from '../http/auth-of.js';
 
 const DEFAULT_TAKE = 100;
 

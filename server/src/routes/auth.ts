@@ -1,27 +1,12 @@
-import { Type } from '@sinclair/typebox';
-import { SignedIn } from '@tavoly/contract';
+import { LoginBody, RegisterBody, SignedIn } from '@tavoly/contract';
 import { normalizeEmail } from '../lib/auth-user.js';
 import { assertAcceptablePassword, hashPassword } from '../lib/passwords.js';
 import { created, ok } from '../http/answers.js';
 import { givenText } from '../http/field-input.js';
 import { typed, type Routes } from '../http/route-deps.js';
-import { Limits, Name } from '../http/schemas.js';
 import { assertEmail, requireText } from '../http/validation.js';
 import { registerCafe } from '../use-cases/register-cafe.js';
 import { signIn } from '../use-cases/sign-in.js';
-
-const LoginBody = Type.Object({
-  email: Type.String({ maxLength: Limits.email }),
-  password: Type.String({ maxLength: Limits.password }),
-});
-
-const RegisterBody = Type.Object({
-  cafeName: Name,
-  fullName: Name,
-  email: Type.String({ maxLength: Limits.email }),
-  password: Type.String({ maxLength: Limits.password }),
-  phoneNumber: Type.Optional(Type.String({ maxLength: Limits.phone })),
-});
 
 const authRoutes: Routes = async (app, { db, config }) => {
   const r = typed(app);

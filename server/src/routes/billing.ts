@@ -1,5 +1,15 @@
 import { Type } from '@sinclair/typebox';
-import { ListChangesOf, TransactionRecord } from '@tavoly/contract';
+import {
+  DebtBody,
+  ExpenseBody,
+  Limits,
+  ListChangesOf,
+  ListChangesQuery,
+  PaymentBody,
+  SalaryBody,
+  Take,
+  TransactionRecord,
+} from '@tavoly/contract';
 import { DomainError } from '../domain/domain-error.js';
 import { toMinor } from '../domain/money.js';
 import { listTransactions, transactionsChangedSince } from '../db/billing-queries.js';
@@ -10,23 +20,8 @@ import { created, ok, okList, sendDataText } from '../http/answers.js';
 import { givenText } from '../http/field-input.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runFloorWrite, runWrite } from '../http/run-write.js';
-import { IdValue, Limits, ListChangesQuery, OptionalText, PaymentMethod, Take } from '../http/schemas.js';
-import { authOf } from '../plugins/auth.js';
+import { authOf } from '../http/auth-of.js';
 import { recordDebt, recordExpense, recordPayment, recordSalary } from '../use-cases/billing-writes.js';
-
-// Amounts are checked in code rather than by schema bounds, so the refusal names the rule in Arabic.
-const AmountValue = Type.Number();
-const Note = OptionalText(Limits.text);
-
-const PaymentBody = Type.Object({
-  customerId: IdValue,
-  amount: AmountValue,
-  paymentMethod: Type.Union(PaymentMethod.anyOf, { default: 'Cash' }),
-  note: Note,
-});
-const DebtBody = Type.Object({ customerId: IdValue, amount: AmountValue, note: Note });
-const ExpenseBody = Type.Object({ amount: AmountValue, note: Note });
-const SalaryBody = Type.Object({ targetUserId: IdValue, amount: AmountValue, note: Note });
 
 const DEFAULT_TAKE = 100;
 const TransactionChangesQuery = Type.Composite([Take, ListChangesQuery]);

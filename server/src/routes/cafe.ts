@@ -1,38 +1,14 @@
-import { Type } from '@sinclair/typebox';
-import { CafeDisplay, CafeRecord, ReceiptProfile } from '@tavoly/contract';
+import { CafeBody, CafeDisplay, CafeRecord, ReceiptProfile } from '@tavoly/contract';
 import { cafeDisplay, cafeRecord, receiptProfile } from '../db/cafe-queries.js';
-import { checkedCountryCode, checkedReceiptWidth, REMINDER_TEMPLATE_MAX } from '../domain/receipt-settings.js';
+import { checkedCountryCode, checkedReceiptWidth } from '../domain/receipt-settings.js';
 import { normalizeEmail } from '../lib/auth-user.js';
 import { ok } from '../http/answers.js';
 import { editedMinor, editedText } from '../http/field-input.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
-import { Limits, Name, NullablePrice, OptionalName, OptionalText } from '../http/schemas.js';
 import { assertEmail, requireText } from '../http/validation.js';
-import { authOf } from '../plugins/auth.js';
+import { authOf } from '../http/auth-of.js';
 import { editCafe } from '../use-cases/cafe-writes.js';
-
-// A symbol or a short code shown beside every figure: one line, a few letters.
-const CurrencyText = Type.Unsafe<string | null>({
-  type: ['string', 'null'],
-  maxLength: 8,
-  pattern: '^[^\\u0000-\\u001F\\u007F-\\u009F]*$',
-});
-
-const CafeBody = Type.Object({
-  name: Name,
-  logoUrl: OptionalText(Limits.url),
-  location: OptionalText(),
-  managerName: OptionalName,
-  managerPhone: OptionalText(Limits.phone),
-  email: OptionalText(Limits.email),
-  note: OptionalText(),
-  salaryBudget: Type.Optional(NullablePrice),
-  countryCode: OptionalText(Limits.phone),
-  receiptWidth: Type.Optional(Type.Integer()),
-  reminderTemplate: OptionalText(REMINDER_TEMPLATE_MAX),
-  currency: Type.Optional(CurrencyText),
-});
 
 /** Checks a given value; absent (keep) and null (clear) pass as they are. */
 function checkedGiven<T>(value: T | null | undefined, check: (v: T) => T): T | null | undefined {

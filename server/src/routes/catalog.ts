@@ -1,5 +1,13 @@
-import { Type, type Static, type TObject } from '@sinclair/typebox';
-import { ElectricityTypeRecord, ListChangesOf, PricedTypeRecord } from '@tavoly/contract';
+import type { Static, TObject } from '@sinclair/typebox';
+import {
+  ElectricityTypeBody,
+  ElectricityTypeRecord,
+  IdParam,
+  ListChangesOf,
+  ListChangesQuery,
+  PricedTypeBody,
+  PricedTypeRecord,
+} from '@tavoly/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { PermissionCode } from '../domain/permissions.js';
@@ -21,9 +29,8 @@ import { parseId } from '../lib/ids.js';
 import { created, deleted, ok, okList, sendDataText } from '../http/answers.js';
 import type { Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
-import { IdParam, ListChangesQuery, Name, NullablePrice, Price } from '../http/schemas.js';
 import { requireText } from '../http/validation.js';
-import { authOf } from '../plugins/auth.js';
+import { authOf } from '../http/auth-of.js';
 import {
   createCatalogItem,
   deleteCatalogItem,
@@ -41,20 +48,6 @@ interface CatalogKind<S extends TObject, R extends TObject> extends CatalogAudit
   toWrite(body: Static<S>, existing: CatalogRow | null): CatalogWrite;
 }
 
-const PricedBody = Type.Object({
-  name: Name,
-  defaultPrice: Type.Optional(Price),
-  isActive: Type.Optional(Type.Boolean()),
-});
-
-const ElectricityBody = Type.Object({
-  name: Name,
-  pricingMode: Type.Optional(Type.Union(['ByHour', 'Fixed', '1', '2'].map((m) => Type.Literal(m)))),
-  hourlyPrice: Type.Optional(NullablePrice),
-  fixedPrice: Type.Optional(NullablePrice),
-  isActive: Type.Optional(Type.Boolean()),
-});
-
 function sharedWrite(body: { name: string; isActive?: boolean }, existing: CatalogRow | null, table: CatalogTable) {
   const isActive = body.isActive ?? (existing ? existing.is_active === 1 : true);
   return { name: requireText(body.name, `اسم ${CATALOG_WHAT[table]} مطلوب.`), is_active: isActive ? 1 : 0 };
@@ -64,13 +57,13 @@ function sharedRecord(row: CatalogRow) {
   return { id: String(row.id), name: row.name, isActive: row.is_active === 1, createdAt: row.created_at };
 }
 
-type PricedKind = CatalogKind<typeof PricedBody, typeof PricedTypeRecord>;
+type PricedKind = CatalogKind<typeof PricedTypeBody, typeof PricedTypeRecord>;
 
 function pricedKind(kind: Omit<PricedKind, 'body' | 'record' | 'toRecord' | 'toWrite' | 'permissions'>): PricedKind {
   return {
     ...kind,
     permissions: { view: 'PRODUCT_VIEW', create: 'PRODUCT_CREATE', update: 'PRODUCT_UPDATE', remove: 'PRODUCT_DELETE' },
-    body: PricedBody,
+    body: PricedTypeBody,
     record: PricedTypeRecord,
     toRecord: (row) => {
       const { id, name, isActive, createdAt } = sharedRecord(row);
@@ -94,7 +87,7 @@ function modePrice(given: number | null | undefined, existingMinor: number | nul
   return toMinor(given);
 }
 
-const electricityKind: CatalogKind<typeof ElectricityBody, typeof ElectricityTypeRecord> = {
+const electricityKind: CatalogKind<typeof ElectricityTypeBody, typeof ElectricityTypeRecord> = {
   path: '/electricity-types',
   table: 'electricity_types',
   noun: 'نوع كهرباء',
@@ -106,7 +99,7 @@ const electricityKind: CatalogKind<typeof ElectricityBody, typeof ElectricityTyp
     update: 'ELECTRICITY_UPDATE',
     remove: 'ELECTRICITY_DELETE',
   },
-  body: ElectricityBody,
+  body: ElectricityTypeBody,
   record: ElectricityTypeRecord,
   toRecord: (row) => {
     const { id, name, isActive, createdAt } = sharedRecord(row);

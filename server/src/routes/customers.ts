@@ -1,9 +1,16 @@
-import { Type, type Static } from '@sinclair/typebox';
-import { CustomerDetail, CustomerListChanges, CustomerRecord, CustomerStatement } from '@tavoly/contract';
+import { Type } from '@sinclair/typebox';
+import {
+  CustomerBody,
+  CustomerDetail,
+  CustomerListChanges,
+  CustomerRecord,
+  CustomerStatement,
+  IdParam,
+  ListChangesQuery,
+} from '@tavoly/contract';
 import { calendarDateText } from '../domain/calendar.js';
 import { DomainError } from '../domain/domain-error.js';
 import { toMinor } from '../domain/money.js';
-import { customerDetail } from '../db/customer-events.js';
 import { customerListChangesJson } from '../db/customer-list-changes.js';
 import { CustomerListSnapshots } from '../db/customer-list-snapshot.js';
 import { customerStatement, defaultStatementStart } from '../db/customer-statement.js';
@@ -13,22 +20,10 @@ import { created, deleted, ok, okList, sendDataText } from '../http/answers.js';
 import { editedText } from '../http/field-input.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runFloorWrite } from '../http/run-write.js';
-import { IdParam, Limits, ListChangesQuery, Name, OptionalText } from '../http/schemas.js';
 import { requireText } from '../http/validation.js';
-import { authOf } from '../plugins/auth.js';
+import { authOf } from '../http/auth-of.js';
+import { customerDetail } from '../use-cases/customer-detail.js';
 import { createCustomer, deleteCustomer, editCustomer, recordReminder } from '../use-cases/customer-writes.js';
-
-const CustomerBody = Type.Object({
-  fullName: Name,
-  phoneNumber: OptionalText(Limits.phone),
-  email: OptionalText(Limits.email),
-  identityNumber: OptionalText(Limits.name),
-  customCode: OptionalText(Limits.name),
-  imageUrl: OptionalText(Limits.url),
-  note: OptionalText(Limits.text),
-  maxDebtLimit: Type.Optional(Type.Number({ maximum: Limits.maxAmount })),
-});
-type CustomerBody = Static<typeof CustomerBody>;
 
 function debtLimitMinor(limit: number | undefined): number | undefined {
   if (limit === undefined) return undefined;

@@ -1,11 +1,10 @@
-import { NotificationRecord } from '@tavoly/contract';
+import { IdParam, NotificationRecord, Take } from '@tavoly/contract';
 import { listNotifications, toNotification } from '../db/notification-queries.js';
 import { parseId } from '../lib/ids.js';
 import { ok, okList } from '../http/answers.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
-import { IdParam, Take } from '../http/schemas.js';
-import { authOf } from '../plugins/auth.js';
+import { authOf } from '../http/auth-of.js';
 import { NOTIFICATION, readNotification } from '../use-cases/read-notification.js';
 
 const DEFAULT_TAKE = 50;

@@ -1,16 +1,11 @@
-import { Type } from '@sinclair/typebox';
-import { PasswordChanged } from '@tavoly/contract';
+import { PasswordChangeBody, PasswordChanged } from '@tavoly/contract';
 import { assertAcceptablePassword, hashPassword } from '../lib/passwords.js';
 import { ok } from '../http/answers.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
-import { Limits } from '../http/schemas.js';
-import { authOf } from '../plugins/auth.js';
+import { authOf } from '../http/auth-of.js';
 import { changeOwnPassword } from '../use-cases/change-own-password.js';
 import { assertOwnCurrentPassword } from '../use-cases/user-writes.js';
-
-const Password = Type.String({ maxLength: Limits.password });
-const PasswordChangeBody = Type.Object({ currentPassword: Password, newPassword: Password });
 
 /** Needs only a valid token, whatever the caller's role holds: it acts on the caller's own account. */
 const ownPasswordRoutes: Routes = async (app, { db }) => {

@@ -9,7 +9,7 @@ import type { Db } from '../db/database.js';
 import { transactionPages } from '../db/transaction-export-queries.js';
 import { RangeQuery, rangeWindow } from '../http/report-windows.js';
 import type { Routes } from '../http/route-deps.js';
-import { authOf } from '../plugins/auth.js';
+import { authOf } from '../http/auth-of.js';
 
 const HEADER = ['الوقت', 'النوع', 'الزبون', 'المبلغ', 'طريقة الدفع', 'ملاحظة', 'المستخدم'];
 

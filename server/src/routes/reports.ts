@@ -7,7 +7,7 @@ import { decodeCursor } from '../lib/page-cursor.js';
 import { ok } from '../http/answers.js';
 import { detailsWindow, RangeQuery, rangeWindow } from '../http/report-windows.js';
 import { typed, type Routes } from '../http/route-deps.js';
-import { authOf } from '../plugins/auth.js';
+import { authOf } from '../http/auth-of.js';
 
 const MonthlyQuery = Type.Object({
   year: Type.Integer({ minimum: 2000, maximum: 2100 }),

@@ -1,5 +1,4 @@
-import { Type } from '@sinclair/typebox';
-import { RoleRecord } from '@tavoly/contract';
+import { IdParam, RoleBody, RolePermissionsBody, RoleRecord } from '@tavoly/contract';
 import { DomainError } from '../domain/domain-error.js';
 import { isPermissionCode } from '../domain/permissions.js';
 import { findRole, listRoles, roleJson } from '../db/roles-queries.js';
@@ -8,15 +7,9 @@ import { created, deleted, ok, okList } from '../http/answers.js';
 import { editedText, givenText } from '../http/field-input.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
-import { IdParam, Name, OptionalText } from '../http/schemas.js';
 import { requireText } from '../http/validation.js';
-import { authOf } from '../plugins/auth.js';
+import { authOf } from '../http/auth-of.js';
 import { createRole, deleteRole, editRole, setRolePermissions } from '../use-cases/role-writes.js';
-
-const RoleBody = Type.Object({ name: Name, description: OptionalText() });
-const PermissionsBody = Type.Object({
-  permissionCodes: Type.Array(Type.String({ maxLength: 64 }), { maxItems: 200 }),
-});
 
 const ROLE = 'الدور';
 const roleName = (name: string) => requireText(name, 'اسم الدور مطلوب.');
@@ -83,7 +76,7 @@ const roleRoutes: Routes = async (app, { db }) => {
   r.put(
     '/roles/:id/permissions',
     {
-      schema: { tags, params: IdParam, body: PermissionsBody, response: ok(RoleRecord) },
+      schema: { tags, params: IdParam, body: RolePermissionsBody, response: ok(RoleRecord) },
       preValidation: app.requirePermission('ROLE_PERMISSIONS_UPDATE'),
     },
     async (request, reply) => {

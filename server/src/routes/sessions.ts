@@ -1,5 +1,13 @@
-import { Type } from '@sinclair/typebox';
-import { ClosedSession, ListChangesOf, SessionDetail, SessionRecord } from '@tavoly/contract';
+import {
+  ClosedSession,
+  CloseSessionBody,
+  IdParam,
+  ListChangesOf,
+  ListChangesQuery,
+  SessionDetail,
+  SessionRecord,
+  StartSessionBody,
+} from '@tavoly/contract';
 import { toMinor } from '../domain/money.js';
 import { sinceToBuildOn, versionedRowsChangesText } from '../db/list-changes.js';
 import {
@@ -14,24 +22,10 @@ import { parseId } from '../lib/ids.js';
 import { created, ok, okList, sendDataText } from '../http/answers.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runFloorWrite } from '../http/run-write.js';
-import { Amount, IdParam, IdValue, ListChangesQuery, Moment, PaymentMethod } from '../http/schemas.js';
-import { authOf } from '../plugins/auth.js';
+import { authOf } from '../http/auth-of.js';
 import { closeSession } from '../use-cases/close-session.js';
 import { startSession } from '../use-cases/start-session.js';
 import consumptionRoutes from './session-consumption.js';
-
-const StartBody = Type.Object({ customerId: IdValue });
-
-const CloseBody = Type.Object({
-  mode: Type.Optional(Type.Literal('Pay')),
-  paymentMethod: Type.Optional(PaymentMethod),
-  finalAmount: Amount,
-  paidAmount: Amount,
-  /** The session total ("مبلغ الجلسة", before any discount) the close sheet showed; absent from older phones' queued closes. */
-  expectedTotal: Type.Optional(Amount),
-  /** The moment the phone priced its running timers at (it closed offline); the server's now otherwise. */
-  timersStoppedAt: Type.Optional(Moment),
-});
 
 const sessionRoutes: Routes = async (app, deps) => {
   const { db } = deps;
@@ -76,7 +70,7 @@ const sessionRoutes: Routes = async (app, deps) => {
 
   r.post(
     '/sessions/start',
-    { schema: { tags, body: StartBody, response: created(SessionRecord) }, preValidation: manage },
+    { schema: { tags, body: StartSessionBody, response: created(SessionRecord) }, preValidation: manage },
     async (request, reply) => {
       const customerId = parseId(request.body.customerId, CUSTOMER);
       return runFloorWrite(db, request, reply, (trx, auth) => startSession(trx, auth, customerId), 201);
@@ -96,7 +90,7 @@ const sessionRoutes: Routes = async (app, deps) => {
 
   r.post(
     '/sessions/:id/close',
-    { schema: { tags, params: IdParam, body: CloseBody, response: ok(ClosedSession) }, preValidation: manage },
+    { schema: { tags, params: IdParam, body: CloseSessionBody, response: ok(ClosedSession) }, preValidation: manage },
     async (request, reply) => {
       const sessionId = parseId(request.params.id, SESSION);
       const figures = {

@@ -1,6 +1,5 @@
-import { Type, type Static } from '@sinclair/typebox';
-import { UserRecord } from '@tavoly/contract';
-import { findUser, listUsers, toUserJson, USER_STATUSES } from '../db/users-queries.js';
+import { CreateUserBody, IdParam, UpdateUserBody, UserRecord } from '@tavoly/contract';
+import { findUser, listUsers, toUserJson } from '../db/users-queries.js';
 import { parseId } from '../lib/ids.js';
 import { created, deleted, ok, okList } from '../http/answers.js';
 import { normalizeEmail } from '../lib/auth-user.js';
@@ -8,9 +7,8 @@ import { editedMinor, editedText } from '../http/field-input.js';
 import { assertAcceptablePassword, hashPassword } from '../lib/passwords.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
-import { IdParam, IdValue, Limits, Name, NullablePrice, OptionalText } from '../http/schemas.js';
 import { assertEmail, requireText } from '../http/validation.js';
-import { authOf } from '../plugins/auth.js';
+import { authOf } from '../http/auth-of.js';
 import {
   assertOwnCurrentPassword,
   createUser,
@@ -19,28 +17,7 @@ import {
   type UserInput,
 } from '../use-cases/user-writes.js';
 
-const Status = Type.Union(USER_STATUSES.map((s) => Type.Literal(s)));
-const Password = Type.String({ maxLength: Limits.password });
-
-const UserFields = {
-  fullName: Name,
-  email: Type.String({ maxLength: Limits.email }),
-  roleId: IdValue,
-  status: Type.Optional(Status),
-  phoneNumber: OptionalText(Limits.phone),
-  identityNumber: OptionalText(Limits.name),
-  imageUrl: OptionalText(Limits.url),
-  note: OptionalText(),
-  salary: Type.Optional(NullablePrice),
-};
-const CreateUserBody = Type.Object({ ...UserFields, password: Password });
-const UpdateUserBody = Type.Object({
-  ...UserFields,
-  newPassword: Type.Optional(Password),
-  /** Asked of a user changing their own password, so an unattended phone cannot lock its owner out. */
-  currentPassword: Type.Optional(Password),
-});
-type UserBody = Static<typeof CreateUserBody> | Static<typeof UpdateUserBody>;
+type UserBody = CreateUserBody | UpdateUserBody;
 
 const ROLE = 'الدور';
 const USER = 'المستخدم';

@@ -4,13 +4,13 @@ import { monthContaining } from '../domain/calendar.js';
 import { DomainError } from '../domain/domain-error.js';
 import { formatMinor } from '../domain/money.js';
 import type { AuthContext } from '../lib/auth-context.js';
-import { logActivity } from '../db/activity-log.js';
+import { logActivity } from './log-activity.js';
 import { findTransaction, lockedSalaryBudget, salariesTotalIn } from '../db/billing-queries.js';
 import { findCustomer } from '../db/customers-queries.js';
-import { recordTransaction, type LedgerWrite } from '../db/ledger.js';
-import { notify } from '../db/notify.js';
+import { insertNotification } from '../db/notification-queries.js';
 import type { Database } from '../db/schema.js';
 import { findUser } from '../db/users-queries.js';
+import { recordTransaction, type LedgerWrite } from './record-transaction.js';
 
 type Entry = Omit<LedgerWrite, 'cafeId' | 'createdByUserId'>;
 
@@ -110,7 +110,7 @@ export async function recordSalary(
   if (budgetMinor === null) return answer;
   const totalMinor = await salariesTotalIn(trx, auth.cafeId, monthContaining(new Date(), timeZone));
   if (totalMinor - salary.amountMinor > budgetMinor || totalMinor <= budgetMinor) return answer;
-  await notify(trx, auth.cafeId, {
+  await insertNotification(trx, auth.cafeId, {
     kind: 'SALARY_BUDGET_EXCEEDED',
     message: `تجاوزت رواتب هذا الشهر (${formatMinor(totalMinor)}) ميزانية الرواتب (${formatMinor(budgetMinor)}).`,
     entityType: 'transaction',

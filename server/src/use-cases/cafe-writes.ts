@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely';
 import type { CafeRecord } from '@tavoly/contract';
 import type { AuthContext } from '../lib/auth-context.js';
-import { logActivity } from '../db/activity-log.js';
+import { logActivity } from './log-activity.js';
 import { cafeRecord, updateCafe, type CafeFields } from '../db/cafe-queries.js';
 import type { Database } from '../db/schema.js';
 

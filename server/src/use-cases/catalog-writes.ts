@@ -1,6 +1,6 @@
 import type { Transaction } from 'kysely';
 import type { AuthContext } from '../lib/auth-context.js';
-import { logActivity } from '../db/activity-log.js';
+import { logActivity } from './log-activity.js';
 import {
   hideCatalogRow,
   insertCatalogRow,

@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely';
 import type { PasswordChanged } from '@tavoly/contract';
 import type { AuthContext } from '../lib/auth-context.js';
-import { logActivity } from '../db/activity-log.js';
+import { logActivity } from './log-activity.js';
 import { revokeUserTokens } from '../db/auth-tokens.js';
 import type { Database } from '../db/schema.js';
 import { updateUser } from '../db/users-queries.js';

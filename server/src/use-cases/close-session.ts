@@ -3,11 +3,11 @@ import type { ClosedSession } from '@tavoly/contract';
 import { formatMinor, fromMinor } from '../domain/money.js';
 import { walkInPaidMinor } from '../domain/walk-in.js';
 import type { AuthContext } from '../lib/auth-context.js';
-import { logActivity } from '../db/activity-log.js';
+import { logActivity } from './log-activity.js';
 import type { Database } from '../db/schema.js';
-import { refuseChangedSession, settleSession, type CloseFigures } from '../db/session-close.js';
 import { lockActiveSession, sessionDetail } from '../db/sessions-queries.js';
 import { stopSessionTimers } from './consumption-writes.js';
+import { refuseChangedSession, settleSession, type CloseFigures } from './settle-session.js';
 
 /** Closes an active session: the close plan's ledger entries, the session itself, the activity line. */
 export async function closeSession(

@@ -2,19 +2,11 @@ import type { Transaction } from 'kysely';
 import type { ConsumptionLine, LineKind } from '@tavoly/contract';
 import { formatMinor } from '../domain/money.js';
 import type { AuthContext } from '../lib/auth-context.js';
-import { logActivity } from '../db/activity-log.js';
-import {
-  addLine,
-  deleteLine,
-  editLine,
-  requireSessionLine,
-  runningTimers,
-  stopLineTimer,
-  type LineBody,
-  type NewLineBody,
-} from '../db/consumption-queries.js';
+import { logActivity } from './log-activity.js';
+import { deleteLine, requireSessionLine, runningTimers } from '../db/consumption-queries.js';
 import type { Database, LineRow, SessionRow } from '../db/schema.js';
 import { lineRecord, lockActiveSession } from '../db/sessions-queries.js';
+import { addLine, editLine, stopLineTimer, type LineBody, type NewLineBody } from './consumption-lines.js';
 
 // Every line write first takes the session's row lock, so no line slips in beside a close.
 

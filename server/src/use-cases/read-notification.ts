@@ -3,7 +3,7 @@ import type { NotificationRecord } from '@tavoly/contract';
 import { DomainError } from '../domain/domain-error.js';
 import type { AuthContext } from '../lib/auth-context.js';
 import { notFoundMessage } from '../lib/messages.js';
-import { logActivity } from '../db/activity-log.js';
+import { logActivity } from './log-activity.js';
 import { markNotificationRead, toNotification } from '../db/notification-queries.js';
 import type { Database } from '../db/schema.js';
 

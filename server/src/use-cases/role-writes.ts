@@ -2,7 +2,7 @@ import type { Transaction } from 'kysely';
 import type { RoleRecord } from '@tavoly/contract';
 import { DomainError } from '../domain/domain-error.js';
 import type { AuthContext } from '../lib/auth-context.js';
-import { logActivity } from '../db/activity-log.js';
+import { logActivity } from './log-activity.js';
 import {
   findRole,
   insertRole,

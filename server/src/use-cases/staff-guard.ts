@@ -1,9 +1,12 @@
 import { DomainError } from '../domain/domain-error.js';
 import { locksOut, missingFrom, type StaffChange } from '../domain/grant-rules.js';
 import { PERMISSION_LABELS, isPermissionCode } from '../domain/permissions.js';
-import type { Db } from '../db/database.js';
+import type { Transaction } from 'kysely';
+import type { DatabaseDialect, Db } from '../db/database.js';
 import { findRole, roleCodes, type RoleRow } from '../db/roles-queries.js';
+import type { Database } from '../db/schema.js';
 import { staffGrants } from '../db/staff-grants-queries.js';
+import { anotherActiveAdmin } from '../db/users-queries.js';
 import type { AuthContext } from '../lib/auth-context.js';
 
 type Actor = Pick<AuthContext, 'cafeId' | 'userId' | 'permissions'>;
@@ -81,4 +84,16 @@ export async function guardRolePermissions(db: Db, actor: Actor, role: RoleRow, 
 
 export async function guardRoleDelete(db: Db, actor: Actor, role: RoleRow) {
   await assertNoLockOut(db, actor.cafeId, { kind: 'role-removed', roleId: role.id });
+}
+
+/** Refuses a change that would leave the café without a live, active administrator besides `userId`. */
+export async function assertAnotherActiveAdmin(
+  trx: Transaction<Database>,
+  dialect: DatabaseDialect,
+  cafeId: number,
+  userId: number,
+): Promise<void> {
+  if (!(await anotherActiveAdmin(trx, dialect, cafeId, userId))) {
+    throw new DomainError(422, 'LAST_ADMIN', 'لا يمكن حذف آخر مدير نشط أو إيقافه أو تغيير دوره. أضف مديرًا آخر أولًا.');
+  }
 }

@@ -2,7 +2,7 @@ import type { Transaction } from 'kysely';
 import type { SessionRecord } from '@tavoly/contract';
 import { DomainError } from '../domain/domain-error.js';
 import type { AuthContext } from '../lib/auth-context.js';
-import { logActivity } from '../db/activity-log.js';
+import { logActivity } from './log-activity.js';
 import { hasActiveSession, lockLiveCustomer } from '../db/customers-queries.js';
 import { refusingDuplicates } from '../db/unique-conflict.js';
 import type { Database } from '../db/schema.js';

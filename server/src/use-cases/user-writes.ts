@@ -1,28 +1,28 @@
 import type { Transaction } from 'kysely';
 import type { UserRecord } from '@tavoly/contract';
 import type { AuthContext } from '../lib/auth-context.js';
-import { logActivity } from '../db/activity-log.js';
+import { logActivity } from './log-activity.js';
 import { revokeUserTokens } from '../db/auth-tokens.js';
-import { findRole, isAdminRole } from '../db/roles-queries.js';
+import { findRole } from '../db/roles-queries.js';
+import { isActiveAdmin, isAdminRole } from '../domain/admin-role.js';
 import type { DatabaseDialect, Db } from '../db/database.js';
 import { passwordMatches } from '../lib/passwords.js';
 import { DomainError } from '../domain/domain-error.js';
 import type { Database } from '../db/schema.js';
 import { refusingDuplicates } from '../db/unique-conflict.js';
 import {
-  assertAnotherActiveAdmin,
   emailInUse,
   emailTaken,
   findUser,
   hideUser,
   insertUser,
-  isActiveAdmin,
   toUserJson,
   updateUser,
   type UserFields,
   type UserStatus,
 } from '../db/users-queries.js';
 import {
+  assertAnotherActiveAdmin,
   guardDeleteKeepsManager,
   guardEditKeepsManager,
   guardUserCreate,

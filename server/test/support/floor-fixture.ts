@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { recordTransaction } from '../../src/db/ledger.js';
+import { recordTransaction } from '../../src/use-cases/record-transaction.js';
 import { toMinor } from '../../src/domain/money.js';
 import { addCashier, call, registerCafe, type Cafe } from './api.js';
 import type { TestServer } from './test-server.js';

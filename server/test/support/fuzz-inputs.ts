@@ -1,5 +1,7 @@
 // Inputs for the route fuzz: a plausible value for each field of an OpenAPI schema, and the bad ones to try.
 
+import { first } from './present.js';
+
 export interface JsonSchema {
   type?: string | string[];
   enum?: unknown[];
@@ -69,7 +71,7 @@ export function plausibleValue(field: string, schema: JsonSchema, ids: FloorIds)
   const kind = fieldKind(field);
   if (kind) return ids[kind];
   if (schema.enum) return schema.enum[0];
-  if (schema.anyOf) return plausibleValue(field, schema.anyOf[0], ids);
+  if (schema.anyOf) return plausibleValue(field, first(schema.anyOf, 'anyOf branch'), ids);
   const type = Array.isArray(schema.type) ? schema.type[0] : schema.type;
   if (type === 'number' || type === 'integer') return 1;
   if (type === 'boolean') return true;

@@ -1,12 +1,13 @@
-import type { HttpClient } from '../../core/api-client';
-import { asRecord } from '../../core/json-pick';
-import { claimCacheFor } from '../../core/cache-owner';
-import { outboxOwnerProvider } from '../../core/outbox-owner';
-import { queryClient } from '../../core/query-client';
-import { forceLoginMessageProvider, forceLoginProvider } from '../../core/session-state-provider';
-import { singleton } from '../../core/singleton';
-import { createStore, useStore } from '../../core/store';
-import { tokenStorageProvider, type TokenStorage } from '../../core/token-storage';
+import type { LoginBody, RegisterBody, WritePath } from '@tavoly/contract';
+import type { HttpClient } from '../../core/http/api-client';
+import { asRecord } from '../../core/shared/json-pick';
+import { claimCacheFor } from '../../core/cache/cache-owner';
+import { outboxOwnerProvider } from '../../core/outbox/outbox-owner';
+import { queryClient } from '../../core/cache/query-client';
+import { forceLoginMessageProvider, forceLoginProvider } from '../../core/sign-in/session-state-provider';
+import { singleton } from '../../core/shared/singleton';
+import { createStore, useStore } from '../../core/shared/store';
+import { tokenStorageProvider, type TokenStorage } from '../../core/sign-in/token-storage';
 import { AuthUser, isManager } from './auth-state';
 
 export type AuthStatus = 'loading' | 'data' | 'error';
@@ -51,7 +52,7 @@ export class AuthController {
   }
 
   register(cafeName: string, email: string, fullName: string, password: string, phoneNumber: string): Promise<void> {
-    const body: Record<string, string> = { cafeName, fullName, email, password };
+    const body: RegisterBody = { cafeName, fullName, email, password };
     const phone = phoneNumber.trim();
     if (phone !== '') body.phoneNumber = phone;
     return this.signIn('/api/v1/auth/register', body);
@@ -97,7 +98,10 @@ export class AuthController {
     return null;
   }
 
-  private async signIn(path: string, body: Record<string, string>): Promise<void> {
+  private async signIn(
+    path: Extract<WritePath, `${string}/auth/${'login' | 'register'}`>,
+    body: LoginBody | RegisterBody,
+  ): Promise<void> {
     this.store.set({ status: 'loading' });
     try {
       const client = await this.client();
@@ -153,7 +157,7 @@ export const authControllerProvider = singleton(() => {
   const controller = new AuthController(
     () => tokenStorageProvider.read(),
     // The HTTP client loads with the first sign-in, not with the login screen.
-    async () => (await import('../../core/api-client')).httpClientProvider.read(),
+    async () => (await import('../../core/http/api-client')).httpClientProvider.read(),
   );
   void controller.restore();
   return controller;

@@ -1,7 +1,8 @@
-import { isHttpFailure } from '../../core/http-failure';
-import { serverMessageOf } from '../../core/http-message';
-import { asRecord, textOf } from '../../core/json-pick';
-import { isOfflineHttpFailure } from '../../core/offline-error';
+import type { ErrorAnswer } from '@tavoly/contract';
+import { isHttpFailure } from '../../core/http/http-failure';
+import { serverMessageOf } from '../../core/http/http-message';
+import { asRecord, textOf } from '../../core/shared/json-pick';
+import { isOfflineHttpFailure } from '../../core/http/offline-error';
 
 export const loginMessages = {
   unexpected: 'حدث خطأ غير متوقع. حاول مرة أخرى.',
@@ -14,7 +15,8 @@ export const loginMessages = {
 export function friendlyLoginErrorMessage(error: unknown): string {
   if (!isHttpFailure(error)) return loginMessages.unexpected;
   const body = asRecord(error.response?.data);
-  const errorCode = body?.errorCode == null ? '' : textOf(body.errorCode);
+  // Read loosely, as the contract's error answer: a newer server's code matches none compared with here.
+  const errorCode = (body?.errorCode == null ? '' : textOf(body.errorCode)) as ErrorAnswer['errorCode'] | '';
   const message = serverMessageOf(error) ?? '';
   if (errorCode === 'INVALID_CREDENTIALS') return loginMessages.invalidCredentials;
   if (message.toLowerCase().includes('invalid')) return loginMessages.invalidCredentials;

@@ -10,33 +10,29 @@ import Typography from '@mui/material/Typography';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import { useQuery } from '@tanstack/react-query';
 import { resolveSupportContact, supportContactProvider } from '../../core/support-contact';
-import { useForceLogin, useForceLoginMessage } from '../../core/session-state-provider';
+import { useForceLogin, useForceLoginMessage } from '../../core/sign-in/session-state-provider';
 import { AppMark } from '../../ui/app-mark';
 import { ltrInputAttributes } from '../../ui/ltr';
 import { useNotices } from '../../ui/notices';
 import { StorageRefusedNotice } from '../../ui/storage-refused-notice';
-import { usePageStack } from '../../ui/page-stack';
 import { PasswordField } from '../../ui/password-field';
 import { TopBar } from '../../ui/top-bar';
 import { SupportNumber } from './support-number';
-import { useIsMounted } from '../../ui/use-mounted';
 import { authControllerProvider, useAuth } from './auth-controller';
-import { emptyRegistrationInput, requiredMessage, type RegistrationInput } from './registration-form';
+import { requiredMessage } from './registration-form';
+import { useLoginFlows } from './use-login-flows';
 
 export function LoginPage() {
   const auth = useAuth();
   const forceLogin = useForceLogin();
   const forceLoginMessage = useForceLoginMessage();
   const notices = useNotices();
-  const stack = usePageStack();
-  const isMounted = useIsMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
-  // What the last registration attempt was given, so a failed one can be corrected rather than retyped.
-  const registrationDraft = useRef(emptyRegistrationInput);
   const busy = auth.status === 'loading';
   const support = useQuery(supportContactProvider).data ?? resolveSupportContact(null);
+  const { openRegistration, openSupport } = useLoginFlows(support);
 
   useReportAuthErrors(auth.status, auth.error, (text) => notices.show(text, { tone: 'error' }));
   useReportNewForcedLoginMessage(forceLoginMessage, (text) => notices.show(text, { tone: 'error' }));
@@ -51,36 +47,6 @@ export function LoginPage() {
     setErrors(found);
     if (found.email || found.password) return;
     void authControllerProvider.read().login(email.trim(), password);
-  };
-
-  // The dialogs' code comes on the first tap, so the login page itself loads less before it can be used.
-  const openRegistration = async () => {
-    const { RegistrationDialog } = await import('./registration-dialog');
-    if (!isMounted()) return;
-    // Taken, the café's home replaces this page; refused, the dialog stays with the reason and what was typed.
-    const register = async (input: RegistrationInput): Promise<string | null> => {
-      registrationDraft.current = { ...input, password: '' };
-      const auth = authControllerProvider.read();
-      await auth.register(
-        input.cafeName.trim(),
-        input.email.trim(),
-        input.fullName.trim(),
-        input.password,
-        input.phoneNumber.trim(),
-      );
-      const { status, error } = auth.store.get();
-      if (status !== 'error') return null;
-      const { friendlyLoginErrorMessage } = await import('./login-error-message');
-      return friendlyLoginErrorMessage(error);
-    };
-    await stack.showDialog<RegistrationInput>((close) => (
-      <RegistrationDialog initial={registrationDraft.current} close={close} register={register} />
-    ));
-  };
-
-  const openSupport = async () => {
-    const { SupportDialog } = await import('./support-dialog');
-    if (isMounted()) await stack.showDialog((close) => <SupportDialog support={support} close={close} />);
   };
 
   return (
@@ -126,22 +92,28 @@ export function LoginPage() {
             </Typography>
           )}
         </Stack>
-        <Card sx={{ mt: 3 }}>
-          <CardActionArea onClick={() => void openSupport()}>
-            {/* Laid out by hand rather than as a list item: the list's code would load with the login page. */}
-            <Stack direction="row" spacing={2} sx={{ alignItems: 'center', px: 2, py: 1.5, minHeight: 48 }}>
-              <SupportAgent color="primary" />
-              <Box>
-                <Typography>تواصل مع الدعم</Typography>
-                <Typography variant="body2" color="text.secondary">
-                  واتساب: <SupportNumber number={support.whatsapp} />
-                </Typography>
-              </Box>
-            </Stack>
-          </CardActionArea>
-        </Card>
+        <SupportContactCard whatsapp={support.whatsapp} onOpen={() => void openSupport()} />
       </Box>
     </Box>
+  );
+}
+
+function SupportContactCard({ whatsapp, onOpen }: { whatsapp: string; onOpen: () => void }) {
+  return (
+    <Card sx={{ mt: 3 }}>
+      <CardActionArea onClick={onOpen}>
+        {/* Laid out by hand rather than as a list item: the list's code would load with the login page. */}
+        <Stack direction="row" spacing={2} sx={{ alignItems: 'center', px: 2, py: 1.5, minHeight: 48 }}>
+          <SupportAgent color="primary" />
+          <Box>
+            <Typography>تواصل مع الدعم</Typography>
+            <Typography variant="body2" color="text.secondary">
+              واتساب: <SupportNumber number={whatsapp} />
+            </Typography>
+          </Box>
+        </Stack>
+      </CardActionArea>
+    </Card>
   );
 }
 

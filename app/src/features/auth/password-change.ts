@@ -1,3 +1,5 @@
+import type { WritePath } from '@tavoly/contract';
+
 export const MIN_PASSWORD_LENGTH = 8;
 export const passwordTooShortMessage = 'كلمة المرور يجب ألا تقل عن 8 أحرف.';
 export const confirmationMismatchMessage = 'تأكيد كلمة المرور غير مطابق.';
@@ -10,4 +12,4 @@ export function passwordChangeProblem(newPassword: string, confirmation: string)
 }
 
 /** Where every signed-in user changes their own password, whatever their role may do with other users. */
-export const OWN_PASSWORD_PATH = '/api/v1/auth/password';
+export const OWN_PASSWORD_PATH = '/api/v1/auth/password' satisfies WritePath;

@@ -1,5 +1,5 @@
-import { newestFirst } from '../../core/list-changes';
-import { defineResource } from '../../core/resource';
+import { newestFirst } from '../../core/cache/list-changes';
+import { defineResource } from '../../core/resources/resource';
 
 export const billingResource = defineResource({
   key: 'billing',

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import { type JsonMap } from '../../core/json-pick';
+import { type JsonMap } from '../../core/shared/json-pick';
 import { Money } from '../../ui/money-text';
 import { kindColors, sumBy } from './transaction-kinds';
 

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { invalidateProviders } from '../../core/provider-refresh';
+import { invalidateProviders } from '../../core/resources/provider-refresh';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Add from '@mui/icons-material/Add';
-import type { JsonMap } from '../../core/json-pick';
+import type { JsonMap } from '../../core/shared/json-pick';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { QueryView } from '../../ui/query-view';
 import { BillingSummary } from './billing-summary';

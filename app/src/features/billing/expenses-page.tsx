@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import { toNum, type JsonMap } from '../../core/json-pick';
+import { toNum, type JsonMap } from '../../core/shared/json-pick';
 import { formatMoney } from '../../ui/format-money';
 import { useWrite } from '../../ui/use-write';
 import { useAmountDialog, expenseBody, EXPENSES_PATH, booksOfTheCafe, serverOnlyPlan } from '../money-entry';

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { invalidateProviders } from '../../core/provider-refresh';
+import { invalidateProviders } from '../../core/resources/provider-refresh';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { CenteredProgress, failureText } from '../../ui/centered';
 import { EmptyState } from '../../ui/empty-state';

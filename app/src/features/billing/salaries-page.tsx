@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
 import { useWrite } from '../../ui/use-write';
 import { usersListProvider } from '../users';
 import { amountText } from './expenses-page';

@@ -1,5 +1,6 @@
+import type { TransactionKind } from '@tavoly/contract';
 import { fromMinor, toMinor } from '@tavoly/money';
-import { textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { textOf, toNum, type JsonMap } from '../../core/shared/json-pick';
 import { formatMoment } from '../../ui/format-date';
 import { moneyColors, spendingColors } from '../../ui/theme';
 
@@ -46,7 +47,7 @@ export function kindLook(record: JsonMap): KindLook {
 }
 
 /** Summed in cents, like every money total of the app. */
-export function sumBy(list: readonly JsonMap[], kind: string): number {
+export function sumBy(list: readonly JsonMap[], kind: TransactionKind): number {
   let cents = 0;
   for (const record of list) if (kindOf(record) === kind) cents += toMinor(toNum(record.amount));
   return fromMinor(cents);
@@ -81,6 +82,6 @@ export function transactionSubtitle(record: JsonMap): string {
     .join(SUBTITLE_SEPARATOR);
 }
 
-export function transactionsOfKind(list: readonly JsonMap[], kind: string): JsonMap[] {
+export function transactionsOfKind(list: readonly JsonMap[], kind: TransactionKind): JsonMap[] {
   return list.filter((record) => kindOf(record) === kind);
 }

@@ -7,7 +7,7 @@ import MoneyOffOutlined from '@mui/icons-material/MoneyOffOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
-import { toNum, type JsonMap } from '../../core/json-pick';
+import { toNum, type JsonMap } from '../../core/shared/json-pick';
 import { MoneyText } from '../../ui/money-text';
 import { SubtitleParts } from '../../ui/subtitle-parts';
 import { kindLook, SUBTITLE_SEPARATOR, transactionSubtitleParts, type KindIcon } from './transaction-kinds';

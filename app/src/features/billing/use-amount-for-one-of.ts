@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { textOf, type JsonMap } from '../../core/json-pick';
-import type { cachedListProvider } from '../../core/cached-list-provider';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
+import type { cachedListProvider } from '../../core/cache/cached-list-provider';
 import { useNotices } from '../../ui/notices';
-import { useIsMounted } from '../../ui/use-mounted';
+import { useAliveGuard } from '../../ui/use-alive-guard';
 import { useAmountDialog, type AmountDialogOptions, type AmountDialogResult } from '../money-entry';
 
 type ListProvider = ReturnType<typeof cachedListProvider>;
@@ -26,24 +26,26 @@ export interface OneOfOptions extends Omit<AmountDialogOptions, 'chooser'> {
 export function useAmountForOneOf(): (options: OneOfOptions) => Promise<AmountDialogResult | undefined> {
   const queryClient = useQueryClient();
   const notices = useNotices();
-  const isMounted = useIsMounted();
+  const alive = useAliveGuard();
   const askAmount = useAmountDialog();
 
   return useCallback(
     async ({ from, emptyText, chooserLabel, chooserAriaLabel, ...dialog }) => {
       // A list that cannot be had at all (no server, nothing cached) ends the flow quietly.
-      const list = await queryClient.fetchQuery(from).catch(() => null);
-      if (!list || !isMounted()) return undefined;
+      const list = await alive(queryClient.fetchQuery(from).catch(() => null));
+      if (!list) return undefined;
       if (list.length === 0) {
         notices.show(emptyText);
         return undefined;
       }
-      const entry = await askAmount({
-        ...dialog,
-        chooser: { label: chooserLabel, ariaLabel: chooserAriaLabel, choices: choicesOf(list) },
-      });
-      return entry && entry.chosen && isMounted() ? entry : undefined;
+      const entry = await alive(
+        askAmount({
+          ...dialog,
+          chooser: { label: chooserLabel, ariaLabel: chooserAriaLabel, choices: choicesOf(list) },
+        }),
+      );
+      return entry && entry.chosen ? entry : undefined;
     },
-    [queryClient, notices, isMounted, askAmount],
+    [queryClient, notices, alive, askAmount],
   );
 }

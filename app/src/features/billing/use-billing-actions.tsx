@@ -1,3 +1,4 @@
+import type { WritePath } from '@tavoly/contract';
 import { useCallback } from 'react';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -6,10 +7,10 @@ import ListItemText from '@mui/material/ListItemText';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import type { JsonMap } from '../../core/json-pick';
+import type { JsonMap } from '../../core/shared/json-pick';
 import { usePageStack } from '../../ui/page-stack';
-import { useIsMounted } from '../../ui/use-mounted';
-import { customersListProvider } from '../customers';
+import { useAliveGuard } from '../../ui/use-alive-guard';
+import { customersListProvider } from '../customer-resource';
 import { usersListProvider } from '../users';
 import {
   useAmountDialog,
@@ -35,14 +36,14 @@ const entries = [
 /** The billing tab's actions sheet and its three dialogs; queued writes patch nothing. */
 export function useBillingActions(): () => Promise<void> {
   const stack = usePageStack();
-  const isMounted = useIsMounted();
+  const alive = useAliveGuard();
   const askAmount = useAmountDialog();
   const amountForOneOf = useAmountForOneOf();
   const write = useWrite();
 
   return useCallback(async () => {
     // Queued, it shows nowhere until the replay: no cache patch, unlike the customers tab.
-    const send = async (path: string, body: JsonMap, offlineMessage: string) =>
+    const send = async (path: WritePath, body: JsonMap, offlineMessage: string) =>
       refusalOf(
         await write({
           method: 'POST',
@@ -53,17 +54,19 @@ export function useBillingActions(): () => Promise<void> {
         }),
       );
 
-    const action = await stack.showSheet<Action>((close) => (
-      <List sx={{ pb: 2 }}>
-        {entries.map((entry) => (
-          <ListItemButton key={entry.value} sx={{ minHeight: 56 }} onClick={() => close(entry.value)}>
-            <ListItemIcon>{entry.icon}</ListItemIcon>
-            <ListItemText primary={entry.label} />
-          </ListItemButton>
-        ))}
-      </List>
-    ));
-    if (!action || !isMounted()) return;
+    const action = await alive(
+      stack.showSheet<Action>((close) => (
+        <List sx={{ pb: 2 }}>
+          {entries.map((entry) => (
+            <ListItemButton key={entry.value} sx={{ minHeight: 56 }} onClick={() => close(entry.value)}>
+              <ListItemIcon>{entry.icon}</ListItemIcon>
+              <ListItemText primary={entry.label} />
+            </ListItemButton>
+          ))}
+        </List>
+      )),
+    );
+    if (!action) return;
 
     // Each dialog stays open with what was typed when its write is refused.
     if (action === 'payment') {
@@ -97,5 +100,5 @@ export function useBillingActions(): () => Promise<void> {
           send(SALARIES_PATH, salaryBody(entry.chosen, entry), 'تم حفظ الراتب محليًا وسيتم إرساله عند توفر النت.'),
       });
     }
-  }, [stack, isMounted, askAmount, amountForOneOf, write]);
+  }, [stack, alive, askAmount, amountForOneOf, write]);
 }

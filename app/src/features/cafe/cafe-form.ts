@@ -1,5 +1,6 @@
+import type { CafeBody } from '@tavoly/contract';
 import { parseDecimal } from '@tavoly/money';
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
 import { receiptSettingsBody } from './receipt-settings-form';
 
 export const cafeFieldKeys = [
@@ -29,8 +30,8 @@ export function cafeFieldsFrom(record: JsonMap): CafeFields {
  * server; the salary budget is always sent, null when empty or not a number,
  * and so is the currency.
  */
-export function cafeBody(fields: CafeFields): JsonMap {
-  const body: JsonMap = { name: fields.name.trim() };
+export function cafeBody(fields: CafeFields): CafeBody {
+  const body: CafeBody = { name: fields.name.trim() };
   for (const key of ['logoUrl', 'location', 'managerName', 'managerPhone', 'email', 'note'] as const) {
     const text = fields[key].trim();
     if (text !== '') body[key] = text;

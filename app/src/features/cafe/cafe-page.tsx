@@ -6,7 +6,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Save from '@mui/icons-material/Save';
-import { textOf } from '../../core/json-pick';
+import { textOf } from '../../core/shared/json-pick';
 import { CenteredProgress, failureText } from '../../ui/centered';
 import { PageFailure } from '../../ui/page-failure';
 import { Hint } from '../../ui/hint';

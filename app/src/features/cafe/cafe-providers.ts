@@ -1,15 +1,14 @@
-import { cachedRecordProvider } from '../../core/cached-list-provider';
-import { showsTags } from '../../core/provider-refresh';
-import { registerQueueablePath } from '../../core/queueable-paths';
+import { cachedRecordProvider } from '../../core/cache/cached-list-provider';
+import { showsTags } from '../../core/resources/provider-refresh';
 
 export const CAFE_DETAIL_CACHE_KEY = 'offline_cafe_detail_v1';
 
-// The café profile is edited offline too, without a resource of its own.
-registerQueueablePath('/api/v1/cafe');
+/** The café profile is edited offline too, without a resource of its own. */
+export const CAFE_PATH = '/api/v1/cafe';
 
 export const cafeDetailProvider = showsTags(
   cachedRecordProvider(['cafe'], {
-    path: '/api/v1/cafe',
+    path: CAFE_PATH,
     cacheKey: CAFE_DETAIL_CACHE_KEY,
     fallbackMessage: 'فشل بيانات الكافي',
   }),

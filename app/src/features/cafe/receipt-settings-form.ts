@@ -1,8 +1,11 @@
-import type { JsonMap } from '../../core/json-pick';
+import type { CafeBody, REMINDER_TEMPLATE_MAX as SERVER_REMINDER_MAX } from '@tavoly/contract';
+
+type ReceiptSettingsBody = Pick<CafeBody, 'receiptWidth' | 'countryCode' | 'reminderTemplate'>;
 
 type ReceiptSettingsFields = { countryCode: string; receiptWidth: string; reminderTemplate: string };
 
-export const REMINDER_TEMPLATE_MAX = 500;
+// Typed by the contract's bound, so the two cannot drift apart; a value of its own keeps the schemas out of the bundle.
+export const REMINDER_TEMPLATE_MAX: typeof SERVER_REMINDER_MAX = 500;
 
 /** The country code as the server takes it, else the reason in Arabic. */
 export function countryCodeProblem(text: string): string | null {
@@ -19,8 +22,8 @@ export function reminderTemplateProblem(text: string): string | null {
  * The code is left out when empty, like the profile's other optional texts; the paper width is always one of
  * the two; an emptied reminder text is sent empty, which brings back the built-in one.
  */
-export function receiptSettingsBody(fields: ReceiptSettingsFields): JsonMap {
-  const body: JsonMap = { receiptWidth: fields.receiptWidth === '58' ? 58 : 80 };
+export function receiptSettingsBody(fields: ReceiptSettingsFields): ReceiptSettingsBody {
+  const body: ReceiptSettingsBody = { receiptWidth: fields.receiptWidth === '58' ? 58 : 80 };
   const code = fields.countryCode.trim();
   if (code !== '') body.countryCode = code;
   body.reminderTemplate = fields.reminderTemplate.trim();

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { textOf } from '../../core/json-pick';
+import { textOf } from '../../core/shared/json-pick';
 import { cafeCurrencyStore } from '../../ui/money-text';
 import { cafeDisplayProvider } from './cafe-providers';
 

@@ -1,5 +1,6 @@
+import type { ElectricityTypeBody, PricedTypeBody } from '@tavoly/contract';
 import { parseDecimal } from '@tavoly/money';
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
 
 export type PricingMode = 'ByHour' | 'Fixed';
 
@@ -35,12 +36,12 @@ export function initialCatalogFields(record: JsonMap | null): CatalogFields {
 }
 
 /** Products, table types and internet types: an unreadable price goes out as 0. */
-export function pricedBody(fields: CatalogFields): JsonMap {
+export function pricedBody(fields: CatalogFields): PricedTypeBody {
   return { name: fields.name.trim(), defaultPrice: parseDecimal(fields.price) ?? 0, isActive: fields.isActive };
 }
 
 /** Only the price of the chosen mode is sent; the other goes out as null. */
-export function electricityBody(fields: CatalogFields): JsonMap {
+export function electricityBody(fields: CatalogFields): ElectricityTypeBody {
   const byHour = fields.pricingMode === 'ByHour';
   return {
     name: fields.name.trim(),

@@ -1,7 +1,7 @@
-import { toNum, type JsonMap } from '../../core/json-pick';
+import { toNum, type JsonMap } from '../../core/shared/json-pick';
 import { pricingModeLabel } from '../../ui/code-labels';
 import { formatMoney } from '../../ui/format-money';
-import type { Resource } from '../../core/resource';
+import type { Resource } from '../../core/resources/resource';
 import { electricityTypesResource } from './electricity-providers';
 import { internetTypesResource } from './internet-types-providers';
 import { productsResource } from './products-providers';

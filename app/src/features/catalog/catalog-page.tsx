@@ -2,14 +2,14 @@ import { useQuery } from '@tanstack/react-query';
 import Add from '@mui/icons-material/Add';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import PauseCircleOutline from '@mui/icons-material/PauseCircleOutline';
-import { textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { textOf, toNum, type JsonMap } from '../../core/shared/json-pick';
 import { MoneyText } from '../../ui/money-text';
 import { useConfirmDelete } from '../../ui/confirm-dialog';
 import { usePageStack } from '../../ui/page-stack';
 import { isPendingRecord } from '../../ui/pending-badge';
 import { RecordListPage, RecordRow } from '../../ui/record-list-page';
 import { useWrite } from '../../ui/use-write';
-import { useIsMounted } from '../../ui/use-mounted';
+import { useAliveGuard } from '../../ui/use-alive-guard';
 import { CatalogDialog } from './catalog-dialog';
 import { initialCatalogFields, type CatalogFields } from './catalog-form';
 import type { CatalogKind } from './catalog-kinds';
@@ -33,7 +33,7 @@ export function CatalogPage({ kind, onBack }: { kind: CatalogKind; onBack: () =>
   const query = useQuery(kind.resource.listProvider);
   const stack = usePageStack();
   const confirmDeletion = useConfirmDelete();
-  const isMounted = useIsMounted();
+  const alive = useAliveGuard();
   const write = useWrite();
   const { resource } = kind;
 
@@ -65,8 +65,8 @@ export function CatalogPage({ kind, onBack }: { kind: CatalogKind; onBack: () =>
   };
 
   const confirmDelete = async (id: string, name: string) => {
-    const yes = await confirmDeletion(kind.deleteTitle, name);
-    if (!yes || !isMounted()) return;
+    const yes = await alive(confirmDeletion(kind.deleteTitle, name));
+    if (!yes) return;
     await write(resource.remove(id));
   };
 

@@ -1,5 +1,5 @@
-import { byTextThenId } from '../../core/list-changes';
-import { defineResource } from '../../core/resource';
+import { byTextThenId } from '../../core/cache/list-changes';
+import { defineResource } from '../../core/resources/resource';
 
 export const tableTypesResource = defineResource({
   key: 'tableTypes',

@@ -1,12 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
-import { invalidateProviders } from '../../core/provider-refresh';
+import { invalidateProviders } from '../../core/resources/provider-refresh';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Bolt from '@mui/icons-material/Bolt';
-import { textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { textOf, toNum, type JsonMap } from '../../core/shared/json-pick';
 import { formatMoney } from '../../ui/format-money';
 import { CenteredProgress, failureText } from '../../ui/centered';
 import { PageFailure } from '../../ui/page-failure';
@@ -15,7 +15,7 @@ import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { LabelledValue } from '../../ui/subtitle-parts';
 import { TopBar } from '../../ui/top-bar';
 import { CustomerHistory } from './customer-history';
-import { customerDetailProvider } from './customers-providers';
+import { customerDetailProvider } from '../customer-resource';
 import { useQuickConsumption } from './quick-consumption';
 import { StatementButton } from './statement-button';
 

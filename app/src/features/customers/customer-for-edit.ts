@@ -1,11 +1,12 @@
-import { httpClientProvider } from '../../core/api-client';
-import { isHttpFailure } from '../../core/http-failure';
-import { messageFromHttpFailure } from '../../core/http-message';
-import { asRecord, type JsonMap } from '../../core/json-pick';
-import { isOfflineHttpFailure } from '../../core/offline-error';
-import { OfflineStore } from '../../core/offline-store';
-import { CUSTOMERS_CACHE_KEY, customerIdOf } from './customer-record';
-import { customersResource } from './customers-providers';
+import { httpClientProvider } from '../../core/http/api-client';
+import { isHttpFailure } from '../../core/http/http-failure';
+import { messageFromHttpFailure } from '../../core/http/http-message';
+import { asRecord, type JsonMap } from '../../core/shared/json-pick';
+import { isOfflineHttpFailure } from '../../core/http/offline-error';
+import { OfflineStore } from '../../core/cache/offline-store';
+import { CUSTOMERS_CACHE_KEY } from '../customer-resource';
+import { customerIdOf } from './customer-record';
+import { customersResource } from '../customer-resource';
 
 export type RecordForEdit = { kind: 'found'; record: JsonMap } | { kind: 'none' } | { kind: 'failed'; message: string };
 

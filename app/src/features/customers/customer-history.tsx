@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { asRecord, textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { asRecord, textOf, toNum, type JsonMap } from '../../core/shared/json-pick';
 import { paymentMethodLabel } from '../../ui/code-labels';
 import { formatMoment } from '../../ui/format-date';
 import { formatMoney } from '../../ui/format-money';

@@ -1,6 +1,6 @@
-import type { WritePlan } from '../../core/resource-write';
+import type { WritePlan } from '../../core/resources/resource-write';
 import { debtBody, DEBTS_PATH, paymentBody, PAYMENTS_PATH, type AmountEntry, type PaymentMethod } from '../money-entry';
-import { customersResource } from './customers-providers';
+import { customersResource } from '../customer-resource';
 
 // The server refuses an amount that is not above zero, so such a queued write
 // must not move the cached balance while it waits for that refusal.

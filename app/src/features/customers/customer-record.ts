@@ -1,6 +1,4 @@
-import { textOf, toNum, type JsonMap } from '../../core/json-pick';
-
-export const CUSTOMERS_CACHE_KEY = 'offline_customers_list_v1';
+import { textOf, toNum, type JsonMap } from '../../core/shared/json-pick';
 
 export function customerIdOf(record: JsonMap): string {
   return textOf(record.id);
@@ -26,22 +24,5 @@ export function customerRowOf(record: JsonMap): CustomerRow {
     phoneNumber: textOf(record.phoneNumber),
     balance: toNum(record.balance),
     pending: isPendingCustomer(record),
-  };
-}
-
-/**
- * The row a customer created offline shows until the replay names it. The
- * rest of the body rides along, so an offline edit of it starts complete.
- */
-export function pendingCustomerRecord(body: JsonMap, offlineId: string): JsonMap {
-  const { fullName, phoneNumber, email, ...rest } = body;
-  return {
-    id: offlineId,
-    fullName: textOf(fullName),
-    phoneNumber: phoneNumber ?? null,
-    email: email ?? null,
-    balance: 0,
-    isOfflinePending: true,
-    ...rest,
   };
 }

@@ -1,5 +1,6 @@
+import type { CustomerBody } from '@tavoly/contract';
 import { parseDecimal } from '@tavoly/money';
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
 
 /** The eight texts of the customer dialog, in its order. */
 export interface CustomerFields {
@@ -31,8 +32,8 @@ const OPTIONAL_KEYS = ['identityNumber', 'customCode', 'phoneNumber', 'email', '
  * An optional field left empty is left out, so the server keeps what it has;
  * the name is always sent (an edit with it cleared is the server's to refuse).
  */
-export function customerWriteBody(fields: CustomerFields): JsonMap {
-  const body: JsonMap = { fullName: fields.fullName.trim() };
+export function customerWriteBody(fields: CustomerFields): CustomerBody {
+  const body: CustomerBody = { fullName: fields.fullName.trim() };
   for (const key of OPTIONAL_KEYS) {
     const text = fields[key].trim();
     if (text !== '') body[key] = text;

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { invalidateProviders } from '../../core/provider-refresh';
+import { invalidateProviders } from '../../core/resources/provider-refresh';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
@@ -13,7 +13,7 @@ import { balanceSums, filterCustomers, searchable } from './customer-filter';
 import { customerRowOf, type CustomerRow as Row } from './customer-record';
 import { CUSTOMER_ROW_HEIGHT, CustomerRow, type RowAction } from './customer-row';
 import { CustomersHeader } from './customers-header';
-import { customersListProvider } from './customers-providers';
+import { customersListProvider } from '../customer-resource';
 import { CustomerDetailsPage } from './customer-details-page';
 import { useCustomerFlows } from './use-customer-flows';
 

@@ -1,4 +1,4 @@
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
 
 // Arabic-Indic and Eastern Arabic digits read as the digits they are; spaces, dashes and a leading + do not count.
 const digitsOf = (phone: string) =>

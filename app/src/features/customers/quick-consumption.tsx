@@ -10,17 +10,17 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import EventSeat from '@mui/icons-material/EventSeat';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
-import { pickString, type JsonMap } from '../../core/json-pick';
-import { invalidateProviders } from '../../core/provider-refresh';
+import { pickString, type JsonMap } from '../../core/shared/json-pick';
+import { invalidateProviders } from '../../core/resources/provider-refresh';
 import { formatMoment } from '../../ui/format-date';
 import { useNotices } from '../../ui/notices';
 import { usePageStack } from '../../ui/page-stack';
-import { useIsMounted } from '../../ui/use-mounted';
+import { useAliveGuard } from '../../ui/use-alive-guard';
 import { useAmountDialog, DEBTS_PATH, directConsumptionBody, serverOnlyPlan } from '../money-entry';
 import { useWrite } from '../../ui/use-write';
 import { activeSessionsProvider } from '../sessions';
 import { openConsumptionSheet } from './consumption-sheet-entry';
-import { customerDetailProvider } from './customers-providers';
+import { customerDetailProvider } from '../customer-resource';
 import { refusalOf } from '../../ui/dialog-save';
 
 type Way = 'session' | 'direct';
@@ -85,7 +85,7 @@ export function useQuickConsumption(customerId: string): () => Promise<void> {
   const queryClient = useQueryClient();
   const stack = usePageStack();
   const notices = useNotices();
-  const isMounted = useIsMounted();
+  const alive = useAliveGuard();
   const askAmount = useAmountDialog();
   const write = useWrite();
 
@@ -94,14 +94,15 @@ export function useQuickConsumption(customerId: string): () => Promise<void> {
 
     let sessions: JsonMap[];
     try {
-      sessions = sessionsOfCustomer(await queryClient.fetchQuery(activeSessionsProvider), customerId);
+      sessions = sessionsOfCustomer(await alive(queryClient.fetchQuery(activeSessionsProvider)), customerId);
     } catch {
-      if (isMounted()) notices.show('تعذر تحميل الجلسات النشطة.', { tone: 'error' });
+      notices.show('تعذر تحميل الجلسات النشطة.', { tone: 'error' });
       return;
     }
-    if (!isMounted()) return;
-    const way = await stack.showSheet<Way>((close) => <WaySheet hasSession={sessions.length > 0} choose={close} />);
-    if (!way || !isMounted()) return;
+    const way = await alive(
+      stack.showSheet<Way>((close) => <WaySheet hasSession={sessions.length > 0} choose={close} />),
+    );
+    if (!way) return;
 
     if (way === 'direct') {
       // The dialog itself refuses an amount that is not above zero.
@@ -129,11 +130,10 @@ export function useQuickConsumption(customerId: string): () => Promise<void> {
     }
     const only = sessions.length === 1 ? pickString(sessions[0] ?? {}, 'id', 'Id') : undefined;
     const sessionId =
-      only ?? (await stack.showDialog<string>((close) => <SessionChoice sessions={sessions} close={close} />));
-    if (!sessionId || !isMounted()) return;
-    await openConsumptionSheet(stack, sessionId);
-    if (!isMounted()) return;
+      only ?? (await alive(stack.showDialog<string>((close) => <SessionChoice sessions={sessions} close={close} />)));
+    if (!sessionId) return;
+    await alive(openConsumptionSheet(stack, sessionId));
     void invalidateProviders(refreshedAfter);
     notices.show('تم تحديث الاستهلاك.');
-  }, [queryClient, stack, notices, isMounted, askAmount, write, customerId]);
+  }, [queryClient, stack, notices, alive, askAmount, write, customerId]);
 }

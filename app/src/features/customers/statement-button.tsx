@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import Button from '@mui/material/Button';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
-import type { JsonMap } from '../../core/json-pick';
+import type { JsonMap } from '../../core/shared/json-pick';
 import { CenteredProgress } from '../../ui/centered';
 import { usePageStack } from '../../ui/page-stack';
 

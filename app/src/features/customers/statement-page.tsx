@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { textOf, toNum, type JsonMap } from '../../core/shared/json-pick';
 import { CenteredProgress, failureText } from '../../ui/centered';
 import { PageFailure } from '../../ui/page-failure';
 import { TopBar } from '../../ui/top-bar';

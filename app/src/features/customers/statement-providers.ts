@@ -1,4 +1,4 @@
-import { cachedRecordProvider } from '../../core/cached-list-provider';
+import { cachedRecordProvider } from '../../core/cache/cached-list-provider';
 
 export interface StatementPeriod {
   /** UTC instants; the server's default period when absent. */

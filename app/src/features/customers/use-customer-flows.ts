@@ -1,23 +1,23 @@
 import { useCallback, useMemo } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
 import { refusalOf } from '../../ui/dialog-save';
 import { useConfirm } from '../../ui/confirm-dialog';
 import { useNotices } from '../../ui/notices';
-import { useIsMounted } from '../../ui/use-mounted';
+import { useAliveGuard } from '../../ui/use-alive-guard';
 import { useWrite } from '../../ui/use-write';
 import { useAmountDialog } from '../money-entry';
 import { useCustomerDialog } from './customer-dialog';
 import { customerForEdit } from './customer-for-edit';
 import { quickDebtPlan, quickPaymentPlan } from './customer-money';
 import { customerFieldsOf, customerWriteBody, emptyCustomerFields, type CustomerFields } from './customer-write-body';
-import { customersListProvider, customersResource } from './customers-providers';
+import { customersListProvider, customersResource } from '../customer-resource';
 import { customerWithPhone } from './phone-twin';
 
 /** The list's flows; after every await they stop quietly once the tab has left the screen. */
 export function useCustomerFlows() {
   const notices = useNotices();
-  const isMounted = useIsMounted();
+  const alive = useAliveGuard();
   const write = useWrite();
   const askCustomer = useCustomerDialog();
   const askAmount = useAmountDialog();
@@ -56,21 +56,22 @@ export function useCustomerFlows() {
       },
 
       async openEdit(id: string) {
-        const found = await customerForEdit(id);
-        if (!isMounted()) return;
+        const found = await alive(customerForEdit(id));
         if (found.kind === 'failed') notices.show(found.message, { tone: 'error' });
         if (found.kind !== 'found') return;
         await askCustomer('تعديل زبون', customerFieldsOf(found.record), (fields) => save(fields, id));
       },
 
       async confirmDelete(id: string, fullName: string) {
-        const yes = await confirm({
-          title: 'حذف زبون',
-          message: `حذف «${fullName}»؟`,
-          confirmLabel: 'حذف',
-          destructive: true,
-        });
-        if (!yes || !isMounted()) return;
+        const yes = await alive(
+          confirm({
+            title: 'حذف زبون',
+            message: `حذف «${fullName}»؟`,
+            confirmLabel: 'حذف',
+            destructive: true,
+          }),
+        );
+        if (!yes) return;
         await write(customersResource.remove(id));
       },
 
@@ -89,6 +90,6 @@ export function useCustomerFlows() {
         });
       },
     }),
-    [notices, isMounted, write, askCustomer, askAmount, confirm, save],
+    [notices, alive, write, askCustomer, askAmount, confirm, save],
   );
 }

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import EventSeat from '@mui/icons-material/EventSeat';
 import Summarize from '@mui/icons-material/Summarize';
-import { textOf, toNum } from '../../core/json-pick';
+import { textOf, toNum } from '../../core/shared/json-pick';
 import EventSeatOutlined from '@mui/icons-material/EventSeatOutlined';
 import { EmptyState } from '../../ui/empty-state';
 import { MomentText } from '../../ui/money-text';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Summarize from '@mui/icons-material/Summarize';
 import PeopleOutline from '@mui/icons-material/PeopleOutline';
 import { EmptyState } from '../../ui/empty-state';
-import { customersListProvider } from '../customers';
+import { customersListProvider } from '../customer-resource';
 import { customersInDebt, totalDebt } from './dashboard-details';
 import { DetailPageFrame, DetailRows } from './detail-page-frame';
 import { DebtReminderList } from '../reminders';

@@ -1,9 +1,9 @@
 import { infiniteQueryOptions } from '@tanstack/react-query';
-import { httpClientProvider, type HttpClient } from '../../core/api-client';
-import { recordOf, withCacheFallback } from '../../core/cached-list-provider';
-import { asRecord, textOf, toNum, type JsonMap } from '../../core/json-pick';
-import { OfflineStore } from '../../core/offline-store';
-import { showsTags, type ProviderRef } from '../../core/provider-refresh';
+import { httpClientProvider, type HttpClient } from '../../core/http/api-client';
+import { recordOf, withCacheFallback } from '../../core/cache/cached-list-provider';
+import { asRecord, textOf, toNum, type JsonMap } from '../../core/shared/json-pick';
+import { OfflineStore } from '../../core/cache/offline-store';
+import { showsTags, type ProviderRef } from '../../core/resources/provider-refresh';
 import type { DashboardDetailFilter } from './dashboard-details';
 
 /** One page of a figure's rows for today, with the day's total and count (not the page's). */

@@ -1,6 +1,6 @@
 import type { ReportDetailFigure } from '@tavoly/contract';
 import { fromMinor, toMinor } from '@tavoly/money';
-import { textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { textOf, toNum, type JsonMap } from '../../core/shared/json-pick';
 import { formatMoment } from '../../ui/format-date';
 import { formatMoney } from '../../ui/format-money';
 

@@ -1,6 +1,6 @@
 import type { DashboardSummary } from '@tavoly/contract';
 import { fromMinor, toMinor } from '@tavoly/money';
-import { toNum, type JsonMap } from '../../core/json-pick';
+import { toNum, type JsonMap } from '../../core/shared/json-pick';
 import { formatMoney } from '../../ui/format-money';
 import { moneyColors, signedAmountColor } from '../../ui/theme';
 

@@ -1,10 +1,10 @@
-import { cacheKeyMeta } from '../../core/cache-freshness';
+import { cacheKeyMeta } from '../../core/cache/cache-freshness';
 import { queryOptions } from '@tanstack/react-query';
-import { httpClientProvider, type HttpClient } from '../../core/api-client';
-import { withCacheFallback } from '../../core/cached-list-provider';
-import { asRecord, type JsonMap } from '../../core/json-pick';
-import { OfflineStore } from '../../core/offline-store';
-import { showsTags } from '../../core/provider-refresh';
+import { httpClientProvider, type HttpClient } from '../../core/http/api-client';
+import { withCacheFallback } from '../../core/cache/cached-list-provider';
+import { asRecord, type JsonMap } from '../../core/shared/json-pick';
+import { OfflineStore } from '../../core/cache/offline-store';
+import { showsTags } from '../../core/resources/provider-refresh';
 
 const CACHE_KEY = 'offline_dashboard_summary_v1';
 

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import Divider from '@mui/material/Divider';
-import { toNum } from '../../core/json-pick';
+import { toNum } from '../../core/shared/json-pick';
 import { signedAmountColor } from '../../ui/theme';
 import { dashboardSummaryProvider } from './dashboard-providers';
 import { todayNet } from './dashboard-figures';

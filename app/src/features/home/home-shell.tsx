@@ -29,6 +29,56 @@ function TabContent({ tab }: { tab: HomeTab }) {
   return Screen ? <Screen /> : <PlaceholderTab label={tab.label} />;
 }
 
+/** The help that replays the tour, and the way out. */
+function ShellActions({ onHelp }: { onHelp: () => void }) {
+  return (
+    <>
+      <Hint title="شرح الأزرار">
+        <IconButton color="inherit" aria-label="شرح الأزرار" onClick={onHelp}>
+          <HelpOutline />
+        </IconButton>
+      </Hint>
+      <Hint title="خروج">
+        <IconButton color="inherit" aria-label="خروج" onClick={() => void authControllerProvider.read().logout()}>
+          <SignOutIcon />
+        </IconButton>
+      </Hint>
+    </>
+  );
+}
+
+function TabPanels({ tabs, shown }: { tabs: readonly HomeTab[]; shown: number }) {
+  return (
+    <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+      {tabs.map((tab, index) => {
+        const visible = index === shown;
+        return (
+          // Hidden tabs stay mounted (and keep their scroll position), just out of sight.
+          <Box
+            key={tab.key}
+            role="tabpanel"
+            aria-label={tab.label}
+            aria-hidden={!visible}
+            inert={!visible}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              overflowY: 'auto',
+              visibility: visible ? 'visible' : 'hidden',
+            }}
+          >
+            <Suspense fallback={<CenteredProgress />}>
+              <TabContent tab={tab} />
+            </Suspense>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
 export function HomeShell() {
   const auth = useAuth();
   const tabs = homeTabsFor(auth.user);
@@ -73,56 +123,10 @@ export function HomeShell() {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <TopBar
-        title="Tavoly"
-        actions={
-          <>
-            <Hint title="شرح الأزرار">
-              <IconButton
-                color="inherit"
-                aria-label="شرح الأزرار"
-                onClick={() => void guide.runInteractiveTourIfNeeded(true)}
-              >
-                <HelpOutline />
-              </IconButton>
-            </Hint>
-            <Hint title="خروج">
-              <IconButton color="inherit" aria-label="خروج" onClick={() => void authControllerProvider.read().logout()}>
-                <SignOutIcon />
-              </IconButton>
-            </Hint>
-          </>
-        }
-      />
+      <TopBar title="Tavoly" actions={<ShellActions onHelp={() => void guide.runInteractiveTourIfNeeded(true)} />} />
       <StatusStrip />
       <StorageRefusedNotice />
-      <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        {tabs.map((tab, index) => {
-          const visible = index === shown;
-          return (
-            // Hidden tabs stay mounted (and keep their scroll position), just out of sight.
-            <Box
-              key={tab.key}
-              role="tabpanel"
-              aria-label={tab.label}
-              aria-hidden={!visible}
-              inert={!visible}
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                overflowY: 'auto',
-                visibility: visible ? 'visible' : 'hidden',
-              }}
-            >
-              <Suspense fallback={<CenteredProgress />}>
-                <TabContent tab={tab} />
-              </Suspense>
-            </Box>
-          );
-        })}
-      </Box>
+      <TabPanels tabs={tabs} shown={shown} />
       <Paper
         component="nav"
         aria-label="التبويبات"

@@ -1,7 +1,7 @@
 import { createElement, useCallback, useMemo, useRef } from 'react';
 import { preferences } from '../../platform/preferences';
 import { usePageStack } from '../../ui/page-stack';
-import { useIsMounted } from '../../ui/use-mounted';
+import { useAliveGuard } from '../../ui/use-alive-guard';
 import { guideSeenKey, tourSeenKey } from './first-run-keys';
 import type { HomeTabKey } from './home-tabs';
 
@@ -12,7 +12,7 @@ import type { HomeTabKey } from './home-tabs';
  */
 export function useFirstRunGuide(tabs: readonly HomeTabKey[], selectTab: (tab: number) => void) {
   const stack = usePageStack();
-  const isMounted = useIsMounted();
+  const alive = useAliveGuard();
   const guideConsidered = useRef(false);
   const tourRunning = useRef(false);
 
@@ -21,35 +21,36 @@ export function useFirstRunGuide(tabs: readonly HomeTabKey[], selectTab: (tab: n
       if (tourRunning.current) return;
       tourRunning.current = true;
       try {
-        const seen = (await preferences.getBool(tourSeenKey)) ?? false;
-        if ((!force && seen) || !isMounted()) return;
-        const { TourStepDialog, tourSteps } = await import('./first-run-dialogs');
+        const seen = (await alive(preferences.getBool(tourSeenKey))) ?? false;
+        if (!force && seen) return;
+        const { TourStepDialog, tourSteps } = await alive(import('./first-run-dialogs'));
         const steps = tourSteps(tabs);
+        const showTab = alive.whileShown(selectTab);
         for (const [index, step] of steps.entries()) {
-          if (step.tab !== null && isMounted()) selectTab(step.tab);
+          if (step.tab !== null) showTab(step.tab);
           const next = await stack.showDialog<boolean>((close) =>
             createElement(TourStepDialog, { step, index, count: steps.length, close }),
           );
-          if (next !== true || !isMounted()) break;
+          // Gone with the shell, the stack closes the step without a result: the tour ends there, counted as seen.
+          if (next !== true) break;
         }
         await preferences.setBool(tourSeenKey, true);
       } finally {
         tourRunning.current = false;
       }
     },
-    [tabs, isMounted, selectTab, stack],
+    [tabs, alive, selectTab, stack],
   );
 
   const showButtonGuideIfNeeded = useCallback(async () => {
     if (guideConsidered.current) return;
     guideConsidered.current = true;
-    if ((await preferences.getBool(guideSeenKey)) === true || !isMounted()) return;
-    const { ButtonGuideDialog } = await import('./first-run-dialogs');
-    if (!isMounted()) return;
+    if ((await alive(preferences.getBool(guideSeenKey))) === true) return;
+    const { ButtonGuideDialog } = await alive(import('./first-run-dialogs'));
     await stack.showDialog((close) => createElement(ButtonGuideDialog, { tabs, close: () => close() }));
     await preferences.setBool(guideSeenKey, true);
     await runInteractiveTourIfNeeded();
-  }, [tabs, isMounted, runInteractiveTourIfNeeded, stack]);
+  }, [tabs, alive, runInteractiveTourIfNeeded, stack]);
 
   return useMemo(
     () => ({ showButtonGuideIfNeeded, runInteractiveTourIfNeeded }),

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { invalidateProviders } from '../../core/provider-refresh';
+import { invalidateProviders } from '../../core/resources/provider-refresh';
 
 export const liveRefreshIntervalMs = 12_000;
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { httpClientProvider } from '../../core/api-client';
-import { refreshServedCopies } from '../../core/cache-freshness';
-import { useIsOffline } from '../../core/connectivity';
-import { offlineOutboxProvider } from '../../core/offline-outbox-provider';
+import { httpClientProvider } from '../../core/http/api-client';
+import { refreshServedCopies } from '../../core/cache/cache-freshness';
+import { useIsOffline } from '../../core/http/connectivity';
+import { offlineOutboxProvider } from '../../core/outbox/offline-outbox-provider';
 
 /**
  * Back online, what the screens show from the cache is fetched again, whether or not

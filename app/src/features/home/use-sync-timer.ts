@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { httpClientProvider } from '../../core/api-client';
-import { offlineOutboxCountProvider, offlineOutboxProvider } from '../../core/offline-outbox-provider';
-// The replay names queued entities by the kinds the features register.
+import { httpClientProvider } from '../../core/http/api-client';
+import { offlineOutboxCountProvider, offlineOutboxProvider } from '../../core/outbox/offline-outbox-provider';
+// The replay names queued entities by the kinds of the resources the shell registers.
 import './registered-resources';
 import { SyncScheduler } from './sync-scheduler';
 

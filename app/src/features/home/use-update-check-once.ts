@@ -1,23 +1,22 @@
 import { createElement, useCallback, useRef } from 'react';
-import { httpClientProvider } from '../../core/api-client';
+import { httpClientProvider } from '../../core/http/api-client';
 import { checkForAppUpdate } from '../../core/update-checker';
 import { usePageStack } from '../../ui/page-stack';
-import { useIsMounted } from '../../ui/use-mounted';
+import { useAliveGuard } from '../../ui/use-alive-guard';
 
 /** Asks the server once per shell whether a newer app exists; silent on every failure. */
 export function useUpdateCheckOnce(): () => Promise<void> {
   const stack = usePageStack();
-  const isMounted = useIsMounted();
+  const alive = useAliveGuard();
   const started = useRef(false);
 
   return useCallback(async () => {
-    if (started.current || !isMounted()) return;
+    if (started.current) return;
     started.current = true;
-    const info = await checkForAppUpdate(httpClientProvider.read());
-    if (!info?.hasUpdate || !isMounted()) return;
+    const info = await alive(checkForAppUpdate(httpClientProvider.read()));
+    if (!info?.hasUpdate) return;
     // Most starts have no update, so the dialog is fetched only when there is one.
-    const { UpdateDialog } = await import('./update-dialog');
-    if (!isMounted()) return;
+    const { UpdateDialog } = await alive(import('./update-dialog'));
     await stack.showDialog((close) => createElement(UpdateDialog, { info, close: () => close() }));
-  }, [isMounted, stack]);
+  }, [alive, stack]);
 }

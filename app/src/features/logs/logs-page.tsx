@@ -5,7 +5,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import { Fragment } from 'react';
-import { textOf } from '../../core/json-pick';
+import { textOf } from '../../core/shared/json-pick';
 import { formatMoment } from '../../ui/format-date';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { SubtitleParts } from '../../ui/subtitle-parts';

@@ -1,4 +1,4 @@
-import { defineResource } from '../../core/resource';
+import { defineResource } from '../../core/resources/resource';
 
 export const activityLogsResource = defineResource({
   key: 'activityLogs',

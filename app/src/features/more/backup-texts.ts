@@ -1,4 +1,4 @@
-import type { ImportOutcome, RestoreOutcome, SnapshotProblem } from '../../core/local-backup-service';
+import type { ImportOutcome, RestoreOutcome, SnapshotProblem } from '../../core/backup/local-backup-service';
 import { formatFullMoment } from '../../ui/format-date';
 
 /** Local time with its date, although the snapshot id is in UTC; two snapshots a second apart still differ. */

@@ -8,7 +8,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import { offlineOutboxCountProvider } from '../../core/offline-outbox-provider';
+import { offlineOutboxCountProvider } from '../../core/outbox/offline-outbox-provider';
 import { CenteredProgress } from '../../ui/centered';
 import { usePreloadWhenIdle } from '../../ui/lazy-with-preload';
 import { usePageStack } from '../../ui/page-stack';

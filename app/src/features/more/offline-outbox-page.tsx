@@ -1,5 +1,5 @@
-import { Fragment, useCallback, useEffect, useState } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { Fragment, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -10,32 +10,25 @@ import ListItem from '@mui/material/ListItem';
 import Typography from '@mui/material/Typography';
 import Replay from '@mui/icons-material/Replay';
 import Sync from '@mui/icons-material/Sync';
-import { httpClientProvider } from '../../core/api-client';
-import type { HeldWrites } from '../../core/offline-outbox';
-import {
-  heldOutboxWritesProvider,
-  offlineOutboxCountProvider,
-  offlineOutboxProvider,
-} from '../../core/offline-outbox-provider';
-import { useOutboxOwner } from '../../core/outbox-owner';
-import type { QueuedHttpRequest } from '../../core/queued-http-request';
+import type { HeldWrites } from '../../core/outbox/offline-outbox';
+import { heldOutboxWritesProvider, offlineOutboxProvider } from '../../core/outbox/offline-outbox-provider';
+import { useOutboxOwner } from '../../core/outbox/outbox-owner';
+import type { QueuedHttpRequest } from '../../core/outbox/queued-http-request';
 import CloudDoneOutlined from '@mui/icons-material/CloudDoneOutlined';
 import { CenteredProgress } from '../../ui/centered';
 import { useConfirm } from '../../ui/confirm-dialog';
 import { EmptyState } from '../../ui/empty-state';
 import { surfaceColors } from '../../ui/theme';
 import { TopBar } from '../../ui/top-bar';
-import { useIsMounted } from '../../ui/use-mounted';
 import {
   bodyText,
   discardHeldMessage,
   filterItems,
-  flushMessage,
   heldWritesText,
-  retryFailedMessage,
   statusChip,
   type OutboxFilter,
 } from './outbox-texts';
+import { useOfflineOutboxFlows } from './use-offline-outbox-flows';
 
 const filters: { value: OutboxFilter; label: string }[] = [
   { value: 'all', label: 'الكل' },
@@ -116,32 +109,8 @@ function HeldForOthers({ onDiscarded }: { onDiscarded: () => void }) {
  * runs waits for it (the outbox runs one flush at a time), so no record goes out twice.
  */
 export function OfflineOutboxPage({ onBack }: { onBack: () => void }) {
-  const queryClient = useQueryClient();
-  const isMounted = useIsMounted();
-  const [items, setItems] = useState<readonly QueuedHttpRequest[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [message, setMessage] = useState<string | null>(null);
+  const { items, loading, message, reload, flush } = useOfflineOutboxFlows();
   const [filter, setFilter] = useState<OutboxFilter>('all');
-
-  const reload = useCallback(async () => {
-    setLoading(true);
-    const queue = await offlineOutboxProvider.read().loadOwn();
-    if (isMounted()) setItems(queue);
-    void queryClient.invalidateQueries({ queryKey: offlineOutboxCountProvider.queryKey });
-    if (isMounted()) setLoading(false);
-    return queue;
-  }, [isMounted, queryClient]);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
-
-  const flush = async (onlyFailed: boolean) => {
-    setMessage(null);
-    const sent = await offlineOutboxProvider.read().flush(httpClientProvider.read(), { onlyFailed });
-    const queue = await reload();
-    if (isMounted()) setMessage(onlyFailed ? retryFailedMessage(sent) : flushMessage(sent, queue));
-  };
 
   const shown = filterItems(items, filter);
 

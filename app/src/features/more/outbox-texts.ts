@@ -1,5 +1,5 @@
-import { asRecord, textOf } from '../../core/json-pick';
-import type { HeldWrites } from '../../core/offline-outbox';
+import { asRecord, textOf } from '../../core/shared/json-pick';
+import type { HeldWrites } from '../../core/outbox/offline-outbox';
 import { surfaceColors } from '../../ui/theme';
 
 export type OutboxFilter = 'all' | 'blocked' | 'failed';

@@ -14,7 +14,7 @@ import {
 } from '../../core/support-contact';
 import { openExternalLink } from '../../platform/external-links';
 import { useNotices } from '../../ui/notices';
-import { useIsMounted } from '../../ui/use-mounted';
+import { useAliveGuard } from '../../ui/use-alive-guard';
 import { useAuth } from '../auth';
 import { supportChatMessage } from './support-chat';
 
@@ -41,7 +41,7 @@ export function SupportCard({ title, opensChat }: { title: string; opensChat: bo
   const contact = useSupportContact();
   const auth = useAuth();
   const notices = useNotices();
-  const isMounted = useIsMounted();
+  const alive = useAliveGuard();
 
   const openChat = async () => {
     const link = whatsAppChatLink(contact.whatsapp, supportChatMessage(auth.user));
@@ -49,8 +49,8 @@ export function SupportCard({ title, opensChat }: { title: string; opensChat: bo
       notices.show(noSupportNumberNotice);
       return;
     }
-    const opened = await openExternalLink(link);
-    if (!opened && isMounted()) notices.show('تعذر فتح واتساب.', { tone: 'error' });
+    const opened = await alive(openExternalLink(link));
+    if (!opened) notices.show('تعذر فتح واتساب.', { tone: 'error' });
   };
 
   const row = (

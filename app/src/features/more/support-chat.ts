@@ -1,4 +1,4 @@
-import { localIsoTimestamp } from '../../core/offline-id';
+import { localIsoTimestamp } from '../../core/outbox/offline-id';
 import { platformName } from '../../platform/app-info';
 import { roleLabel } from '../../ui/code-labels';
 import type { AuthUser } from '../auth';

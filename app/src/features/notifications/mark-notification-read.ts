@@ -1,6 +1,6 @@
-import { patchCachedList } from '../../core/cache-patch';
-import { textOf, type JsonMap } from '../../core/json-pick';
-import { performWrite } from '../../core/resource-write';
+import { patchCachedList } from '../../core/cache/cache-patch';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
+import { performWrite } from '../../core/resources/resource-write';
 import { notificationsListProvider } from './notifications-providers';
 
 const CACHE_KEY = 'offline_notifications_v1';

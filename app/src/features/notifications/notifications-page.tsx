@@ -7,7 +7,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import DoneAll from '@mui/icons-material/DoneAll';
-import { textOf } from '../../core/json-pick';
+import { textOf } from '../../core/shared/json-pick';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { QueryView } from '../../ui/query-view';
 import { TopBar } from '../../ui/top-bar';

@@ -1,5 +1,4 @@
 import { useRef, useState, type TouchEvent } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -9,12 +8,10 @@ import CloudOff from '@mui/icons-material/CloudOff';
 import LocalCafe from '@mui/icons-material/LocalCafe';
 import ManageAccounts from '@mui/icons-material/ManageAccounts';
 import Shield from '@mui/icons-material/Shield';
-import { preferences } from '../../platform/preferences';
 import { NextIcon } from '../../ui/directional-icons';
 import { slateText } from '../../ui/theme';
-import { useIsMounted } from '../../ui/use-mounted';
 import { onboardingPages, type OnboardingIcon } from './onboarding-pages';
-import { onboardingSeenKey, onboardingSeenProvider } from './onboarding-seen-provider';
+import { useOnboardingFlows } from './use-onboarding-flows';
 
 const icons: Record<OnboardingIcon, typeof LocalCafe> = {
   cafe: LocalCafe,
@@ -25,31 +22,71 @@ const icons: Record<OnboardingIcon, typeof LocalCafe> = {
 
 const swipeDistance = 50;
 
+/** The pages side by side, slid so the one at `index` shows. */
+function Slides({ index, forward }: { index: number; forward: number }) {
+  return (
+    <Box
+      sx={{ display: 'flex', width: '100%', transition: 'transform 260ms ease-out' }}
+      // Inline so the RTL style pass leaves the direction of the slide alone.
+      style={{ transform: `translateX(${forward * index * 100}%)` }}
+    >
+      {onboardingPages.map((page, i) => {
+        const Icon = icons[page.icon];
+        return (
+          <Box
+            key={page.title}
+            aria-hidden={i !== index}
+            sx={{
+              flex: '0 0 100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              textAlign: 'center',
+              px: 2,
+              gap: 2,
+            }}
+          >
+            <Icon color="primary" sx={{ fontSize: 96 }} />
+            <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+              {page.title}
+            </Typography>
+            <Typography sx={{ color: slateText, lineHeight: 1.9, maxWidth: 420 }}>{page.text}</Typography>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+function PageDots({ index }: { index: number }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1, my: 3 }} aria-hidden>
+      {onboardingPages.map((page, i) => (
+        <Box
+          key={page.title}
+          sx={{
+            height: 8,
+            width: i === index ? 24 : 8,
+            borderRadius: 4,
+            bgcolor: i === index ? 'primary.main' : 'grey.400',
+            transition: 'width 220ms, background-color 220ms',
+          }}
+        />
+      ))}
+    </Box>
+  );
+}
+
 export function OnboardingPage() {
-  const queryClient = useQueryClient();
   const theme = useTheme();
-  const isMounted = useIsMounted();
+  const { saving, finish } = useOnboardingFlows();
   const [index, setIndex] = useState(0);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
   const touchX = useRef<number | null>(null);
   const last = onboardingPages.length - 1;
   const isLast = index === last;
   // Pages run in reading order: in RTL the next page lies to the left.
   const forward = theme.direction === 'rtl' ? 1 : -1;
-
-  const finish = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await preferences.setBool(onboardingSeenKey, true);
-      await queryClient.invalidateQueries({ queryKey: onboardingSeenProvider.queryKey });
-    } finally {
-      savingRef.current = false;
-      if (isMounted()) setSaving(false);
-    }
-  };
 
   const onTouchStart = (event: TouchEvent) => {
     touchX.current = event.touches[0]?.clientX ?? null;
@@ -83,53 +120,10 @@ export function OnboardingPage() {
       </Box>
 
       <Box sx={{ flex: 1, overflow: 'hidden', display: 'flex' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-        <Box
-          sx={{ display: 'flex', width: '100%', transition: 'transform 260ms ease-out' }}
-          // Inline so the RTL style pass leaves the direction of the slide alone.
-          style={{ transform: `translateX(${forward * index * 100}%)` }}
-        >
-          {onboardingPages.map((page, i) => {
-            const Icon = icons[page.icon];
-            return (
-              <Box
-                key={page.title}
-                aria-hidden={i !== index}
-                sx={{
-                  flex: '0 0 100%',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  textAlign: 'center',
-                  px: 2,
-                  gap: 2,
-                }}
-              >
-                <Icon color="primary" sx={{ fontSize: 96 }} />
-                <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
-                  {page.title}
-                </Typography>
-                <Typography sx={{ color: slateText, lineHeight: 1.9, maxWidth: 420 }}>{page.text}</Typography>
-              </Box>
-            );
-          })}
-        </Box>
+        <Slides index={index} forward={forward} />
       </Box>
 
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1, my: 3 }} aria-hidden>
-        {onboardingPages.map((page, i) => (
-          <Box
-            key={page.title}
-            sx={{
-              height: 8,
-              width: i === index ? 24 : 8,
-              borderRadius: 4,
-              bgcolor: i === index ? 'primary.main' : 'grey.400',
-              transition: 'width 220ms, background-color 220ms',
-            }}
-          />
-        ))}
-      </Box>
+      <PageDots index={index} />
 
       <Button
         variant="contained"

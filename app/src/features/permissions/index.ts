@@ -2,3 +2,4 @@
 export { permissionMeta } from './permission-meta';
 export { toggleCode } from './permission-selection';
 export { permissionsCatalogProvider } from './permissions-providers';
+export { permissionsResource } from './permissions-providers';

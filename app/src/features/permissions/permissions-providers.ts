@@ -1,4 +1,4 @@
-import { defineResource } from '../../core/resource';
+import { defineResource } from '../../core/resources/resource';
 
 // The catalogue is only useful against a live server, so it is never cached.
 export const permissionsResource = defineResource({

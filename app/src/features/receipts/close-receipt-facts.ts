@@ -1,5 +1,5 @@
-import { asRecord, textOf, type JsonMap } from '../../core/json-pick';
-import type { WriteOutcome } from '../../core/post-or-queue';
+import { asRecord, textOf, type JsonMap } from '../../core/shared/json-pick';
+import type { WriteOutcome } from '../../core/resources/post-or-queue';
 import { type CloseFigures, linesOf, numberOr } from '../session-figures';
 import type { CloseReceiptFacts } from './close-receipt-sheet';
 

@@ -1,4 +1,4 @@
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
 import { formatMoney } from '../../ui/format-money';
 import { closeFigures, labelFromLine, numberOr } from '../session-figures';
 import type { ReceiptDocument, ReceiptItem } from './receipt-document';

@@ -1,4 +1,4 @@
-import { textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { textOf, toNum, type JsonMap } from '../../core/shared/json-pick';
 import type { CafeHeading } from './close-receipt';
 
 export type ReceiptWidth = 58 | 80;

@@ -1,4 +1,4 @@
-import { toNum, textOf, type JsonMap } from '../../core/json-pick';
+import { toNum, textOf, type JsonMap } from '../../core/shared/json-pick';
 import type { CafeHeading } from './close-receipt';
 import type { ReceiptDocument } from './receipt-document';
 import { balanceInWords, receiptDay } from './receipt-format';

@@ -1,4 +1,4 @@
-import { textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { textOf, toNum, type JsonMap } from '../../core/shared/json-pick';
 
 export interface OwingCustomer {
   id: string;

@@ -5,7 +5,7 @@ import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
-import { type JsonMap } from '../../core/json-pick';
+import { type JsonMap } from '../../core/shared/json-pick';
 import { formatMoney } from '../../ui/format-money';
 import { useNotices } from '../../ui/notices';
 import { useWrite } from '../../ui/use-write';

@@ -1,6 +1,6 @@
-import type { WritePlan } from '../../core/resource-write';
-import { listPatch } from '../../core/record-patches';
-import { CUSTOMERS_CACHE_KEY } from '../customers';
+import type { WritePlan } from '../../core/resources/resource-write';
+import { listPatch } from '../../core/cache/record-patches';
+import { CUSTOMERS_CACHE_KEY } from '../customer-resource';
 
 /** Keeps on the server the day the customer was reminded, so every phone shows it; offline it waits in the outbox. */
 export function recordReminderPlan(customerId: string, today: string): WritePlan {

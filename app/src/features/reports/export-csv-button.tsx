@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import FileDownload from '@mui/icons-material/FileDownload';
-import { httpClientProvider } from '../../core/api-client';
-import { useIsOffline } from '../../core/connectivity';
+import { httpClientProvider } from '../../core/http/api-client';
+import { useIsOffline } from '../../core/http/connectivity';
 import { useNotices } from '../../ui/notices';
 import {
   EXPORT_NEEDS_SERVER,

@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ShowChart from '@mui/icons-material/ShowChart';
 import TableChart from '@mui/icons-material/TableChart';
-import type { JsonMap } from '../../core/json-pick';
+import type { JsonMap } from '../../core/shared/json-pick';
 import { failureText } from '../../ui/centered';
 import { MoneyText } from '../../ui/money-text';
 import { moneyColors } from '../../ui/theme';

@@ -1,4 +1,4 @@
-import { asRecord, textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { asRecord, textOf, toNum, type JsonMap } from '../../core/shared/json-pick';
 
 export type ReportKind = 'range' | 'monthly';
 

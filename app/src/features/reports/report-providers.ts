@@ -1,8 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
-import { httpClientProvider, type HttpClient } from '../../core/api-client';
-import { withCacheFallback } from '../../core/cached-list-provider';
-import { asRecord, type JsonMap } from '../../core/json-pick';
-import { OfflineStore } from '../../core/offline-store';
+import { httpClientProvider, type HttpClient } from '../../core/http/api-client';
+import { withCacheFallback } from '../../core/cache/cached-list-provider';
+import { asRecord, type JsonMap } from '../../core/shared/json-pick';
+import { OfflineStore } from '../../core/cache/offline-store';
 
 const NO_DATA = 'لا توجد بيانات';
 

@@ -83,6 +83,48 @@ function SectionTitle({ children }: { children: string }) {
   );
 }
 
+interface MonthPickerProps {
+  month: number;
+  year: number;
+  thisYear: number;
+  onMonth: (month: number) => void;
+  onYear: (year: number) => void;
+}
+
+/** The monthly report's month, and its year within three of this one. */
+function MonthPicker({ month, year, thisYear, onMonth, onYear }: MonthPickerProps) {
+  return (
+    <Card sx={{ p: 1.5, display: 'flex', flexWrap: 'wrap', gap: 1.25 }}>
+      <TextField
+        select
+        label="الشهر"
+        value={month}
+        onChange={(e) => e.target.value !== '' && onMonth(Number(e.target.value))}
+        sx={{ flex: '1 1 140px' }}
+      >
+        {Array.from({ length: 12 }, (_, i) => (
+          <MenuItem key={i + 1} value={i + 1}>
+            شهر {i + 1}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        select
+        label="السنة"
+        value={year}
+        onChange={(e) => e.target.value !== '' && onYear(Number(e.target.value))}
+        sx={{ flex: '1 1 140px' }}
+      >
+        {Array.from({ length: 7 }, (_, i) => thisYear - 3 + i).map((y) => (
+          <MenuItem key={y} value={y}>
+            {y}
+          </MenuItem>
+        ))}
+      </TextField>
+    </Card>
+  );
+}
+
 export function ReportsPage({ onBack }: { onBack: () => void }) {
   const queryClient = useQueryClient();
   const [range, setRange] = useState(() => {
@@ -129,34 +171,7 @@ export function ReportsPage({ onBack }: { onBack: () => void }) {
           </Box>
 
           <SectionTitle>تقرير شهري</SectionTitle>
-          <Card sx={{ p: 1.5, display: 'flex', flexWrap: 'wrap', gap: 1.25 }}>
-            <TextField
-              select
-              label="الشهر"
-              value={month}
-              onChange={(e) => e.target.value !== '' && setMonth(Number(e.target.value))}
-              sx={{ flex: '1 1 140px' }}
-            >
-              {Array.from({ length: 12 }, (_, i) => (
-                <MenuItem key={i + 1} value={i + 1}>
-                  شهر {i + 1}
-                </MenuItem>
-              ))}
-            </TextField>
-            <TextField
-              select
-              label="السنة"
-              value={year}
-              onChange={(e) => e.target.value !== '' && setYear(Number(e.target.value))}
-              sx={{ flex: '1 1 140px' }}
-            >
-              {Array.from({ length: 7 }, (_, i) => thisYear - 3 + i).map((y) => (
-                <MenuItem key={y} value={y}>
-                  {y}
-                </MenuItem>
-              ))}
-            </TextField>
-          </Card>
+          <MonthPicker month={month} year={year} thisYear={thisYear} onMonth={setMonth} onYear={setYear} />
           <Box sx={{ mt: 1, mb: 1.75 }}>
             <ReportBlock report={monthlyReport} kind="monthly" />
           </Box>

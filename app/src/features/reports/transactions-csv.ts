@@ -1,7 +1,7 @@
-import type { HttpClient } from '../../core/api-client';
-import { messageFromHttpFailure } from '../../core/http-message';
-import { isHttpFailure, type HttpFailure } from '../../core/http-failure';
-import { isOfflineHttpFailure } from '../../core/offline-error';
+import type { HttpClient } from '../../core/http/api-client';
+import { messageFromHttpFailure } from '../../core/http/http-message';
+import { isHttpFailure, type HttpFailure } from '../../core/http/http-failure';
+import { isOfflineHttpFailure } from '../../core/http/offline-error';
 import { fmtDay } from './report-figures';
 import { rangeReportRequest } from './report-providers';
 

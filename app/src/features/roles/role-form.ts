@@ -1,9 +1,10 @@
-import type { JsonMap } from '../../core/json-pick';
+import type { RoleBody } from '@tavoly/contract';
+import type { JsonMap } from '../../core/shared/json-pick';
 
 export type RoleFields = { name: string; description: string };
 
 /** A cleared description is left out, not sent empty. */
-export function roleBody(fields: RoleFields): JsonMap {
+export function roleBody(fields: RoleFields): RoleBody {
   const description = fields.description.trim();
   return description === '' ? { name: fields.name.trim() } : { name: fields.name.trim(), description };
 }

@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useState } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { memo } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import List from '@mui/material/List';
@@ -8,19 +8,12 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { httpClientProvider } from '../../core/api-client';
-import { isHttpFailure } from '../../core/http-failure';
-import { messageFromHttpFailure } from '../../core/http-message';
-import { asRecord, textOf } from '../../core/json-pick';
+import { textOf } from '../../core/shared/json-pick';
 import { CenteredProgress, failureText } from '../../ui/centered';
 import { PageFailure } from '../../ui/page-failure';
-import { useNotices } from '../../ui/notices';
 import { TopBar } from '../../ui/top-bar';
-import { useIsMounted } from '../../ui/use-mounted';
-import { permissionMeta, permissionsCatalogProvider, toggleCode } from '../permissions';
-import { rolesListProvider } from './roles-providers';
-
-type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready' };
+import { permissionMeta, permissionsCatalogProvider } from '../permissions';
+import { useRolePermissionsFlows } from './use-role-permissions-flows';
 
 // Shared by the 32 rows, so the styles are worked out once.
 const rowSx = { minHeight: 64 } as const;
@@ -69,62 +62,7 @@ export function RolePermissionsPage({
   onClose: () => void;
 }) {
   const catalog = useQuery(permissionsCatalogProvider);
-  const queryClient = useQueryClient();
-  const notices = useNotices();
-  const isMounted = useIsMounted();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  // Bumped by a retry, so the role's codes are asked for again.
-  const [attempt, setAttempt] = useState(0);
-  const [selection, setSelection] = useState<string[]>([]);
-  const [saving, setSaving] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        const answer = asRecord((await httpClientProvider.read().get(`/api/v1/roles/${roleId}`)).data);
-        const codes = asRecord(answer?.data)?.permissions;
-        if (!live) return;
-        setSelection(Array.isArray(codes) ? [...new Set(codes.map((c) => textOf(c)))] : []);
-        setLoad({ state: 'ready' });
-      } catch (error) {
-        if (!live) return;
-        setLoad({
-          state: 'failed',
-          message: isHttpFailure(error) ? messageFromHttpFailure(error) : failureText(error),
-        });
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [roleId, attempt]);
-
-  const retryLoad = () => {
-    setLoad({ state: 'loading' });
-    setAttempt((n) => n + 1);
-    return Promise.resolve();
-  };
-
-  const onToggle = useCallback((code: string, ticked: boolean) => setSelection((s) => toggleCode(s, code, ticked)), []);
-
-  const save = async () => {
-    setSaving(true);
-    try {
-      await httpClientProvider.read().put(`/api/v1/roles/${roleId}/permissions`, { permissionCodes: selection });
-    } catch (error) {
-      if (!isHttpFailure(error)) throw error;
-      if (isMounted()) {
-        setSaving(false);
-        notices.show(messageFromHttpFailure(error), { tone: 'error' });
-      }
-      return;
-    }
-    void queryClient.invalidateQueries({ queryKey: rolesListProvider.queryKey });
-    if (!isMounted()) return;
-    notices.show('تم حفظ الصلاحيات', { tone: 'success' });
-    onClose();
-  };
+  const { load, retryLoad, selection, onToggle, saving, save } = useRolePermissionsFlows(roleId, onClose);
 
   const codes = (catalog.data ?? []).map((entry) => textOf(entry.code));
   const chosen = new Set(selection);

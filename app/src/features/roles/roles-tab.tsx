@@ -6,21 +6,21 @@ import Add from '@mui/icons-material/Add';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import Security from '@mui/icons-material/Security';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
 import { useConfirmDelete } from '../../ui/confirm-dialog';
 import { Hint } from '../../ui/hint';
 import { usePageStack } from '../../ui/page-stack';
 import { isPendingRecord } from '../../ui/pending-badge';
 import { RecordListPage, RecordRow } from '../../ui/record-list-page';
 import { useWrite } from '../../ui/use-write';
-import { useIsMounted } from '../../ui/use-mounted';
+import { useAliveGuard } from '../../ui/use-alive-guard';
 import { RolePermissionsPage } from './role-permissions-page';
 import { RoleDialog } from './role-dialog';
 import { isSystemRole, pendingRoleRecord, roleBody, type RoleFields } from './role-form';
 import { rolesListProvider, rolesResource } from './roles-providers';
 import { roleLabel } from '../../ui/code-labels';
 import { refusalOf } from '../../ui/dialog-save';
-import type { WritePlan } from '../../core/resource-write';
+import type { WritePlan } from '../../core/resources/resource-write';
 
 const roleSavedLocallyText = 'تم حفظ الدور محليًا وسيتم إرساله عند توفر النت.';
 
@@ -28,7 +28,7 @@ export function RolesTab({ onBack }: { onBack: () => void }) {
   const query = useQuery(rolesListProvider);
   const stack = usePageStack();
   const confirmDeletion = useConfirmDelete();
-  const isMounted = useIsMounted();
+  const alive = useAliveGuard();
   const write = useWrite();
 
   // The dialog stays open with what was typed when the server refuses it (a name another role has).
@@ -65,8 +65,8 @@ export function RolesTab({ onBack }: { onBack: () => void }) {
   };
 
   const confirmDelete = async (id: string, name: string) => {
-    const yes = await confirmDeletion('حذف دور', name);
-    if (!yes || !isMounted()) return;
+    const yes = await alive(confirmDeletion('حذف دور', name));
+    if (!yes) return;
     await write(rolesResource.remove(id));
   };
 

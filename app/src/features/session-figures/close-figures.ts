@@ -1,3 +1,4 @@
+import type { CloseSessionBody } from '@tavoly/contract';
 import { closePreview, fromMinor, parseDecimal, toMinor } from '@tavoly/money';
 import { numberOr } from './session-numbers';
 
@@ -49,7 +50,7 @@ export function unreadableAmount(text: string): boolean {
  * Keys in this order: the server reads nothing else of a close. `expectedTotal` is the session's total as the
  * sheet knew it, so a close replayed after another phone changed the session is refused.
  */
-export function closeBody(figures: CloseFigures, expectedTotal: number) {
+export function closeBody(figures: CloseFigures, expectedTotal: number): CloseSessionBody {
   return {
     mode: 'Pay',
     paymentMethod: 'Cash',

@@ -1,5 +1,5 @@
 import { parseDecimal } from '@tavoly/money';
-import { textOf } from '../../core/json-pick';
+import { textOf } from '../../core/shared/json-pick';
 
 /** A stored number read leniently: absent, null or unreadable gives the fallback. */
 export function numberOr(value: unknown, fallback: number): number {

@@ -1,4 +1,4 @@
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
 import { fromMinor, toMinor } from '@tavoly/money';
 import { numberOr } from './session-numbers';
 

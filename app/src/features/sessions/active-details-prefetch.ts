@@ -1,10 +1,10 @@
-import type { HttpClient } from '../../core/api-client';
-import { patchCachedRecord } from '../../core/cache-patch';
-import { recordOf } from '../../core/cached-list-provider';
-import { isHttpFailure } from '../../core/http-failure';
-import { textOf, type JsonMap } from '../../core/json-pick';
-import { isConnectivityError } from '../../core/offline-outbox';
-import { OfflineStore } from '../../core/offline-store';
+import type { HttpClient } from '../../core/http/api-client';
+import { patchCachedRecord } from '../../core/cache/cache-patch';
+import { recordOf } from '../../core/cache/cached-list-provider';
+import { isHttpFailure } from '../../core/http/http-failure';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
+import { isConnectivityError } from '../../core/outbox/outbox-replay';
+import { OfflineStore } from '../../core/cache/offline-store';
 import { sessionDetailKey } from './offline-session-cache';
 import { sameTotals } from '../session-figures';
 

@@ -1,12 +1,13 @@
-import { textOf, type JsonMap } from '../../core/json-pick';
+import type { AddLineBody, EditLineBody, LineKind } from '@tavoly/contract';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
 import { parseDecimal } from '@tavoly/money';
 import { numberOr } from '../session-figures';
 
-export type LineKind = 'Product' | 'Electricity' | 'Table' | 'Internet';
+export type { LineKind };
 
 const quantityOf = (text: string) => parseDecimal(text) ?? 1;
 
-function withOptional(body: JsonMap, key: string, text: string): JsonMap {
+function withOptional<B extends EditLineBody>(body: B, key: 'unitPrice' | 'hours', text: string): B {
   const value = parseDecimal(text);
   return value === null ? body : { ...body, [key]: value };
 }
@@ -17,15 +18,19 @@ export function pricingModeOf(type: JsonMap | undefined): string {
   return mode === undefined || mode === null || mode === '' ? 'ByHour' : textOf(mode);
 }
 
-export function productBody(productId: string, quantityText: string, priceText: string): JsonMap {
-  return withOptional({ kind: 'Product', productId, quantity: quantityOf(quantityText) }, 'unitPrice', priceText);
+export function productBody(productId: string, quantityText: string, priceText: string): AddLineBody {
+  return withOptional<AddLineBody>(
+    { kind: 'Product', productId, quantity: quantityOf(quantityText) },
+    'unitPrice',
+    priceText,
+  );
 }
 
 export function electricityBody(
   type: JsonMap,
   fields: { quantityText: string; hoursText: string; priceText: string },
-): JsonMap {
-  const body: JsonMap = {
+): AddLineBody {
+  const body: AddLineBody = {
     kind: 'Electricity',
     electricityTypeId: textOf(type.id),
     quantity: quantityOf(fields.quantityText),
@@ -39,8 +44,8 @@ export function timerBody(
   type: JsonMap,
   fields: { quantityText: string; priceText: string },
   startedAt: string,
-): JsonMap {
-  const body: JsonMap = {
+): AddLineBody {
+  const body: AddLineBody = {
     kind: 'Electricity',
     electricityTypeId: textOf(type.id),
     quantity: quantityOf(fields.quantityText),
@@ -53,7 +58,7 @@ export function timerBody(
 export function manualBody(
   kind: 'Table' | 'Internet',
   fields: { title: string; typeId: string | null; quantityText: string; priceText: string },
-): JsonMap {
+): AddLineBody {
   const typeKey = kind === 'Table' ? 'tableTypeId' : 'internetTypeId';
   return {
     kind,
@@ -92,14 +97,14 @@ export function lineEditFields(line: JsonMap): LineEditFields {
 const idOrNull = (value: unknown) => (value === undefined || value === null ? null : textOf(value));
 
 /** The body of an edit; null for a kind the editor does not know. */
-export function lineEditBody(line: JsonMap, fields: LineEditFields, electricityMode: string): JsonMap | null {
+export function lineEditBody(line: JsonMap, fields: LineEditFields, electricityMode: string): EditLineBody | null {
   const kind = textOf(line.kind);
   const quantity = quantityOf(fields.quantityText);
   switch (kind) {
     case 'Product':
       return withOptional({ kind, productId: idOrNull(line.productId), quantity }, 'unitPrice', fields.priceText);
     case 'Electricity': {
-      const body: JsonMap = { kind, electricityTypeId: idOrNull(line.electricityTypeId), quantity };
+      const body: EditLineBody = { kind, electricityTypeId: idOrNull(line.electricityTypeId), quantity };
       if (electricityMode !== 'ByHour') return body;
       return withOptional({ ...body, hours: parseDecimal(fields.hoursText) ?? 1 }, 'unitPrice', fields.priceText);
     }

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import type { AddLineBody } from '@tavoly/contract';
 import { useQuery } from '@tanstack/react-query';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,17 +8,17 @@ import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
 import { failureText } from '../../ui/centered';
-import { useIsMounted } from '../../ui/use-mounted';
+import { useAliveGuard } from '../../ui/use-alive-guard';
 import { internetTypesProvider, tableTypesProvider } from '../catalog';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
-import { serverNowIso } from '../../core/server-clock';
+import { serverNowIso } from '../../core/http/server-clock';
 import { electricityBody, manualBody, pricingModeOf, productBody, timerBody } from './consumption-bodies';
 import { NumberField } from './number-field';
 import type { PostConsumptionResult } from './use-add-consumption';
 
-export type AddLine = (body: JsonMap) => Promise<PostConsumptionResult>;
+export type AddLine = (body: AddLineBody) => Promise<PostConsumptionResult>;
 
 function AddButton({ busy, disabled, onClick }: { busy: boolean; disabled?: boolean; onClick: () => void }) {
   return (
@@ -30,13 +31,13 @@ function AddButton({ busy, disabled, onClick }: { busy: boolean; disabled?: bool
 /** The form stays as it was after an addition, ready for the next one. */
 function useBusyAdd(add: AddLine) {
   const [busy, setBusy] = useState(false);
-  const isMounted = useIsMounted();
-  const run = async (body: JsonMap) => {
+  const alive = useAliveGuard();
+  const run = async (body: AddLineBody) => {
     setBusy(true);
     try {
-      await add(body);
+      await alive(add(body));
     } finally {
-      if (isMounted()) setBusy(false);
+      setBusy(false);
     }
   };
   return { busy, run };

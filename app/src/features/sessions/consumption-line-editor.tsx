@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -8,25 +8,13 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
-import { textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { textOf, toNum, type JsonMap } from '../../core/shared/json-pick';
 import { Money } from '../../ui/money-text';
 import { failureText } from '../../ui/centered';
-import { useConfirm } from '../../ui/confirm-dialog';
-import { useNotices } from '../../ui/notices';
-import { useIsMounted } from '../../ui/use-mounted';
 import { electricityListProvider } from '../catalog';
-import { lineEditBody, lineEditFields, pricingModeOf, type LineEditFields } from './consumption-bodies';
+import { lineEditFields, pricingModeOf, type LineEditFields } from './consumption-bodies';
 import { NumberField } from './number-field';
-import { offlineOutboxCountProvider } from '../../core/offline-outbox-provider';
-import type { WriteOutcome } from '../../core/post-or-queue';
-import { invalidateProviders } from '../../core/provider-refresh';
-import { useWrite } from '../../ui/use-write';
-import { deleteLinePlan, deleteQueuedLine, editLinePlan, editQueuedLine, isQueuedLineId } from './session-writes';
-
-const QUEUED_EDITED = 'تم تحديث البند محليًا وسيتم إرساله عند توفر النت.';
-const QUEUED_GONE = 'تعذر تعديل البند المحلي. أعد فتح الشاشة وحاول مرة أخرى.';
-const QUEUED_WITHDRAWN = 'تم حذف البند المحلي قبل المزامنة.';
-const DELETED_LOCALLY = 'تم حذف البند محليًا.';
+import { useLineEditFlows } from './use-line-edit-flows';
 
 type FieldProps = { fields: LineEditFields; set: (changes: Partial<LineEditFields>) => void };
 
@@ -62,59 +50,10 @@ interface EditorProps {
 
 /** One line of a session, corrected in place: on the server, or in the outbox while it waits there. */
 export function ConsumptionLineEditor({ sessionId, line, onChanged }: EditorProps) {
-  const queryClient = useQueryClient();
-  const notices = useNotices();
-  const confirm = useConfirm();
-  const isMounted = useIsMounted();
-  const write = useWrite();
+  const { save, remove } = useLineEditFlows(sessionId, line, onChanged);
   const [fields, setFields] = useState(() => lineEditFields(line));
   const set = (changes: Partial<LineEditFields>) => setFields((f) => ({ ...f, ...changes }));
   const kind = textOf(line.kind);
-  const lineId = textOf(line.id);
-
-  const afterWrite = (outcome: WriteOutcome) => {
-    if ((outcome.kind === 'sent' || outcome.kind === 'queued') && isMounted()) onChanged();
-  };
-
-  const save = async () => {
-    if (lineId === '') return;
-    let mode = 'ByHour';
-    if (kind === 'Electricity') {
-      const types = await queryClient.fetchQuery(electricityListProvider);
-      mode = pricingModeOf(types.find((t) => textOf(t.id) === textOf(line.electricityTypeId)));
-    }
-    const body = lineEditBody(line, fields, mode);
-    if (!body) {
-      if (isMounted()) notices.show('نوع غير مدعوم', { tone: 'error' });
-      return;
-    }
-    if (!isQueuedLineId(lineId)) {
-      afterWrite(await write(editLinePlan(sessionId, lineId, body)));
-      return;
-    }
-    const changed = await editQueuedLine(sessionId, lineId, body);
-    if (!isMounted()) return;
-    if (!changed) {
-      notices.show(QUEUED_GONE, { tone: 'error' });
-      return;
-    }
-    onChanged();
-    notices.show(QUEUED_EDITED);
-  };
-
-  const remove = async () => {
-    if (!(await confirm({ title: 'حذف البند؟', message: '', confirmLabel: 'حذف', destructive: true }))) return;
-    if (lineId === '') return;
-    if (!isQueuedLineId(lineId)) {
-      afterWrite(await write(deleteLinePlan(sessionId, lineId)));
-      return;
-    }
-    const withdrawn = await deleteQueuedLine(sessionId, lineId);
-    void invalidateProviders([offlineOutboxCountProvider], queryClient);
-    if (!isMounted()) return;
-    onChanged();
-    notices.show(withdrawn ? QUEUED_WITHDRAWN : DELETED_LOCALLY);
-  };
 
   return (
     <Card variant="outlined" aria-label={textOf(line.label)} sx={{ p: 1.5 }}>
@@ -149,7 +88,7 @@ export function ConsumptionLineEditor({ sessionId, line, onChanged }: EditorProp
           <Button color="error" startIcon={<DeleteOutline />} onClick={() => void remove()} sx={{ minHeight: 48 }}>
             حذف
           </Button>
-          <Button variant="contained" disableElevation onClick={() => void save()} sx={{ minHeight: 48 }}>
+          <Button variant="contained" disableElevation onClick={() => void save(fields)} sx={{ minHeight: 48 }}>
             حفظ التعديل
           </Button>
         </Box>

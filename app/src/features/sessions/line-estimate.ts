@@ -1,4 +1,4 @@
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
 import { fromMinor, roundHalfAwayFromZero, toMinor } from '@tavoly/money';
 import { isRunningTimer, timerHoursAt } from './running-timer';
 import { numberOr } from '../session-figures';

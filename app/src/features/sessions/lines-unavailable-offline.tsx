@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { textOf, toNum, type JsonMap } from '../../core/json-pick';
+import { textOf, toNum, type JsonMap } from '../../core/shared/json-pick';
 import { formatMoney } from '../../ui/format-money';
 import { NOTICE_CLEARANCE } from './sheet-layout';
 

@@ -1,7 +1,7 @@
-import { patchCachedRecord } from '../../core/cache-patch';
-import { textOf, type JsonMap } from '../../core/json-pick';
-import { patchListLocally } from '../../core/list-changes';
-import { OfflineStore } from '../../core/offline-store';
+import { patchCachedRecord } from '../../core/cache/cache-patch';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
+import { patchListLocally } from '../../core/cache/list-changes';
+import { OfflineStore } from '../../core/cache/offline-store';
 import { estimateLineTotal, pricedFieldsOf, type SessionCatalogue } from './line-estimate';
 import { timerHoursAt } from './running-timer';
 import {

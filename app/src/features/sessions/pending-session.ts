@@ -1,5 +1,5 @@
-import { pickProp, pickString, textOf, type JsonMap } from '../../core/json-pick';
-import { localIsoTimestamp } from '../../core/offline-id';
+import { pickProp, pickString, textOf, type JsonMap } from '../../core/shared/json-pick';
+import { localIsoTimestamp } from '../../core/outbox/offline-id';
 import { numberOr } from '../session-figures';
 
 export function customerIdOf(customer: JsonMap): string {

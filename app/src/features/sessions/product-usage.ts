@@ -1,7 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import { patchCachedRecord } from '../../core/cache-patch';
-import { textOf, type JsonMap } from '../../core/json-pick';
-import { OfflineStore } from '../../core/offline-store';
+import { patchCachedRecord } from '../../core/cache/cache-patch';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
+import { OfflineStore } from '../../core/cache/offline-store';
 import { numberOr } from '../session-figures';
 
 /**

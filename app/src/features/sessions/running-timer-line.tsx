@@ -4,10 +4,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
 import { formatMoney } from '../../ui/format-money';
-import { serverNow } from '../../core/server-clock';
-import { useIsMounted } from '../../ui/use-mounted';
+import { serverNow } from '../../core/http/server-clock';
+import { useAliveGuard } from '../../ui/use-alive-guard';
 import { electricityListProvider } from '../catalog';
 import { emptyCatalogue, lineTotalAt } from './line-estimate';
 import { timerClockText, timerStartOf } from './running-timer';
@@ -19,7 +19,7 @@ export function RunningTimerLine({ sessionId, line }: { sessionId: string; line:
   useTickingClock(1000);
   const electricity = useQuery(electricityListProvider);
   const stop = useStopTimer(sessionId);
-  const isMounted = useIsMounted();
+  const alive = useAliveGuard();
   const [busy, setBusy] = useState(false);
   const now = serverNow();
   const catalogue = { ...emptyCatalogue, electricityTypes: electricity.data ?? null };
@@ -27,9 +27,9 @@ export function RunningTimerLine({ sessionId, line }: { sessionId: string; line:
   const stopNow = async () => {
     setBusy(true);
     try {
-      await stop(line);
+      await alive(stop(line));
     } finally {
-      if (isMounted()) setBusy(false);
+      setBusy(false);
     }
   };
 

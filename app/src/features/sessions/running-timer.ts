@@ -1,4 +1,4 @@
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
 
 const HOUR_MS = 3_600_000;
 const MAX_TIMER_HOURS = 1_000;

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
-import { pickProp, pickString, toNum, type JsonMap } from '../../core/json-pick';
+import { pickProp, pickString, toNum, type JsonMap } from '../../core/shared/json-pick';
 import { Money } from '../../ui/money-text';
 import { PendingBadge } from '../../ui/pending-badge';
 import { runningTimeText, startTimeText } from './running-time';

@@ -11,9 +11,9 @@ import Bolt from '@mui/icons-material/Bolt';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import TableRestaurant from '@mui/icons-material/TableRestaurant';
 import Wifi from '@mui/icons-material/Wifi';
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
 import { formatMoney } from '../../ui/format-money';
-import { serverNow } from '../../core/server-clock';
+import { serverNow } from '../../core/http/server-clock';
 import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
 import { electricityListProvider, productsListProvider } from '../catalog';
 import { productBody, type LineKind } from './consumption-bodies';
@@ -90,6 +90,30 @@ interface SheetProps {
   onCloseSession?: () => void;
 }
 
+/** The running total, and the ways out of the sheet. */
+function SheetFooter({ total, close, onCloseSession }: { total: number | null } & Omit<SheetProps, 'sessionId'>) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box sx={{ flex: 1 }} aria-live="polite">
+        <Typography variant="body2" color="text.secondary">
+          المجموع
+        </Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: '1.35rem' }} dir="ltr" data-testid="sheet-total">
+          {total === null ? '—' : formatMoney(total)}
+        </Typography>
+      </Box>
+      {onCloseSession && (
+        <Button variant="outlined" size="large" onClick={onCloseSession} sx={{ minHeight: 48 }}>
+          إغلاق الجلسة
+        </Button>
+      )}
+      <Button variant="contained" size="large" onClick={close} sx={{ minHeight: 48 }}>
+        إنهاء
+      </Button>
+    </Box>
+  );
+}
+
 export function SessionConsumptionSheet({ sessionId, close, onCloseSession }: SheetProps) {
   const [kind, setKind] = useState<LineKind>('Product');
   const [pendingCents, setPendingCents] = useState(0);
@@ -123,26 +147,7 @@ export function SessionConsumptionSheet({ sessionId, close, onCloseSession }: Sh
     ? fromMinor(toMinor(totalWithTimers(detail.data, electricity.data ?? null, now)) + pendingCents)
     : null;
 
-  const footer = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <Box sx={{ flex: 1 }} aria-live="polite">
-        <Typography variant="body2" color="text.secondary">
-          المجموع
-        </Typography>
-        <Typography sx={{ fontWeight: 700, fontSize: '1.35rem' }} dir="ltr" data-testid="sheet-total">
-          {total === null ? '—' : formatMoney(total)}
-        </Typography>
-      </Box>
-      {onCloseSession && (
-        <Button variant="outlined" size="large" onClick={onCloseSession} sx={{ minHeight: 48 }}>
-          إغلاق الجلسة
-        </Button>
-      )}
-      <Button variant="contained" size="large" onClick={close} sx={{ minHeight: 48 }}>
-        إنهاء
-      </Button>
-    </Box>
-  );
+  const footer = <SheetFooter total={total} close={close} onCloseSession={onCloseSession} />;
 
   return (
     <SheetWithFooter label="إضافة استهلاك" footer={footer}>

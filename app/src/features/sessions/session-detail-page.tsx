@@ -6,7 +6,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
-import { textOf, toNum } from '../../core/json-pick';
+import { textOf, toNum, type JsonMap } from '../../core/shared/json-pick';
 import { Money, MoneyText, MomentText } from '../../ui/money-text';
 import { CenteredProgress, failureText } from '../../ui/centered';
 import { PageFailure } from '../../ui/page-failure';
@@ -22,6 +22,56 @@ import { LINES_UNAVAILABLE_OFFLINE } from './lines-unavailable-offline';
 import { sessionDetailProvider } from './sessions-providers';
 import { useMinuteClock } from './use-minute-clock';
 
+function LineList({ sessionId, lines }: { sessionId: string; lines: JsonMap[] }) {
+  return (
+    <Stack component="ul" divider={<Divider component="li" aria-hidden />} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {lines.map((line, index) =>
+        isRunningTimer(line) ? (
+          <Box component="li" key={`${textOf(line.id)}_${index}`} sx={{ py: 1 }}>
+            <RunningTimerLine sessionId={sessionId} line={line} />
+          </Box>
+        ) : (
+          <Box
+            component="li"
+            key={`${textOf(line.id)}_${index}`}
+            sx={{ display: 'flex', justifyContent: 'space-between', py: 1.25, minHeight: 48 }}
+          >
+            <Typography>{textOf(line.label)}</Typography>
+            <MoneyText value={toNum(line.totalAmount)} />
+          </Box>
+        ),
+      )}
+    </Stack>
+  );
+}
+
+/** The two actions of the session's card. */
+function SessionActions({ sessionId }: { sessionId: string }) {
+  const stack = usePageStack();
+  return (
+    <Stack direction="row" spacing={1.5} sx={{ mt: 3 }}>
+      <Button
+        fullWidth
+        variant="outlined"
+        startIcon={<ShoppingCartOutlined />}
+        onClick={() => void openConsumptionSheet(stack, { sessionId })}
+        sx={{ minHeight: 48 }}
+      >
+        استهلاك
+      </Button>
+      <Button
+        fullWidth
+        variant="contained"
+        startIcon={<CheckCircleOutline />}
+        onClick={() => void openCloseSheet(stack, { sessionId })}
+        sx={{ minHeight: 48 }}
+      >
+        إغلاق الجلسة
+      </Button>
+    </Stack>
+  );
+}
+
 /** One session at a glance: its lines and amounts, with the two actions of its card. */
 export function SessionDetailPage({
   sessionId,
@@ -32,7 +82,6 @@ export function SessionDetailPage({
   title: string;
   onBack: () => void;
 }) {
-  const stack = usePageStack();
   const detail = useQuery(sessionDetailProvider(sessionId));
   const now = useMinuteClock();
 
@@ -72,45 +121,9 @@ export function SessionDetailPage({
         {lines.length === 0 ? (
           !linesUnknown(record) && <Typography color="text.secondary">لا توجد بنود.</Typography>
         ) : (
-          <Stack component="ul" divider={<Divider component="li" aria-hidden />} sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {lines.map((line, index) =>
-              isRunningTimer(line) ? (
-                <Box component="li" key={`${textOf(line.id)}_${index}`} sx={{ py: 1 }}>
-                  <RunningTimerLine sessionId={sessionId} line={line} />
-                </Box>
-              ) : (
-                <Box
-                  component="li"
-                  key={`${textOf(line.id)}_${index}`}
-                  sx={{ display: 'flex', justifyContent: 'space-between', py: 1.25, minHeight: 48 }}
-                >
-                  <Typography>{textOf(line.label)}</Typography>
-                  <MoneyText value={toNum(line.totalAmount)} />
-                </Box>
-              ),
-            )}
-          </Stack>
+          <LineList sessionId={sessionId} lines={lines} />
         )}
-        <Stack direction="row" spacing={1.5} sx={{ mt: 3 }}>
-          <Button
-            fullWidth
-            variant="outlined"
-            startIcon={<ShoppingCartOutlined />}
-            onClick={() => void openConsumptionSheet(stack, { sessionId })}
-            sx={{ minHeight: 48 }}
-          >
-            استهلاك
-          </Button>
-          <Button
-            fullWidth
-            variant="contained"
-            startIcon={<CheckCircleOutline />}
-            onClick={() => void openCloseSheet(stack, { sessionId })}
-            sx={{ minHeight: 48 }}
-          >
-            إغلاق الجلسة
-          </Button>
-        </Stack>
+        <SessionActions sessionId={sessionId} />
       </Box>
     );
   }

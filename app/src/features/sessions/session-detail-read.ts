@@ -1,8 +1,8 @@
-import type { HttpClient } from '../../core/api-client';
+import type { HttpClient } from '../../core/http/api-client';
 import { AppConfig } from '../../core/app-config';
-import { isHttpFailure, type HttpFailure } from '../../core/http-failure';
-import { serverMessageOf } from '../../core/http-message';
-import { asRecord, type JsonMap } from '../../core/json-pick';
+import { isHttpFailure, type HttpFailure } from '../../core/http/http-failure';
+import { serverMessageOf } from '../../core/http/http-message';
+import { asRecord, type JsonMap } from '../../core/shared/json-pick';
 import { OfflineSessionCache } from './offline-session-cache';
 
 const INVALID_ID = 'معرّف الجلسة غير صالح.';

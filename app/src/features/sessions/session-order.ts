@@ -1,4 +1,4 @@
-import { pickProp, textOf, type JsonMap } from '../../core/json-pick';
+import { pickProp, textOf, type JsonMap } from '../../core/shared/json-pick';
 import { startedAtMillis } from './running-time';
 
 const startOf = (session: JsonMap) => startedAtMillis(textOf(pickProp(session, 'startedAt', 'StartedAt'))) ?? 0;

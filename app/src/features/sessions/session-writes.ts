@@ -1,8 +1,9 @@
-import { asRecord, textOf, type JsonMap } from '../../core/json-pick';
-import type { WriteOutcome } from '../../core/post-or-queue';
-import { OfflineStore } from '../../core/offline-store';
-import { offlineOutboxProvider } from '../../core/offline-outbox-provider';
-import type { WritePlan } from '../../core/resource-write';
+import type { AddLineBody, CloseSessionBody, EditLineBody, StopTimerBody } from '@tavoly/contract';
+import { asRecord, textOf, type JsonMap } from '../../core/shared/json-pick';
+import type { WriteOutcome } from '../../core/resources/post-or-queue';
+import { OfflineStore } from '../../core/cache/offline-store';
+import { offlineOutboxProvider } from '../../core/outbox/offline-outbox-provider';
+import type { WritePlan } from '../../core/resources/resource-write';
 import { ACTIVE_SESSIONS_KEY, OfflineSessionCache } from './offline-session-cache';
 import { customerIdOf, hasLocalActiveSession, pendingSessionRecord } from './pending-session';
 import { sessionsResource } from './sessions-providers';
@@ -35,10 +36,10 @@ export function startSessionPlan(customerId: string, customers: readonly JsonMap
   };
 }
 
-const consumptionPath = (sessionId: string) => `/api/v1/sessions/${sessionId}/consumption`;
+const consumptionPath = (sessionId: string) => `/api/v1/sessions/${sessionId}/consumption` as const;
 
 /** A line queued offline takes the queued request's id, so the editor can change or withdraw it. */
-export function addConsumptionPlan(sessionId: string, body: JsonMap, { quiet = false } = {}): WritePlan {
+export function addConsumptionPlan(sessionId: string, body: AddLineBody, { quiet = false } = {}): WritePlan {
   return {
     method: 'POST',
     path: consumptionPath(sessionId),
@@ -53,7 +54,7 @@ export function addConsumptionPlan(sessionId: string, body: JsonMap, { quiet = f
   };
 }
 
-export function editLinePlan(sessionId: string, lineId: string, body: JsonMap): WritePlan {
+export function editLinePlan(sessionId: string, lineId: string, body: EditLineBody): WritePlan {
   return {
     method: 'PUT',
     path: `${consumptionPath(sessionId)}/${lineId}`,
@@ -78,14 +79,14 @@ export function stopTimerPlan(sessionId: string, lineId: string, stoppedAt: stri
   return {
     method: 'POST',
     path: `${consumptionPath(sessionId)}/${lineId}/stop`,
-    body: { stoppedAt },
+    body: { stoppedAt } satisfies StopTimerBody,
     applyLocally: () => OfflineSessionCache.stopQueuedTimer(sessionId, lineId, stoppedAt),
     invalidates: refreshes(),
     notices: { queued: 'تم إيقاف المؤقت محليًا وسيتم إرساله عند توفر النت.', sent: 'تم إيقاف المؤقت' },
   };
 }
 
-export function closeSessionPlan(sessionId: string, body: JsonMap): WritePlan {
+export function closeSessionPlan(sessionId: string, body: CloseSessionBody): WritePlan {
   return {
     method: 'POST',
     path: `/api/v1/sessions/${sessionId}/close`,
@@ -102,7 +103,7 @@ export function closeSessionPlan(sessionId: string, body: JsonMap): WritePlan {
 export const isQueuedLineId = (lineId: string): boolean => lineId.startsWith('queue_');
 
 /** A line still in the outbox is changed there, so the server never sees its old version. */
-export async function editQueuedLine(sessionId: string, lineId: string, body: JsonMap): Promise<boolean> {
+export async function editQueuedLine(sessionId: string, lineId: string, body: EditLineBody): Promise<boolean> {
   if (!(await offlineOutboxProvider.read().updateQueuedBody(lineId, body))) return false;
   await OfflineSessionCache.updateQueuedConsumption(sessionId, lineId, body);
   return true;

@@ -1,8 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
-import { httpClientProvider } from '../../core/api-client';
-import { fetchCachedList } from '../../core/cached-list-provider';
-import { byTextThenId } from '../../core/list-changes';
-import { defineResource } from '../../core/resource';
+import { httpClientProvider } from '../../core/http/api-client';
+import { fetchCachedList } from '../../core/cache/cached-list-provider';
+import { byTextThenId } from '../../core/cache/list-changes';
+import { defineResource } from '../../core/resources/resource';
 import { keepActiveDetailsCached } from './active-details-prefetch';
 import { readSessionDetail } from './session-detail-read';
 

@@ -6,34 +6,27 @@ import Fab from '@mui/material/Fab';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { CenteredProgress, failureText } from '../../ui/centered';
 import { PageFailure } from '../../ui/page-failure';
-import { useNotices } from '../../ui/notices';
 import { usePageStack } from '../../ui/page-stack';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
-import { useIsMounted } from '../../ui/use-mounted';
 import { electricityListProvider, internetTypesProvider, productsListProvider, tableTypesProvider } from '../catalog';
-import { customersListProvider } from '../customers';
+import { customersListProvider } from '../customer-resource';
 import { openSessionDetail } from './open-session-detail';
 import { openCloseSheet, openConsumptionSheet, preloadSessionSheets } from './session-sheets';
 import { SessionCard } from './session-card';
 import { newestFirst } from './session-order';
-import { useWrite } from '../../ui/use-write';
-import { invalidateProviders } from '../../core/provider-refresh';
-import { startedSessionId, startSessionPlan } from './session-writes';
+import { invalidateProviders } from '../../core/resources/provider-refresh';
 import { activeSessionsProvider } from './sessions-providers';
-import { StartSessionDialog } from './start-session-dialog';
-import { walkInCustomer } from '../walk-in';
 import { receiptProfileProvider } from '../cafe';
 import { productUsageProvider } from './product-usage';
 import { useMinuteClock } from './use-minute-clock';
+import { useSessionsFlows } from './use-sessions-flows';
 import EventSeat from '@mui/icons-material/EventSeat';
 import { EmptyState } from '../../ui/empty-state';
 
 export function SessionsTab() {
   const queryClient = useQueryClient();
   const stack = usePageStack();
-  const notices = useNotices();
-  const isMounted = useIsMounted();
-  const write = useWrite();
+  const { startSession: onStart } = useSessionsFlows();
   const sessions = useQuery(activeSessionsProvider);
   const now = useMinuteClock();
   const ordered = useMemo(() => newestFirst(sessions.data ?? []), [sessions.data]);
@@ -60,35 +53,6 @@ export function SessionsTab() {
     (id: string, title: string) => void openSessionDetail(stack, { sessionId: id, title }),
     [stack],
   );
-
-  const onStart = async () => {
-    // The cached list opens the dialog at once; a phone that has none yet waits for it.
-    let customers = queryClient.getQueryData(customersListProvider.queryKey);
-    try {
-      customers ??= await queryClient.fetchQuery(customersListProvider);
-    } catch (error) {
-      if (isMounted()) notices.show(failureText(error), { tone: 'error' });
-      return;
-    }
-    const walkIn = await walkInCustomer(queryClient);
-    if (!isMounted()) return;
-    if (customers.length === 0 && !walkIn) {
-      notices.show('أضف زبونًا أولًا');
-      return;
-    }
-    const customerId = await stack.showDialog<string>((close) => (
-      <StartSessionDialog customers={customers} walkIn={walkIn} close={close} />
-    ));
-    if (customerId === undefined || !isMounted()) return;
-    // The next thing a new session gets is its first order: its sheet opens as soon as the session has an id,
-    // and the lists behind it refresh meanwhile.
-    const { invalidates = [], ...plan } = startSessionPlan(customerId, walkIn ? [...customers, walkIn] : customers);
-    const outcome = await write(plan);
-    const sessionId = startedSessionId(outcome);
-    if (sessionId === null) return;
-    void invalidateProviders(invalidates, queryClient);
-    if (isMounted()) void openConsumptionSheet(stack, { sessionId });
-  };
 
   let body;
   if (sessions.isPending) body = <CenteredProgress />;

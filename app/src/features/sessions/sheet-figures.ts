@@ -1,4 +1,4 @@
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
 import { emptyCatalogue, lineTotalAt } from './line-estimate';
 import { isRunningTimer } from './running-timer';
 import { fromMinor, toMinor } from '@tavoly/money';

@@ -8,7 +8,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { SearchField } from '../../ui/search-field';
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
 import { customerIdOf, customerMatches } from './pending-session';
 import { WalkInChoice } from '../walk-in';
 

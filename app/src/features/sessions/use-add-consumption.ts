@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { JsonMap } from '../../core/json-pick';
+import type { AddLineBody } from '@tavoly/contract';
 import { useWrite } from '../../ui/use-write';
 import { addConsumptionPlan } from './session-writes';
 
@@ -9,11 +9,11 @@ export type PostConsumptionResult = 'success' | 'queued' | 'failed';
 export function useAddConsumption(
   sessionId: string,
   options: { quiet?: boolean } = {},
-): (body: JsonMap) => Promise<PostConsumptionResult> {
+): (body: AddLineBody) => Promise<PostConsumptionResult> {
   const write = useWrite();
   const quiet = options.quiet === true;
   return useCallback(
-    async (body: JsonMap) => {
+    async (body: AddLineBody) => {
       const outcome = await write(addConsumptionPlan(sessionId, body, { quiet }));
       if (outcome.kind === 'sent') return 'success';
       return outcome.kind === 'queued' ? 'queued' : 'failed';

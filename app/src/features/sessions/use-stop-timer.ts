@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { textOf, type JsonMap } from '../../core/json-pick';
-import { serverNowIso } from '../../core/server-clock';
-import { invalidateProviders } from '../../core/provider-refresh';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
+import { serverNowIso } from '../../core/http/server-clock';
+import { invalidateProviders } from '../../core/resources/provider-refresh';
 import { useWrite } from '../../ui/use-write';
 import { isQueuedLineId, stopQueuedTimerLine, stopTimerPlan } from './session-writes';
 import { sessionDetailProvider } from './sessions-providers';

@@ -3,7 +3,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useDialogSave, type DialogSubmit } from '../../ui/dialog-save';
 import { FormDialog } from '../../ui/form-dialog';
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
 import { userStatusOf, type UserFields } from './user-form';
 import { roleLabel, userStatusLabel } from '../../ui/code-labels';
 

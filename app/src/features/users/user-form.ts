@@ -1,5 +1,6 @@
+import type { CreateUserBody, UpdateUserBody } from '@tavoly/contract';
 import { parseDecimal } from '@tavoly/money';
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
 import { MIN_PASSWORD_LENGTH, passwordTooShortMessage } from '../auth';
 
 export type UserStatus = 'Active' | 'Inactive';
@@ -53,10 +54,12 @@ export function userFieldsFrom(record: JsonMap): UserFields {
   };
 }
 
+type OptionalUserFields = Pick<CreateUserBody, 'phoneNumber' | 'identityNumber' | 'salary' | 'imageUrl' | 'note'>;
+
 /** Optional fields go out only when they hold something; a salary that is not a number goes out as null. */
-function optionalKeys(fields: UserFields): JsonMap {
-  const body: JsonMap = {};
-  const add = (key: string, text: string) => {
+function optionalKeys(fields: UserFields): OptionalUserFields {
+  const body: OptionalUserFields = {};
+  const add = (key: 'phoneNumber' | 'identityNumber' | 'imageUrl' | 'note', text: string) => {
     if (text.trim() !== '') body[key] = text.trim();
   };
   add('phoneNumber', fields.phoneNumber);
@@ -67,7 +70,7 @@ function optionalKeys(fields: UserFields): JsonMap {
   return body;
 }
 
-export function createUserBody(fields: UserFields): JsonMap {
+export function createUserBody(fields: UserFields): CreateUserBody {
   return {
     fullName: fields.fullName.trim(),
     email: fields.email.trim(),
@@ -78,7 +81,7 @@ export function createUserBody(fields: UserFields): JsonMap {
   };
 }
 
-export function editUserBody(fields: UserFields): JsonMap {
+export function editUserBody(fields: UserFields): UpdateUserBody {
   return {
     fullName: fields.fullName.trim(),
     email: fields.email.trim(),

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import DirectionsWalk from '@mui/icons-material/DirectionsWalk';
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
 import { WALK_IN_LABEL } from './walk-in';
 
 /** The start dialog's session without a named customer, always in view whatever the search; one tap starts it. */

@@ -1,5 +1,5 @@
 import { type QueryClient } from '@tanstack/react-query';
-import { textOf, type JsonMap } from '../../core/json-pick';
+import { textOf, type JsonMap } from '../../core/shared/json-pick';
 import type { CloseFigures } from '../session-figures';
 import { receiptProfileProvider } from '../cafe';
 

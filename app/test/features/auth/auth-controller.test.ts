@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpClient } from '../../../src/core/api-client';
-import { HttpFailure } from '../../../src/core/http-failure';
-import { forceLoginMessageProvider, forceLoginProvider } from '../../../src/core/session-state-provider';
+import type { HttpClient } from '../../../src/core/http/api-client';
+import { HttpFailure } from '../../../src/core/http/http-failure';
+import { forceLoginMessageProvider, forceLoginProvider } from '../../../src/core/sign-in/session-state-provider';
 import { AuthController, unexpectedAnswerMessage } from '../../../src/features/auth/auth-controller';
 
 const serverUser = {

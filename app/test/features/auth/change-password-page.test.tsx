@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { httpClientProvider } from '../../../src/core/api-client';
-import { offlineOutboxProvider } from '../../../src/core/offline-outbox-provider';
+import { httpClientProvider } from '../../../src/core/http/api-client';
+import { offlineOutboxProvider } from '../../../src/core/outbox/offline-outbox-provider';
 import { authControllerProvider } from '../../../src/features/auth/auth-controller';
 import { signInAs } from '../../support/signed-in';
 import { ChangePasswordPage } from '../../../src/features/auth/change-password-page';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HttpFailure } from '../../../src/core/http-failure';
+import { HttpFailure } from '../../../src/core/http/http-failure';
 import { friendlyLoginErrorMessage, loginMessages } from '../../../src/features/auth/login-error-message';
 
 const answer = (status: number, data: unknown) => new HttpFailure({ kind: 'badResponse', response: { status, data } });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { HttpClient } from '../../../src/core/api-client';
-import { HttpFailure } from '../../../src/core/http-failure';
+import type { HttpClient } from '../../../src/core/http/api-client';
+import { HttpFailure } from '../../../src/core/http/http-failure';
 import { AuthController, authControllerProvider } from '../../../src/features/auth/auth-controller';
 import { LoginPage } from '../../../src/features/auth/login-page';
 import { renderWithUi } from '../../ui/ui-harness';

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { httpClientProvider, type HttpClient } from '../../../src/core/api-client';
-import { OfflineStore } from '../../../src/core/offline-store';
+import { httpClientProvider, type HttpClient } from '../../../src/core/http/api-client';
+import { OfflineStore } from '../../../src/core/cache/offline-store';
 import { customerForEdit } from '../../../src/features/customers/customer-for-edit';
-import { CUSTOMERS_CACHE_KEY } from '../../../src/features/customers/customer-record';
+import { CUSTOMERS_CACHE_KEY } from '../../../src/features/customer-resource/pending-customer';
 import { testClient } from '../../support/clients';
 import { clearLocalDb } from '../../support/local-db';
 import { deadAddress, startTestServer, type Reply, type TestServer } from '../../support/test-server';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../../src/core/json-pick';
+import type { JsonMap } from '../../../src/core/shared/json-pick';
 import {
   customersInDebt,
   iconForKind,

@@ -2,11 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useQuery } from '@tanstack/react-query';
-import { cacheKeyMeta, servedFromCacheStore } from '../../../src/core/cache-freshness';
-import { createStore, useStore } from '../../../src/core/store';
-import { connectivityStore } from '../../../src/core/connectivity';
-import type { OfflineOutbox } from '../../../src/core/offline-outbox';
-import { offlineOutboxCountProvider, offlineOutboxProvider } from '../../../src/core/offline-outbox-provider';
+import { cacheKeyMeta, servedFromCacheStore } from '../../../src/core/cache/cache-freshness';
+import { createStore, useStore } from '../../../src/core/shared/store';
+import { connectivityStore } from '../../../src/core/http/connectivity';
+import type { OfflineOutbox } from '../../../src/core/outbox/offline-outbox';
+import { offlineOutboxCountProvider, offlineOutboxProvider } from '../../../src/core/outbox/offline-outbox-provider';
 import { fetchedAtText, StatusStrip } from '../../../src/features/home/status-strip';
 import { renderWithUi } from '../../ui/ui-harness';
 

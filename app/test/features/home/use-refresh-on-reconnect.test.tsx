@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup } from '@testing-library/react';
 import { useQuery } from '@tanstack/react-query';
-import { cacheKeyMeta, servedFromCacheStore } from '../../../src/core/cache-freshness';
-import { connectivityStore } from '../../../src/core/connectivity';
-import type { OfflineOutbox } from '../../../src/core/offline-outbox';
-import { offlineOutboxProvider } from '../../../src/core/offline-outbox-provider';
+import { cacheKeyMeta, servedFromCacheStore } from '../../../src/core/cache/cache-freshness';
+import { connectivityStore } from '../../../src/core/http/connectivity';
+import type { OfflineOutbox } from '../../../src/core/outbox/offline-outbox';
+import { offlineOutboxProvider } from '../../../src/core/outbox/offline-outbox-provider';
 import { useRefreshOnReconnect } from '../../../src/features/home/use-refresh-on-reconnect';
 import { renderWithUi } from '../../ui/ui-harness';
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { httpClientProvider, type HttpClient } from '../../../src/core/api-client';
-import { HttpFailure } from '../../../src/core/http-failure';
-import { offlineOutboxProvider } from '../../../src/core/offline-outbox-provider';
-import { OfflineStore } from '../../../src/core/offline-store';
-import { QueuedHttpRequest } from '../../../src/core/queued-http-request';
+import { httpClientProvider, type HttpClient } from '../../../src/core/http/api-client';
+import { HttpFailure } from '../../../src/core/http/http-failure';
+import { offlineOutboxProvider } from '../../../src/core/outbox/offline-outbox-provider';
+import { OfflineStore } from '../../../src/core/cache/offline-store';
+import { QueuedHttpRequest } from '../../../src/core/outbox/queued-http-request';
 import { noSupportNumberNotice, SUPPORT_CONTACT_CACHE_KEY } from '../../../src/core/support-contact';
 import { clearLocalDb } from '../../support/local-db';
 import { authControllerProvider } from '../../../src/features/auth/auth-controller';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LocalDb, OFFLINE_CACHE_STORE } from '../../../src/core/local-db';
-import { OfflineStore } from '../../../src/core/offline-store';
+import { LocalDb, OFFLINE_CACHE_STORE } from '../../../src/core/cache/local-db';
+import { OfflineStore } from '../../../src/core/cache/offline-store';
 import { dailyFigures, pickBound, reportLines } from '../../../src/features/reports/report-figures';
 import { fetchReport, monthlyReportRequest, rangeReportRequest } from '../../../src/features/reports/report-providers';
 import { clearLocalDb } from '../../support/local-db';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { httpClientProvider } from '../../../src/core/api-client';
+import { httpClientProvider } from '../../../src/core/http/api-client';
 import { RolePermissionsPage } from '../../../src/features/roles/role-permissions-page';
 import { fakeClient, refusal } from '../../support/fake-client';
 import { renderWithUi } from '../../ui/ui-harness';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { httpClientProvider } from '../../../src/core/api-client';
+import { httpClientProvider } from '../../../src/core/http/api-client';
 import { RolesTab } from '../../../src/features/roles/roles-tab';
 import { fakeClient } from '../../support/fake-client';
 import { renderWithUi } from '../../ui/ui-harness';
@@ -35,11 +35,10 @@ describe('RolesTab', { timeout: 15_000 }, () => {
     await expect.poll(() => screen.queryByRole('dialog')).toBeNull();
     // Shown in Arabic, stored and sent under its own name.
     fireEvent.contextMenu(screen.getByText('مدير'));
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(screen.queryByText('حذف «مدير»؟')).toBeNull();
-
     await userEvent.click(screen.getByText('مدير'));
     const dialog = await screen.findByRole('dialog');
+    // Asked for by the long press, the delete would have opened before the edit and be under it still.
+    expect(screen.queryByText('حذف «مدير»؟')).toBeNull();
     await userEvent.type(within(dialog).getByLabelText('الاسم *'), ' Boss');
     await userEvent.type(within(dialog).getByLabelText('الوصف'), '!');
     await userEvent.click(within(dialog).getByRole('button', { name: 'حفظ' }));

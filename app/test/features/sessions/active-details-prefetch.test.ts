@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { HttpClient } from '../../../src/core/api-client';
-import type { JsonMap } from '../../../src/core/json-pick';
-import { OfflineStore } from '../../../src/core/offline-store';
+import type { HttpClient } from '../../../src/core/http/api-client';
+import type { JsonMap } from '../../../src/core/shared/json-pick';
+import { OfflineStore } from '../../../src/core/cache/offline-store';
 import { keepActiveDetailsCached } from '../../../src/features/sessions/active-details-prefetch';
 import { sessionDetailKey } from '../../../src/features/sessions/offline-session-cache';
 import { testClient } from '../../support/clients';

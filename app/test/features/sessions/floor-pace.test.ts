@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { OfflineStore } from '../../../src/core/offline-store';
+import { OfflineStore } from '../../../src/core/cache/offline-store';
 import { changeDue, recordedCash } from '../../../src/features/sessions/cash-paid-in-full';
 import { closeFigures } from '../../../src/features/session-figures/close-figures';
 import { OfflineSessionCache, sessionDetailKey } from '../../../src/features/sessions/offline-session-cache';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../../src/core/json-pick';
-import { OfflineStore } from '../../../src/core/offline-store';
+import type { JsonMap } from '../../../src/core/shared/json-pick';
+import { OfflineStore } from '../../../src/core/cache/offline-store';
 import {
   ACTIVE_SESSIONS_KEY,
   OfflineSessionCache,

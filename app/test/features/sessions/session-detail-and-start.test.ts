@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { HttpClient } from '../../../src/core/api-client';
-import { OfflineOutbox } from '../../../src/core/offline-outbox';
-import { OfflineStore } from '../../../src/core/offline-store';
-import { performWrite } from '../../../src/core/resource-write';
+import type { HttpClient } from '../../../src/core/http/api-client';
+import { OfflineOutbox } from '../../../src/core/outbox/offline-outbox';
+import { OfflineStore } from '../../../src/core/cache/offline-store';
+import { performWrite } from '../../../src/core/resources/resource-write';
 import { readSessionDetail } from '../../../src/features/sessions/session-detail-read';
 import { ACTIVE_SESSIONS_KEY, sessionDetailKey } from '../../../src/features/sessions/offline-session-cache';
 import { ALREADY_OPEN_LOCALLY, startSessionPlan } from '../../../src/features/sessions/session-writes';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { httpClientProvider } from '../../../src/core/api-client';
-import { LocalDb, OFFLINE_OUTBOX_STORE } from '../../../src/core/local-db';
-import { offlineOutboxProvider } from '../../../src/core/offline-outbox-provider';
-import { OfflineStore } from '../../../src/core/offline-store';
+import { httpClientProvider } from '../../../src/core/http/api-client';
+import { LocalDb, OFFLINE_OUTBOX_STORE } from '../../../src/core/cache/local-db';
+import { offlineOutboxProvider } from '../../../src/core/outbox/offline-outbox-provider';
+import { OfflineStore } from '../../../src/core/cache/offline-store';
 import { UsersTab } from '../../../src/features/users/users-tab';
 import { fakeClient, offline } from '../../support/fake-client';
 import { clearLocalDb } from '../../support/local-db';
