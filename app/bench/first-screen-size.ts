@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
+import { printMisses } from '../../server/bench/figures';
 import { RealServer } from '../e2e/support/real-server';
 import { launchBrowser } from '../e2e/support/phone';
 import { openApp, signInThroughUi, waitForHomeShell } from '../e2e/support/app-flows';
@@ -24,6 +25,7 @@ function collectScripts(page: Page): Map<string, number> {
 }
 
 const total = (sizes: Map<string, number>) => [...sizes.values()].reduce((a, b) => a + b, 0);
+const FIRST_SCREEN_AIM_KB = 170;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 declare global {
@@ -118,15 +120,20 @@ async function main(): Promise<void> {
     await page.waitForLoadState('networkidle');
     const home = await beforeShown(page, 'home', sizes);
     const font = fontSizes();
-    console.log('JavaScript before the first screen shows (gzipped, as downloaded by a phone), aim: at most 170 KB:');
+    console.log(
+      `JavaScript before the first screen shows (gzipped, as downloaded by a phone), aim: at most ${FIRST_SCREEN_AIM_KB} KB:`,
+    );
     console.log(`  login page:                     ${kb(login.bytes)} in ${login.files} files`);
     console.log(`  home shell with the dashboard:  ${kb(home.bytes)} in ${home.files} files`);
+    const overAim = (label: string, bytes: number) =>
+      bytes > FIRST_SCREEN_AIM_KB * 1024 ? [`${label}: ${kb(bytes)} (aim ≤ ${FIRST_SCREEN_AIM_KB} KB)`] : [];
     console.log(`  (home shell once idle, with the pieces fetched after it shows: ${kb(total(sizes))})`);
     console.log('Typeface, outside the JavaScript budget (woff2, precached, used from the second start on):');
     console.log(`  downloaded by a first login:    ${kb(loginFonts.gzipped)} gzipped in ${loginFonts.files} files`);
     console.log(
       `  bundled:                        ${kb(font.gzipped)} gzipped (${kb(font.raw)} as woff2) in ${font.files} files`,
     );
+    printMisses([...overAim('login page JavaScript', login.bytes), ...overAim('home shell JavaScript', home.bytes)]);
     await context.close();
   } finally {
     await browser.close();

@@ -23,12 +23,12 @@ it('opens the permissions page with all 32 codes and ticks one', async () => {
   const opens: number[] = [];
   const ticks: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    await page.getByRole('listitem').filter({ hasText: 'Cashier' }).getByLabel('الصلاحيات').waitFor();
+    await page.getByRole('listitem').filter({ hasText: 'كاشير' }).getByLabel('الصلاحيات').waitFor();
     opens.push(
       await page.evaluate(
         () =>
           new Promise<number>((resolve) => {
-            const row = [...document.querySelectorAll('li')].find((li) => li.textContent?.includes('Cashier'));
+            const row = [...document.querySelectorAll('li')].find((li) => li.textContent?.includes('كاشير'));
             const button = row?.querySelector<HTMLButtonElement>('button[aria-label="الصلاحيات"]');
             const started = performance.now();
             const watch = new MutationObserver(() => {

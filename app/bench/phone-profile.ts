@@ -5,6 +5,8 @@ import * as chromeLauncher from 'chrome-launcher';
 import type { Browser } from 'playwright-core';
 import { RealServer } from '../e2e/support/real-server';
 import { launchBrowser } from '../e2e/support/phone';
+import { printMisses } from '../../server/bench/figures';
+import { PHONE_CPU_SLOWDOWN } from './phone-cpu';
 
 const ROUNDS = 3;
 const PHONE = {
@@ -12,7 +14,6 @@ const PHONE = {
   downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
   uploadBytesPerSecond: (750 * 1024) / 8,
 };
-const CPU_SLOWDOWN = 4;
 
 type Visit = { transferredBytes: number; firstPaintMs: number; formUsableMs: number };
 
@@ -30,7 +31,7 @@ async function firstVisit(browser: Browser, url: string): Promise<Visit> {
     downloadThroughput: PHONE.downloadBytesPerSecond,
     uploadThroughput: PHONE.uploadBytesPerSecond,
   });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN });
   let transferredBytes = 0;
   cdp.on('Network.loadingFinished', (event) => (transferredBytes += event.encodedDataLength));
 
@@ -113,7 +114,7 @@ async function main(): Promise<void> {
     const visits: Visit[] = [];
     for (let round = 0; round < ROUNDS; round += 1) visits.push(await firstVisit(browser, server.url));
     console.log(
-      `First visit to the login page on a phone profile (${CPU_SLOWDOWN}× CPU, 150 ms, 1.6 Mbps), ${ROUNDS} rounds:`,
+      `First visit to the login page on a phone profile (${PHONE_CPU_SLOWDOWN}× CPU, 150 ms, 1.6 Mbps), ${ROUNDS} rounds:`,
     );
     console.log(
       `  transferred:        ${spread(
@@ -133,6 +134,12 @@ async function main(): Promise<void> {
         seconds,
       )}   aim: under 3 s`,
     );
+    const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+    const [paint, usable] = [middle(visits.map((v) => v.firstPaintMs)), middle(visits.map((v) => v.formUsableMs))];
+    printMisses([
+      ...(paint >= 1_500 ? [`first paint ${seconds(paint)} at the median (aim under 1.5 s)`] : []),
+      ...(usable >= 3_000 ? [`login form usable ${seconds(usable)} at the median (aim under 3 s)`] : []),
+    ]);
   } finally {
     await browser.close();
   }
@@ -144,6 +151,9 @@ async function main(): Promise<void> {
     );
     for (const [name, score] of Object.entries(scores)) console.log(`  ${name.padEnd(16)} ${score ?? 'n/a'}`);
     for (const [name, value] of Object.entries(metrics)) console.log(`    ${name.padEnd(26)} ${value}`);
+    const below = (name: string, aim: number) =>
+      (scores[name] ?? 0) < aim ? [`Lighthouse ${name} ${scores[name] ?? 'n/a'} (aim ≥ ${aim})`] : [];
+    printMisses([...below('performance', 95), ...below('accessibility', 100)]);
   } finally {
     await server.dispose();
   }

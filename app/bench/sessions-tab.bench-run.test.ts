@@ -2,6 +2,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, signInThroughUi, waitForHomeShell } from '../e2e/support/app-flows';
 import { newPhone } from '../e2e/support/phone';
+import { PHONE_CPU_SLOWDOWN, slowDownCpu } from './phone-cpu';
 import { withServerAndBrowser } from '../e2e/support/suite';
 import { api, registerCafe } from '../e2e/support/server-api';
 
@@ -46,6 +47,8 @@ function openTabAndPaint(page: Page, cards: number): Promise<number> {
     button.click();
     const listed = () => {
       const panel = document.querySelector('[role="tabpanel"][aria-label="الجلسات"]');
+      // A tab without sessions shows its empty state in place of the list.
+      if (expected === 0) return panel?.textContent?.includes('لا توجد جلسات نشطة') ?? false;
       const list = panel?.querySelector('ul[aria-label="الجلسات النشطة"]');
       return (
         list !== null && list !== undefined && list.querySelectorAll(':scope > li[aria-label]').length === expected
@@ -61,8 +64,10 @@ function openTabAndPaint(page: Page, cards: number): Promise<number> {
 function listedSinceStart(page: Page, cards: number): Promise<number> {
   return page.evaluate(async (expected) => {
     const listed = () =>
-      document.querySelector('ul[aria-label="الجلسات النشطة"]') !== null &&
-      document.querySelectorAll('ul[aria-label="الجلسات النشطة"] > li[aria-label]').length === expected;
+      expected === 0
+        ? (document.body.textContent?.includes('لا توجد جلسات نشطة') ?? false)
+        : document.querySelector('ul[aria-label="الجلسات النشطة"]') !== null &&
+          document.querySelectorAll('ul[aria-label="الجلسات النشطة"] > li[aria-label]').length === expected;
     while (!listed()) await new Promise(requestAnimationFrame);
     await new Promise(requestAnimationFrame);
     return performance.now();
@@ -112,11 +117,12 @@ function pullToRefresh(page: Page): Promise<number> {
 
 const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
 
-async function measure(label: string, sessions: number) {
-  const cafe = await registerCafe(server.url);
-  await seedSessions(cafe.token, sessions);
+type Cafe = Awaited<ReturnType<typeof registerCafe>>;
+
+async function measure(label: string, cafe: Cafe, sessions: number, cpuSlowdown: number) {
   const { context, page } = await newPhone(browser());
   try {
+    await slowDownCpu(page, cpuSlowdown);
     await openApp(page, server.url);
     await signInThroughUi(page, cafe.user.email, cafe.password);
     await waitForHomeShell(page);
@@ -136,19 +142,31 @@ async function measure(label: string, sessions: number) {
       refreshes.push(await pullToRefresh(page));
     }
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    return { label, start: median(starts), open: median(opens), refresh: median(refreshes) };
+    return {
+      label: `${label}, ${cpuSlowdown}× CPU`,
+      start: median(starts),
+      open: median(opens),
+      refresh: median(refreshes),
+    };
   } finally {
     await context.close();
   }
 }
 
-it(`sessions tab: ${SESSIONS} active sessions × ${LINES_EACH} lines beside an empty tab (Chromium, median of ${ROUNDS})`, async () => {
-  const empty = await measure('empty', 0);
-  const full = await measure(`${SESSIONS} sessions`, SESSIONS);
-  for (const row of [empty, full]) {
+it(`sessions tab: ${SESSIONS} active sessions × ${LINES_EACH} lines beside an empty tab, at desktop and phone CPU (Chromium, median of ${ROUNDS})`, async () => {
+  const cafes = [
+    { label: 'empty', cafe: await registerCafe(server.url), sessions: 0 },
+    { label: `${SESSIONS} sessions`, cafe: await registerCafe(server.url), sessions: SESSIONS },
+  ];
+  for (const { cafe, sessions } of cafes) await seedSessions(cafe.token, sessions);
+  const rows = [];
+  // Desktop and phone speed one after the other on the same café, so the slow-down is all that differs.
+  for (const { label, cafe, sessions } of cafes)
+    for (const cpu of [1, PHONE_CPU_SLOWDOWN]) rows.push(await measure(label, cafe, sessions, cpu));
+  for (const row of rows) {
     console.log(
-      `sessions tab, ${row.label.padEnd(13)} open to painted ${ms(row.open)}   one refresh cycle ${ms(row.refresh)}   app start to list built ${ms(row.start)}`,
+      `sessions tab, ${row.label.padEnd(21)} open to painted ${ms(row.open)}   one refresh cycle ${ms(row.refresh)}   app start to list built ${ms(row.start)}`,
     );
   }
-  expect(full.open).toBeGreaterThan(0);
+  expect(rows.every((row) => row.open > 0)).toBe(true);
 });

@@ -4,11 +4,15 @@ import { pathToFileURL } from 'node:url';
 import { ask, launch } from './launch.js';
 import { itemAt } from '../test/support/present.js';
 
-/** Request n goes to urls[n % urls.length] with bodies[n % bodies.length]: plain data, so a load process can take it. */
+/**
+ * Request n goes to urls[n % urls.length] with bodies[n % bodies.length] (and, for many cafés, the bearer token
+ * authorizations[n % authorizations.length]): plain data, so a load process can take it.
+ */
 export interface Target {
   method: 'GET' | 'POST';
   urls: string[];
   bodies?: unknown[];
+  authorizations?: string[];
   headers: Record<string, string>;
 }
 
@@ -40,10 +44,12 @@ interface JobResult {
 
 export function send(target: Target, n: number, agent?: http.Agent): Promise<{ status: number; body: Buffer }> {
   const body = target.bodies && JSON.stringify(target.bodies[n % target.bodies.length]);
+  const authorization = target.authorizations?.[n % target.authorizations.length];
+  const signed = authorization ? { ...target.headers, authorization } : target.headers;
   const headers =
     body === undefined
-      ? target.headers
-      : { ...target.headers, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) };
+      ? signed
+      : { ...signed, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) };
   return new Promise((resolve, reject) => {
     const req = http.request(
       itemAt(target.urls, n % target.urls.length, 'url'),

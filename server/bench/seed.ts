@@ -19,7 +19,11 @@ export interface SeedSize {
 export interface Seeded {
   productIds: number[];
   sessionIds: number[];
+  /** A few of the café's customers, for the writes that name one (a payment). */
+  someCustomerIds: number[];
 }
+
+const SOME_CUSTOMERS = 100;
 
 const BATCH = 1_000;
 const DAY_MS = 86_400_000;
@@ -182,7 +186,7 @@ export async function seedCafe(db: Kysely<Database>, cafeId: number, userId: num
         ),
       )
       .execute();
-    return { productIds, sessionIds };
+    return { productIds, sessionIds, someCustomerIds: customerIds.slice(-SOME_CUSTOMERS) };
   });
 }
 
