@@ -23,6 +23,33 @@ export interface CafesTable {
   receipt_width_mm: Generated<number>;
   /** The debt reminder text with {name}, {amount} and {cafe}; null for the built-in one. */
   reminder_template: string | null;
+  /** The data version of the last write that changed each part of the café's data (see `data-resources`). */
+  customers_version: Generated<number>;
+  sessions_version: Generated<number>;
+  lines_version: Generated<number>;
+  ledger_version: Generated<number>;
+  catalogue_version: Generated<number>;
+  staff_version: Generated<number>;
+  cafe_version: Generated<number>;
+  activity_version: Generated<number>;
+}
+
+/** Sums of the ledger per quarter hour and kind, kept by the database as transactions are written. */
+export interface LedgerQuarterTotalsTable {
+  cafe_id: number;
+  /** Seconds since the epoch ÷ 900. */
+  quarter: number;
+  kind: string;
+  stripe: number;
+  amount_minor: number;
+  new_debt_minor: number;
+}
+
+/** The live named customers' negative balances summed, kept by the database as balances change. */
+export interface CustomerDebtTotalsTable {
+  cafe_id: number;
+  stripe: number;
+  negative_minor: number;
 }
 
 export interface RolesTable {
@@ -232,6 +259,8 @@ export interface Database {
   notifications: NotificationsTable;
   idempotency_keys: IdempotencyKeysTable;
   rate_limit_hits: RateLimitHitsTable;
+  ledger_quarter_totals: LedgerQuarterTotalsTable;
+  customer_debt_totals: CustomerDebtTotalsTable;
 }
 
 export type PricedTypeTableName = 'products' | 'table_types' | 'internet_types';

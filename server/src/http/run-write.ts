@@ -9,6 +9,7 @@ import { isSqlite } from '../db/database.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { bumpDataVersion, findRecordedAnswer, recordAnswer } from '../db/idempotency-queries.js';
 import { authOf } from '../plugins/auth.js';
+import { changedBy } from './data-parts.js';
 
 export type WriteWork<T> = (trx: Transaction<Database>, auth: AuthContext) => Promise<T>;
 
@@ -73,6 +74,7 @@ export async function runWrite<T, R extends FastifyReply>(
   const key = keyOf(request);
   const fingerprint = key ? fingerprintOf(request) : '';
   const flightKey = `${auth.cafeId}:${key}`;
+  const changed = changedBy(request);
 
   if (key) {
     if (await replayIfRecorded(db, auth.cafeId, key, fingerprint, reply)) return reply;
@@ -82,13 +84,13 @@ export async function runWrite<T, R extends FastifyReply>(
   try {
     const body = await db.transaction().execute(async (trx) => {
       const bumpLast = order === 'rows-first' && !isSqlite(trx);
-      if (!bumpLast) await bumpDataVersion(trx, auth.cafeId);
+      if (!bumpLast) await bumpDataVersion(trx, auth.cafeId, changed);
       // Written once by the route's answer schema: what is sent and what a replay gets back are the same bytes.
       const data = { data: await work(trx, auth) };
       request.server.checkAnswer(request, status, data);
       const answer = String(reply.code(status).serialize(data));
       // Held from here to the commit only. Before the answer's key: a write holding a key never waits for the café.
-      if (bumpLast) await bumpDataVersion(trx, auth.cafeId);
+      if (bumpLast) await bumpDataVersion(trx, auth.cafeId, changed);
       if (key) await recordAnswer(trx, auth.cafeId, key, { fingerprint, status_code: status, response_body: answer });
       return answer;
     });

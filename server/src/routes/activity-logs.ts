@@ -4,6 +4,7 @@ import { okList } from '../http/answers.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { Take } from '../http/schemas.js';
 import { authOf } from '../plugins/auth.js';
+import { shows } from '../http/data-parts.js';
 
 const DEFAULT_TAKE = 100;
 
@@ -11,6 +12,7 @@ const activityLogRoutes: Routes = async (app, { db }) => {
   typed(app).get(
     '/activity-logs',
     {
+      config: shows('activity'),
       preValidation: app.requirePermission('LOG_VIEW'),
       schema: {
         tags: ['activity'],

@@ -13,6 +13,7 @@ import { runFloorWrite, runWrite } from '../http/run-write.js';
 import { IdValue, Limits, ListChangesQuery, OptionalText, PaymentMethod, Take } from '../http/schemas.js';
 import { authOf } from '../plugins/auth.js';
 import { recordDebt, recordExpense, recordPayment, recordSalary } from '../use-cases/billing-writes.js';
+import { changes, shows } from '../http/data-parts.js';
 
 // Amounts are checked in code rather than by schema bounds, so the refusal names the rule in Arabic.
 const AmountValue = Type.Number();
@@ -56,6 +57,7 @@ const billingRoutes: Routes = async (app, { db, config }) => {
   r.get(
     '/billing/transactions',
     {
+      config: shows('ledger', 'customers', 'staff'),
       schema: { tags, description: 'Newest first.', querystring: Take, response: okList(TransactionRecord) },
       preValidation: app.requirePermission('BILLING_VIEW'),
     },
@@ -67,6 +69,7 @@ const billingRoutes: Routes = async (app, { db, config }) => {
   r.get(
     '/billing/transactions/changes',
     {
+      config: shows('ledger', 'customers', 'staff'),
       schema: {
         tags,
         description:
@@ -91,7 +94,11 @@ const billingRoutes: Routes = async (app, { db, config }) => {
 
   r.post(
     '/billing/payments',
-    { schema: { tags, body: PaymentBody, response: recorded }, preValidation: app.requirePermission('BILLING_PAY') },
+    {
+      config: changes('ledger', 'customers'),
+      schema: { tags, body: PaymentBody, response: recorded },
+      preValidation: app.requirePermission('BILLING_PAY'),
+    },
     async (request, reply) => {
       const payment = { ...customerEntryOf(request.body), paymentMethod: request.body.paymentMethod };
       return runFloorWrite(db, request, reply, (trx, auth) => recordPayment(trx, auth, payment), 201);
@@ -100,7 +107,11 @@ const billingRoutes: Routes = async (app, { db, config }) => {
 
   r.post(
     '/billing/debts',
-    { schema: { tags, body: DebtBody, response: recorded }, preValidation: app.requirePermission('BILLING_PAY') },
+    {
+      config: changes('ledger', 'customers'),
+      schema: { tags, body: DebtBody, response: recorded },
+      preValidation: app.requirePermission('BILLING_PAY'),
+    },
     async (request, reply) => {
       const debt = customerEntryOf(request.body);
       return runFloorWrite(db, request, reply, (trx, auth) => recordDebt(trx, auth, debt), 201);
@@ -110,6 +121,7 @@ const billingRoutes: Routes = async (app, { db, config }) => {
   r.post(
     '/billing/expenses',
     {
+      config: changes('ledger'),
       schema: { tags, body: ExpenseBody, response: recorded },
       preValidation: app.requirePermission('BILLING_EXPENSE_CREATE'),
     },
@@ -122,6 +134,7 @@ const billingRoutes: Routes = async (app, { db, config }) => {
   r.post(
     '/billing/salaries',
     {
+      config: changes('ledger'),
       schema: { tags, body: SalaryBody, response: recorded },
       preValidation: app.requirePermission('BILLING_SALARY_CREATE'),
     },

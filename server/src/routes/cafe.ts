@@ -11,6 +11,7 @@ import { Limits, Name, NullablePrice, OptionalName, OptionalText } from '../http
 import { assertEmail, requireText } from '../http/validation.js';
 import { authOf } from '../plugins/auth.js';
 import { editCafe } from '../use-cases/cafe-writes.js';
+import { changes, shows } from '../http/data-parts.js';
 
 // A symbol or a short code shown beside every figure: one line, a few letters.
 const CurrencyText = Type.Unsafe<string | null>({
@@ -53,13 +54,18 @@ const cafeRoutes: Routes = async (app, { db }) => {
 
   r.get(
     '/cafe',
-    { schema: { tags, response: ok(CafeRecord) }, preValidation: app.requirePermission('CAFE_VIEW') },
+    {
+      config: shows('cafe'),
+      schema: { tags, response: ok(CafeRecord) },
+      preValidation: app.requirePermission('CAFE_VIEW'),
+    },
     async (request) => ({ data: await cafeRecord(db, authOf(request).cafeId) }),
   );
 
   r.get(
     '/cafe/receipt-profile',
     {
+      config: shows('cafe'),
       schema: { tags, response: ok(ReceiptProfile) },
       // Whoever serves the floor hands out its receipts.
       preValidation: app.requirePermission('SESSION_VIEW'),
@@ -70,13 +76,17 @@ const cafeRoutes: Routes = async (app, { db }) => {
   // Every screen writes amounts with the currency, a cashier's too: only what they show, to anyone signed in.
   r.get(
     '/cafe/display',
-    { schema: { tags, response: ok(CafeDisplay) }, preValidation: app.requireSignedIn },
+    { config: shows('cafe'), schema: { tags, response: ok(CafeDisplay) }, preValidation: app.requireSignedIn },
     async (request) => ({ data: await cafeDisplay(db, authOf(request).cafeId) }),
   );
 
   r.put(
     '/cafe',
-    { schema: { tags, body: CafeBody, response: ok(CafeRecord) }, preValidation: app.requirePermission('CAFE_UPDATE') },
+    {
+      config: changes('cafe'),
+      schema: { tags, body: CafeBody, response: ok(CafeRecord) },
+      preValidation: app.requirePermission('CAFE_UPDATE'),
+    },
     async (request, reply) => {
       const body = request.body;
       // Optional texts the form left empty are not sent, and so keep what is stored.

@@ -30,6 +30,7 @@ import {
   editCatalogItem,
   type CatalogAudit,
 } from '../use-cases/catalog-writes.js';
+import { changes, shows } from '../http/data-parts.js';
 
 interface CatalogKind<S extends TObject, R extends TObject> extends CatalogAudit {
   path: string;
@@ -165,7 +166,11 @@ function defineCatalogRoutes<S extends TObject, R extends TObject>(
 
   r.get(
     kind.path,
-    { schema: { tags, response: okList(kind.record) }, preValidation: app.requirePermission(kind.permissions.view) },
+    {
+      config: shows('catalogue'),
+      schema: { tags, response: okList(kind.record) },
+      preValidation: app.requirePermission(kind.permissions.view),
+    },
     async (request) => {
       const rows = await listLiveCatalogRows(db, kind.table, authOf(request).cafeId);
       return { data: rows.map(kind.toRecord) };
@@ -175,6 +180,7 @@ function defineCatalogRoutes<S extends TObject, R extends TObject>(
   r.get(
     `${kind.path}/changes`,
     {
+      config: shows('catalogue'),
       schema: {
         tags,
         description:
@@ -202,6 +208,7 @@ function defineCatalogRoutes<S extends TObject, R extends TObject>(
   r.post(
     kind.path,
     {
+      config: changes('catalogue'),
       schema: { tags, body: kind.body, response: created(kind.record) },
       preValidation: app.requirePermission(kind.permissions.create),
     },
@@ -219,6 +226,7 @@ function defineCatalogRoutes<S extends TObject, R extends TObject>(
   r.put(
     itemPath,
     {
+      config: changes('catalogue'),
       schema: { tags, params: IdParam, body: kind.body, response: ok(kind.record) },
       preValidation: app.requirePermission(kind.permissions.update),
     },
@@ -235,6 +243,7 @@ function defineCatalogRoutes<S extends TObject, R extends TObject>(
   r.delete(
     itemPath,
     {
+      config: changes('catalogue'),
       schema: { tags, params: IdParam, response: deleted },
       preValidation: app.requirePermission(kind.permissions.remove),
     },

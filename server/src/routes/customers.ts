@@ -17,6 +17,7 @@ import { IdParam, Limits, ListChangesQuery, Name, OptionalText } from '../http/s
 import { requireText } from '../http/validation.js';
 import { authOf } from '../plugins/auth.js';
 import { createCustomer, deleteCustomer, editCustomer, recordReminder } from '../use-cases/customer-writes.js';
+import { changes, shows } from '../http/data-parts.js';
 
 const CustomerBody = Type.Object({
   fullName: Name,
@@ -71,7 +72,11 @@ const customerRoutes: Routes = async (app, { db, config }) => {
   const lists = new CustomerListSnapshots();
   r.get(
     '/customers',
-    { schema: { tags, response: okList(CustomerRecord) }, preValidation: app.requirePermission('CUSTOMER_VIEW') },
+    {
+      config: shows('customers'),
+      schema: { tags, response: okList(CustomerRecord) },
+      preValidation: app.requirePermission('CUSTOMER_VIEW'),
+    },
     // Already JSON text: sent as it is, the schema documents it.
     async (request, reply) => sendDataText(reply, await lists.listJson(db, authOf(request).cafeId)),
   );
@@ -79,6 +84,7 @@ const customerRoutes: Routes = async (app, { db, config }) => {
   r.get(
     '/customers/changes',
     {
+      config: shows('customers'),
       schema: {
         tags,
         description:
@@ -98,6 +104,7 @@ const customerRoutes: Routes = async (app, { db, config }) => {
   r.get(
     '/customers/:id',
     {
+      config: shows('customers'),
       schema: { tags, params: IdParam, response: ok(CustomerDetail) },
       preValidation: app.requirePermission('CUSTOMER_VIEW'),
     },
@@ -109,6 +116,7 @@ const customerRoutes: Routes = async (app, { db, config }) => {
   r.get(
     '/customers/:id/statement',
     {
+      config: shows('customers', 'ledger', 'staff'),
       schema: {
         tags,
         params: IdParam,
@@ -134,6 +142,7 @@ const customerRoutes: Routes = async (app, { db, config }) => {
   r.post(
     '/customers/:id/reminder',
     {
+      config: changes('customers'),
       schema: { tags, params: IdParam, response: ok(CustomerRecord) },
       // Reminding is a change to the customer's record that floor staff make.
       preValidation: app.requirePermission('CUSTOMER_UPDATE'),
@@ -148,6 +157,7 @@ const customerRoutes: Routes = async (app, { db, config }) => {
   r.post(
     '/customers',
     {
+      config: changes('customers'),
       schema: { tags, body: CustomerBody, response: created(CustomerRecord) },
       preValidation: app.requirePermission('CUSTOMER_CREATE'),
     },
@@ -160,6 +170,7 @@ const customerRoutes: Routes = async (app, { db, config }) => {
   r.put(
     '/customers/:id',
     {
+      config: changes('customers'),
       schema: { tags, params: IdParam, body: CustomerBody, response: ok(CustomerRecord) },
       preValidation: app.requirePermission('CUSTOMER_UPDATE'),
     },
@@ -172,7 +183,11 @@ const customerRoutes: Routes = async (app, { db, config }) => {
 
   r.delete(
     '/customers/:id',
-    { schema: { tags, params: IdParam, response: deleted }, preValidation: app.requirePermission('CUSTOMER_DELETE') },
+    {
+      config: changes('customers'),
+      schema: { tags, params: IdParam, response: deleted },
+      preValidation: app.requirePermission('CUSTOMER_DELETE'),
+    },
     async (request, reply) => {
       const id = parseId(request.params.id, CUSTOMER);
       return runFloorWrite(db, request, reply, (trx, auth) => deleteCustomer(trx, auth, id));

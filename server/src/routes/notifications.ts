@@ -7,6 +7,7 @@ import { runWrite } from '../http/run-write.js';
 import { IdParam, Take } from '../http/schemas.js';
 import { authOf } from '../plugins/auth.js';
 import { NOTIFICATION, readNotification } from '../use-cases/read-notification.js';
+import { changes, shows } from '../http/data-parts.js';
 
 const DEFAULT_TAKE = 50;
 
@@ -18,6 +19,7 @@ const notificationRoutes: Routes = async (app, { db }) => {
   r.get(
     '/notifications',
     {
+      config: shows('activity'),
       preValidation: guard,
       schema: { tags, description: 'Newest first.', querystring: Take, response: okList(NotificationRecord) },
     },
@@ -30,6 +32,7 @@ const notificationRoutes: Routes = async (app, { db }) => {
   r.post(
     '/notifications/:id/read',
     {
+      config: changes(),
       preValidation: guard,
       schema: {
         tags,

@@ -8,6 +8,7 @@ import { Limits } from '../http/schemas.js';
 import { authOf } from '../plugins/auth.js';
 import { changeOwnPassword } from '../use-cases/change-own-password.js';
 import { assertOwnCurrentPassword } from '../use-cases/user-writes.js';
+import { changes } from '../http/data-parts.js';
 
 const Password = Type.String({ maxLength: Limits.password });
 const PasswordChangeBody = Type.Object({ currentPassword: Password, newPassword: Password });
@@ -19,6 +20,7 @@ const ownPasswordRoutes: Routes = async (app, { db }) => {
   r.put(
     '/auth/password',
     {
+      config: changes('staff'),
       schema: {
         tags: ['auth'],
         description: 'The caller’s own password; their other tokens end, this one stays.',

@@ -12,6 +12,7 @@ import {
   editConsumptionLine,
   stopConsumptionTimer,
 } from '../use-cases/consumption-writes.js';
+import { changes } from '../http/data-parts.js';
 
 const NullableId = Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 64 });
 const LineKindValue = Type.Union(LINE_KINDS.map((kind) => Type.Literal(kind)));
@@ -54,7 +55,11 @@ const consumptionRoutes: Routes = async (app, { db }) => {
 
   r.post(
     '/sessions/:id/consumption',
-    { schema: { tags, params: IdParam, body: AddBody, response: created(ConsumptionLine) }, preValidation: manage },
+    {
+      config: changes('lines'),
+      schema: { tags, params: IdParam, body: AddBody, response: created(ConsumptionLine) },
+      preValidation: manage,
+    },
     async (request, reply) => {
       const sessionId = parseId(request.params.id, SESSION);
       return runFloorWrite(
@@ -69,7 +74,11 @@ const consumptionRoutes: Routes = async (app, { db }) => {
 
   r.put(
     linePath,
-    { schema: { tags, params: LineParams, body: EditBody, response: ok(ConsumptionLine) }, preValidation: manage },
+    {
+      config: changes('lines'),
+      schema: { tags, params: LineParams, body: EditBody, response: ok(ConsumptionLine) },
+      preValidation: manage,
+    },
     async (request, reply) => {
       const ids = lineIds(request.params);
       return runFloorWrite(db, request, reply, (trx, auth) => editConsumptionLine(trx, auth, ids, request.body));
@@ -78,7 +87,11 @@ const consumptionRoutes: Routes = async (app, { db }) => {
 
   r.post(
     `${linePath}/stop`,
-    { schema: { tags, params: LineParams, body: StopBody, response: ok(ConsumptionLine) }, preValidation: manage },
+    {
+      config: changes('lines'),
+      schema: { tags, params: LineParams, body: StopBody, response: ok(ConsumptionLine) },
+      preValidation: manage,
+    },
     async (request, reply) => {
       const ids = lineIds(request.params);
       return runFloorWrite(db, request, reply, (trx, auth) =>
@@ -89,7 +102,7 @@ const consumptionRoutes: Routes = async (app, { db }) => {
 
   r.delete(
     linePath,
-    { schema: { tags, params: LineParams, response: deleted }, preValidation: manage },
+    { config: changes('lines'), schema: { tags, params: LineParams, response: deleted }, preValidation: manage },
     async (request, reply) => {
       const ids = lineIds(request.params);
       return runFloorWrite(db, request, reply, (trx, auth) => deleteConsumptionLine(trx, auth, ids));

@@ -1,0 +1,62 @@
+import { freshPostgresDatabase } from '../test/support/fresh-postgres.js';
+import { databaseEnv } from './bench-config.js';
+import { launch, stop, stopAll } from './launch.js';
+import { startLoad, type Target } from './load.js';
+import { inRounds, spread } from './rounds.js';
+import { seedBenchDatabase } from './seed.js';
+
+// One café's consumption writes per second on PostgreSQL, served by 1, 2 and 4 server processes on the same
+// database, in rounds. Run: BENCH_DATABASE_URL=postgres://… npx tsx --conditions=source server/bench/cafe-processes.ts
+
+const CLIENTS = 16;
+const LOAD_PROCESSES = 4;
+const SECONDS = 3;
+const PROCESS_COUNTS = [1, 2, 4] as const;
+const SIZE = { customers: 500, transactions: 5_000, days: 30, products: 5, activeSessions: 50, linesPerSession: 2 };
+const SERVE = new URL('./serve.ts', import.meta.url);
+
+async function main(): Promise<void> {
+  const adminUrl = process.env.BENCH_DATABASE_URL;
+  if (!adminUrl) throw new Error('set BENCH_DATABASE_URL=postgres://user@host:port/db');
+  const database = await freshPostgresDatabase(adminUrl, 'tavoly_bench');
+  try {
+    const { accessToken, sessionIds, productIds } = await seedBenchDatabase(database.url, SIZE);
+    const servers = await Promise.all(
+      PROCESS_COUNTS.map(() => launch<{ port: number }>(SERVE, ['tavoly'], databaseEnv(database.url))),
+    );
+    const headers = { authorization: `Bearer ${accessToken}`, accept: 'application/json' };
+    // Request n goes to server n % processes: every process writes every session.
+    const writeOn = (processes: number): Target => ({
+      method: 'POST',
+      urls: sessionIds.flatMap((id) =>
+        servers.slice(0, processes).map((s) => `http://127.0.0.1:${s.hello.port}/api/v1/sessions/${id}/consumption`),
+      ),
+      bodies: productIds.map((id) => ({ kind: 'Product', productId: String(id), quantity: 1 })),
+      headers,
+    });
+    const load = await startLoad(LOAD_PROCESSES);
+    const rounds = await inRounds(
+      Object.fromEntries(PROCESS_COUNTS.map((n) => [n, () => load.run(writeOn(n), CLIENTS, SECONDS)])),
+    );
+    console.log(`One café, ${CLIENTS} clients, ${SECONDS} s per figure, PostgreSQL at ${new URL(adminUrl).host}\n`);
+    console.log('processes  writes/s min / median / max  failed');
+    for (const n of PROCESS_COUNTS) {
+      const results = rounds[n];
+      const failed = results.reduce((sum, r) => sum + r.failures, 0);
+      console.log(
+        `${String(n).padEnd(9)}  ${spread(
+          results.map((r) => r.perSecond),
+          0,
+        ).padEnd(27)}  ${failed}`,
+      );
+    }
+    const median = (n: number) => rounds[n].map((r) => r.perSecond).sort((a, b) => a - b)[1];
+    console.log(`\n4 ÷ 1 at the median: ${(median(4) / median(1)).toFixed(2)} (aim ≥ 1.0)`);
+    await Promise.all(servers.map((s) => stop(s.child)));
+  } finally {
+    await stopAll();
+    await database.drop();
+  }
+}
+
+await main();
