@@ -22,15 +22,19 @@ async function main(): Promise<void> {
   try {
     const { accessToken, sessionIds, productIds } = await seedBenchDatabase(database.url, SIZE);
     const servers = await Promise.all(
-      PROCESS_COUNTS.map(() => launch<{ port: number }>(SERVE, ['tavoly'], databaseEnv(database.url))),
+      Array.from({ length: Math.max(...PROCESS_COUNTS) }, () =>
+        launch<{ port: number }>(SERVE, ['tavoly'], databaseEnv(database.url)),
+      ),
     );
     const headers = { authorization: `Bearer ${accessToken}`, accept: 'application/json' };
-    // Request n goes to server n % processes: every process writes every session.
+    // Request n writes to session n % sessions on server n % processes: as many writes meet on one session
+    // whatever the number of processes.
     const writeOn = (processes: number): Target => ({
       method: 'POST',
-      urls: sessionIds.flatMap((id) =>
-        servers.slice(0, processes).map((s) => `http://127.0.0.1:${s.hello.port}/api/v1/sessions/${id}/consumption`),
-      ),
+      urls: Array.from({ length: sessionIds.length * processes }, (_, i) => {
+        const port = servers[i % processes].hello.port;
+        return `http://127.0.0.1:${port}/api/v1/sessions/${sessionIds[i % sessionIds.length]}/consumption`;
+      }),
       bodies: productIds.map((id) => ({ kind: 'Product', productId: String(id), quantity: 1 })),
       headers,
     });

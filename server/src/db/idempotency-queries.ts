@@ -77,6 +77,31 @@ export async function bumpDataVersion(
   await bump(trx, cafeId);
 }
 
+const lockCafe = precompiled<unknown, [number]>((db, $) =>
+  db.selectFrom('cafes').select('id').where('id', '=', $(0)).forNoKeyUpdate(),
+);
+
+/** Takes the café's row as a bump would, without bumping: the café's other writes wait until this one commits. */
+export async function lockCafeRow(trx: Transaction<Database>, cafeId: number): Promise<void> {
+  await lockCafe(trx, cafeId);
+}
+
+const askBump = precompiled<unknown, [number, string]>((db, $) =>
+  db.insertInto('pending_bumps').values({ cafe_id: $(0), resources: $(1) }),
+);
+
+/**
+ * PostgreSQL: the bump of `bumpDataVersion`, taken by the commit itself (migration 012), so the café's row is held
+ * only while the database commits, never across a round trip to this server.
+ */
+export async function bumpDataVersionAtCommit(
+  trx: Transaction<Database>,
+  cafeId: number,
+  resources: readonly DataResource[],
+): Promise<void> {
+  await askBump(trx, cafeId, resources.join());
+}
+
 const KEEP_DAYS = 90;
 
 /** Keys are kept 90 days, because a phone may replay after a long time offline. */

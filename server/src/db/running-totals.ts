@@ -1,7 +1,7 @@
 import type { InstantRange } from '../domain/calendar.js';
 import type { LedgerEntry } from '../domain/ledger-entry.js';
 import type { Db } from './database.js';
-import { QUARTER_SECONDS } from './migrations/012-resource-versions.js';
+import { QUARTER_SECONDS } from './migrations/012-running-totals.js';
 
 const quarterOf = (at: Date) => Math.floor(at.getTime() / 1000 / QUARTER_SECONDS);
 

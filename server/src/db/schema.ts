@@ -45,6 +45,14 @@ export interface LedgerQuarterTotalsTable {
   new_debt_minor: number;
 }
 
+/** PostgreSQL only: a write's bump, asked for in its transaction and taken by its commit. */
+export interface PendingBumpsTable {
+  xid: Generated<number>;
+  cafe_id: number;
+  /** The parts of the café's data the write changed, comma-separated. */
+  resources: string;
+}
+
 /** The live named customers' negative balances summed, kept by the database as balances change. */
 export interface CustomerDebtTotalsTable {
   cafe_id: number;
@@ -261,6 +269,7 @@ export interface Database {
   rate_limit_hits: RateLimitHitsTable;
   ledger_quarter_totals: LedgerQuarterTotalsTable;
   customer_debt_totals: CustomerDebtTotalsTable;
+  pending_bumps: PendingBumpsTable;
 }
 
 export type PricedTypeTableName = 'products' | 'table_types' | 'internet_types';

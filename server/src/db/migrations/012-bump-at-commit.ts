@@ -1,0 +1,92 @@
+import { sql, type Kysely } from 'kysely';
+
+/** Every table whose rows carry the version of the write that last changed them (004, 011). */
+const VERSIONED_TABLES = [
+  'customers',
+  'products',
+  'table_types',
+  'internet_types',
+  'electricity_types',
+  'sessions',
+  'transactions',
+  'users',
+] as const;
+
+/** What a row changed by a write still open carries: the negated id of its transaction, never a version. */
+const OPEN_WRITE_MARK = sql.raw('-txid_current()');
+
+async function dropStampsAtCommit(db: Kysely<unknown>): Promise<void> {
+  await sql`drop trigger customers_row_version_at_commit on customers`.execute(db);
+  await sql`drop function stamp_customer_row_version_at_commit()`.execute(db);
+  for (const table of VERSIONED_TABLES.filter((t) => t !== 'customers'))
+    await sql`drop trigger ${sql.id(`${table}_row_version_at_commit`)} on ${sql.table(table)}`.execute(db);
+  await sql`drop trigger consumption_lines_session_version_at_commit on consumption_lines`.execute(db);
+  await sql`drop function stamp_row_version_at_commit()`.execute(db);
+  await sql`drop function stamp_line_session_at_commit()`.execute(db);
+}
+
+async function markChangedRows(db: Kysely<unknown>): Promise<void> {
+  await sql`
+    create function mark_row_changed() returns trigger language plpgsql as $$
+    begin
+      new.row_version := ${OPEN_WRITE_MARK};
+      return new;
+    end $$`.execute(db);
+  // The stamp at commit runs inside a trigger (depth 1) and is not marked again.
+  for (const table of VERSIONED_TABLES) {
+    await sql`create trigger ${sql.id(`${table}_row_changed`)} before insert or update on ${sql.table(table)}
+      for each row when (pg_trigger_depth() = 0) execute function mark_row_changed()`.execute(db);
+  }
+  // A line changes its session's totals, so it moves the session's version.
+  await sql`
+    create function mark_line_session_changed() returns trigger language plpgsql as $$
+    begin
+      update sessions set row_version = ${OPEN_WRITE_MARK}
+      where id = case when tg_op = 'DELETE' then old.session_id else new.session_id end
+        and row_version <> ${OPEN_WRITE_MARK};
+      return null;
+    end $$`.execute(db);
+  await sql`create trigger consumption_lines_session_changed after insert or update or delete on consumption_lines
+    for each row execute function mark_line_session_changed()`.execute(db);
+}
+
+async function bumpInCommit(db: Kysely<unknown>): Promise<void> {
+  await sql`create table pending_bumps (
+    xid bigint primary key default txid_current(),
+    cafe_id bigint not null,
+    resources text not null)`.execute(db);
+  const stamps = VERSIONED_TABLES.map(
+    (table) => sql`update ${sql.table(table)} set row_version = stamp
+      where cafe_id = new.cafe_id and row_version = ${OPEN_WRITE_MARK};`,
+  );
+  await sql`
+    create function bump_at_commit() returns trigger language plpgsql as $$
+    declare
+      stamp bigint;
+    begin
+      execute 'update cafes set data_version = data_version + 1'
+        || (select coalesce(string_agg(format(', %I = data_version + 1', part || '_version'), ''), '')
+            from unnest(string_to_array(new.resources, ',')) part)
+        || ' where id = $1 returning data_version'
+        into stamp using new.cafe_id;
+      ${sql.join(stamps, sql` `)}
+      delete from pending_bumps where xid = new.xid;
+      return null;
+    end $$`.execute(db);
+  await sql`create constraint trigger pending_bumps_at_commit after insert on pending_bumps
+    deferrable initially deferred
+    for each row execute function bump_at_commit()`.execute(db);
+}
+
+/**
+ * A floor write used to take the café's row with its version bump as its last statement, then wait for the server
+ * to send the commit: the café's writes queued behind each other's round trips and event loops. Now a write only
+ * asks for its bump (a row in `pending_bumps`), and the commit itself takes the café's row, bumps it, stamps the
+ * rows the write marked and finishes, all inside the database: the row is held for the commit alone. Commits still
+ * come in version order, and each changed row carries its write's own version, as before.
+ */
+export async function bumpAtCommitOnPostgres(db: Kysely<unknown>): Promise<void> {
+  await dropStampsAtCommit(db);
+  await markChangedRows(db);
+  await bumpInCommit(db);
+}
