@@ -92,7 +92,8 @@ const askBump = precompiled<unknown, [number, string]>((db, $) =>
 
 /**
  * PostgreSQL: the bump of `bumpDataVersion`, taken by the commit itself (migration 012), so the café's row is held
- * only while the database commits, never across a round trip to this server.
+ * only while the database commits, never across a round trip to this server. Asked for before the write changes a
+ * row: a changed row asks for a bump of no part when none was asked for.
  */
 export async function bumpDataVersionAtCommit(
   trx: Transaction<Database>,

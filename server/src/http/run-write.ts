@@ -89,14 +89,15 @@ export async function runWrite<T, R extends FastifyReply>(
   }
   try {
     const body = await db.transaction().execute(async (trx) => {
-      const sqlite = isSqlite(trx);
-      if (sqlite) await bumpDataVersion(trx, auth.cafeId, changed);
-      else if (order === 'cafe-first') await lockCafeRow(trx, auth.cafeId);
+      if (isSqlite(trx)) await bumpDataVersion(trx, auth.cafeId, changed);
+      else {
+        if (order === 'cafe-first') await lockCafeRow(trx, auth.cafeId);
+        await bumpDataVersionAtCommit(trx, auth.cafeId, changed);
+      }
       // Written once by the route's answer schema: what is sent and what a replay gets back are the same bytes.
       const data = { data: await work(trx, auth) };
       request.server.checkAnswer(request, status, data);
       const answer = String(reply.code(status).serialize(data));
-      if (!sqlite) await bumpDataVersionAtCommit(trx, auth.cafeId, changed);
       if (key) await recordAnswer(trx, auth.cafeId, key, { fingerprint, status_code: status, response_body: answer });
       return answer;
     });

@@ -25,11 +25,16 @@ async function dropStampsAtCommit(db: Kysely<unknown>): Promise<void> {
   await sql`drop function stamp_line_session_at_commit()`.execute(db);
 }
 
+/** A write that changes rows always gets its bump, even one made outside a route (a sign-up, a restore, a test). */
+const ensureBump = (cafeId: string) =>
+  sql.raw(`insert into pending_bumps (cafe_id, resources) values (${cafeId}, '') on conflict (xid) do nothing`);
+
 async function markChangedRows(db: Kysely<unknown>): Promise<void> {
   await sql`
     create function mark_row_changed() returns trigger language plpgsql as $$
     begin
       new.row_version := ${OPEN_WRITE_MARK};
+      ${ensureBump('new.cafe_id')};
       return new;
     end $$`.execute(db);
   // The stamp at commit runs inside a trigger (depth 1) and is not marked again.
@@ -40,10 +45,12 @@ async function markChangedRows(db: Kysely<unknown>): Promise<void> {
   // A line changes its session's totals, so it moves the session's version.
   await sql`
     create function mark_line_session_changed() returns trigger language plpgsql as $$
+    declare
+      changed_line consumption_lines := case when tg_op = 'DELETE' then old else new end;
     begin
       update sessions set row_version = ${OPEN_WRITE_MARK}
-      where id = case when tg_op = 'DELETE' then old.session_id else new.session_id end
-        and row_version <> ${OPEN_WRITE_MARK};
+      where id = changed_line.session_id and row_version <> ${OPEN_WRITE_MARK};
+      ${ensureBump('changed_line.cafe_id')};
       return null;
     end $$`.execute(db);
   await sql`create trigger consumption_lines_session_changed after insert or update or delete on consumption_lines
@@ -79,6 +86,8 @@ async function bumpInCommit(db: Kysely<unknown>): Promise<void> {
 }
 
 /**
+ * A write asks for its bump before it changes anything (`bumpDataVersionAtCommit`), naming the parts it changes.
+ *
  * A floor write used to take the café's row with its version bump as its last statement, then wait for the server
  * to send the commit: the café's writes queued behind each other's round trips and event loops. Now a write only
  * asks for its bump (a row in `pending_bumps`), and the commit itself takes the café's row, bumps it, stamps the
