@@ -1,16 +1,19 @@
 import { sql, type Kysely } from 'kysely';
-import { DATA_RESOURCES, versionColumnOf } from '../../lib/data-resources.js';
 import type { DatabaseDialect } from '../database.js';
 import { bumpAtCommitOnPostgres } from './012-bump-at-commit.js';
 import { createRunningTotals } from './012-running-totals.js';
 
+// The parts of `lib/data-resources.ts` as they were when this ran: a part added later adds its column in its own step.
+const PARTS = ['customers', 'sessions', 'lines', 'ledger', 'catalogue', 'staff', 'cafe', 'activity'];
+
 async function addResourceVersions(db: Kysely<unknown>): Promise<void> {
-  for (const resource of DATA_RESOURCES) {
+  for (const part of PARTS) {
+    const column = `${part}_version`;
     await db.schema
       .alterTable('cafes')
-      .addColumn(versionColumnOf(resource), 'bigint', (c) => c.notNull().defaultTo(0))
+      .addColumn(column, 'bigint', (c) => c.notNull().defaultTo(0))
       .execute();
-    await sql`update cafes set ${sql.id(versionColumnOf(resource))} = data_version`.execute(db);
+    await sql`update cafes set ${sql.id(column)} = data_version`.execute(db);
   }
 }
 
