@@ -12,6 +12,9 @@ const VERSIONED_TABLES = [
   'users',
 ] as const;
 
+/** The parts of `lib/data-resources.ts` as they were when this ran: a part added later adds its column in its own step. */
+export const PARTS = ['customers', 'sessions', 'lines', 'ledger', 'catalogue', 'staff', 'cafe', 'activity'];
+
 /** What a row changed by a write still open carries: the negated id of its transaction, never a version. */
 const OPEN_WRITE_MARK = sql.raw('-txid_current()');
 
@@ -25,9 +28,14 @@ async function dropStampsAtCommit(db: Kysely<unknown>): Promise<void> {
   await sql`drop function stamp_line_session_at_commit()`.execute(db);
 }
 
-/** A write that changes rows always gets its bump, even one made outside a route (a sign-up, a restore, a test). */
+/**
+ * A write that changes rows always gets its bump, even one made outside a route (a sign-up, a restore, a test): not
+ * knowing what it changed, it moves every part.
+ */
 const ensureBump = (cafeId: string) =>
-  sql.raw(`insert into pending_bumps (cafe_id, resources) values (${cafeId}, '') on conflict (xid) do nothing`);
+  sql.raw(
+    `insert into pending_bumps (cafe_id, resources) values (${cafeId}, '${PARTS.join()}') on conflict (xid) do nothing`,
+  );
 
 async function markChangedRows(db: Kysely<unknown>): Promise<void> {
   await sql`

@@ -1,10 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { DatabaseDialect } from '../database.js';
-import { bumpAtCommitOnPostgres } from './012-bump-at-commit.js';
+import { bumpAtCommitOnPostgres, PARTS } from './012-bump-at-commit.js';
 import { createRunningTotals } from './012-running-totals.js';
-
-// The parts of `lib/data-resources.ts` as they were when this ran: a part added later adds its column in its own step.
-const PARTS = ['customers', 'sessions', 'lines', 'ledger', 'catalogue', 'staff', 'cafe', 'activity'];
 
 async function addResourceVersions(db: Kysely<unknown>): Promise<void> {
   for (const part of PARTS) {
