@@ -104,7 +104,8 @@ const customerRoutes: Routes = async (app, { db, config }) => {
   r.get(
     '/customers/:id',
     {
-      config: shows('customers'),
+      // The customer with their sessions, lines and ledger, and who recorded each.
+      config: shows('customers', 'sessions', 'lines', 'ledger', 'staff'),
       schema: { tags, params: IdParam, response: ok(CustomerDetail) },
       preValidation: app.requirePermission('CUSTOMER_VIEW'),
     },
