@@ -59,6 +59,19 @@ describeEachDatabase('running totals of the day', (server) => {
     await expectTotalsAsRecomputed(today());
   });
 
+  it('equal the day recomputed after payments, debts and closes of many customers at once', async () => {
+    const customers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => newCustomer(server(), admin, { fullName: `م${i}` })),
+    );
+    const writes = customers.flatMap((customerId, i) => [
+      post('/api/v1/billing/debts', { customerId, amount: 2 + i }),
+      post('/api/v1/billing/payments', { customerId, amount: 1 }),
+      close(customerId, 10, 10, i % 3),
+    ]);
+    await Promise.all(writes);
+    await expectTotalsAsRecomputed(today());
+  });
+
   it('drop a customer who leaves the list from the debt', async () => {
     const leaving = await newCustomer(server(), admin, { fullName: 'مغادر' });
     const db = server().database.db;

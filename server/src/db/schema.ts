@@ -40,7 +40,6 @@ export interface LedgerQuarterTotalsTable {
   /** Seconds since the epoch ÷ 900. */
   quarter: number;
   kind: string;
-  stripe: number;
   amount_minor: number;
   new_debt_minor: number;
 }
@@ -56,7 +55,6 @@ export interface PendingBumpsTable {
 /** The live named customers' negative balances summed, kept by the database as balances change. */
 export interface CustomerDebtTotalsTable {
   cafe_id: number;
-  stripe: number;
   negative_minor: number;
 }
 

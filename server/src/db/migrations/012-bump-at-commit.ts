@@ -32,7 +32,7 @@ async function dropStampsAtCommit(db: Kysely<unknown>): Promise<void> {
  * A write that changes rows always gets its bump, even one made outside a route (a sign-up, a restore, a test): not
  * knowing what it changed, it moves every part.
  */
-const ensureBump = (cafeId: string) =>
+export const ensureBump = (cafeId: string) =>
   sql.raw(
     `insert into pending_bumps (cafe_id, resources) values (${cafeId}, '${PARTS.join()}') on conflict (xid) do nothing`,
   );
@@ -85,6 +85,19 @@ async function bumpInCommit(db: Kysely<unknown>): Promise<void> {
         || ' where id = $1 returning data_version'
         into stamp using new.cafe_id;
       ${sql.join(stamps, sql` `)}
+      -- The running totals (012-running-totals), added up while the café's row is held.
+      insert into ledger_quarter_totals (cafe_id, quarter, kind, amount_minor, new_debt_minor)
+        select cafe_id, quarter, kind, sum(amount_minor), sum(new_debt_minor)
+        from pending_quarter_totals where xid = new.xid group by cafe_id, quarter, kind
+        on conflict (cafe_id, quarter, kind) do update
+        set amount_minor = ledger_quarter_totals.amount_minor + excluded.amount_minor,
+          new_debt_minor = ledger_quarter_totals.new_debt_minor + excluded.new_debt_minor;
+      delete from pending_quarter_totals where xid = new.xid;
+      insert into customer_debt_totals (cafe_id, negative_minor)
+        select cafe_id, sum(negative_minor) from pending_debt_totals where xid = new.xid group by cafe_id
+        on conflict (cafe_id) do update
+        set negative_minor = customer_debt_totals.negative_minor + excluded.negative_minor;
+      delete from pending_debt_totals where xid = new.xid;
       delete from pending_bumps where xid = new.xid;
       return null;
     end $$`.execute(db);
