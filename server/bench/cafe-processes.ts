@@ -2,11 +2,11 @@ import { freshPostgresDatabase } from '../test/support/fresh-postgres.js';
 import { databaseEnv } from './bench-config.js';
 import { launch, stop, stopAll } from './launch.js';
 import { startLoad, type Target } from './load.js';
-import { inRounds, spread } from './rounds.js';
+import { inRounds, median, ROUNDS, spread } from './rounds.js';
 import { seedBenchDatabase } from './seed.js';
 
 // One café's consumption writes per second on PostgreSQL, served by 1, 2 and 4 server processes on the same
-// database, in rounds. Run: BENCH_DATABASE_URL=postgres://… npx tsx --conditions=source server/bench/cafe-processes.ts
+// database, in rounds. Run: BENCH_DATABASE_URL=postgres://… npx tsx --conditions=source server/bench/cafe-processes.ts [rounds]
 
 const CLIENTS = 16;
 const LOAD_PROCESSES = 4;
@@ -41,6 +41,7 @@ async function main(): Promise<void> {
     const load = await startLoad(LOAD_PROCESSES);
     const rounds = await inRounds(
       Object.fromEntries(PROCESS_COUNTS.map((n) => [n, () => load.run(writeOn(n), CLIENTS, SECONDS)])),
+      Number(process.argv[2] ?? ROUNDS),
     );
     console.log(`One café, ${CLIENTS} clients, ${SECONDS} s per figure, PostgreSQL at ${new URL(adminUrl).host}\n`);
     console.log('processes  writes/s min / median / max  failed');
@@ -54,8 +55,8 @@ async function main(): Promise<void> {
         ).padEnd(27)}  ${failed}`,
       );
     }
-    const median = (n: number) => rounds[n].map((r) => r.perSecond).sort((a, b) => a - b)[1];
-    console.log(`\n4 ÷ 1 at the median: ${(median(4) / median(1)).toFixed(2)} (aim ≥ 1.0)`);
+    const medianOf = (n: number) => median(rounds[n].map((r) => r.perSecond));
+    console.log(`\n4 ÷ 1 at the median: ${(medianOf(4) / medianOf(1)).toFixed(2)} (aim ≥ 1.0)`);
     await Promise.all(servers.map((s) => stop(s.child)));
   } finally {
     await stopAll();

@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 
 /** Every table whose rows carry the version of the write that last changed them (004, 011). */
 const VERSIONED_TABLES = [
@@ -37,12 +37,25 @@ export const ensureBump = (cafeId: string) =>
     `insert into pending_bumps (cafe_id, resources) values (${cafeId}, '${PARTS.join()}') on conflict (xid) do nothing`,
   );
 
+const CHANGED = "coalesce(current_setting('tavoly.changed', true), '')";
+
+/**
+ * Notes in the transaction (`,customers,sessions,`) what its commit has to stamp or add up, so the commit, which holds
+ * the café's row, runs no statement for what the write left alone.
+ */
+export const noteChanged = (name: string) =>
+  sql.raw(
+    `perform set_config('tavoly.changed', coalesce(nullif(${CHANGED}, ''), ',') || ${name} || ',', true)
+      where position(',' || ${name} || ',' in ${CHANGED}) = 0`,
+  );
+
 async function markChangedRows(db: Kysely<unknown>): Promise<void> {
   await sql`
     create function mark_row_changed() returns trigger language plpgsql as $$
     begin
       new.row_version := ${OPEN_WRITE_MARK};
       ${ensureBump('new.cafe_id')};
+      ${noteChanged('tg_table_name')};
       return new;
     end $$`.execute(db);
   // The stamp at commit runs inside a trigger (depth 1) and is not marked again.
@@ -59,6 +72,7 @@ async function markChangedRows(db: Kysely<unknown>): Promise<void> {
       update sessions set row_version = ${OPEN_WRITE_MARK}
       where id = changed_line.session_id and row_version <> ${OPEN_WRITE_MARK};
       ${ensureBump('changed_line.cafe_id')};
+      ${noteChanged("'sessions'")};
       return null;
     end $$`.execute(db);
   await sql`create trigger consumption_lines_session_changed after insert or update or delete on consumption_lines
@@ -70,34 +84,49 @@ async function bumpInCommit(db: Kysely<unknown>): Promise<void> {
     xid bigint primary key default txid_current(),
     cafe_id bigint not null,
     resources text not null)`.execute(db);
-  const stamps = VERSIONED_TABLES.map(
-    (table) => sql`update ${sql.table(table)} set row_version = stamp
-      where cafe_id = new.cafe_id and row_version = ${OPEN_WRITE_MARK};`,
+  const ifChanged = (name: string, statements: RawBuilder<unknown>) =>
+    sql`if position(${sql.lit(`,${name},`)} in changed) > 0 then ${statements} end if;`;
+  const stamps = VERSIONED_TABLES.map((table) =>
+    ifChanged(
+      table,
+      sql`update ${sql.table(table)} set row_version = stamp
+        where cafe_id = new.cafe_id and row_version = ${OPEN_WRITE_MARK};`,
+    ),
   );
+  const partVersions = PARTS.map((part) => {
+    const column = sql.id(`${part}_version`);
+    return sql`, ${column} = case when position(${sql.lit(`,${part},`)} in parts) > 0
+      then data_version + 1 else ${column} end`;
+  });
   await sql`
     create function bump_at_commit() returns trigger language plpgsql as $$
     declare
       stamp bigint;
+      parts text := ',' || new.resources || ',';
+      changed text := ${sql.raw(CHANGED)};
     begin
-      execute 'update cafes set data_version = data_version + 1'
-        || (select coalesce(string_agg(format(', %I = data_version + 1', part || '_version'), ''), '')
-            from unnest(string_to_array(new.resources, ',')) part)
-        || ' where id = $1 returning data_version'
-        into stamp using new.cafe_id;
+      update cafes set data_version = data_version + 1 ${sql.join(partVersions, sql` `)}
+        where id = new.cafe_id returning data_version into stamp;
       ${sql.join(stamps, sql` `)}
       -- The running totals (012-running-totals), added up while the café's row is held.
-      insert into ledger_quarter_totals (cafe_id, quarter, kind, amount_minor, new_debt_minor)
-        select cafe_id, quarter, kind, sum(amount_minor), sum(new_debt_minor)
-        from pending_quarter_totals where xid = new.xid group by cafe_id, quarter, kind
-        on conflict (cafe_id, quarter, kind) do update
-        set amount_minor = ledger_quarter_totals.amount_minor + excluded.amount_minor,
-          new_debt_minor = ledger_quarter_totals.new_debt_minor + excluded.new_debt_minor;
-      delete from pending_quarter_totals where xid = new.xid;
-      insert into customer_debt_totals (cafe_id, negative_minor)
-        select cafe_id, sum(negative_minor) from pending_debt_totals where xid = new.xid group by cafe_id
-        on conflict (cafe_id) do update
-        set negative_minor = customer_debt_totals.negative_minor + excluded.negative_minor;
-      delete from pending_debt_totals where xid = new.xid;
+      ${ifChanged(
+        'pending_quarter_totals',
+        sql`insert into ledger_quarter_totals (cafe_id, quarter, kind, amount_minor, new_debt_minor)
+          select cafe_id, quarter, kind, sum(amount_minor), sum(new_debt_minor)
+          from pending_quarter_totals where xid = new.xid group by cafe_id, quarter, kind
+          on conflict (cafe_id, quarter, kind) do update
+          set amount_minor = ledger_quarter_totals.amount_minor + excluded.amount_minor,
+            new_debt_minor = ledger_quarter_totals.new_debt_minor + excluded.new_debt_minor;
+          delete from pending_quarter_totals where xid = new.xid;`,
+      )}
+      ${ifChanged(
+        'pending_debt_totals',
+        sql`insert into customer_debt_totals (cafe_id, negative_minor)
+          select cafe_id, sum(negative_minor) from pending_debt_totals where xid = new.xid group by cafe_id
+          on conflict (cafe_id) do update
+          set negative_minor = customer_debt_totals.negative_minor + excluded.negative_minor;
+          delete from pending_debt_totals where xid = new.xid;`,
+      )}
       delete from pending_bumps where xid = new.xid;
       return null;
     end $$`.execute(db);

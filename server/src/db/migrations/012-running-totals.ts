@@ -1,6 +1,6 @@
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { DatabaseDialect } from '../database.js';
-import { ensureBump } from './012-bump-at-commit.js';
+import { ensureBump, noteChanged } from './012-bump-at-commit.js';
 
 /** Every time zone's day starts on a quarter hour: a day's figures are the sum of its quarters. */
 export const QUARTER_SECONDS = 900;
@@ -72,7 +72,8 @@ async function totalsOnPostgres(db: Kysely<unknown>): Promise<void> {
     insert into pending_quarter_totals (cafe_id, quarter, kind, amount_minor, new_debt_minor)
     values (${row}.cafe_id, ${quarterOf(sql`${row}.created_at`)}, ${row}.kind,
       ${sql.raw(sign)}${row}.amount_minor, ${sql.raw(sign)}${row}.new_debt_minor);
-    ${ensureBump(`${sign === '-' ? 'old' : 'new'}.cafe_id`)}`;
+    ${ensureBump(`${sign === '-' ? 'old' : 'new'}.cafe_id`)};
+    ${noteChanged("'pending_quarter_totals'")}`;
   await sql`
     create function add_to_ledger_quarter_totals() returns trigger language plpgsql as $$
     begin
@@ -96,6 +97,7 @@ async function totalsOnPostgres(db: Kysely<unknown>): Promise<void> {
       if owed_after <> owed_before then
         insert into pending_debt_totals (cafe_id, negative_minor) values (${sql.raw(rowText('cafe_id'))}, owed_after - owed_before);
         ${ensureBump(rowText('cafe_id'))};
+        ${noteChanged("'pending_debt_totals'")};
       end if;
       return null;
     end $$`.execute(db);
