@@ -155,7 +155,7 @@ async function measureOn(database: BenchDatabase, load: Load, bareTarget: Target
         `bare Fastify, the route (synchronous=FULL, the server's setting)${normal ? ', the route with synchronous=NORMAL' : ''}, its raw ceiling (${CLIENTS} clients, ${SECONDS} s each) and the reads below.`,
         `The ceiling: the route's statements prepared once, one transaction each, pid ${ceiling.pid}, ${how}.`,
       ].join('\n'),
-      rounds as Parameters<typeof printWrites>[1],
+      rounds,
     );
     const readResults = Object.fromEntries(
       Object.entries(rounds).filter(([name]) => READS.some((read) => name.startsWith(read))),

@@ -1,11 +1,9 @@
 import type { Kysely } from 'kysely';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase, type AppDatabase } from '../src/db/database.js';
-import { migrateToLatest, migrateUpTo } from '../src/db/migrate.js';
-import { backends, freshPostgresUrl } from './support/test-server.js';
+import type { AppDatabase } from '../src/db/database.js';
+import { migrateToLatest } from '../src/db/migrate.js';
+import { olderDatabase } from './support/older-database.js';
+import { backends } from './support/test-server.js';
 import { itemAt } from './support/present.js';
 
 // Books written before debt charges kept what they left owing: the migration must read it from what they did write.
@@ -37,16 +35,7 @@ for (const backend of backends) {
     let drop: () => Promise<void>;
 
     beforeAll(async () => {
-      if (backend === 'postgres') {
-        const target = await freshPostgresUrl();
-        database = openDatabase(target.url);
-        drop = target.drop;
-      } else {
-        const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoly-migration-'));
-        database = openDatabase(path.join(dir, 'old.sqlite'));
-        drop = () => fs.promises.rm(dir, { recursive: true, force: true });
-      }
-      await migrateUpTo(database, '005-customer-row-version-at-commit');
+      ({ database, drop } = await olderDatabase(backend, '005-customer-row-version-at-commit'));
       const db = database.db as unknown as Kysely<any>;
       const now = new Date().toISOString();
       const cafes = await db

@@ -1,5 +1,14 @@
-import { expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { call, registerCafe } from './support/api.js';
+import {
+  addLine,
+  createProduct,
+  expectCall,
+  newCustomer,
+  openCafe,
+  startSession,
+  type Staff,
+} from './support/floor-fixture.js';
 import { describeEachDatabase } from './support/test-server.js';
 
 describeEachDatabase('answers reused until the café changes', (server) => {
@@ -47,6 +56,81 @@ describeEachDatabase('answers reused until the café changes', (server) => {
     const all = await call(server(), 'GET', '/api/v1/billing/transactions?take=100', undefined, { token: cafe.token });
     expect(one.body.data).toHaveLength(1);
     expect(all.body.data).toHaveLength(3);
+  });
+});
+
+describeEachDatabase('answers kept while a write changes nothing they show', (server) => {
+  const READS = [
+    '/api/v1/customers',
+    '/api/v1/sessions/active',
+    '/api/v1/reports/dashboard',
+    '/api/v1/reports/monthly?year=2026&month=1',
+    '/api/v1/billing/transactions?take=100',
+    '/api/v1/products',
+  ] as const;
+  type Read = (typeof READS)[number];
+
+  let admin: Staff;
+  let customerId: string;
+  let sessionId: string;
+  let productId: string;
+  beforeAll(async () => {
+    admin = await openCafe(server());
+    customerId = await newCustomer(server(), admin);
+    sessionId = await startSession(server(), admin, await newCustomer(server(), admin));
+    productId = await createProduct(server(), admin);
+  });
+
+  const WRITES: Array<[string, () => Promise<unknown>, Read[]]> = [
+    [
+      'a consumption line',
+      () => addLine(server(), admin, sessionId, { kind: 'Product', productId, quantity: 1 }),
+      ['/api/v1/sessions/active'],
+    ],
+    [
+      'a payment',
+      () => expectCall(server(), admin, 'POST', '/api/v1/billing/payments', { customerId, amount: 2 }, 201),
+      [
+        '/api/v1/customers',
+        '/api/v1/sessions/active',
+        '/api/v1/reports/dashboard',
+        '/api/v1/reports/monthly?year=2026&month=1',
+        '/api/v1/billing/transactions?take=100',
+      ],
+    ],
+    [
+      'an expense',
+      () => expectCall(server(), admin, 'POST', '/api/v1/billing/expenses', { amount: 3 }, 201),
+      [
+        '/api/v1/reports/dashboard',
+        '/api/v1/reports/monthly?year=2026&month=1',
+        '/api/v1/billing/transactions?take=100',
+      ],
+    ],
+    [
+      'a product edit',
+      () =>
+        expectCall(
+          server(),
+          admin,
+          'PUT',
+          `/api/v1/products/${productId}`,
+          { name: 'شاي', defaultPrice: 2, isActive: true },
+          200,
+        ),
+      ['/api/v1/products'],
+    ],
+  ];
+
+  it.each(WRITES)('moves after %s only the answers that show what it changed', async (_label, write, moved) => {
+    const get = (path: string, etag?: string) =>
+      call(server(), 'GET', path, undefined, { token: admin.token, headers: etag ? { 'if-none-match': etag } : {} });
+    const etags = await Promise.all(READS.map(async (path) => (await get(path)).headers.get('etag') as string));
+    await write();
+    const statuses = await Promise.all(READS.map(async (path, i) => [path, (await get(path, etags[i])).status]));
+    expect(Object.fromEntries(statuses)).toEqual(
+      Object.fromEntries(READS.map((path) => [path, moved.includes(path) ? 200 : 304])),
+    );
   });
 });
 

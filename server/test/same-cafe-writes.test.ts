@@ -140,6 +140,13 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('writes of one café on PostgreS
     ['a debt', async (id) => (await succeeded(charge(id))).customerId],
     // Locks the balance, then moves it twice: still one stamp, the write's own.
     ['a close', async (id) => (await succeeded(close(await sessionWithTable(id, 10), 10, 4))).customerId],
+    [
+      'a change made outside any route',
+      async (id) => {
+        await server.database.db.updateTable('customers').set({ note: 'خارج' }).where('id', '=', Number(id)).execute();
+        return id;
+      },
+    ],
   ])('stamps the customer of %s with the version of that write', async (_label, write) => {
     const customerId = await write(await newCustomer(server, admin));
     expect(Number((await customerRow(customerId)).row_version)).toBe(await dataVersion(server, admin.cafeId));

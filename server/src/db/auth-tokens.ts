@@ -1,3 +1,4 @@
+import { DATA_RESOURCES, versionColumnOf } from '../lib/data-resources.js';
 import type { Kysely } from 'kysely';
 import type { Db } from './database.js';
 import type { Database } from './schema.js';
@@ -55,6 +56,7 @@ function tokenLookup(db: Kysely<Database>, tokenHash: string) {
       'r.name as roleName',
       'r.permission_codes as permissionCodes',
       'c.data_version as dataVersion',
+      ...DATA_RESOURCES.map((r) => `c.${versionColumnOf(r)}` as const),
     ])
     .where('t.token_hash', '=', tokenHash);
 }

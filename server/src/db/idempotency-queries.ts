@@ -1,5 +1,6 @@
-import { sql, type Kysely, type Transaction } from 'kysely';
+import { sql, type Kysely, type Transaction, type UpdateObject } from 'kysely';
 import { nowIso } from '../lib/clock.js';
+import { versionColumnOf, type DataResource } from '../lib/data-resources.js';
 import { precompiled } from './precompiled.js';
 import type { Database } from './schema.js';
 
@@ -43,16 +44,63 @@ export async function recordAnswer(
   await insertAnswer(trx, cafeId, key, answer.fingerprint, answer.status_code, answer.response_body, nowIso());
 }
 
-const bumpVersion = precompiled<unknown, [number]>((db, $) =>
-  db
-    .updateTable('cafes')
-    .set({ data_version: sql<number>`data_version + 1` })
-    .where('id', '=', $(0)),
+type Bump = ReturnType<typeof bumpOf>;
+
+const bumpOf = (resources: readonly DataResource[]) =>
+  precompiled<unknown, [number]>((db, $) =>
+    db
+      .updateTable('cafes')
+      // Every expression reads the row as it was: each named part takes the new data version.
+      .set(
+        Object.fromEntries([
+          ['data_version', sql<number>`data_version + 1`],
+          ...resources.map((r) => [versionColumnOf(r), sql<number>`data_version + 1`]),
+        ]) as UpdateObject<Database, 'cafes'>,
+      )
+      .where('id', '=', $(0)),
+  );
+
+const bumps = new Map<string, Bump>();
+
+/**
+ * Every write of a café bumps its data version, which stamps the rows it changed, and moves the versions of the
+ * parts of the café's data it changed, which key the cached answers that show them.
+ */
+export async function bumpDataVersion(
+  trx: Transaction<Database>,
+  cafeId: number,
+  resources: readonly DataResource[],
+): Promise<void> {
+  const key = resources.join();
+  let bump = bumps.get(key);
+  if (!bump) bumps.set(key, (bump = bumpOf(resources)));
+  await bump(trx, cafeId);
+}
+
+const lockCafe = precompiled<unknown, [number]>((db, $) =>
+  db.selectFrom('cafes').select('id').where('id', '=', $(0)).forNoKeyUpdate(),
 );
 
-/** Every write of a café bumps its data version, which keys the cached answers of its reads. */
-export async function bumpDataVersion(trx: Transaction<Database>, cafeId: number): Promise<void> {
-  await bumpVersion(trx, cafeId);
+/** Takes the café's row as a bump would, without bumping: the café's other writes wait until this one commits. */
+export async function lockCafeRow(trx: Transaction<Database>, cafeId: number): Promise<void> {
+  await lockCafe(trx, cafeId);
+}
+
+const askBump = precompiled<unknown, [number, string]>((db, $) =>
+  db.insertInto('pending_bumps').values({ cafe_id: $(0), resources: $(1) }),
+);
+
+/**
+ * PostgreSQL: the bump of `bumpDataVersion`, taken by the commit itself (migration 012), so the café's row is held
+ * only while the database commits, never across a round trip to this server. Asked for before the write changes a
+ * row: a changed row asks for a bump of no part when none was asked for.
+ */
+export async function bumpDataVersionAtCommit(
+  trx: Transaction<Database>,
+  cafeId: number,
+  resources: readonly DataResource[],
+): Promise<void> {
+  await askBump(trx, cafeId, resources.join());
 }
 
 const KEEP_DAYS = 90;

@@ -10,6 +10,7 @@ import * as lineTimers from './migrations/007-line-timers.js';
 import * as cafeCurrency from './migrations/008-cafe-currency.js';
 import * as customerSide from './migrations/010-customer-side.js';
 import * as listRowVersions from './migrations/011-list-row-versions.js';
+import * as resourceVersions from './migrations/012-resource-versions.js';
 
 type DialectMigration = { up(db: Kysely<unknown>, dialect: DatabaseDialect): Promise<void> };
 
@@ -24,6 +25,7 @@ const MIGRATIONS: Record<string, DialectMigration> = {
   '008-cafe-currency': cafeCurrency,
   '010-customer-side': customerSide,
   '011-list-row-versions': listRowVersions,
+  '012-resource-versions': resourceVersions,
 };
 
 class StaticProvider implements MigrationProvider {

@@ -3,6 +3,7 @@ import type { Db } from './database.js';
 import { calendarDaysOf, dayRange, type InstantRange } from '../domain/calendar.js';
 import type { LedgerEntry } from '../domain/ledger-entry.js';
 import { fromMinor } from '../domain/money.js';
+import { runningKindTotalsIn, runningNegativeBalanceSum } from './running-totals.js';
 import { customersTotalDebt, dashboardTotals, periodTotals } from '../domain/report-totals.js';
 
 function inWindow(db: Db, cafeId: number, window: InstantRange) {
@@ -84,13 +85,14 @@ function moneyOf<K extends string>(minor: Record<K, number>): Record<K, number> 
 }
 
 async function currentDebt(db: Db, cafeId: number): Promise<number> {
-  return customersTotalDebt([await negativeBalanceSum(db, cafeId)]);
+  return customersTotalDebt([await runningNegativeBalanceSum(db, cafeId)]);
 }
 
+/** Read from the running totals: its cost does not grow with the day's transactions or the café's customers. */
 export async function dashboardSummary(db: Db, cafeId: number, timeZone: string): Promise<DashboardSummary> {
   const today = dayRange(new Date(), timeZone);
   const [entries, debt, active] = await Promise.all([
-    kindTotalsIn(db, cafeId, today),
+    runningKindTotalsIn(db, cafeId, today),
     currentDebt(db, cafeId),
     activeSessionsCount(db, cafeId),
   ]);

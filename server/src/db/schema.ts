@@ -23,6 +23,39 @@ export interface CafesTable {
   receipt_width_mm: Generated<number>;
   /** The debt reminder text with {name}, {amount} and {cafe}; null for the built-in one. */
   reminder_template: string | null;
+  /** The data version of the last write that changed each part of the café's data (see `data-resources`). */
+  customers_version: Generated<number>;
+  sessions_version: Generated<number>;
+  lines_version: Generated<number>;
+  ledger_version: Generated<number>;
+  catalogue_version: Generated<number>;
+  staff_version: Generated<number>;
+  cafe_version: Generated<number>;
+  activity_version: Generated<number>;
+}
+
+/** Sums of the ledger per quarter hour and kind, kept by the database as transactions are written. */
+export interface LedgerQuarterTotalsTable {
+  cafe_id: number;
+  /** Seconds since the epoch ÷ 900. */
+  quarter: number;
+  kind: string;
+  amount_minor: number;
+  new_debt_minor: number;
+}
+
+/** PostgreSQL only: a write's bump, asked for in its transaction and taken by its commit. */
+export interface PendingBumpsTable {
+  xid: Generated<number>;
+  cafe_id: number;
+  /** The parts of the café's data the write changed, comma-separated. */
+  resources: string;
+}
+
+/** The live named customers' negative balances summed, kept by the database as balances change. */
+export interface CustomerDebtTotalsTable {
+  cafe_id: number;
+  negative_minor: number;
 }
 
 export interface RolesTable {
@@ -232,6 +265,9 @@ export interface Database {
   notifications: NotificationsTable;
   idempotency_keys: IdempotencyKeysTable;
   rate_limit_hits: RateLimitHitsTable;
+  ledger_quarter_totals: LedgerQuarterTotalsTable;
+  customer_debt_totals: CustomerDebtTotalsTable;
+  pending_bumps: PendingBumpsTable;
 }
 
 export type PricedTypeTableName = 'products' | 'table_types' | 'internet_types';

@@ -7,17 +7,24 @@ import type { AuthContext } from '../lib/auth-context.js';
 import type { Database } from '../db/schema.js';
 import { isSqlite } from '../db/database.js';
 import { isUniqueViolation } from '../db/errors.js';
-import { bumpDataVersion, findRecordedAnswer, recordAnswer } from '../db/idempotency-queries.js';
+import {
+  bumpDataVersion,
+  bumpDataVersionAtCommit,
+  findRecordedAnswer,
+  lockCafeRow,
+  recordAnswer,
+} from '../db/idempotency-queries.js';
 import { authOf } from './auth-of.js';
+import { changedBy } from './data-parts.js';
 
 export type WriteWork<T> = (trx: Transaction<Database>, auth: AuthContext) => Promise<T>;
 
 /**
- * When a write takes its café's row lock (the data version bump) on PostgreSQL.
- * `cafe-first`: at the start, so the café's writes run one at a time; back-office writes whose checks read many
- * rows (the last manager, the grants) rely on it. `rows-first`: just before commit, so the floor's writes of one
- * café run side by side; each locks the rows it decides from, and takes nothing after the café row.
- * SQLite has one writer anyway and always bumps first.
+ * When a write takes its café's row on PostgreSQL, where the commit bumps the café's data version (migration 012).
+ * `cafe-first`: at the start as well, so the café's writes run one at a time; back-office writes whose checks read
+ * many rows (the last manager, the grants) rely on it. `rows-first`: at commit only, so the floor's writes of one
+ * café run side by side; each locks the rows it decides from, and holds the café's row only while it commits.
+ * SQLite has one writer anyway and bumps first.
  */
 export type CafeLockOrder = 'cafe-first' | 'rows-first';
 
@@ -73,6 +80,7 @@ export async function runWrite<T, R extends FastifyReply>(
   const key = keyOf(request);
   const fingerprint = key ? fingerprintOf(request) : '';
   const flightKey = `${auth.cafeId}:${key}`;
+  const changed = changedBy(request);
 
   if (key) {
     if (await replayIfRecorded(db, auth.cafeId, key, fingerprint, reply)) return reply;
@@ -81,15 +89,16 @@ export async function runWrite<T, R extends FastifyReply>(
   }
   try {
     const body = await db.transaction().execute(async (trx) => {
-      const bumpLast = order === 'rows-first' && !isSqlite(trx);
-      if (!bumpLast) await bumpDataVersion(trx, auth.cafeId);
+      if (isSqlite(trx)) await bumpDataVersion(trx, auth.cafeId, changed);
+      else {
+        if (order === 'cafe-first') await lockCafeRow(trx, auth.cafeId);
+        await bumpDataVersionAtCommit(trx, auth.cafeId, changed);
+      }
       // Written once by the route's answer schema: what is sent and what a replay gets back are the same bytes.
       const data = { data: await work(trx, auth) };
       request.server.checkAnswer(request, status, data);
       // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a JSON route's serializer answers with text
       const answer = String(reply.code(status).serialize(data));
-      // Held from here to the commit only. Before the answer's key: a write holding a key never waits for the café.
-      if (bumpLast) await bumpDataVersion(trx, auth.cafeId);
       if (key) await recordAnswer(trx, auth.cafeId, key, { fingerprint, status_code: status, response_body: answer });
       return answer;
     });

@@ -1,3 +1,5 @@
+import type { ResourceVersions } from './data-resources.js';
+
 /** Who is asking: the signed-in user of a request, as the token named them. */
 export interface AuthContext {
   tokenId: number;
@@ -9,4 +11,6 @@ export interface AuthContext {
   permissions: ReadonlySet<string>;
   /** The café's data version when the request arrived (see the response cache). */
   dataVersion: number;
+  /** The versions of the parts of the café's data when the request arrived. */
+  versions: ResourceVersions;
 }

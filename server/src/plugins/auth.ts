@@ -5,6 +5,7 @@ import { compiledTokenLookup, type TokenLookup } from '../db/auth-tokens.js';
 import { DomainError } from '../domain/domain-error.js';
 import type { PermissionCode } from '../domain/permissions.js';
 import type { Database } from '../db/schema.js';
+import { DATA_RESOURCES, versionColumnOf, type DataResource } from '../lib/data-resources.js';
 import { MSG } from '../lib/messages.js';
 import { hashToken } from '../lib/tokens.js';
 import type { AuthContext } from '../lib/auth-context.js';
@@ -43,6 +44,10 @@ async function authenticate(lookup: TokenLookup, token: string): Promise<AuthCon
     roleName: row.roleName,
     permissions: new Set(codes),
     dataVersion: Number(row.dataVersion),
+    versions: Object.fromEntries(DATA_RESOURCES.map((r) => [r, Number(row[versionColumnOf(r)])])) as Record<
+      DataResource,
+      number
+    >,
   };
 }
 

@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { shownBy } from '../http/data-parts.js';
 import { addVary } from '../http/vary.js';
 import { dayRange } from '../domain/calendar.js';
 
@@ -21,7 +22,7 @@ interface Entry {
 const MIN_GZIP_BYTES = 1024;
 const FAST_GZIP_FROM_BYTES = 128 * 1024;
 
-/** Answers kept per café data version; the oldest go first once the byte budget is spent. */
+/** Answers kept per versions of what they show; the oldest go first once the byte budget is spent. */
 export class ResponseStore {
   private readonly entries = new Map<string, Entry>();
   /** scope (café + address) → its latest key, so a superseded answer is dropped at once. */
@@ -92,9 +93,10 @@ function bodyFor(store: ResponseStore, entry: Entry, request: FastifyRequest, re
 }
 
 /**
- * Every signed-in GET answer depends only on the café's data (and, for "today", on the café's day).
- * Every write bumps the café's data version inside its transaction, so an answer stored under one
- * version is exact for as long as that version holds, in this process or any other on the same database.
+ * Every signed-in GET answer depends only on the parts of the café's data its route shows (and, for "today", on the
+ * café's day). Every write moves the versions of the parts it changes inside its transaction, so an answer stored
+ * under the versions of what it shows is exact for as long as they hold, in this process or any other on the same
+ * database.
  * Phones that poll every few seconds get `304 Not Modified` through the ETag instead of the whole list.
  */
 export default fp(async function responseCache(app: FastifyInstance, opts: { timeZone: string }) {
@@ -111,11 +113,14 @@ export default fp(async function responseCache(app: FastifyInstance, opts: { tim
 
   app.addHook('preHandler', async (request, reply) => {
     if (request.method !== 'GET' || !request.auth) return;
-    const { cafeId, dataVersion } = request.auth;
+    const { cafeId, versions } = request.auth;
+    const shown = shownBy(request)
+      .map((r) => versions[r])
+      .join('.');
     const scope = `${cafeId}|${request.url}`;
-    const key = `${scope}|${dayKey()}|${dataVersion}`;
+    const key = `${scope}|${dayKey()}|${shown}`;
     // A browser sends If-None-Match only for the address it cached, so the address needs no place here.
-    const etag = `W/"${cafeId}-${dataVersion}-${dayKey().slice(0, 10)}"`;
+    const etag = `W/"${cafeId}-${shown}-${dayKey().slice(0, 10)}"`;
     reply.header('ETag', etag).header('Cache-Control', 'private, no-cache');
     if (request.headers['if-none-match'] === etag) return reply.status(304).send();
     // A client that asks for no-cache gets the answer computed afresh.

@@ -3,6 +3,7 @@ import { listActivityLogs } from '../db/activity-log-queries.js';
 import { okList } from '../http/answers.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { authOf } from '../http/auth-of.js';
+import { shows } from '../http/data-parts.js';
 
 const DEFAULT_TAKE = 100;
 
@@ -10,6 +11,7 @@ const activityLogRoutes: Routes = async (app, { db }) => {
   typed(app).get(
     '/activity-logs',
     {
+      config: shows('activity'),
       preValidation: app.requirePermission('LOG_VIEW'),
       schema: {
         tags: ['activity'],

@@ -22,6 +22,7 @@ import { typed, type Routes } from '../http/route-deps.js';
 import { runFloorWrite, runWrite } from '../http/run-write.js';
 import { authOf } from '../http/auth-of.js';
 import { recordDebt, recordExpense, recordPayment, recordSalary } from '../use-cases/billing-writes.js';
+import { changes, shows } from '../http/data-parts.js';
 
 const DEFAULT_TAKE = 100;
 const TransactionChangesQuery = Type.Composite([Take, ListChangesQuery]);
@@ -51,6 +52,7 @@ const billingRoutes: Routes = async (app, { db, config }) => {
   r.get(
     '/billing/transactions',
     {
+      config: shows('ledger', 'customers', 'staff'),
       schema: { tags, description: 'Newest first.', querystring: Take, response: okList(TransactionRecord) },
       preValidation: app.requirePermission('BILLING_VIEW'),
     },
@@ -62,6 +64,7 @@ const billingRoutes: Routes = async (app, { db, config }) => {
   r.get(
     '/billing/transactions/changes',
     {
+      config: shows('ledger', 'customers', 'staff'),
       schema: {
         tags,
         description:
@@ -86,7 +89,11 @@ const billingRoutes: Routes = async (app, { db, config }) => {
 
   r.post(
     '/billing/payments',
-    { schema: { tags, body: PaymentBody, response: recorded }, preValidation: app.requirePermission('BILLING_PAY') },
+    {
+      config: changes('ledger', 'customers'),
+      schema: { tags, body: PaymentBody, response: recorded },
+      preValidation: app.requirePermission('BILLING_PAY'),
+    },
     async (request, reply) => {
       const payment = { ...customerEntryOf(request.body), paymentMethod: request.body.paymentMethod };
       return runFloorWrite(db, request, reply, (trx, auth) => recordPayment(trx, auth, payment), 201);
@@ -95,7 +102,11 @@ const billingRoutes: Routes = async (app, { db, config }) => {
 
   r.post(
     '/billing/debts',
-    { schema: { tags, body: DebtBody, response: recorded }, preValidation: app.requirePermission('BILLING_PAY') },
+    {
+      config: changes('ledger', 'customers'),
+      schema: { tags, body: DebtBody, response: recorded },
+      preValidation: app.requirePermission('BILLING_PAY'),
+    },
     async (request, reply) => {
       const debt = customerEntryOf(request.body);
       return runFloorWrite(db, request, reply, (trx, auth) => recordDebt(trx, auth, debt), 201);
@@ -105,6 +116,7 @@ const billingRoutes: Routes = async (app, { db, config }) => {
   r.post(
     '/billing/expenses',
     {
+      config: changes('ledger'),
       schema: { tags, body: ExpenseBody, response: recorded },
       preValidation: app.requirePermission('BILLING_EXPENSE_CREATE'),
     },
@@ -117,6 +129,7 @@ const billingRoutes: Routes = async (app, { db, config }) => {
   r.post(
     '/billing/salaries',
     {
+      config: changes('ledger'),
       schema: { tags, body: SalaryBody, response: recorded },
       preValidation: app.requirePermission('BILLING_SALARY_CREATE'),
     },

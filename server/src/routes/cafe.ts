@@ -9,6 +9,7 @@ import { runWrite } from '../http/run-write.js';
 import { assertEmail, requireText } from '../http/validation.js';
 import { authOf } from '../http/auth-of.js';
 import { editCafe } from '../use-cases/cafe-writes.js';
+import { changes, shows } from '../http/data-parts.js';
 
 /** Checks a given value; absent (keep) and null (clear) pass as they are. */
 function checkedGiven<T>(value: T | null | undefined, check: (v: T) => T): T | null | undefined {
@@ -29,13 +30,18 @@ const cafeRoutes: Routes = async (app, { db }) => {
 
   r.get(
     '/cafe',
-    { schema: { tags, response: ok(CafeRecord) }, preValidation: app.requirePermission('CAFE_VIEW') },
+    {
+      config: shows('cafe'),
+      schema: { tags, response: ok(CafeRecord) },
+      preValidation: app.requirePermission('CAFE_VIEW'),
+    },
     async (request) => ({ data: await cafeRecord(db, authOf(request).cafeId) }),
   );
 
   r.get(
     '/cafe/receipt-profile',
     {
+      config: shows('cafe'),
       schema: { tags, response: ok(ReceiptProfile) },
       // Whoever serves the floor hands out its receipts.
       preValidation: app.requirePermission('SESSION_VIEW'),
@@ -46,13 +52,17 @@ const cafeRoutes: Routes = async (app, { db }) => {
   // Every screen writes amounts with the currency, a cashier's too: only what they show, to anyone signed in.
   r.get(
     '/cafe/display',
-    { schema: { tags, response: ok(CafeDisplay) }, preValidation: app.requireSignedIn },
+    { config: shows('cafe'), schema: { tags, response: ok(CafeDisplay) }, preValidation: app.requireSignedIn },
     async (request) => ({ data: await cafeDisplay(db, authOf(request).cafeId) }),
   );
 
   r.put(
     '/cafe',
-    { schema: { tags, body: CafeBody, response: ok(CafeRecord) }, preValidation: app.requirePermission('CAFE_UPDATE') },
+    {
+      config: changes('cafe'),
+      schema: { tags, body: CafeBody, response: ok(CafeRecord) },
+      preValidation: app.requirePermission('CAFE_UPDATE'),
+    },
     async (request, reply) => {
       const body = request.body;
       // Optional texts the form left empty are not sent, and so keep what is stored.

@@ -37,6 +37,7 @@ import {
   editCatalogItem,
   type CatalogAudit,
 } from '../use-cases/catalog-writes.js';
+import { changes, shows } from '../http/data-parts.js';
 
 interface CatalogKind<S extends TObject, R extends TObject> extends CatalogAudit {
   path: string;
@@ -158,7 +159,11 @@ function defineCatalogRoutes<S extends TObject, R extends TObject>(
 
   r.get(
     kind.path,
-    { schema: { tags, response: okList(kind.record) }, preValidation: app.requirePermission(kind.permissions.view) },
+    {
+      config: shows('catalogue'),
+      schema: { tags, response: okList(kind.record) },
+      preValidation: app.requirePermission(kind.permissions.view),
+    },
     async (request) => {
       const rows = await listLiveCatalogRows(db, kind.table, authOf(request).cafeId);
       return { data: rows.map((row) => kind.toRecord(row)) };
@@ -168,6 +173,7 @@ function defineCatalogRoutes<S extends TObject, R extends TObject>(
   r.get(
     `${kind.path}/changes`,
     {
+      config: shows('catalogue'),
       schema: {
         tags,
         description:
@@ -195,6 +201,7 @@ function defineCatalogRoutes<S extends TObject, R extends TObject>(
   r.post(
     kind.path,
     {
+      config: changes('catalogue'),
       schema: { tags, body: kind.body, response: created(kind.record) },
       preValidation: app.requirePermission(kind.permissions.create),
     },
@@ -212,6 +219,7 @@ function defineCatalogRoutes<S extends TObject, R extends TObject>(
   r.put(
     itemPath,
     {
+      config: changes('catalogue'),
       schema: { tags, params: IdParam, body: kind.body, response: ok(kind.record) },
       preValidation: app.requirePermission(kind.permissions.update),
     },
@@ -228,6 +236,7 @@ function defineCatalogRoutes<S extends TObject, R extends TObject>(
   r.delete(
     itemPath,
     {
+      config: changes('catalogue'),
       schema: { tags, params: IdParam, response: deleted },
       preValidation: app.requirePermission(kind.permissions.remove),
     },

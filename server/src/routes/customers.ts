@@ -24,6 +24,7 @@ import { requireText } from '../http/validation.js';
 import { authOf } from '../http/auth-of.js';
 import { customerDetail } from '../use-cases/customer-detail.js';
 import { createCustomer, deleteCustomer, editCustomer, recordReminder } from '../use-cases/customer-writes.js';
+import { changes, shows } from '../http/data-parts.js';
 
 function debtLimitMinor(limit: number | undefined): number | undefined {
   if (limit === undefined) return undefined;
@@ -66,7 +67,11 @@ const customerRoutes: Routes = async (app, { db, config }) => {
   const lists = new CustomerListSnapshots();
   r.get(
     '/customers',
-    { schema: { tags, response: okList(CustomerRecord) }, preValidation: app.requirePermission('CUSTOMER_VIEW') },
+    {
+      config: shows('customers'),
+      schema: { tags, response: okList(CustomerRecord) },
+      preValidation: app.requirePermission('CUSTOMER_VIEW'),
+    },
     // Already JSON text: sent as it is, the schema documents it.
     async (request, reply) => sendDataText(reply, await lists.listJson(db, authOf(request).cafeId)),
   );
@@ -74,6 +79,7 @@ const customerRoutes: Routes = async (app, { db, config }) => {
   r.get(
     '/customers/changes',
     {
+      config: shows('customers'),
       schema: {
         tags,
         description:
@@ -93,6 +99,8 @@ const customerRoutes: Routes = async (app, { db, config }) => {
   r.get(
     '/customers/:id',
     {
+      // The customer with their sessions, lines and ledger, and who recorded each.
+      config: shows('customers', 'sessions', 'lines', 'ledger', 'staff'),
       schema: { tags, params: IdParam, response: ok(CustomerDetail) },
       preValidation: app.requirePermission('CUSTOMER_VIEW'),
     },
@@ -104,6 +112,7 @@ const customerRoutes: Routes = async (app, { db, config }) => {
   r.get(
     '/customers/:id/statement',
     {
+      config: shows('customers', 'ledger', 'staff'),
       schema: {
         tags,
         params: IdParam,
@@ -129,6 +138,7 @@ const customerRoutes: Routes = async (app, { db, config }) => {
   r.post(
     '/customers/:id/reminder',
     {
+      config: changes('customers'),
       schema: { tags, params: IdParam, response: ok(CustomerRecord) },
       // Reminding is a change to the customer's record that floor staff make.
       preValidation: app.requirePermission('CUSTOMER_UPDATE'),
@@ -143,6 +153,7 @@ const customerRoutes: Routes = async (app, { db, config }) => {
   r.post(
     '/customers',
     {
+      config: changes('customers'),
       schema: { tags, body: CustomerBody, response: created(CustomerRecord) },
       preValidation: app.requirePermission('CUSTOMER_CREATE'),
     },
@@ -155,6 +166,7 @@ const customerRoutes: Routes = async (app, { db, config }) => {
   r.put(
     '/customers/:id',
     {
+      config: changes('customers'),
       schema: { tags, params: IdParam, body: CustomerBody, response: ok(CustomerRecord) },
       preValidation: app.requirePermission('CUSTOMER_UPDATE'),
     },
@@ -167,7 +179,11 @@ const customerRoutes: Routes = async (app, { db, config }) => {
 
   r.delete(
     '/customers/:id',
-    { schema: { tags, params: IdParam, response: deleted }, preValidation: app.requirePermission('CUSTOMER_DELETE') },
+    {
+      config: changes('customers'),
+      schema: { tags, params: IdParam, response: deleted },
+      preValidation: app.requirePermission('CUSTOMER_DELETE'),
+    },
     async (request, reply) => {
       const id = parseId(request.params.id, CUSTOMER);
       return runFloorWrite(db, request, reply, (trx, auth) => deleteCustomer(trx, auth, id));

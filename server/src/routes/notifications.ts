@@ -6,6 +6,7 @@ import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
 import { authOf } from '../http/auth-of.js';
 import { NOTIFICATION, readNotification } from '../use-cases/read-notification.js';
+import { changes, shows } from '../http/data-parts.js';
 
 const DEFAULT_TAKE = 50;
 
@@ -17,6 +18,7 @@ const notificationRoutes: Routes = async (app, { db }) => {
   r.get(
     '/notifications',
     {
+      config: shows('activity'),
       preValidation: guard,
       schema: { tags, description: 'Newest first.', querystring: Take, response: okList(NotificationRecord) },
     },
@@ -29,6 +31,7 @@ const notificationRoutes: Routes = async (app, { db }) => {
   r.post(
     '/notifications/:id/read',
     {
+      config: changes(),
       preValidation: guard,
       schema: {
         tags,

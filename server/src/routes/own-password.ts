@@ -6,6 +6,7 @@ import { runWrite } from '../http/run-write.js';
 import { authOf } from '../http/auth-of.js';
 import { changeOwnPassword } from '../use-cases/change-own-password.js';
 import { assertOwnCurrentPassword } from '../use-cases/user-writes.js';
+import { changes } from '../http/data-parts.js';
 
 /** Needs only a valid token, whatever the caller's role holds: it acts on the caller's own account. */
 const ownPasswordRoutes: Routes = async (app, { db }) => {
@@ -14,6 +15,7 @@ const ownPasswordRoutes: Routes = async (app, { db }) => {
   r.put(
     '/auth/password',
     {
+      config: changes('staff'),
       schema: {
         tags: ['auth'],
         description: 'The caller’s own password; their other tokens end, this one stays.',

@@ -2,6 +2,7 @@ import { PermissionRecord } from '@tavoly/contract';
 import { PERMISSION_CODES, PERMISSION_LABELS } from '../domain/permissions.js';
 import { okList } from '../http/answers.js';
 import { typed, type Routes } from '../http/route-deps.js';
+import { shows } from '../http/data-parts.js';
 
 const CATALOGUE = PERMISSION_CODES.map((code) => ({
   code,
@@ -13,6 +14,7 @@ const permissionRoutes: Routes = async (app) => {
   typed(app).get(
     '/permissions',
     {
+      config: shows(),
       schema: { tags: ['roles'], response: okList(PermissionRecord) },
       preValidation: app.requirePermission('ROLE_VIEW'),
     },

@@ -8,6 +8,7 @@ import { ok } from '../http/answers.js';
 import { detailsWindow, RangeQuery, rangeWindow } from '../http/report-windows.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { authOf } from '../http/auth-of.js';
+import { shows } from '../http/data-parts.js';
 
 const MonthlyQuery = Type.Object({
   year: Type.Integer({ minimum: 2000, maximum: 2100 }),
@@ -32,6 +33,7 @@ const reportRoutes: Routes = async (app, { db, config }) => {
   r.get(
     '/reports/dashboard',
     {
+      config: shows('ledger', 'customers', 'sessions'),
       preValidation: guard,
       schema: {
         tags: ['reports'],
@@ -45,6 +47,7 @@ const reportRoutes: Routes = async (app, { db, config }) => {
   r.get(
     '/reports/monthly',
     {
+      config: shows('ledger', 'customers'),
       preValidation: guard,
       schema: {
         tags: ['reports'],
@@ -71,6 +74,7 @@ const reportRoutes: Routes = async (app, { db, config }) => {
   r.get(
     '/reports/range',
     {
+      config: shows('ledger', 'customers'),
       preValidation: guard,
       schema: {
         tags: ['reports'],
@@ -90,6 +94,7 @@ const reportRoutes: Routes = async (app, { db, config }) => {
   r.get(
     '/reports/details',
     {
+      config: shows('ledger', 'customers', 'staff'),
       preValidation: guard,
       schema: {
         tags: ['reports'],

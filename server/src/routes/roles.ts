@@ -10,6 +10,7 @@ import { runWrite } from '../http/run-write.js';
 import { requireText } from '../http/validation.js';
 import { authOf } from '../http/auth-of.js';
 import { createRole, deleteRole, editRole, setRolePermissions } from '../use-cases/role-writes.js';
+import { changes, shows } from '../http/data-parts.js';
 
 const ROLE = 'الدور';
 const roleName = (name: string) => requireText(name, 'اسم الدور مطلوب.');
@@ -27,13 +28,21 @@ const roleRoutes: Routes = async (app, { db }) => {
 
   r.get(
     '/roles',
-    { schema: { tags, response: okList(RoleRecord) }, preValidation: app.requirePermission('ROLE_VIEW') },
+    {
+      config: shows('staff'),
+      schema: { tags, response: okList(RoleRecord) },
+      preValidation: app.requirePermission('ROLE_VIEW'),
+    },
     async (request) => ({ data: await listRoles(db, authOf(request).cafeId) }),
   );
 
   r.get(
     '/roles/:id',
-    { schema: { tags, params: IdParam, response: ok(RoleRecord) }, preValidation: app.requirePermission('ROLE_VIEW') },
+    {
+      config: shows('staff'),
+      schema: { tags, params: IdParam, response: ok(RoleRecord) },
+      preValidation: app.requirePermission('ROLE_VIEW'),
+    },
     async (request) => ({
       data: await roleJson(db, await findRole(db, authOf(request).cafeId, parseId(request.params.id, ROLE))),
     }),
@@ -42,6 +51,7 @@ const roleRoutes: Routes = async (app, { db }) => {
   r.post(
     '/roles',
     {
+      config: changes('staff'),
       schema: { tags, body: RoleBody, response: created(RoleRecord) },
       preValidation: app.requirePermission('ROLE_CREATE'),
     },
@@ -54,6 +64,7 @@ const roleRoutes: Routes = async (app, { db }) => {
   r.put(
     '/roles/:id',
     {
+      config: changes('staff'),
       schema: { tags, params: IdParam, body: RoleBody, response: ok(RoleRecord) },
       preValidation: app.requirePermission('ROLE_UPDATE'),
     },
@@ -66,7 +77,11 @@ const roleRoutes: Routes = async (app, { db }) => {
 
   r.delete(
     '/roles/:id',
-    { schema: { tags, params: IdParam, response: deleted }, preValidation: app.requirePermission('ROLE_DELETE') },
+    {
+      config: changes('staff'),
+      schema: { tags, params: IdParam, response: deleted },
+      preValidation: app.requirePermission('ROLE_DELETE'),
+    },
     async (request, reply) => {
       const roleId = parseId(request.params.id, ROLE);
       return runWrite(db, request, reply, (trx, auth) => deleteRole(trx, auth, roleId));
@@ -76,6 +91,7 @@ const roleRoutes: Routes = async (app, { db }) => {
   r.put(
     '/roles/:id/permissions',
     {
+      config: changes('staff'),
       schema: { tags, params: IdParam, body: RolePermissionsBody, response: ok(RoleRecord) },
       preValidation: app.requirePermission('ROLE_PERMISSIONS_UPDATE'),
     },

@@ -11,6 +11,7 @@ import {
   editConsumptionLine,
   stopConsumptionTimer,
 } from '../use-cases/consumption-writes.js';
+import { changes } from '../http/data-parts.js';
 
 const LineParams = Type.Object({ id: IdParam.properties.id, lineId: IdParam.properties.id });
 
@@ -28,7 +29,11 @@ const consumptionRoutes: Routes = async (app, { db }) => {
 
   r.post(
     '/sessions/:id/consumption',
-    { schema: { tags, params: IdParam, body: AddLineBody, response: created(ConsumptionLine) }, preValidation: manage },
+    {
+      config: changes('lines'),
+      schema: { tags, params: IdParam, body: AddLineBody, response: created(ConsumptionLine) },
+      preValidation: manage,
+    },
     async (request, reply) => {
       const sessionId = parseId(request.params.id, SESSION);
       return runFloorWrite(
@@ -43,7 +48,11 @@ const consumptionRoutes: Routes = async (app, { db }) => {
 
   r.put(
     linePath,
-    { schema: { tags, params: LineParams, body: EditLineBody, response: ok(ConsumptionLine) }, preValidation: manage },
+    {
+      config: changes('lines'),
+      schema: { tags, params: LineParams, body: EditLineBody, response: ok(ConsumptionLine) },
+      preValidation: manage,
+    },
     async (request, reply) => {
       const ids = lineIds(request.params);
       return runFloorWrite(db, request, reply, (trx, auth) => editConsumptionLine(trx, auth, ids, request.body));
@@ -52,7 +61,11 @@ const consumptionRoutes: Routes = async (app, { db }) => {
 
   r.post(
     `${linePath}/stop`,
-    { schema: { tags, params: LineParams, body: StopTimerBody, response: ok(ConsumptionLine) }, preValidation: manage },
+    {
+      config: changes('lines'),
+      schema: { tags, params: LineParams, body: StopTimerBody, response: ok(ConsumptionLine) },
+      preValidation: manage,
+    },
     async (request, reply) => {
       const ids = lineIds(request.params);
       return runFloorWrite(db, request, reply, (trx, auth) =>
@@ -63,7 +76,7 @@ const consumptionRoutes: Routes = async (app, { db }) => {
 
   r.delete(
     linePath,
-    { schema: { tags, params: LineParams, response: deleted }, preValidation: manage },
+    { config: changes('lines'), schema: { tags, params: LineParams, response: deleted }, preValidation: manage },
     async (request, reply) => {
       const ids = lineIds(request.params);
       return runFloorWrite(db, request, reply, (trx, auth) => deleteConsumptionLine(trx, auth, ids));

@@ -26,6 +26,7 @@ import { authOf } from '../http/auth-of.js';
 import { closeSession } from '../use-cases/close-session.js';
 import { startSession } from '../use-cases/start-session.js';
 import consumptionRoutes from './session-consumption.js';
+import { changes, shows } from '../http/data-parts.js';
 
 const sessionRoutes: Routes = async (app, deps) => {
   const { db } = deps;
@@ -36,7 +37,11 @@ const sessionRoutes: Routes = async (app, deps) => {
 
   r.get(
     '/sessions/active',
-    { schema: { tags, response: okList(SessionRecord) }, preValidation: view },
+    {
+      config: shows('sessions', 'lines', 'customers'),
+      schema: { tags, response: okList(SessionRecord) },
+      preValidation: view,
+    },
     async (request) => {
       const rows = await listActiveSessions(db, authOf(request).cafeId);
       return { data: rows.map(sessionRecord) };
@@ -46,6 +51,7 @@ const sessionRoutes: Routes = async (app, deps) => {
   r.get(
     '/sessions/active/changes',
     {
+      config: shows('sessions', 'lines', 'customers'),
       schema: {
         tags,
         description:
@@ -70,7 +76,11 @@ const sessionRoutes: Routes = async (app, deps) => {
 
   r.post(
     '/sessions/start',
-    { schema: { tags, body: StartSessionBody, response: created(SessionRecord) }, preValidation: manage },
+    {
+      config: changes('sessions'),
+      schema: { tags, body: StartSessionBody, response: created(SessionRecord) },
+      preValidation: manage,
+    },
     async (request, reply) => {
       const customerId = parseId(request.body.customerId, CUSTOMER);
       return runFloorWrite(db, request, reply, (trx, auth) => startSession(trx, auth, customerId), 201);
@@ -81,7 +91,11 @@ const sessionRoutes: Routes = async (app, deps) => {
   for (const path of ['/sessions/:id/detail', '/sessions/:id']) {
     r.get(
       path,
-      { schema: { tags, params: IdParam, response: ok(SessionDetail) }, preValidation: view },
+      {
+        config: shows('sessions', 'lines', 'customers'),
+        schema: { tags, params: IdParam, response: ok(SessionDetail) },
+        preValidation: view,
+      },
       async (request) => ({
         data: await sessionDetail(db, authOf(request).cafeId, parseId(request.params.id, SESSION)),
       }),
@@ -90,7 +104,11 @@ const sessionRoutes: Routes = async (app, deps) => {
 
   r.post(
     '/sessions/:id/close',
-    { schema: { tags, params: IdParam, body: CloseSessionBody, response: ok(ClosedSession) }, preValidation: manage },
+    {
+      config: changes('sessions', 'ledger', 'customers'),
+      schema: { tags, params: IdParam, body: CloseSessionBody, response: ok(ClosedSession) },
+      preValidation: manage,
+    },
     async (request, reply) => {
       const sessionId = parseId(request.params.id, SESSION);
       const figures = {

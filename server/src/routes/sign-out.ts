@@ -3,6 +3,7 @@ import { ok } from '../http/answers.js';
 import { typed, type Routes } from '../http/route-deps.js';
 import { runWrite } from '../http/run-write.js';
 import { signOut, signOutElsewhere } from '../use-cases/sign-out.js';
+import { changes } from '../http/data-parts.js';
 
 /** Both need only a valid token, whatever the caller's role holds. */
 const signOutRoutes: Routes = async (app, { db }) => {
@@ -12,6 +13,7 @@ const signOutRoutes: Routes = async (app, { db }) => {
   r.post(
     '/auth/logout',
     {
+      config: changes('staff'),
       schema: { tags, description: 'No body. Ends the caller’s token.', response: ok(SignedOut) },
       preValidation: app.requireSignedIn,
     },
@@ -21,6 +23,7 @@ const signOutRoutes: Routes = async (app, { db }) => {
   r.post(
     '/auth/logout-everywhere',
     {
+      config: changes('staff'),
       schema: {
         tags,
         description: 'No body. Ends every other token of the signed-in user; the caller stays signed in.',

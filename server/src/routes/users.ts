@@ -16,6 +16,7 @@ import {
   editUser,
   type UserInput,
 } from '../use-cases/user-writes.js';
+import { changes, shows } from '../http/data-parts.js';
 
 type UserBody = CreateUserBody | UpdateUserBody;
 
@@ -52,13 +53,21 @@ const userRoutes: Routes = async (app, { db, dialect }) => {
 
   r.get(
     '/users',
-    { schema: { tags, response: okList(UserRecord) }, preValidation: app.requirePermission('USER_VIEW') },
+    {
+      config: shows('staff'),
+      schema: { tags, response: okList(UserRecord) },
+      preValidation: app.requirePermission('USER_VIEW'),
+    },
     async (request) => ({ data: await listUsers(db, authOf(request).cafeId) }),
   );
 
   r.get(
     '/users/:id',
-    { schema: { tags, params: IdParam, response: ok(UserRecord) }, preValidation: app.requirePermission('USER_VIEW') },
+    {
+      config: shows('staff'),
+      schema: { tags, params: IdParam, response: ok(UserRecord) },
+      preValidation: app.requirePermission('USER_VIEW'),
+    },
     async (request) => ({
       data: toUserJson(await findUser(db, authOf(request).cafeId, parseId(request.params.id, USER))),
     }),
@@ -67,6 +76,7 @@ const userRoutes: Routes = async (app, { db, dialect }) => {
   r.post(
     '/users',
     {
+      config: changes('staff'),
       schema: { tags, body: CreateUserBody, response: created(UserRecord) },
       preValidation: app.requirePermission('USER_CREATE'),
     },
@@ -80,6 +90,7 @@ const userRoutes: Routes = async (app, { db, dialect }) => {
   r.put(
     '/users/:id',
     {
+      config: changes('staff'),
       schema: { tags, params: IdParam, body: UpdateUserBody, response: ok(UserRecord) },
       preValidation: app.requirePermission('USER_UPDATE'),
     },
@@ -94,7 +105,11 @@ const userRoutes: Routes = async (app, { db, dialect }) => {
 
   r.delete(
     '/users/:id',
-    { schema: { tags, params: IdParam, response: deleted }, preValidation: app.requirePermission('USER_DELETE') },
+    {
+      config: changes('staff'),
+      schema: { tags, params: IdParam, response: deleted },
+      preValidation: app.requirePermission('USER_DELETE'),
+    },
     async (request, reply) => {
       const userId = parseId(request.params.id, USER);
       return runWrite(db, request, reply, (trx, auth) => deleteUser(trx, auth, dialect, userId));

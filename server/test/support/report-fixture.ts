@@ -1,4 +1,5 @@
-import { sql } from 'kysely';
+import { bumpDataVersion } from '../../src/db/idempotency-queries.js';
+import { DATA_RESOURCES } from '../../src/lib/data-resources.js';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../src/db/schema.js';
 import { hashPassword } from '../../src/lib/passwords.js';
@@ -86,12 +87,8 @@ export async function insertLedger(db: Kysely<Database>, cafe: Cafe, rows: Ledge
       })),
     )
     .execute();
-  // Rows written behind the API's back must move the café's data version as a real write does.
-  await db
-    .updateTable('cafes')
-    .set({ data_version: sql<number>`data_version + 1` })
-    .where('id', '=', cafeId)
-    .execute();
+  // Rows written behind the API's back must move the café's versions as a real write does.
+  await db.transaction().execute((trx) => bumpDataVersion(trx, cafeId, DATA_RESOURCES));
 }
 
 /** A staff member with the café's built-in Cashier role, signed in over HTTP; needs no users route. */
