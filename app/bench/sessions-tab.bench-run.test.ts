@@ -4,6 +4,7 @@ import { openApp, signInThroughUi, waitForHomeShell } from '../e2e/support/app-f
 import { newPhone } from '../e2e/support/phone';
 import { withServerAndBrowser } from '../e2e/support/suite';
 import { api, registerCafe } from '../e2e/support/server-api';
+import { present } from '../test/support/present';
 
 const SESSIONS = Number(process.env.BENCH_SESSIONS ?? 200);
 const LINES_EACH = 10;
@@ -32,8 +33,9 @@ async function seedSessions(token: string, sessions: number): Promise<void> {
   const active = (await api(server.url, 'GET', '/api/v1/sessions/active', undefined, token)).body.data as {
     id: string;
   }[];
+  const sessionAt = (i: number) => present(active[i % active.length], 'an active session').id;
   await inBatches(active.length * LINES_EACH, (i) =>
-    post(`/api/v1/sessions/${active[i % active.length].id}/consumption`, { kind: 'Product', productId, quantity: 1 }),
+    post(`/api/v1/sessions/${sessionAt(i)}/consumption`, { kind: 'Product', productId, quantity: 1 }),
   );
 }
 
@@ -135,7 +137,7 @@ async function measure(label: string, sessions: number) {
       await page.waitForLoadState('networkidle');
       refreshes.push(await pullToRefresh(page));
     }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
     return { label, start: median(starts), open: median(opens), refresh: median(refreshes) };
   } finally {
     await context.close();

@@ -111,8 +111,9 @@ export class OfflineOutbox {
     for (const record of this.queue) {
       if (isOwnedBy(record, owner)) continue;
       const index = groups.findIndex((g) => sameHolder(record, g));
-      if (index < 0) groups.push({ userId: record.userId, cafeId: record.cafeId, userName: record.userName, count: 1 });
-      else groups[index] = { ...groups[index], count: groups[index].count + 1 };
+      const held = groups[index];
+      if (!held) groups.push({ userId: record.userId, cafeId: record.cafeId, userName: record.userName, count: 1 });
+      else groups[index] = { ...held, count: held.count + 1 };
     }
     return groups;
   }
@@ -161,8 +162,9 @@ export class OfflineOutbox {
     const sealed = await sealSecrets(body);
     await this.ensureLoaded();
     const index = this.queue.findIndex((r) => r.id === id);
-    if (index < 0) return false;
-    this.queue[index] = this.queue[index].copyWith({ body: sealed, status: 'pending' });
+    const queued = this.queue[index];
+    if (!queued) return false;
+    this.queue[index] = queued.copyWith({ body: sealed, status: 'pending' });
     await this.persistQueue();
     return true;
   }
@@ -233,8 +235,8 @@ export class OfflineOutbox {
     const attempted = new Set<string>();
     for (;;) {
       const position = this.queue.findIndex((r) => !attempted.has(r.id));
-      if (position < 0) return accepted;
       const record = this.queue[position];
+      if (!record) return accepted;
       attempted.add(record.id);
       if (onlyFailed && record.status !== 'failed') continue;
       // Another user's write never goes out under this sign-in: it waits for theirs.
@@ -292,7 +294,8 @@ export class OfflineOutbox {
 
   private replace(id: string, change: (r: QueuedHttpRequest) => QueuedHttpRequest) {
     const index = this.queue.findIndex((r) => r.id === id);
-    if (index >= 0) this.queue[index] = change(this.queue[index]);
+    const current = this.queue[index];
+    if (current) this.queue[index] = change(current);
   }
 
   private async rewriteReferencesEverywhere(offlineId: string, serverId: string): Promise<void> {
