@@ -20,7 +20,7 @@ function SumsLine({ credit, debts, net }: BalanceSums) {
   );
 }
 
-/** The header's two halves render apart: a key redraws the field, and the figures only once the list follows. */
+/** The header's two halves render apart: the field only when its clear button comes or goes, the figures as they change. */
 export function CustomersHeader({
   search,
   onSearch,

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { invalidateProviders } from '../../core/provider-refresh';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -26,9 +26,8 @@ export function CustomersTab() {
   const flows = useCustomerFlows();
 
   const find = useMemo(() => customerSearch(searchable((customers.data ?? []).map(customerRowOf))), [customers.data]);
-  // The field shows each key at once; the list follows it, and a key typed meanwhile replaces the filtering due.
-  const listedSearch = useDeferredValue(search);
-  const shown = useMemo(() => find(listedSearch), [find, listedSearch]);
+  // Not deferred: at a phone's CPU, filtering behind the field's own frame brought the list a frame later.
+  const shown = useMemo(() => find(search), [find, search]);
   const sums = useMemo(() => balanceSums(shown), [shown]);
 
   const openDetails = useCallback(
