@@ -71,12 +71,6 @@ export default tseslint.config(
     rules: { '@typescript-eslint/require-await': 'off' },
   },
   {
-    // The app's `!` after a list read are there for `noUncheckedIndexedAccess`, which the app is being moved to;
-    // until its tsconfig sets it they read as unnecessary. Drop this block with that change.
-    files: ['app/**'],
-    rules: { '@typescript-eslint/no-unnecessary-type-assertion': 'off' },
-  },
-  {
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

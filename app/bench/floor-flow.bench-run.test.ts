@@ -45,7 +45,7 @@ it(`floor path: start, two drinks, close paid in full (Chromium at ${PHONE_CPU_S
     for (const [label, times] of byStep) {
       const sorted = [...times].sort((a, b) => a - b);
       const [min, median, max] = [sorted[0], sorted[Math.floor(sorted.length / 2)], sorted[sorted.length - 1]];
-      const mark = median <= AIM_READY_MS ? '' : `  (above the ${AIM_READY_MS} ms aim)`;
+      const mark = median !== undefined && median <= AIM_READY_MS ? '' : `  (above the ${AIM_READY_MS} ms aim)`;
       if (mark) misses.push(`floor path, ${label}: ${median} ms at the median (aim ≤ ${AIM_READY_MS} ms)`);
       console.log(`  ${label.padEnd(28)} tap to ready ${min} / ${median} / ${max} ms${mark}`);
     }

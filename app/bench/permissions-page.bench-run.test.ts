@@ -8,7 +8,7 @@ import { openMore } from '../e2e/support/back-office';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const { server, browser } = withServerAndBrowser();
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 /**
  * Measured inside the page, from the tap to the next frame after the screen shows the result:

@@ -51,8 +51,8 @@ async function firstVisit(browser: Browser, url: string): Promise<Visit> {
 
 function spread(values: number[], format: (n: number) => string): string {
   const sorted = [...values].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  return `min ${format(sorted[0])} / median ${format(median)} / max ${format(sorted[sorted.length - 1])}`;
+  const [min, median, max] = [sorted[0], sorted[Math.floor(sorted.length / 2)], sorted[sorted.length - 1]];
+  return `min ${format(min ?? Number.NaN)} / median ${format(median ?? Number.NaN)} / max ${format(max ?? Number.NaN)}`;
 }
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;

@@ -36,7 +36,7 @@ async function timed(run: () => Promise<void>): Promise<number> {
 async function replay(client: HttpClient): Promise<number> {
   const offlineIds = Array.from({ length: CUSTOMERS }, () => makeOfflineId('customer'));
   const outbox = new OfflineOutbox();
-  for (const write of writesFor((c) => offlineIds[c], offlineIds)) await outbox.enqueue(write);
+  for (const write of writesFor((c) => offlineIds[c] ?? '', offlineIds)) await outbox.enqueue(write);
   let accepted = 0;
   const ms = await timed(async () => {
     accepted = await outbox.flush(client);
@@ -59,7 +59,7 @@ async function sendDirectly(client: HttpClient): Promise<number> {
     for (const create of writesFor(() => '').slice(0, CUSTOMERS)) {
       serverIds.push(extractCreatedId((await send(create)).data) ?? '');
     }
-    for (const payment of writesFor((c) => serverIds[c]).slice(CUSTOMERS)) await send(payment);
+    for (const payment of writesFor((c) => serverIds[c] ?? '').slice(CUSTOMERS)) await send(payment);
   });
 }
 

@@ -5,6 +5,7 @@ import { newPhone } from '../e2e/support/phone';
 import { PHONE_CPU_SLOWDOWN, slowDownCpu } from './phone-cpu';
 import { withServerAndBrowser } from '../e2e/support/suite';
 import { api, registerCafe } from '../e2e/support/server-api';
+import { present } from '../test/support/present';
 
 const SESSIONS = Number(process.env.BENCH_SESSIONS ?? 200);
 const LINES_EACH = 10;
@@ -33,8 +34,9 @@ async function seedSessions(token: string, sessions: number): Promise<void> {
   const active = (await api(server.url, 'GET', '/api/v1/sessions/active', undefined, token)).body.data as {
     id: string;
   }[];
+  const sessionAt = (i: number) => present(active[i % active.length], 'an active session').id;
   await inBatches(active.length * LINES_EACH, (i) =>
-    post(`/api/v1/sessions/${active[i % active.length].id}/consumption`, { kind: 'Product', productId, quantity: 1 }),
+    post(`/api/v1/sessions/${sessionAt(i)}/consumption`, { kind: 'Product', productId, quantity: 1 }),
   );
 }
 
@@ -141,7 +143,7 @@ async function measure(label: string, cafe: Cafe, sessions: number, cpuSlowdown:
       await page.waitForLoadState('networkidle');
       refreshes.push(await pullToRefresh(page));
     }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
     return {
       label: `${label}, ${cpuSlowdown}× CPU`,
       start: median(starts),

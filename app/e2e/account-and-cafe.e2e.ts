@@ -22,7 +22,7 @@ describe('the own account and the café profile', () => {
       for (const [password, confirmation, message] of [
         ['1234567', '1234567', 'كلمة المرور يجب ألا تقل عن 8 أحرف.'],
         ['new-pass-99', 'new-pass-98', 'تأكيد كلمة المرور غير مطابق.'],
-      ]) {
+      ] as const) {
         await form.getByLabel('كلمة المرور الجديدة').fill(password);
         await form.getByLabel('تأكيد كلمة المرور').fill(confirmation);
         await save.click();

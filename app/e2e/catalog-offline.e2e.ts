@@ -13,6 +13,7 @@ import {
   startSessionThroughUi,
   storedOutbox,
 } from './support/sessions';
+import { present } from '../test/support/present';
 
 type Row = Record<string, unknown>;
 
@@ -43,7 +44,7 @@ describe('the catalogue without a connection', () => {
       await row.getByText('بانتظار المزامنة').waitFor();
 
       const cachedProducts = (await readCached(page, 'offline_products_list_v1')) as Row[];
-      const offlineProductId = String(cachedProducts[0].id);
+      const offlineProductId = String(cachedProducts[0]?.id);
       expect(offlineProductId).toMatch(/^offline_product_\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3,6}$/);
       expect(cachedProducts[0]).toEqual({
         id: offlineProductId,
@@ -83,19 +84,20 @@ describe('the catalogue without a connection', () => {
       const products = (await api(server.url, 'GET', '/api/v1/products', undefined, cafe.token)).body.data as Row[];
       expect(products).toEqual([expect.objectContaining({ name: 'قهوة تركية', defaultPrice: 1.75 })]);
       // The line is the next write of the replay: the session exists a moment before it.
+      const sessionId = present(sessions[0], 'a session').id;
       const lines = await eventually(
         async () =>
-          (await api(server.url, 'GET', `/api/v1/sessions/${String(sessions[0].id)}/detail`, undefined, cafe.token))
-            .body.data.lines as Row[],
+          (await api(server.url, 'GET', `/api/v1/sessions/${String(sessionId)}/detail`, undefined, cafe.token)).body
+            .data.lines as Row[],
         (list) => list.length > 0,
       );
       expect(lines).toEqual([
-        expect.objectContaining({ productId: products[0].id, quantity: 2, unitPrice: 1.75, totalAmount: 3.5 }),
+        expect.objectContaining({ productId: products[0]?.id, quantity: 2, unitPrice: 1.75, totalAmount: 3.5 }),
       ]);
 
       const cachedAfter = await eventually(
         async () => (await readCached(page, 'offline_products_list_v1')) as Row[],
-        (list) => list.length > 0 && list[0].id === products[0].id,
+        (list) => list.length > 0 && list[0]?.id === products[0]?.id,
       );
       expect(JSON.stringify(cachedAfter)).not.toContain('offline_product_');
     } finally {

@@ -2,6 +2,7 @@ import http from 'node:http';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RealServer } from './support/real-server';
+import { present } from '../test/support/present';
 
 type Answer = { status: number; encoding: string | undefined; body: Buffer };
 
@@ -44,7 +45,7 @@ describe('the built app as the server sends it', () => {
     const worker = await rawGet(`${server.url}/sw.js`, 'br');
     expect(worker.encoding).toBe('br');
     const source = zlib.brotliDecompressSync(worker.body).toString();
-    const precached = [...source.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+    const precached = [...source.matchAll(/url:"([^"]+)"/g)].map((m) => present(m[1], 'a precached url'));
     // The worker loads its runtime as an AMD module named without the extension.
     const runtime = [...source.matchAll(/define\(\["\.\/(workbox-[\w-]+)"\]/g)].map((m) => `${m[1]}.js`);
     expect(runtime).toHaveLength(1);

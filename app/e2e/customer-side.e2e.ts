@@ -9,6 +9,7 @@ import { newPhone } from './support/phone';
 import { api, registerCafe, type SignedIn } from './support/server-api';
 import { openSessionsTab, sessionCard, storedOutbox } from './support/sessions';
 import { withServerAndBrowser } from './support/suite';
+import { present } from '../test/support/present';
 
 const RLM = '\u200F';
 
@@ -191,7 +192,7 @@ describe('the customer’s side', () => {
 
       await receipt.getByRole('button', { name: 'طباعة' }).click();
       await expect.poll(async () => (await printed(page)).length).toBe(1);
-      const [paper] = await printed(page);
+      const paper = present((await printed(page))[0], 'a printed paper');
       expect(paper.width).toBe('58');
       for (const piece of ['كافيه الياسمين', 'سامي حداد', 'قهوة', '2 × 1.50', '3.00', 'Pepsi', '17.00 له'])
         expect(paper.text).toContain(piece);

@@ -89,7 +89,7 @@ describe('local backups', () => {
           'الملف تالف ولا يمكن استعادته. لم يتغير شيء.',
         ],
         ['{"songs": ["a", "b"]}', 'هذا الملف ليس نسخة احتياطية من Tavoly. لم يتغير شيء.'],
-      ]) {
+      ] as const) {
         await input.setInputFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
         await noticeText(page, message);
       }

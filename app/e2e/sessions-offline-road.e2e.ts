@@ -14,6 +14,7 @@ import {
   storedOutbox,
 } from './support/sessions';
 import { waitForOfflineShell } from './support/app-flows';
+import { present } from '../test/support/present';
 
 describe('a session run entirely without the network', () => {
   const { server, browser } = withServerAndBrowser();
@@ -96,8 +97,8 @@ describe('a session run entirely without the network', () => {
         'POST /api/v1/sessions/<offline>/consumption',
         'POST /api/v1/sessions/<offline>/close',
       ]);
-      expect(outbox[1].body).toEqual({ kind: 'Product', productId: floor.productId, quantity: 3 });
-      expect(outbox[3].body).toEqual({
+      expect(outbox[1]?.body).toEqual({ kind: 'Product', productId: floor.productId, quantity: 3 });
+      expect(outbox[3]?.body).toEqual({
         mode: 'Pay',
         paymentMethod: 'Cash',
         finalAmount: 8,
@@ -120,7 +121,7 @@ describe('a session run entirely without the network', () => {
         ['DebtCharge', 8],
         ['Payment', 3],
       ]);
-      const sessionId = ofSession[0].sessionId;
+      const sessionId = present(ofSession[0], 'a transaction of the session').sessionId;
       expect(ofSession.every((t) => t.sessionId === sessionId)).toBe(true);
       const detail = (await api(server.url, 'GET', `/api/v1/sessions/${sessionId}/detail`, undefined, cafe.token)).body
         .data;

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { api } from './server-api';
+import { present } from '../../test/support/present';
 
 /** A café's floor with a few drinks, for the cashier's evening path. */
 export async function seedDrinks(baseUrl: string, token: string, customerName: string) {
@@ -50,7 +51,7 @@ export async function startAddCloseInCash(
 
   const sheet = page.getByRole('dialog', { name: 'إضافة استهلاك' });
   const tile = (name: string) => sheet.getByRole('group', { name: 'المنتجات' }).getByRole('button', { name });
-  await tapThen('الزبون → ورقة الاستهلاك', customer, tile(drinks[0].name));
+  await tapThen('الزبون → ورقة الاستهلاك', customer, tile(present(drinks[0], 'a drink').name));
 
   const total = sheet.getByTestId('sheet-total');
   for (const drink of drinks)
@@ -59,7 +60,7 @@ export async function startAddCloseInCash(
   const closeSheet = page.getByRole('dialog', { name: 'إغلاق الجلسة' });
   const paidInFull = closeSheet.getByRole('button', { name: /نقدًا بالكامل/ });
   await tapThen('إغلاق الجلسة → ورقة الإغلاق', sheet.getByRole('button', { name: 'إغلاق الجلسة' }), paidInFull);
-  await paidInFull.filter({ hasText: drinks[drinks.length - 1].runningTotal }).waitFor();
+  await paidInFull.filter({ hasText: present(drinks[drinks.length - 1], 'a drink').runningTotal }).waitFor();
   await tapThen('نقدًا بالكامل → أُغلقت', paidInFull, page.getByText('تم إغلاق الجلسة'));
   return { taps, steps };
 }

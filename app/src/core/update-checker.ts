@@ -18,7 +18,7 @@ const HAS_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 /** The build number after "+" is not part of the version. */
 export function normalizeVersion(version: string): string {
   const trimmed = version.trim();
-  return trimmed === '' ? '' : trimmed.split('+')[0];
+  return trimmed.split('+')[0] ?? '';
 }
 
 export function compareVersions(a: string, b: string): number {

@@ -12,6 +12,7 @@ import { registerCafe, serverBooks, type ServerCustomer } from './cafe-over-http
 import { withAnswerHook } from './client-hooks';
 import { CUSTOMERS_LIST_CACHE, cashPayment, customerCreate } from './queued-writes';
 import { TavolyServer } from './tavoly-server';
+import { present } from '../support/present';
 
 const server = new TavolyServer();
 let client: HttpClient;
@@ -33,7 +34,7 @@ async function enqueueAll(...records: QueuedHttpRequest[]) {
 async function onlyCustomerAndPayments(): Promise<{ customer: ServerCustomer; paymentAmounts: number[] }> {
   const { customers, transactions } = await serverBooks(client);
   expect(customers).toHaveLength(1);
-  const [customer] = customers;
+  const customer = present(customers[0], 'the one customer');
   expect(transactions.every((t) => t.kind === 'Payment' && t.customerId === customer.id)).toBe(true);
   return { customer, paymentAmounts: transactions.map((t) => t.amount) };
 }

@@ -62,8 +62,9 @@ export class OfflineOutbox {
     for (const record of this.contents.queue) {
       if (isOwnedBy(record, owner)) continue;
       const index = groups.findIndex((g) => sameHolder(record, g));
-      if (index < 0) groups.push({ userId: record.userId, cafeId: record.cafeId, userName: record.userName, count: 1 });
-      else groups[index] = { ...groups[index], count: groups[index].count + 1 };
+      const held = groups[index];
+      if (!held) groups.push({ userId: record.userId, cafeId: record.cafeId, userName: record.userName, count: 1 });
+      else groups[index] = { ...held, count: held.count + 1 };
     }
     return groups;
   }
@@ -112,8 +113,9 @@ export class OfflineOutbox {
     const sealed = await sealSecrets(body);
     await this.ensureLoaded();
     const index = this.contents.queue.findIndex((r) => r.id === id);
-    if (index < 0) return false;
-    this.contents.queue[index] = this.contents.queue[index].copyWith({ body: sealed, status: 'pending' });
+    const queued = this.contents.queue[index];
+    if (!queued) return false;
+    this.contents.queue[index] = queued.copyWith({ body: sealed, status: 'pending' });
     await this.storage.writeQueue();
     return true;
   }

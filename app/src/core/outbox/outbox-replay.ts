@@ -49,8 +49,8 @@ export class OutboxReplay {
     const attempted = new Set<string>();
     for (;;) {
       const position = this.contents.queue.findIndex((r) => !attempted.has(r.id));
-      if (position < 0) return accepted;
       const record = this.contents.queue[position];
+      if (!record) return accepted;
       attempted.add(record.id);
       if (onlyFailed && record.status !== 'failed') continue;
       // Another user's write never goes out under this sign-in: it waits for theirs.
@@ -104,7 +104,8 @@ export class OutboxReplay {
 
   private replace(id: string, change: (r: QueuedHttpRequest) => QueuedHttpRequest) {
     const index = this.contents.queue.findIndex((r) => r.id === id);
-    if (index >= 0) this.contents.queue[index] = change(this.contents.queue[index]);
+    const current = this.contents.queue[index];
+    if (current) this.contents.queue[index] = change(current);
   }
 
   /** The server named an entity created offline: later writes and the cached answers use its id from now on. */

@@ -14,10 +14,39 @@ export function searchable(rows: readonly CustomerRow[]): SearchableCustomer[] {
   }));
 }
 
+const queryOf = (searchText: string) => searchText.trim().toLowerCase();
+
 export function filterCustomers<T extends SearchableCustomer>(rows: readonly T[], searchText: string): readonly T[] {
-  const q = searchText.trim().toLowerCase();
+  const q = queryOf(searchText);
   if (q === '') return rows;
   return rows.filter((row) => row.searchName.includes(q) || row.searchPhone.includes(q));
+}
+
+const KEPT_RESULTS = 32;
+
+/**
+ * The search over one list, as typed key by key: a query that extends an earlier one looks only within that one's
+ * result, and a key deleted gives back a result already found, so a keystroke seldom goes through the whole list.
+ */
+export function customerSearch<T extends SearchableCustomer>(rows: readonly T[]): (searchText: string) => readonly T[] {
+  const results = new Map<string, readonly T[]>();
+  return (searchText) => {
+    const q = queryOf(searchText);
+    const kept = results.get(q);
+    if (kept) return kept;
+    let within = rows;
+    for (let end = q.length - 1; end > 0; end--) {
+      const shorter = results.get(q.slice(0, end));
+      if (shorter) {
+        within = shorter;
+        break;
+      }
+    }
+    if (results.size >= KEPT_RESULTS) results.clear();
+    const found = filterCustomers(within, q);
+    results.set(q, found);
+    return found;
+  };
 }
 
 export interface BalanceSums {

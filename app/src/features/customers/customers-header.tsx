@@ -1,3 +1,4 @@
+import { memo, useRef } from 'react';
 import Card from '@mui/material/Card';
 import CardHeader from '@mui/material/CardHeader';
 import IconButton from '@mui/material/IconButton';
@@ -19,6 +20,7 @@ function SumsLine({ credit, debts, net }: BalanceSums) {
   );
 }
 
+/** The header's two halves render apart: the field only when its clear button comes or goes, the figures as they change. */
 export function CustomersHeader({
   search,
   onSearch,
@@ -30,41 +32,66 @@ export function CustomersHeader({
 }) {
   return (
     <Box sx={{ p: 1.5, pb: 0.5 }}>
-      <TextField
-        placeholder="بحث بالاسم أو الهاتف"
-        value={search}
-        onChange={(e) => onSearch(e.target.value)}
-        slotProps={{
-          htmlInput: { 'aria-label': 'بحث بالاسم أو الهاتف', enterKeyHint: 'search' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Search />
-              </InputAdornment>
-            ),
-            endAdornment: search ? (
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label="مسح البحث"
-                  edge="end"
-                  sx={{ width: 48, height: 48 }}
-                  onClick={() => onSearch('')}
-                >
-                  <Clear />
-                </IconButton>
-              </InputAdornment>
-            ) : undefined,
-          },
-        }}
-      />
-      <Card sx={{ mt: 1.25 }}>
-        <CardHeader
-          avatar={<Summarize color="primary" />}
-          title="ملخص النتائج"
-          slotProps={{ title: { sx: { fontWeight: 700 } }, subheader: { role: 'status' } }}
-          subheader={<SumsLine {...sums} />}
-        />
-      </Card>
+      <CustomerSearch hasText={search !== ''} onSearch={onSearch} />
+      <SumsCard sums={sums} />
     </Box>
   );
 }
+
+const searchIcon = (
+  <InputAdornment position="start">
+    <Search />
+  </InputAdornment>
+);
+
+/**
+ * The field keeps its own text, so a key shows in it without a render; the list hears of it through `onSearch`.
+ * Only the clear button, which comes and goes with the text, redraws the field.
+ */
+const CustomerSearch = memo(function CustomerSearch({
+  hasText,
+  onSearch,
+}: {
+  hasText: boolean;
+  onSearch: (text: string) => void;
+}) {
+  const field = useRef<HTMLInputElement>(null);
+  const clear = () => {
+    if (field.current) field.current.value = '';
+    onSearch('');
+  };
+  return (
+    <TextField
+      placeholder="بحث بالاسم أو الهاتف"
+      defaultValue=""
+      inputRef={field}
+      onChange={(e) => onSearch(e.target.value)}
+      slotProps={{
+        htmlInput: { 'aria-label': 'بحث بالاسم أو الهاتف', enterKeyHint: 'search' },
+        input: {
+          startAdornment: searchIcon,
+          endAdornment: hasText ? (
+            <InputAdornment position="end">
+              <IconButton aria-label="مسح البحث" edge="end" sx={{ width: 48, height: 48 }} onClick={clear}>
+                <Clear />
+              </IconButton>
+            </InputAdornment>
+          ) : undefined,
+        },
+      }}
+    />
+  );
+});
+
+const SumsCard = memo(function SumsCard({ sums }: { sums: BalanceSums }) {
+  return (
+    <Card sx={{ mt: 1.25 }}>
+      <CardHeader
+        avatar={<Summarize color="primary" />}
+        title="ملخص النتائج"
+        slotProps={{ title: { sx: { fontWeight: 700 } }, subheader: { role: 'status' } }}
+        subheader={<SumsLine {...sums} />}
+      />
+    </Card>
+  );
+});

@@ -1,17 +1,19 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { invalidateProviders } from '../../core/resources/provider-refresh';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
+import { styled } from '@mui/material/styles';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import { CenteredProgress, failureText } from '../../ui/centered';
 import { PageFailure } from '../../ui/page-failure';
 import { usePageStack } from '../../ui/page-stack';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
-import { balanceSums, filterCustomers, searchable } from './customer-filter';
+import { theme } from '../../ui/theme';
+import { balanceSums, customerSearch, searchable } from './customer-filter';
 import { customerRowOf, type CustomerRow as Row } from './customer-record';
-import { CUSTOMER_ROW_HEIGHT, CustomerRow, type RowAction } from './customer-row';
+import { CUSTOMER_ROW_HEIGHT, CustomerRow, CustomerRowMenu, customerRowStyles, type RowAction } from './customer-row';
 import { CustomersHeader } from './customers-header';
 import { customersListProvider } from '../customer-resource';
 import { CustomerDetailsPage } from './customer-details-page';
@@ -23,8 +25,9 @@ export function CustomersTab() {
   const stack = usePageStack();
   const flows = useCustomerFlows();
 
-  const all = useMemo(() => searchable((customers.data ?? []).map(customerRowOf)), [customers.data]);
-  const shown = useMemo(() => filterCustomers(all, search), [all, search]);
+  const find = useMemo(() => customerSearch(searchable((customers.data ?? []).map(customerRowOf))), [customers.data]);
+  // Not deferred: at a phone's CPU, filtering behind the field's own frame brought the list a frame later.
+  const shown = useMemo(() => find(search), [find, search]);
   const sums = useMemo(() => balanceSums(shown), [shown]);
 
   const openDetails = useCallback(
@@ -55,21 +58,33 @@ export function CustomersTab() {
       <CustomerList
         rows={shown}
         header={<CustomersHeader search={search} onSearch={setSearch} sums={sums} />}
-        onRefresh={() => invalidateProviders([customersListProvider])}
+        onRefresh={refreshList}
         onOpen={openDetails}
         onAction={onAction}
       />
-      <Fab
-        color="primary"
-        aria-label="زبون جديد"
-        onClick={() => void flows.openCreate()}
-        sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16 }}
-      >
-        <PersonAdd />
-      </Fab>
+      <NewCustomerButton onCreate={flows.openCreate} />
     </Box>
   );
 }
+
+const refreshList = () => invalidateProviders([customersListProvider]);
+
+/** Kept out of the keystroke's render: nothing it shows follows the search. */
+const NewCustomerButton = memo(function NewCustomerButton({ onCreate }: { onCreate: () => Promise<void> }) {
+  return (
+    <Fab
+      color="primary"
+      aria-label="زبون جديد"
+      onClick={() => void onCreate()}
+      sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16 }}
+    >
+      <PersonAdd />
+    </Fab>
+  );
+});
+
+// Styled once, not per render: the list renders again at every keystroke.
+const ListBox = styled('div')({ position: 'relative', marginBottom: theme.spacing(11), ...customerRowStyles });
 
 /** Only the rows in sight are in the page, so thousands of customers scroll and filter smoothly. */
 function CustomerList({
@@ -88,6 +103,8 @@ function CustomerList({
   const scroller = useRef<HTMLDivElement | null>(null);
   const headerBox = useRef<HTMLDivElement | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
+  const [menu, setMenu] = useState<{ anchor: HTMLElement; row: Row } | null>(null);
+  const openMenu = useCallback((anchor: HTMLElement, row: Row) => setMenu({ anchor, row }), []);
 
   useLayoutEffect(() => {
     const element = headerBox.current;
@@ -106,13 +123,14 @@ function CustomerList({
     overscan: 6,
     scrollMargin: headerHeight,
     initialRect: { width: 390, height: 700 },
-    getItemKey: (index) => rows[index]?.id || index,
+    // Rows keep the default key, their place: a keystroke then rewrites the texts of the rows on screen instead
+    // of taking them all down and building new ones.
   });
 
   return (
     <PullToRefresh onRefresh={onRefresh} scrollerRef={scroller}>
       <div ref={headerBox}>{header}</div>
-      <Box role="list" aria-label="الزبائن" sx={{ position: 'relative', height: virtualizer.getTotalSize(), mb: 11 }}>
+      <ListBox role="list" aria-label="الزبائن" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index];
           if (!row) return null;
@@ -128,11 +146,18 @@ function CustomerList({
                 transform: `translateY(${item.start - headerHeight}px)`,
               }}
             >
-              <CustomerRow row={row} onOpen={onOpen} onAction={onAction} />
+              <CustomerRow row={row} onOpen={onOpen} onMenu={openMenu} />
             </div>
           );
         })}
-      </Box>
+      </ListBox>
+      {menu && (
+        <CustomerRowMenu
+          anchor={menu.anchor}
+          onClose={() => setMenu(null)}
+          onChoose={(action) => onAction(action, menu.row)}
+        />
+      )}
     </PullToRefresh>
   );
 }

@@ -51,7 +51,8 @@ export function useCustomerFlows() {
 
   return useMemo(
     () => ({
-      async openCreate() {
+      // A property, not a method: the list hands it to its button as it is.
+      openCreate: async () => {
         await askCustomer('زبون جديد', emptyCustomerFields, (fields) => save(fields));
       },
 

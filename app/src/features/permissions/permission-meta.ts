@@ -6,6 +6,6 @@ const permissionTable: Readonly<Record<string, PermissionMeta>> = PERMISSION_LAB
 
 /** A code the table does not know (a newer server's) is still listed, under its own name. */
 export function permissionMeta(code: string): PermissionMeta {
-  if (Object.prototype.hasOwnProperty.call(permissionTable, code)) return permissionTable[code];
-  return { title: code, description: 'صلاحية نظام: ' + code };
+  const known = Object.prototype.hasOwnProperty.call(permissionTable, code) ? permissionTable[code] : undefined;
+  return known ?? { title: code, description: 'صلاحية نظام: ' + code };
 }

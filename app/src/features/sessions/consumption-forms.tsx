@@ -94,7 +94,7 @@ export function ProductForm({ products, add }: { products: readonly JsonMap[]; a
 }
 
 export function ElectricityForm({ types, add }: { types: readonly JsonMap[]; add: AddLine }) {
-  const [typeId, setTypeId] = useState(() => (types.length > 0 ? textOf(types[0].id) : ''));
+  const [typeId, setTypeId] = useState(() => (types[0] ? textOf(types[0].id) : ''));
   const [hours, setHours] = useState('');
   const [quantity, setQuantity] = useState('1');
   const [price, setPrice] = useState('');

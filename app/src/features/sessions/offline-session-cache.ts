@@ -117,8 +117,8 @@ export const OfflineSessionCache = {
     const catalogue = await readCatalogue();
     await changeCachedDetail(sessionId, (lines) => {
       const index = lines.findIndex((line) => textOf(line.id) === lineId);
-      if (index < 0) return lines;
       const old = lines[index];
+      if (!old) return lines;
       const has = (key: string) => body[key] !== undefined && body[key] !== null;
       const line: JsonMap = {
         ...old,

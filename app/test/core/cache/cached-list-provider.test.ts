@@ -47,7 +47,7 @@ describe('cached list', () => {
   it('sends take in the query', async () => {
     script.reply = { status: 200, body: { data: [] } };
     await fetchCachedList(script.client, { ...customers, take: 100 });
-    expect(script.server.seen[0].path).toBe('/api/v1/customers?take=100');
+    expect(script.server.seen[0]?.path).toBe('/api/v1/customers?take=100');
   });
 
   // [case, server reply, cached list, value or error message]

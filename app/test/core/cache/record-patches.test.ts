@@ -3,7 +3,7 @@ import type { JsonMap } from '../../../src/core/shared/json-pick';
 import { listPatch } from '../../../src/core/cache/record-patches';
 
 // The server may send an id as a number and a balance as text; a screen holds both as it got them.
-const cached = (): JsonMap[] => [
+const cached = (): [JsonMap, JsonMap] => [
   { id: 7, fullName: 'منى', balance: '10.5' },
   { id: '8', fullName: 'سعيد' },
 ];

@@ -50,7 +50,7 @@ describe('bearer token', () => {
     await tokens.saveToken('tok-new');
     await client.get('/api/v1/customers');
     expect(server.seen.map((r) => r.headers.authorization)).toEqual([undefined, undefined, 'Bearer tok-new']);
-    expect(server.seen[0].headers.accept).toBe('application/json');
+    expect(server.seen[0]?.headers.accept).toBe('application/json');
   });
 
   it('is not put over a token the request names itself', async () => {
@@ -118,7 +118,7 @@ describe('failure kinds', () => {
   it('sends query parameters in the URL', async () => {
     const { client } = testClient(server.baseUrl);
     await client.get('/api/v1/billing/transactions', { params: { take: 100 } });
-    expect(server.seen[0].path).toBe('/api/v1/billing/transactions?take=100');
+    expect(server.seen[0]?.path).toBe('/api/v1/billing/transactions?take=100');
   });
 });
 

@@ -58,7 +58,7 @@ describe('flush', () => {
 
     expect(await outbox.flush(client)).toBe(2);
 
-    expect(server.seen[1].body).toEqual({ customerId: '42', amount: 5, note: 'دفعة 42' });
+    expect(server.seen[1]?.body).toEqual({ customerId: '42', amount: 5, note: 'دفعة 42' });
     expect(await outbox.load()).toEqual([]);
     expect(await rawStore(OFFLINE_OUTBOX_STORE, 'queue')).toEqual([]);
     expect(await rawStore(OFFLINE_OUTBOX_ID_MAP_STORE, 'map')).toEqual({ [A]: '42' });
@@ -86,8 +86,8 @@ describe('flush', () => {
 
     expect(await outbox.flush(client)).toBe(4);
 
-    expect(server.seen[2].body).toEqual({ customerId: '43', amount: 5, note: 'دفعة 43 (42).' });
-    expect(server.seen[3].path).toBe('/api/v1/customers/43');
+    expect(server.seen[2]?.body).toEqual({ customerId: '43', amount: 5, note: 'دفعة 43 (42).' });
+    expect(server.seen[3]?.path).toBe('/api/v1/customers/43');
     expect(await OfflineStore.readList('offline_customers_list_v1')).toEqual([{ id: '43' }, { id: '42' }]);
   });
 
@@ -104,7 +104,7 @@ describe('flush', () => {
       retryCount: 0,
       lastError: 'بانتظار رفع عناصر مرتبطة أولًا: زبون جديد',
     });
-    expect(payment.body).toEqual(paymentForA().body);
+    expect(payment?.body).toEqual(paymentForA().body);
     expect(server.seen).toHaveLength(1);
   });
 
@@ -126,7 +126,7 @@ describe('flush', () => {
   it('names every unresolved dependency once, path first', async () => {
     await outbox.enqueue(write('POST', `/api/v1/sessions/${S}/consumption`, { customerId: A, again: S }));
     await outbox.flush(client);
-    expect((await outbox.load())[0].lastError).toBe('بانتظار رفع عناصر مرتبطة أولًا: جلسة جديدة، زبون جديد');
+    expect((await outbox.load())[0]?.lastError).toBe('بانتظار رفع عناصر مرتبطة أولًا: جلسة جديدة، زبون جديد');
   });
 
   it('stops at the first lost connection and leaves that record and the rest untouched', async () => {
@@ -150,8 +150,8 @@ describe('flush', () => {
 
     await outbox.flush(client);
 
-    expect(server.seen[0].path).toBe('/api/v1/sessions/77/consumption');
-    expect(server.seen[0].body).toEqual({ sessionId: '77', note: `من ${S}` });
+    expect(server.seen[0]?.path).toBe('/api/v1/sessions/77/consumption');
+    expect(server.seen[0]?.body).toEqual({ sessionId: '77', note: `من ${S}` });
   });
 
   it('leaves a created id unmapped when the answer names it outside data', async () => {
@@ -159,7 +159,7 @@ describe('flush', () => {
       req.path === '/api/v1/customers' ? { status: 201, body: { id: 42 } } : { status: 200, body: {} };
     await enqueueAll(createCustomer(), paymentForA());
     expect(await outbox.flush(client)).toBe(1);
-    expect((await outbox.load())[0].status).toBe('blocked');
+    expect((await outbox.load())[0]?.status).toBe('blocked');
   });
 
   it('with onlyFailed, sends only failed records and changes nothing else', async () => {
@@ -217,14 +217,14 @@ describe('Idempotency-Key', () => {
   ])('%s', async (_, method, headers, expected) => {
     await outbox.enqueue(write(method, '/x', null, { id: 'queue_9', headers }));
     await outbox.flush(client);
-    expect(server.seen[0].headers['idempotency-key']).toBe(expected);
+    expect(server.seen[0]?.headers['idempotency-key']).toBe(expected);
   });
 
   it('replays a write without a body as one without a body, which a JSON server accepts', async () => {
     await outbox.enqueue(write('POST', '/api/v1/notifications/3/read'));
     await outbox.flush(client);
-    expect(server.seen[0].body).toBeUndefined();
-    expect(server.seen[0].headers['content-type']).toBeUndefined();
+    expect(server.seen[0]?.body).toBeUndefined();
+    expect(server.seen[0]?.headers['content-type']).toBeUndefined();
   });
 
   it('stays the same on every attempt', async () => {
@@ -249,7 +249,7 @@ describe('queue operations', () => {
     expect(raw).toContain('ليلى');
 
     await new OfflineOutbox().flush(client);
-    expect(server.seen[0].body).toEqual(body);
+    expect(server.seen[0]?.body).toEqual(body);
   });
 
   it('makes an updated record pending again without its last error', async () => {

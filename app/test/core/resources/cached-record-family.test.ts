@@ -15,6 +15,7 @@ import {
 import { clearLocalDb } from '../../support/local-db';
 import { registerCafe } from '../../replay/cafe-over-http';
 import { TavolyServer } from '../../replay/tavoly-server';
+import { present } from '../../support/present';
 
 const server = new TavolyServer();
 let client: HttpClient;
@@ -60,7 +61,8 @@ describe('customer records', () => {
     if (created.kind !== 'queued' || !created.offlineId) throw new Error('expected a queued create');
     await server.start();
     await outbox.flush(client);
-    const [{ id: serverId }] = (await client.get<{ data: { id: string }[] }>('/api/v1/customers')).data.data;
+    const [customer] = (await client.get<{ data: { id: string }[] }>('/api/v1/customers')).data.data;
+    const serverId = present(customer, 'the customer on the server').id;
     await client.put(`/api/v1/customers/${serverId}`, { fullName: 'سعيد علي' });
 
     expect(await queries.fetchQuery(customerDetailProvider(created.offlineId))).toMatchObject({

@@ -67,7 +67,7 @@ describe('postOrQueue', () => {
   it('queues a plain write without an offline id', async () => {
     const outcome = await postOrQueue({ method: 'DELETE', path: '/api/v1/products/3' }, { client: offline, outbox });
     expect(outcome).toEqual({ kind: 'queued', queuedId: expect.stringMatching(/^queue_/) });
-    expect((await outbox.load())[0].createsOfflineId).toBeNull();
+    expect((await outbox.load())[0]?.createsOfflineId).toBeNull();
   });
 
   it('reports a refusal with the server message and keeps it out of the outbox', async () => {

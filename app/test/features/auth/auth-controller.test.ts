@@ -39,7 +39,7 @@ function clientAnswering(answer: () => Promise<{ status: number; data: unknown }
 
 function controllerWith(
   storage = memoryStorage(),
-  answer = () => Promise.resolve({ status: 200, data: {} as unknown }),
+  answer: () => Promise<{ status: number; data: unknown }> = () => Promise.resolve({ status: 200, data: {} }),
   online = true,
 ) {
   const { client, post } = clientAnswering(answer);

@@ -57,7 +57,7 @@ describe('ChangePasswordPage', { timeout: 15_000 }, () => {
     await typePasswords(' new pass ', ' new pass ');
     expect(await screen.findByText('تم تغيير كلمة المرور بنجاح.')).toBeTruthy();
     expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(['PUT /api/v1/auth/password']);
-    expect(requests[0].body).toEqual({ currentPassword: 'old-pass-1', newPassword: ' new pass ' });
+    expect(requests[0]?.body).toEqual({ currentPassword: 'old-pass-1', newPassword: ' new pass ' });
     expect(onBack).toHaveBeenCalled();
   });
 

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { balanceSums, filterCustomers, searchable } from '../../../src/features/customers/customer-filter';
+import {
+  balanceSums,
+  customerSearch,
+  filterCustomers,
+  searchable,
+} from '../../../src/features/customers/customer-filter';
 import { customerRowOf } from '../../../src/features/customers/customer-record';
 
 const list = searchable(
@@ -23,6 +28,12 @@ describe('customer search', () => {
     ['zzz', []],
   ])('%j keeps %j in list order', (search, ids) => {
     expect(filterCustomers(list, search).map((c) => c.id)).toEqual(ids);
+  });
+
+  it('typed key by key, narrows within earlier results and gives back the same rows as a fresh filter', () => {
+    const find = customerSearch(list);
+    for (const typed of ['0', '09', '095', '09', '0', '', 's', 'sa', 'SAMI ', 'sa', '9', '95', 'ل', 'zzz', '09'])
+      expect(find(typed).map((c) => c.id)).toEqual(filterCustomers(list, typed).map((c) => c.id));
   });
 
   it('sums what the filter shows, not the whole list', () => {

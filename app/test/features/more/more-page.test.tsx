@@ -104,7 +104,7 @@ describe('MorePage', () => {
     await screen.findByText('مسؤولة النظام: سارة');
     await userEvent.click(screen.getByRole('button', { name: /تواصل مع الدعم/ }));
     expect(open).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/wa\.me\/962790000000\?text=/), '_blank');
-    const text = decodeURIComponent(new URL(String(open.mock.calls[0][0])).searchParams.get('text') ?? '');
+    const text = decodeURIComponent(new URL(String(open.mock.calls[0]?.[0])).searchParams.get('text') ?? '');
     expect(text).toContain('الدور: كاشير');
     expect(await screen.findByText('تعذر فتح واتساب.')).toBeTruthy();
   });

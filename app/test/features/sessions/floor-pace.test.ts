@@ -9,6 +9,7 @@ import { isRunningTimer, timerClockText, timerHoursAt } from '../../../src/featu
 import { newestFirst } from '../../../src/features/sessions/session-order';
 import { totalWithTimers } from '../../../src/features/sessions/sheet-figures';
 import { clearLocalDb } from '../../support/local-db';
+import { present } from '../../support/present';
 
 beforeEach(clearLocalDb);
 
@@ -86,7 +87,7 @@ describe('timers on the phone', () => {
 
     await OfflineSessionCache.stopQueuedTimer('s1', 'queue_1', new Date(at(45 * 60_000)).toISOString());
     const detail = (await OfflineStore.readMap(sessionDetailKey('s1')))!;
-    line = (detail.lines as Record<string, unknown>[])[0];
+    line = present((detail.lines as Record<string, unknown>[])[0], 'the timed line');
     expect(line).toMatchObject({ hours: 0.75, totalAmount: 3 });
     expect(isRunningTimer(line)).toBe(false);
     expect(detail.sessionTotal).toBe(3);

@@ -70,7 +70,7 @@ describe('starting a session offline', () => {
     expect(queued).toMatchObject({
       path: '/api/v1/sessions/start',
       body: { customerId: '3' },
-      createsOfflineId: pending.id,
+      createsOfflineId: pending?.id,
     });
   });
 

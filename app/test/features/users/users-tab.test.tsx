@@ -55,11 +55,11 @@ describe('UsersTab', { timeout: 15_000 }, () => {
     expect(await screen.findByText('تم حفظ المستخدم محليًا وسيتم إرساله عند توفر النت.')).toBeTruthy();
 
     const cached = (await OfflineStore.readList(USERS)) ?? [];
-    expect(Object.keys(cached[0])).toEqual(['id', 'fullName', 'email', 'roleName', 'status', 'isOfflinePending']);
+    expect(Object.keys(cached[0] ?? {})).toEqual(['id', 'fullName', 'email', 'roleName', 'status', 'isOfflinePending']);
     expect(cached[0]).toMatchObject({ fullName: 'سامر', roleName: '', status: 'Active', isOfflinePending: true });
-    expect(String(cached[0].id)).toMatch(/^offline_user_/);
+    expect(String(cached[0]?.id)).toMatch(/^offline_user_/);
     const [queued] = await offlineOutboxProvider.read().load();
-    expect(queued).toMatchObject({ method: 'POST', path: '/api/v1/users', createsOfflineId: cached[0].id });
+    expect(queued).toMatchObject({ method: 'POST', path: '/api/v1/users', createsOfflineId: cached[0]?.id });
     const stored = JSON.stringify(await (await LocalDb.instance.database).get(OFFLINE_OUTBOX_STORE, 'queue'));
     expect(stored).not.toContain('very-secret-9');
     expect(stored).toContain('"salary":null');
