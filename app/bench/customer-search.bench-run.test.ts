@@ -5,12 +5,15 @@ import { withServerAndBrowser } from '../e2e/support/suite';
 import { registerCafe } from '../e2e/support/server-api';
 import { openTab } from '../e2e/support/customers';
 import { waitForOfflineShell } from '../e2e/support/app-flows';
+import { printMisses } from '../../server/bench/figures';
 
 // Each keystroke narrows or widens the result, so every one changes the list on screen.
 const KEYS = ['1', '2', '3', 'Backspace', 'Backspace', 'Backspace', '4', '5', 'Backspace', 'Backspace'];
 const ROUNDS = 3;
 const SCROLL_MS = 2000;
 const PHONE_CPU_SLOWDOWN = 4;
+/** A keystroke at a phone's CPU shows its list within this, at the median. */
+const AIM_KEYSTROKE_MS = 50;
 
 const { server, browser } = withServerAndBrowser();
 
@@ -96,9 +99,13 @@ async function scrollFrameTimes(page: Page): Promise<number[]> {
   }, SCROLL_MS);
 }
 
-const stats = (values: number[]) => {
+const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+};
+
+const stats = (values: number[]) => {
+  const at = (q: number) => quantile(values, q);
   const mean = values.reduce((s, v) => s + v, 0) / values.length;
   return `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, mean ${mean.toFixed(1)} ms (n=${values.length})`;
 };
@@ -106,6 +113,7 @@ const stats = (values: number[]) => {
 it('customers tab: keystroke to updated list, and scrolling, with 5,000 and with 50 cached customers', async () => {
   const cafe = await registerCafe(server.url);
   const lines: string[] = [];
+  const misses: string[] = [];
   for (const count of [50, 5000]) {
     const { context, page } = await newPhone(browser());
     try {
@@ -120,10 +128,17 @@ it('customers tab: keystroke to updated list, and scrolling, with 5,000 and with
       await page.getByText('زبون 1', { exact: true }).waitFor();
       const frames = await scrollFrameTimes(page);
       lines.push(`${String(count).padStart(5)} customers — keystroke to list: ${stats(keys)}`);
+      const median = quantile(keys, 0.5);
+      if (!(median <= AIM_KEYSTROKE_MS)) {
+        misses.push(
+          `search keystroke, ${count} customers: ${median.toFixed(1)} ms at the median (aim ≤ ${AIM_KEYSTROKE_MS} ms)`,
+        );
+      }
       lines.push(`${String(count).padStart(5)} customers — scroll frame:      ${stats(frames)}`);
     } finally {
       await context.close();
     }
   }
   console.log(['', 'customers tab search and scroll (Chromium, 390×844, 4× CPU slow-down)', ...lines].join('\n'));
+  printMisses(misses);
 });
