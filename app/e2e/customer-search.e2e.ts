@@ -34,6 +34,8 @@ describe('the customer search', () => {
         await field.fill(keys);
         await expect.poll(async () => (await names()).sort()).toEqual([...shown].sort());
       }
+      // The last search matched nobody: the list says so instead of standing blank.
+      await page.getByText('لا يوجد زبون بهذا الاسم أو الرقم.').waitFor();
       await field.fill('0955');
       await expect.poll(() => sumsText(page)).toContain('ديون: 0.00');
       await field.fill('سامي');

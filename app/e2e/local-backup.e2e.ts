@@ -56,6 +56,8 @@ describe('local backups', () => {
       await page.reload();
       await waitForHomeShell(page);
       await openMoreEntry(page, 'النسخ الاحتياطي المحلي');
+      // No snapshot yet: the page says so and names the button that makes one.
+      await topPage(page).getByText('لا توجد نسخ محلية بعد.', { exact: false }).waitFor();
       await topPage(page).getByRole('button', { name: 'إنشاء نسخة' }).click();
       await noticeText(page, 'تم إنشاء نسخة محلية: ');
       const snapshot = topPage(page).locator('[data-key]');

@@ -5,8 +5,11 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { styled } from '@mui/material/styles';
+import PeopleOutline from '@mui/icons-material/PeopleOutline';
 import PersonAdd from '@mui/icons-material/PersonAdd';
+import SearchOff from '@mui/icons-material/SearchOff';
 import { CenteredProgress, failureText } from '../../ui/centered';
+import { EmptyState } from '../../ui/empty-state';
 import { PageFailure } from '../../ui/page-failure';
 import { usePageStack } from '../../ui/page-stack';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
@@ -58,6 +61,7 @@ export function CustomersTab() {
       <CustomerList
         rows={shown}
         header={<CustomersHeader search={search} onSearch={setSearch} sums={sums} />}
+        empty={<NoCustomers searching={search.trim() !== ''} />}
         onRefresh={refreshList}
         onOpen={openDetails}
         onAction={onAction}
@@ -68,6 +72,15 @@ export function CustomersTab() {
 }
 
 const refreshList = () => invalidateProviders([customersListProvider]);
+
+/** What an empty list says: nothing matches the search, or the café has no customers yet. */
+function NoCustomers({ searching }: { searching: boolean }) {
+  return searching ? (
+    <EmptyState icon={<SearchOff />} text="لا يوجد زبون بهذا الاسم أو الرقم." />
+  ) : (
+    <EmptyState icon={<PeopleOutline />} text="لا يوجد زبائن بعد. أضف أول زبون بزر الإضافة." />
+  );
+}
 
 /** Kept out of the keystroke's render: nothing it shows follows the search. */
 const NewCustomerButton = memo(function NewCustomerButton({ onCreate }: { onCreate: () => Promise<void> }) {
@@ -90,12 +103,14 @@ const ListBox = styled('div')({ position: 'relative', marginBottom: theme.spacin
 function CustomerList({
   rows,
   header,
+  empty,
   onRefresh,
   onOpen,
   onAction,
 }: {
   rows: readonly Row[];
   header: React.ReactNode;
+  empty: React.ReactNode;
   onRefresh: () => Promise<unknown>;
   onOpen: (id: string) => void;
   onAction: (action: RowAction, row: Row) => void;
@@ -151,6 +166,7 @@ function CustomerList({
           );
         })}
       </ListBox>
+      {rows.length === 0 && empty}
       {menu && (
         <CustomerRowMenu
           anchor={menu.anchor}

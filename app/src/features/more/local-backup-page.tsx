@@ -14,6 +14,7 @@ import Inventory2 from '@mui/icons-material/Inventory2';
 import UploadFile from '@mui/icons-material/UploadFile';
 import type { LocalBackupEntry } from '../../core/backup/local-backup-service';
 import { CenteredProgress } from '../../ui/centered';
+import { EmptyState } from '../../ui/empty-state';
 import { Hint } from '../../ui/hint';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { TopBar } from '../../ui/top-bar';
@@ -73,6 +74,9 @@ export function LocalBackupPage({ onBack }: { onBack: () => void }) {
                 </Fragment>
               ))}
             </List>
+            {entries.length === 0 && (
+              <EmptyState icon={<Inventory2 />} text="لا توجد نسخ محلية بعد. أنشئ أول نسخة بزر «إنشاء نسخة»." />
+            )}
           </Box>
         </PullToRefresh>
       )}
