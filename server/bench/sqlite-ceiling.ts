@@ -14,10 +14,10 @@ function writers(file: string, { accessToken, sessionIds, productIds }: CeilingA
   applySqliteSettings(sqlite);
   const token = sqlite.prepare(
     `select t.id, t.expires_at, u.id as user_id, u.cafe_id, u.full_name, u.status, r.permission_codes, c.data_version
-       from auth_tokens t join users u on u.id = t.user_id join roles r on r.id = u.role_id join cafes c on c.id = u.cafe_id
+       from auth_tokens t join users u on u.id = t.user_id join roles r on r.id = u.role_id join cafe_versions c on c.cafe_id = u.cafe_id
       where t.token_hash = ?`,
   );
-  const bump = sqlite.prepare('update cafes set data_version = data_version + 1 where id = ?');
+  const bump = sqlite.prepare('update cafe_versions set data_version = data_version + 1 where cafe_id = ?');
   const session = sqlite.prepare(`select * from sessions where id = ? and cafe_id = ? and status = 'Active'`);
   const product = sqlite.prepare('select * from products where cafe_id = ? and id = ? and deleted_at is null');
   const line = sqlite.prepare(

@@ -26,11 +26,22 @@ export interface NamedTarget {
   isReport?: boolean;
 }
 
-/** A line added to one of the active sessions, in turn: it changes no customer. */
+const gcd = (a: number, b: number): number => (b === 0 ? a : gcd(b, a % b));
+
+/**
+ * A line added to one of the active sessions, in turn: it changes no customer. Request n goes to session n and server
+ * n (each modulo its count), so the requests in flight together add to different sessions however many servers
+ * share them; sending each session to every server in turn made the servers queue on one session's row.
+ */
 export function consumptionWrite(bases: string[], seeded: Seeded, headers: Record<string, string>): Target {
+  const sessions = seeded.sessionIds;
+  const count = (sessions.length * bases.length) / gcd(sessions.length, bases.length);
   return {
     method: 'POST',
-    urls: seeded.sessionIds.flatMap((id) => bases.map((base) => `${base}/sessions/${id}/consumption`)),
+    urls: Array.from(
+      { length: count },
+      (_, n) => `${bases[n % bases.length]}/sessions/${sessions[n % sessions.length]}/consumption`,
+    ),
     bodies: seeded.productIds.map((id) => ({ kind: 'Product', productId: String(id), quantity: 1 })),
     headers,
   };

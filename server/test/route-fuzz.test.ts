@@ -179,16 +179,16 @@ function casesFor(op: Operation, own: FloorIds, foreign: FloorIds): Case[] {
 /** Both cafés' data versions in one read: the fuzz reads them around every request. */
 async function versions(server: TestServer, cafes: Cafe[]): Promise<string> {
   const rows = await server.database.db
-    .selectFrom('cafes')
-    .select(['id', 'data_version'])
+    .selectFrom('cafe_versions')
+    .select(['cafe_id', 'data_version'])
     .where(
-      'id',
+      'cafe_id',
       'in',
       cafes.map((c) => Number(c.user.cafeId)),
     )
-    .orderBy('id')
+    .orderBy('cafe_id')
     .execute();
-  return rows.map((r) => `${r.id}:${r.data_version}`).join();
+  return rows.map((r) => `${r.cafe_id}:${r.data_version}`).join();
 }
 
 async function freshToken(server: TestServer, email: string): Promise<string> {

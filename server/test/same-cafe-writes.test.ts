@@ -35,14 +35,14 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('writes of one café on PostgreS
   const close = (sessionId: string, finalAmount: number, paidAmount: number) =>
     post(`/api/v1/sessions/${sessionId}/close`, { mode: 'Pay', paymentMethod: 'Cash', finalAmount, paidAmount });
 
-  /** Takes the café's row as a write in its bump would, until released. */
+  /** Takes the café's versions row as a write in its bump would, until released. */
   async function holdCafeRow(cafeId: number) {
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
     let pidOf!: (pid: number) => void;
     const pid = new Promise<number>((resolve) => (pidOf = resolve));
     const holding = server.database.db.transaction().execute(async (trx) => {
-      await sql`update cafes set data_version = data_version where id = ${cafeId}`.execute(trx);
+      await sql`update cafe_versions set data_version = data_version where cafe_id = ${cafeId}`.execute(trx);
       pidOf(first((await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(trx)).rows).pid);
       await released;
     });
@@ -103,7 +103,10 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('writes of one café on PostgreS
       ]);
       const waiters = await untilWaiting(2);
       expect(waiters).toHaveLength(2);
-      for (const waiter of waiters) expect(waiter.blockers).toEqual([cafe.pid]);
+      // The first in the row's queue waits for the holder, the next one behind it: both wait for the row alone.
+      const queued = [cafe.pid, ...waiters.map((w) => w.pid)];
+      for (const waiter of waiters) expect(queued).toEqual(expect.arrayContaining(waiter.blockers));
+      expect(waiters.some((w) => w.blockers.includes(cafe.pid))).toBe(true);
       // Both have done their work already: the payment its ledger row, the other its line.
       expect(waiters.map((w) => w.written)).toEqual(
         expect.arrayContaining([

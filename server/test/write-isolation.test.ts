@@ -22,7 +22,9 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('writes of different cafés on P
     const isLocked = new Promise<void>((resolve) => (locked = resolve));
     // A long write of the first café: its row lock stays taken until released.
     const holding = server.database.db.transaction().execute(async (trx) => {
-      await sql`update cafes set data_version = data_version where id = ${Number(held.user.cafeId)}`.execute(trx);
+      await sql`update cafe_versions set data_version = data_version where cafe_id = ${Number(held.user.cafeId)}`.execute(
+        trx,
+      );
       locked();
       await released;
     });

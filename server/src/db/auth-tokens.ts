@@ -43,7 +43,7 @@ function tokenLookup(db: Kysely<Database>, tokenHash: string) {
     .selectFrom('auth_tokens as t')
     .innerJoin('users as u', 'u.id', 't.user_id')
     .innerJoin('roles as r', 'r.id', 'u.role_id')
-    .innerJoin('cafes as c', 'c.id', 'u.cafe_id')
+    .innerJoin('cafe_versions as c', 'c.cafe_id', 'u.cafe_id')
     .select([
       't.id as tokenId',
       't.expires_at as expiresAt',

@@ -1,4 +1,3 @@
-import type { ResourceVersionColumn } from '../lib/data-resources.js';
 import type { Selectable, Transaction, Updateable } from 'kysely';
 import type { CafeDisplay, CafeRecord, ReceiptProfile } from '@tavoly/contract';
 import { DEFAULT_REMINDER_TEMPLATE } from '../domain/receipt-settings.js';
@@ -49,10 +48,7 @@ export async function cafeDisplay(db: Db, cafeId: number): Promise<CafeDisplay> 
   return db.selectFrom('cafes').select(['name', 'currency']).where('id', '=', cafeId).executeTakeFirstOrThrow();
 }
 
-export type CafeFields = Omit<
-  Updateable<CafesTable>,
-  'id' | 'code' | 'created_at' | 'updated_at' | 'data_version' | ResourceVersionColumn
->;
+export type CafeFields = Omit<Updateable<CafesTable>, 'id' | 'code' | 'created_at' | 'updated_at'>;
 
 export async function updateCafe(trx: Transaction<Database>, cafeId: number, fields: CafeFields): Promise<void> {
   await trx

@@ -23,7 +23,7 @@ const byNameThenId = (a: ListedCustomer, b: ListedCustomer) =>
 /**
  * The customer list of each café kept in memory as JSON text and brought up to date with only the rows changed
  * since it was last read, so the first read after a write costs the changed rows, not the whole café.
- * Writes commit in data-version order (each holds the café's row lock from its bump to its commit, and stamps its
+ * Writes commit in data-version order (each holds the lock on the café's versions row from its bump to its commit, and stamps its
  * customers with its own version), so the rows a read sees are exactly those of the versions up to the highest it saw.
  */
 export class CustomerListSnapshots {

@@ -49,15 +49,15 @@ type Bump = ReturnType<typeof bumpOf>;
 const bumpOf = (resources: readonly DataResource[]) =>
   precompiled<unknown, [number]>((db, $) =>
     db
-      .updateTable('cafes')
+      .updateTable('cafe_versions')
       // Every expression reads the row as it was: each named part takes the new data version.
       .set(
         Object.fromEntries([
           ['data_version', sql<number>`data_version + 1`],
           ...resources.map((r) => [versionColumnOf(r), sql<number>`data_version + 1`]),
-        ]) as UpdateObject<Database, 'cafes'>,
+        ]) as UpdateObject<Database, 'cafe_versions'>,
       )
-      .where('id', '=', $(0)),
+      .where('cafe_id', '=', $(0)),
   );
 
 const bumps = new Map<string, Bump>();
@@ -78,10 +78,10 @@ export async function bumpDataVersion(
 }
 
 const lockCafe = precompiled<unknown, [number]>((db, $) =>
-  db.selectFrom('cafes').select('id').where('id', '=', $(0)).forNoKeyUpdate(),
+  db.selectFrom('cafe_versions').select('cafe_id').where('cafe_id', '=', $(0)).forNoKeyUpdate(),
 );
 
-/** Takes the café's row as a bump would, without bumping: the café's other writes wait until this one commits. */
+/** Takes the café's versions row as a bump would, without bumping: the café's other writes wait until this one commits. */
 export async function lockCafeRow(trx: Transaction<Database>, cafeId: number): Promise<void> {
   await lockCafe(trx, cafeId);
 }
@@ -91,7 +91,7 @@ const askBump = precompiled<unknown, [number, string]>((db, $) =>
 );
 
 /**
- * PostgreSQL: the bump of `bumpDataVersion`, taken by the commit itself (migration 012), so the café's row is held
+ * PostgreSQL: the bump of `bumpDataVersion`, taken by the commit itself (migration 012), so the café's versions row is held
  * only while the database commits, never across a round trip to this server. Asked for before the write changes a
  * row: a changed row asks for a bump of no part when none was asked for.
  */

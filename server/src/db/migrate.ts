@@ -11,6 +11,7 @@ import * as cafeCurrency from './migrations/008-cafe-currency.js';
 import * as customerSide from './migrations/010-customer-side.js';
 import * as listRowVersions from './migrations/011-list-row-versions.js';
 import * as resourceVersions from './migrations/012-resource-versions.js';
+import * as cafeVersions from './migrations/013-cafe-versions.js';
 
 type DialectMigration = { up(db: Kysely<unknown>, dialect: DatabaseDialect): Promise<void> };
 
@@ -26,6 +27,7 @@ const MIGRATIONS: Record<string, DialectMigration> = {
   '010-customer-side': customerSide,
   '011-list-row-versions': listRowVersions,
   '012-resource-versions': resourceVersions,
+  '013-cafe-versions': cafeVersions,
 };
 
 class StaticProvider implements MigrationProvider {

@@ -17,12 +17,17 @@ export interface CafesTable {
   currency: string | null;
   created_at: string;
   updated_at: string;
-  data_version: Generated<number>;
   /** Digits only, e.g. 962: turns a local phone number into the international one WhatsApp needs. */
   country_code: string | null;
   receipt_width_mm: Generated<number>;
   /** The debt reminder text with {name}, {amount} and {cafe}; null for the built-in one. */
   reminder_template: string | null;
+}
+
+/** A café's versions, in a row of their own that nothing references: every write bumps it. */
+export interface CafeVersionsTable {
+  cafe_id: number;
+  data_version: Generated<number>;
   /** The data version of the last write that changed each part of the café's data (see `data-resources`). */
   customers_version: Generated<number>;
   sessions_version: Generated<number>;
@@ -250,6 +255,7 @@ export interface RateLimitHitsTable {
 
 export interface Database {
   cafes: CafesTable;
+  cafe_versions: CafeVersionsTable;
   roles: RolesTable;
   users: UsersTable;
   auth_tokens: AuthTokensTable;

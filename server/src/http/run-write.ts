@@ -20,10 +20,11 @@ import { changedBy } from './data-parts.js';
 export type WriteWork<T> = (trx: Transaction<Database>, auth: AuthContext) => Promise<T>;
 
 /**
- * When a write takes its café's row on PostgreSQL, where the commit bumps the café's data version (migration 012).
+ * When a write takes its café's versions row on PostgreSQL, where the commit bumps the café's data version
+ * (migrations 012 and 013).
  * `cafe-first`: at the start as well, so the café's writes run one at a time; back-office writes whose checks read
  * many rows (the last manager, the grants) rely on it. `rows-first`: at commit only, so the floor's writes of one
- * café run side by side; each locks the rows it decides from, and holds the café's row only while it commits.
+ * café run side by side; each locks the rows it decides from, and holds the versions row only while it commits.
  * SQLite has one writer anyway and bumps first.
  */
 export type CafeLockOrder = 'cafe-first' | 'rows-first';
@@ -113,7 +114,7 @@ export async function runWrite<T, R extends FastifyReply>(
   }
 }
 
-/** A write of the café's floor (sessions, consumption, customers, money): it takes the café's row last. */
+/** A write of the café's floor (sessions, consumption, customers, money): it takes the café's versions row last. */
 export function runFloorWrite<T, R extends FastifyReply>(
   db: Kysely<Database>,
   request: FastifyRequest,

@@ -19,7 +19,7 @@ export const DATA_RESOURCES = [
 
 export type DataResource = (typeof DATA_RESOURCES)[number];
 
-/** The café column holding the data version of the last write that changed `resource`. */
+/** The `cafe_versions` column holding the data version of the last write that changed `resource`. */
 export const versionColumnOf = (resource: DataResource) => `${resource}_version` as const;
 
 export type ResourceVersionColumn = ReturnType<typeof versionColumnOf>;

@@ -24,7 +24,7 @@ function assertHolds(actor: Actor, codes: readonly string[], message: string): v
 const GRANT_MESSAGE = 'لا يمكنك منح صلاحيات لا تملكها:';
 const OUTRANKED_MESSAGE = 'لا يمكنك تعديل أو حذف مستخدم يملك صلاحيات لا تملكها:';
 
-// Reads the staff inside the write's transaction, after runWrite has locked the café's row (staff and role writes
+// Reads the staff inside the write's transaction, after runWrite has locked the café's versions row (staff and role writes
 // take it first): two writes that each remove a manager run one after the other, so they cannot both see the other
 // one still there.
 async function assertNoLockOut(db: Db, cafeId: number, change: StaffChange): Promise<void> {

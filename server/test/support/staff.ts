@@ -66,9 +66,9 @@ export async function staffWithRole(server: TestServer, admin: { token: string }
 /** Bumped by every committed write of the café and by nothing else. */
 export async function dataVersion(server: TestServer, cafeId: string | number): Promise<number> {
   const row = await server.database.db
-    .selectFrom('cafes')
+    .selectFrom('cafe_versions')
     .select('data_version')
-    .where('id', '=', Number(cafeId))
+    .where('cafe_id', '=', Number(cafeId))
     .executeTakeFirstOrThrow();
   return Number(row.data_version);
 }

@@ -1,7 +1,7 @@
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 
 /** Every table whose rows carry the version of the write that last changed them (004, 011). */
-const VERSIONED_TABLES = [
+export const VERSIONED_TABLES = [
   'customers',
   'products',
   'table_types',
@@ -79,11 +79,14 @@ async function markChangedRows(db: Kysely<unknown>): Promise<void> {
     for each row execute function mark_line_session_changed()`.execute(db);
 }
 
-async function bumpInCommit(db: Kysely<unknown>): Promise<void> {
-  await sql`create table pending_bumps (
-    xid bigint primary key default txid_current(),
-    cafe_id bigint not null,
-    resources text not null)`.execute(db);
+/** Where the café's versions are kept, and how the commit finds its café's row there. */
+export interface VersionsRow {
+  table: string;
+  key: string;
+}
+
+/** The commit's work: bump the café's versions, stamp the rows the write marked, add up the noted totals. */
+export async function createBumpAtCommit(db: Kysely<unknown>, versions: VersionsRow): Promise<void> {
   const ifChanged = (name: string, statements: RawBuilder<unknown>) =>
     sql`if position(${sql.lit(`,${name},`)} in changed) > 0 then ${statements} end if;`;
   const stamps = VERSIONED_TABLES.map((table) =>
@@ -99,14 +102,14 @@ async function bumpInCommit(db: Kysely<unknown>): Promise<void> {
       then data_version + 1 else ${column} end`;
   });
   await sql`
-    create function bump_at_commit() returns trigger language plpgsql as $$
+    create or replace function bump_at_commit() returns trigger language plpgsql as $$
     declare
       stamp bigint;
       parts text := ',' || new.resources || ',';
       changed text := ${sql.raw(CHANGED)};
     begin
-      update cafes set data_version = data_version + 1 ${sql.join(partVersions, sql` `)}
-        where id = new.cafe_id returning data_version into stamp;
+      update ${sql.table(versions.table)} set data_version = data_version + 1 ${sql.join(partVersions, sql` `)}
+        where ${sql.id(versions.key)} = new.cafe_id returning data_version into stamp;
       ${sql.join(stamps, sql` `)}
       -- The running totals (012-running-totals), added up while the café's row is held.
       ${ifChanged(
@@ -130,6 +133,14 @@ async function bumpInCommit(db: Kysely<unknown>): Promise<void> {
       delete from pending_bumps where xid = new.xid;
       return null;
     end $$`.execute(db);
+}
+
+async function bumpInCommit(db: Kysely<unknown>): Promise<void> {
+  await sql`create table pending_bumps (
+    xid bigint primary key default txid_current(),
+    cafe_id bigint not null,
+    resources text not null)`.execute(db);
+  await createBumpAtCommit(db, { table: 'cafes', key: 'id' });
   await sql`create constraint trigger pending_bumps_at_commit after insert on pending_bumps
     deferrable initially deferred
     for each row execute function bump_at_commit()`.execute(db);
