@@ -4,7 +4,7 @@ import { invalidateProviders } from '../../core/resources/provider-refresh';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import { styled } from '@mui/material/styles';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import PeopleOutline from '@mui/icons-material/PeopleOutline';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import SearchOff from '@mui/icons-material/SearchOff';
@@ -17,21 +17,17 @@ import { theme } from '../../ui/theme';
 import { balanceSums, customerSearch, searchable } from './customer-filter';
 import { customerRowOf, type CustomerRow as Row } from './customer-record';
 import { CUSTOMER_ROW_HEIGHT, CustomerRow, CustomerRowMenu, customerRowStyles, type RowAction } from './customer-row';
-import { CustomersHeader } from './customers-header';
+import { BalanceSumsContext, CustomersHeader } from './customers-header';
 import { customersListProvider } from '../customer-resource';
 import { CustomerDetailsPage } from './customer-details-page';
 import { useCustomerFlows } from './use-customer-flows';
 
 export function CustomersTab() {
   const customers = useQuery(customersListProvider);
-  const [search, setSearch] = useState('');
   const stack = usePageStack();
   const flows = useCustomerFlows();
 
   const find = useMemo(() => customerSearch(searchable((customers.data ?? []).map(customerRowOf))), [customers.data]);
-  // Not deferred: at a phone's CPU, filtering behind the field's own frame brought the list a frame later.
-  const shown = useMemo(() => find(search), [find, search]);
-  const sums = useMemo(() => balanceSums(shown), [shown]);
 
   const openDetails = useCallback(
     (id: string) => void stack.pushPage((close) => <CustomerDetailsPage customerId={id} onBack={() => close()} />),
@@ -58,14 +54,8 @@ export function CustomersTab() {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-      <CustomerList
-        rows={shown}
-        header={<CustomersHeader search={search} onSearch={setSearch} sums={sums} />}
-        empty={<NoCustomers searching={search.trim() !== ''} />}
-        onRefresh={refreshList}
-        onOpen={openDetails}
-        onAction={onAction}
-      />
+      {listStyles}
+      <CustomerList find={find} onRefresh={refreshList} onOpen={openDetails} onAction={onAction} />
       <NewCustomerButton onCreate={flows.openCreate} />
     </Box>
   );
@@ -96,25 +86,32 @@ const NewCustomerButton = memo(function NewCustomerButton({ onCreate }: { onCrea
   );
 });
 
-// Styled once, not per render: the list renders again at every keystroke.
-const ListBox = styled('div')({ position: 'relative', marginBottom: theme.spacing(11), ...customerRowStyles });
+// Written into the page once, as the tab mounts: a styled list would lay its styles out again at every keystroke.
+const listStyles = (
+  <GlobalStyles
+    styles={{ '.customer-list': { position: 'relative', marginBottom: theme.spacing(11), ...customerRowStyles } }}
+  />
+);
 
-/** Only the rows in sight are in the page, so thousands of customers scroll and filter smoothly. */
-function CustomerList({
-  rows,
-  header,
-  empty,
+/**
+ * The search, its sums and the rows it finds. The search lives here, so a keystroke renders this and none of the
+ * tab around it; only the rows in sight are in the page, so thousands of customers scroll and filter smoothly.
+ */
+const CustomerList = memo(function CustomerList({
+  find,
   onRefresh,
   onOpen,
   onAction,
 }: {
-  rows: readonly Row[];
-  header: React.ReactNode;
-  empty: React.ReactNode;
+  find: (searchText: string) => readonly Row[];
   onRefresh: () => Promise<unknown>;
   onOpen: (id: string) => void;
   onAction: (action: RowAction, row: Row) => void;
 }) {
+  const [search, setSearch] = useState('');
+  // Not deferred: at a phone's CPU, filtering behind the field's own frame brought the list a frame later.
+  const rows = find(search);
+  const sums = useMemo(() => balanceSums(rows), [rows]);
   const scroller = useRef<HTMLDivElement | null>(null);
   const headerBox = useRef<HTMLDivElement | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -135,7 +132,8 @@ function CustomerList({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => CUSTOMER_ROW_HEIGHT,
-    overscan: 6,
+    // A few rows beyond each edge: every row in the page is drawn again at each keystroke.
+    overscan: 3,
     scrollMargin: headerHeight,
     initialRect: { width: 390, height: 700 },
     // Rows keep the default key, their place: a keystroke then rewrites the texts of the rows on screen instead
@@ -144,8 +142,12 @@ function CustomerList({
 
   return (
     <PullToRefresh onRefresh={onRefresh} scrollerRef={scroller}>
-      <div ref={headerBox}>{header}</div>
-      <ListBox role="list" aria-label="الزبائن" style={{ height: virtualizer.getTotalSize() }}>
+      <div ref={headerBox}>
+        <BalanceSumsContext value={sums}>
+          <CustomersHeader hasText={search !== ''} onSearch={setSearch} />
+        </BalanceSumsContext>
+      </div>
+      <div className="customer-list" role="list" aria-label="الزبائن" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index];
           if (!row) return null;
@@ -154,19 +156,15 @@ function CustomerList({
             <div
               key={item.key}
               role="listitem"
-              style={{
-                position: 'absolute',
-                top: 0,
-                insetInline: 0,
-                transform: `translateY(${item.start - headerHeight}px)`,
-              }}
+              className="customer-row-item"
+              style={{ transform: `translateY(${item.start - headerHeight}px)` }}
             >
               <CustomerRow row={row} onOpen={onOpen} onMenu={openMenu} />
             </div>
           );
         })}
-      </ListBox>
-      {rows.length === 0 && empty}
+      </div>
+      {rows.length === 0 && <NoCustomers searching={search.trim() !== ''} />}
       {menu && (
         <CustomerRowMenu
           anchor={menu.anchor}
@@ -176,4 +174,4 @@ function CustomerList({
       )}
     </PullToRefresh>
   );
-}
+});
