@@ -50,6 +50,12 @@ const searchIcon = (
 );
 
 /**
+ * Laid out on its own, at the outlined field's height (its text's line and padding): the browser lays the page out
+ * several times as a key goes into the field, and this keeps each of those to the field.
+ */
+const fieldOnItsOwn = { contain: 'size layout', height: 'calc(1.4375rem + 33px)' } as const;
+
+/**
  * The field keeps its own text, so a key shows in it without a render; the list hears of it through `onSearch`.
  * Only the clear button, which comes and goes with the text, redraws the field.
  */
@@ -71,6 +77,7 @@ const CustomerSearch = memo(function CustomerSearch({
       defaultValue=""
       inputRef={field}
       onChange={(e) => onSearch(e.target.value)}
+      sx={fieldOnItsOwn}
       slotProps={{
         htmlInput: { 'aria-label': 'بحث بالاسم أو الهاتف', enterKeyHint: 'search' },
         input: {

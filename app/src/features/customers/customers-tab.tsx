@@ -14,7 +14,7 @@ import { PageFailure } from '../../ui/page-failure';
 import { usePageStack } from '../../ui/page-stack';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { theme } from '../../ui/theme';
-import { balanceSums, customerSearch, searchable } from './customer-filter';
+import { customerSearch, resultSums, searchable } from './customer-filter';
 import { customerRowOf, type CustomerRow as Row } from './customer-record';
 import { CUSTOMER_ROW_HEIGHT, CustomerRow, CustomerRowMenu, customerRowStyles, type RowAction } from './customer-row';
 import { BalanceSumsContext, CustomersHeader } from './customers-header';
@@ -26,6 +26,8 @@ export function CustomersTab() {
   const customers = useQuery(customersListProvider);
   const stack = usePageStack();
   const flows = useCustomerFlows();
+  // Held as state, so the list hears when its scrolling box is there: the box is drawn around it, after it.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const find = useMemo(() => customerSearch(searchable((customers.data ?? []).map(customerRowOf))), [customers.data]);
 
@@ -55,7 +57,9 @@ export function CustomersTab() {
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
       {listStyles}
-      <CustomerList find={find} onRefresh={refreshList} onOpen={openDetails} onAction={onAction} />
+      <PullToRefresh onRefresh={refreshList} scrollerRef={setScroller}>
+        <CustomerList find={find} scroller={scroller} onOpen={openDetails} onAction={onAction} />
+      </PullToRefresh>
       <NewCustomerButton onCreate={flows.openCreate} />
     </Box>
   );
@@ -99,20 +103,19 @@ const listStyles = (
  */
 const CustomerList = memo(function CustomerList({
   find,
-  onRefresh,
+  scroller,
   onOpen,
   onAction,
 }: {
   find: (searchText: string) => readonly Row[];
-  onRefresh: () => Promise<unknown>;
+  scroller: HTMLDivElement | null;
   onOpen: (id: string) => void;
   onAction: (action: RowAction, row: Row) => void;
 }) {
   const [search, setSearch] = useState('');
   // Not deferred: at a phone's CPU, filtering behind the field's own frame brought the list a frame later.
   const rows = find(search);
-  const sums = useMemo(() => balanceSums(rows), [rows]);
-  const scroller = useRef<HTMLDivElement | null>(null);
+  const sums = resultSums(rows);
   const headerBox = useRef<HTMLDivElement | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
   const [menu, setMenu] = useState<{ anchor: HTMLElement; row: Row } | null>(null);
@@ -130,10 +133,10 @@ const CustomerList = memo(function CustomerList({
 
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize: () => CUSTOMER_ROW_HEIGHT,
-    // A few rows beyond each edge: every row in the page is drawn again at each keystroke.
-    overscan: 3,
+    // Two rows beyond each edge: every row in the page is drawn again at each keystroke.
+    overscan: 2,
     scrollMargin: headerHeight,
     initialRect: { width: 390, height: 700 },
     // Rows keep the default key, their place: a keystroke then rewrites the texts of the rows on screen instead
@@ -141,7 +144,7 @@ const CustomerList = memo(function CustomerList({
   });
 
   return (
-    <PullToRefresh onRefresh={onRefresh} scrollerRef={scroller}>
+    <>
       <div ref={headerBox}>
         <BalanceSumsContext value={sums}>
           <CustomersHeader hasText={search !== ''} onSearch={setSearch} />
@@ -152,7 +155,8 @@ const CustomerList = memo(function CustomerList({
           const row = rows[item.index];
           if (!row) return null;
           return (
-            // A plain style: an sx with the offset would make a new CSS class for every position scrolled past.
+            // Each row placed on its own, so a scroll that brings one row in leaves the others where they were
+            // drawn. A plain style: an sx with the offset would make a new CSS class for every position scrolled past.
             <div
               key={item.key}
               role="listitem"
@@ -172,6 +176,6 @@ const CustomerList = memo(function CustomerList({
           onChoose={(action) => onAction(action, menu.row)}
         />
       )}
-    </PullToRefresh>
+    </>
   );
 });
