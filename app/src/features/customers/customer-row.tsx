@@ -3,7 +3,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { CSSObject } from '@mui/material/styles';
-import { Money } from '../../ui/money-text';
+import { formatMoney } from '../../ui/format-money';
 import { PendingBadge } from '../../ui/pending-badge';
 import { dividerColor, moneyColors, slateText, theme } from '../../ui/theme';
 import type { CustomerRow as Row } from './customer-record';
@@ -90,7 +90,14 @@ export const customerRowStyles: CSSObject = {
     paddingInline: theme.spacing(2),
     textAlign: 'start',
   },
-  '& .customer-row-balance': { ...theme.typography.body1, fontWeight: 700, minWidth: 64 },
+  // The amount in its own left-to-right isolate, as MoneyText writes one, so the minus stays in front.
+  '& .customer-row-balance': {
+    ...theme.typography.body1,
+    fontWeight: 700,
+    minWidth: 64,
+    unicodeBidi: 'isolate',
+    whiteSpace: 'nowrap',
+  },
   '& .customer-row-credit': { color: moneyColors.positive },
   '& .customer-row-debt': { color: moneyColors.negative },
   '& .customer-row-text': { minWidth: 0, flex: 1 },
@@ -127,24 +134,27 @@ const menuIcon = <MoreVert />;
 /** One customer: balance, name with the pending badge, phone, and the button of the list's menu for it. */
 export const CustomerRow = memo(function CustomerRow({
   row,
+  currency,
   onOpen,
   onMenu,
 }: {
   row: Row;
+  /** The café's, read once by the list rather than by every row. */
+  currency: string;
   onOpen: (id: string) => void;
   onMenu: (anchor: HTMLElement, row: Row) => void;
 }) {
   return (
     <div className="customer-row">
       <button type="button" className="customer-row-open" onClick={() => onOpen(row.id)}>
-        <span
+        <bdi
           className={
             row.balance >= 0 ? 'customer-row-balance customer-row-credit' : 'customer-row-balance customer-row-debt'
           }
           dir="ltr"
         >
-          <Money value={row.balance} />
-        </span>
+          {formatMoney(row.balance, currency)}
+        </bdi>
         <div className="customer-row-text">
           <div className="customer-row-title">
             <p className="customer-row-name">{row.fullName}</p>

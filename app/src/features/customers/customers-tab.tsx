@@ -12,6 +12,7 @@ import { CenteredProgress, failureText } from '../../ui/centered';
 import { EmptyState } from '../../ui/empty-state';
 import { PageFailure } from '../../ui/page-failure';
 import { usePageStack } from '../../ui/page-stack';
+import { useCurrency } from '../../ui/money-text';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { theme } from '../../ui/theme';
 import { customerSearch, resultSums, searchable } from './customer-filter';
@@ -55,7 +56,9 @@ export function CustomersTab() {
   }
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+    // Sized by the tab, never by the list: contained, a list that grows or shrinks at a keystroke is laid out
+    // without the page around it.
+    <Box sx={tabBox}>
       {listStyles}
       <PullToRefresh onRefresh={refreshList} scrollerRef={setScroller}>
         <CustomerList find={find} scroller={scroller} onOpen={openDetails} onAction={onAction} />
@@ -64,6 +67,15 @@ export function CustomersTab() {
     </Box>
   );
 }
+
+const tabBox = {
+  flex: 1,
+  minHeight: 0,
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  contain: 'size layout',
+} as const;
 
 const refreshList = () => invalidateProviders([customersListProvider]);
 
@@ -116,6 +128,7 @@ const CustomerList = memo(function CustomerList({
   // Not deferred: at a phone's CPU, filtering behind the field's own frame brought the list a frame later.
   const rows = find(search);
   const sums = resultSums(rows);
+  const currency = useCurrency();
   const headerBox = useRef<HTMLDivElement | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
   const [menu, setMenu] = useState<{ anchor: HTMLElement; row: Row } | null>(null);
@@ -163,7 +176,7 @@ const CustomerList = memo(function CustomerList({
               className="customer-row-item"
               style={{ transform: `translateY(${item.start - headerHeight}px)` }}
             >
-              <CustomerRow row={row} onOpen={onOpen} onMenu={openMenu} />
+              <CustomerRow row={row} currency={currency} onOpen={onOpen} onMenu={openMenu} />
             </div>
           );
         })}
