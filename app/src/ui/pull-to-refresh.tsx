@@ -1,12 +1,13 @@
-import { useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
+import { useRef, useState, type ReactNode, type Ref, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useForkRef } from '@mui/material/utils';
 
 interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   /** For a virtualized list that must know its scrolling element. */
-  scrollerRef?: RefObject<HTMLDivElement | null>;
+  scrollerRef?: Ref<HTMLDivElement>;
 }
 
 const triggerDistance = 64;
@@ -17,8 +18,8 @@ const maxPull = 96;
  * starts at scroll position 0 so ordinary scrolling is never hijacked.
  */
 export function PullToRefresh({ onRefresh, children, scrollerRef }: PullToRefreshProps) {
-  const ownScroller = useRef<HTMLDivElement>(null);
-  const scroller = scrollerRef ?? ownScroller;
+  const scroller = useRef<HTMLDivElement>(null);
+  const ref = useForkRef(scroller, scrollerRef);
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -46,7 +47,7 @@ export function PullToRefresh({ onRefresh, children, scrollerRef }: PullToRefres
 
   return (
     <Box
-      ref={scroller}
+      ref={ref}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}

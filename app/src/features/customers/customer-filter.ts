@@ -66,3 +66,15 @@ export function balanceSums(rows: readonly Pick<CustomerRow, 'balance'>[]): Bala
   }
   return { credit: creditCents / 100, debts: debtCents / 100, net: (creditCents - debtCents) / 100 };
 }
+
+const summedResults = new WeakMap<readonly Pick<CustomerRow, 'balance'>[], BalanceSums>();
+
+/** A result's sums, added up once: a deleted key brings back a result the search kept, and its sums with it. */
+export function resultSums(rows: readonly Pick<CustomerRow, 'balance'>[]): BalanceSums {
+  let sums = summedResults.get(rows);
+  if (!sums) {
+    sums = balanceSums(rows);
+    summedResults.set(rows, sums);
+  }
+  return sums;
+}

@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { createContext, memo, use, useRef } from 'react';
 import Card from '@mui/material/Card';
 import CardHeader from '@mui/material/CardHeader';
 import IconButton from '@mui/material/IconButton';
@@ -12,7 +12,8 @@ import { Money } from '../../ui/money-text';
 import type { BalanceSums } from './customer-filter';
 
 /** Each figure isolated, so that a negative net wrapped to the next line keeps its minus in front. */
-function SumsLine({ credit, debts, net }: BalanceSums) {
+function SumsLine() {
+  const { credit, debts, net } = use(BalanceSumsContext);
   return (
     <>
       رصيد موجب: <Money value={credit} bare /> — ديون: <Money value={debts} bare /> — الصافي: <Money value={net} bare />
@@ -20,29 +21,39 @@ function SumsLine({ credit, debts, net }: BalanceSums) {
   );
 }
 
-/** The header's two halves render apart: the field only when its clear button comes or goes, the figures as they change. */
-export function CustomersHeader({
-  search,
+/** The sums of the result on screen; only the line that shows them reads it, so the card around stays as drawn. */
+export const BalanceSumsContext = createContext<BalanceSums>({ credit: 0, debts: 0, net: 0 });
+
+/**
+ * Drawn again only when the field's clear button comes or goes; a keystroke otherwise reaches just the line of
+ * figures, through the context.
+ */
+export const CustomersHeader = memo(function CustomersHeader({
+  hasText,
   onSearch,
-  sums,
 }: {
-  search: string;
+  hasText: boolean;
   onSearch: (text: string) => void;
-  sums: BalanceSums;
 }) {
   return (
     <Box sx={{ p: 1.5, pb: 0.5 }}>
-      <CustomerSearch hasText={search !== ''} onSearch={onSearch} />
-      <SumsCard sums={sums} />
+      <CustomerSearch hasText={hasText} onSearch={onSearch} />
+      {sumsCard}
     </Box>
   );
-}
+});
 
 const searchIcon = (
   <InputAdornment position="start">
     <Search />
   </InputAdornment>
 );
+
+/**
+ * Laid out on its own, at the outlined field's height (its text's line and padding): the browser lays the page out
+ * several times as a key goes into the field, and this keeps each of those to the field.
+ */
+const fieldOnItsOwn = { contain: 'size layout', height: 'calc(1.4375rem + 33px)' } as const;
 
 /**
  * The field keeps its own text, so a key shows in it without a render; the list hears of it through `onSearch`.
@@ -66,6 +77,7 @@ const CustomerSearch = memo(function CustomerSearch({
       defaultValue=""
       inputRef={field}
       onChange={(e) => onSearch(e.target.value)}
+      sx={fieldOnItsOwn}
       slotProps={{
         htmlInput: { 'aria-label': 'بحث بالاسم أو الهاتف', enterKeyHint: 'search' },
         input: {
@@ -83,15 +95,13 @@ const CustomerSearch = memo(function CustomerSearch({
   );
 });
 
-const SumsCard = memo(function SumsCard({ sums }: { sums: BalanceSums }) {
-  return (
-    <Card sx={{ mt: 1.25 }}>
-      <CardHeader
-        avatar={<Summarize color="primary" />}
-        title="ملخص النتائج"
-        slotProps={{ title: { sx: { fontWeight: 700 } }, subheader: { role: 'status' } }}
-        subheader={<SumsLine {...sums} />}
-      />
-    </Card>
-  );
-});
+const sumsCard = (
+  <Card sx={{ mt: 1.25 }}>
+    <CardHeader
+      avatar={<Summarize color="primary" />}
+      title="ملخص النتائج"
+      slotProps={{ title: { sx: { fontWeight: 700 } }, subheader: { role: 'status' } }}
+      subheader={<SumsLine />}
+    />
+  </Card>
+);

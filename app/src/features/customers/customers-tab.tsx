@@ -4,7 +4,7 @@ import { invalidateProviders } from '../../core/resources/provider-refresh';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import { styled } from '@mui/material/styles';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import PeopleOutline from '@mui/icons-material/PeopleOutline';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import SearchOff from '@mui/icons-material/SearchOff';
@@ -12,26 +12,25 @@ import { CenteredProgress, failureText } from '../../ui/centered';
 import { EmptyState } from '../../ui/empty-state';
 import { PageFailure } from '../../ui/page-failure';
 import { usePageStack } from '../../ui/page-stack';
+import { useCurrency } from '../../ui/money-text';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { theme } from '../../ui/theme';
-import { balanceSums, customerSearch, searchable } from './customer-filter';
+import { customerSearch, resultSums, searchable } from './customer-filter';
 import { customerRowOf, type CustomerRow as Row } from './customer-record';
 import { CUSTOMER_ROW_HEIGHT, CustomerRow, CustomerRowMenu, customerRowStyles, type RowAction } from './customer-row';
-import { CustomersHeader } from './customers-header';
+import { BalanceSumsContext, CustomersHeader } from './customers-header';
 import { customersListProvider } from '../customer-resource';
 import { CustomerDetailsPage } from './customer-details-page';
 import { useCustomerFlows } from './use-customer-flows';
 
 export function CustomersTab() {
   const customers = useQuery(customersListProvider);
-  const [search, setSearch] = useState('');
   const stack = usePageStack();
   const flows = useCustomerFlows();
+  // Held as state, so the list hears when its scrolling box is there: the box is drawn around it, after it.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const find = useMemo(() => customerSearch(searchable((customers.data ?? []).map(customerRowOf))), [customers.data]);
-  // Not deferred: at a phone's CPU, filtering behind the field's own frame brought the list a frame later.
-  const shown = useMemo(() => find(search), [find, search]);
-  const sums = useMemo(() => balanceSums(shown), [shown]);
 
   const openDetails = useCallback(
     (id: string) => void stack.pushPage((close) => <CustomerDetailsPage customerId={id} onBack={() => close()} />),
@@ -57,19 +56,26 @@ export function CustomersTab() {
   }
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-      <CustomerList
-        rows={shown}
-        header={<CustomersHeader search={search} onSearch={setSearch} sums={sums} />}
-        empty={<NoCustomers searching={search.trim() !== ''} />}
-        onRefresh={refreshList}
-        onOpen={openDetails}
-        onAction={onAction}
-      />
+    // Sized by the tab, never by the list: contained, a list that grows or shrinks at a keystroke is laid out
+    // without the page around it.
+    <Box sx={tabBox}>
+      {listStyles}
+      <PullToRefresh onRefresh={refreshList} scrollerRef={setScroller}>
+        <CustomerList find={find} scroller={scroller} onOpen={openDetails} onAction={onAction} />
+      </PullToRefresh>
       <NewCustomerButton onCreate={flows.openCreate} />
     </Box>
   );
 }
+
+const tabBox = {
+  flex: 1,
+  minHeight: 0,
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  contain: 'size layout',
+} as const;
 
 const refreshList = () => invalidateProviders([customersListProvider]);
 
@@ -96,26 +102,33 @@ const NewCustomerButton = memo(function NewCustomerButton({ onCreate }: { onCrea
   );
 });
 
-// Styled once, not per render: the list renders again at every keystroke.
-const ListBox = styled('div')({ position: 'relative', marginBottom: theme.spacing(11), ...customerRowStyles });
+// Written into the page once, as the tab mounts: a styled list would lay its styles out again at every keystroke.
+const listStyles = (
+  <GlobalStyles
+    styles={{ '.customer-list': { position: 'relative', marginBottom: theme.spacing(11), ...customerRowStyles } }}
+  />
+);
 
-/** Only the rows in sight are in the page, so thousands of customers scroll and filter smoothly. */
-function CustomerList({
-  rows,
-  header,
-  empty,
-  onRefresh,
+/**
+ * The search, its sums and the rows it finds. The search lives here, so a keystroke renders this and none of the
+ * tab around it; only the rows in sight are in the page, so thousands of customers scroll and filter smoothly.
+ */
+const CustomerList = memo(function CustomerList({
+  find,
+  scroller,
   onOpen,
   onAction,
 }: {
-  rows: readonly Row[];
-  header: React.ReactNode;
-  empty: React.ReactNode;
-  onRefresh: () => Promise<unknown>;
+  find: (searchText: string) => readonly Row[];
+  scroller: HTMLDivElement | null;
   onOpen: (id: string) => void;
   onAction: (action: RowAction, row: Row) => void;
 }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
+  const [search, setSearch] = useState('');
+  // Not deferred: at a phone's CPU, filtering behind the field's own frame brought the list a frame later.
+  const rows = find(search);
+  const sums = resultSums(rows);
+  const currency = useCurrency();
   const headerBox = useRef<HTMLDivElement | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
   const [menu, setMenu] = useState<{ anchor: HTMLElement; row: Row } | null>(null);
@@ -133,9 +146,10 @@ function CustomerList({
 
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize: () => CUSTOMER_ROW_HEIGHT,
-    overscan: 6,
+    // Two rows beyond each edge: every row in the page is drawn again at each keystroke.
+    overscan: 2,
     scrollMargin: headerHeight,
     initialRect: { width: 390, height: 700 },
     // Rows keep the default key, their place: a keystroke then rewrites the texts of the rows on screen instead
@@ -143,30 +157,31 @@ function CustomerList({
   });
 
   return (
-    <PullToRefresh onRefresh={onRefresh} scrollerRef={scroller}>
-      <div ref={headerBox}>{header}</div>
-      <ListBox role="list" aria-label="الزبائن" style={{ height: virtualizer.getTotalSize() }}>
+    <>
+      <div ref={headerBox}>
+        <BalanceSumsContext value={sums}>
+          <CustomersHeader hasText={search !== ''} onSearch={setSearch} />
+        </BalanceSumsContext>
+      </div>
+      <div className="customer-list" role="list" aria-label="الزبائن" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index];
           if (!row) return null;
           return (
-            // A plain style: an sx with the offset would make a new CSS class for every position scrolled past.
+            // Each row placed on its own, so a scroll that brings one row in leaves the others where they were
+            // drawn. A plain style: an sx with the offset would make a new CSS class for every position scrolled past.
             <div
               key={item.key}
               role="listitem"
-              style={{
-                position: 'absolute',
-                top: 0,
-                insetInline: 0,
-                transform: `translateY(${item.start - headerHeight}px)`,
-              }}
+              className="customer-row-item"
+              style={{ transform: `translateY(${item.start - headerHeight}px)` }}
             >
-              <CustomerRow row={row} onOpen={onOpen} onMenu={openMenu} />
+              <CustomerRow row={row} currency={currency} onOpen={onOpen} onMenu={openMenu} />
             </div>
           );
         })}
-      </ListBox>
-      {rows.length === 0 && empty}
+      </div>
+      {rows.length === 0 && <NoCustomers searching={search.trim() !== ''} />}
       {menu && (
         <CustomerRowMenu
           anchor={menu.anchor}
@@ -174,6 +189,6 @@ function CustomerList({
           onChoose={(action) => onAction(action, menu.row)}
         />
       )}
-    </PullToRefresh>
+    </>
   );
-}
+});
