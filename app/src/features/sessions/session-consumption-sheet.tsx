@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,6 +12,7 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import TableRestaurant from '@mui/icons-material/TableRestaurant';
 import Wifi from '@mui/icons-material/Wifi';
 import { textOf, type JsonMap } from '../../core/shared/json-pick';
+import { afterPaint } from '../../ui/after-paint';
 import { formatMoney } from '../../ui/format-money';
 import { serverNow } from '../../core/http/server-clock';
 import { CenteredProgress, CenteredText, failureText } from '../../ui/centered';
@@ -88,6 +89,8 @@ interface SheetProps {
   close: () => void;
   /** Ends this sheet and opens the session's close. */
   onCloseSession?: () => void;
+  /** Once the sheet's form is on screen. */
+  onShown?: () => void;
 }
 
 /** The running total, and the ways out of the sheet. */
@@ -114,7 +117,7 @@ function SheetFooter({ total, close, onCloseSession }: { total: number | null } 
   );
 }
 
-export function SessionConsumptionSheet({ sessionId, close, onCloseSession }: SheetProps) {
+export function SessionConsumptionSheet({ sessionId, close, onCloseSession, onShown }: SheetProps) {
   const [kind, setKind] = useState<LineKind>('Product');
   const [pendingCents, setPendingCents] = useState(0);
   const products = useQuery(productsListProvider);
@@ -126,6 +129,8 @@ export function SessionConsumptionSheet({ sessionId, close, onCloseSession }: Sh
   // Only a running timer moves the total between writes.
   useTickingClock(timers.length > 0 ? 1000 : 60_000);
   const now = serverNow();
+  const formShown = !products.isPending && !electricity.isPending;
+  useEffect(() => (formShown && onShown ? afterPaint(onShown) : undefined), [formShown, onShown]);
 
   let form;
   if (products.isPending || electricity.isPending) form = <CenteredProgress />;

@@ -20,11 +20,15 @@ async function openSheet(stack: PageStack, render: (close: () => void) => ReactN
 }
 
 /** Opens the consumption sheet for a session; resolves when it closes. Other features open it from here. */
-export function openConsumptionSheet(stack: PageStack, { sessionId }: { sessionId: string }): Promise<void> {
+export function openConsumptionSheet(
+  stack: PageStack,
+  { sessionId, onShown }: { sessionId: string; onShown?: () => void },
+): Promise<void> {
   return openSheet(stack, (close) => (
     <SessionConsumptionSheet
       sessionId={sessionId}
       close={close}
+      onShown={onShown}
       onCloseSession={() => {
         close();
         void openCloseSheet(stack, { sessionId });

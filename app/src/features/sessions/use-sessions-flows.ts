@@ -13,6 +13,8 @@ import { openConsumptionSheet } from './session-sheets';
 import { startedSessionId, startSessionPlan } from './session-writes';
 import { StartSessionDialog } from './start-session-dialog';
 
+const REFRESH_AT_LATEST_MS = 2000;
+
 /** The sessions tab's flows: the start, a customer chosen, the session started and its first order's sheet opened. */
 export function useSessionsFlows() {
   const queryClient = useQueryClient();
@@ -21,11 +23,18 @@ export function useSessionsFlows() {
   const alive = useAliveGuard();
   const write = useWrite();
 
-  /** The new session's id once it has one; the lists behind it refresh, the tab there or not. */
+  /** The new session's id once it has one, and the one refresh of the lists behind it, the tab there or not. */
   const start = async ({ invalidates = [], ...plan }: WritePlan) => {
     const sessionId = startedSessionId(await write(plan));
-    if (sessionId !== null) void invalidateProviders(invalidates, queryClient);
-    return sessionId;
+    let refreshed = false;
+    const refresh = () => {
+      if (refreshed) return;
+      refreshed = true;
+      void invalidateProviders(invalidates, queryClient);
+    };
+    // However the sheet fares (never shown, the tab left meanwhile), the lists refresh soon.
+    if (sessionId !== null) setTimeout(refresh, REFRESH_AT_LATEST_MS);
+    return { sessionId, refresh };
   };
 
   const startSession = async () => {
@@ -46,10 +55,14 @@ export function useSessionsFlows() {
       stack.showDialog<string>((close) => createElement(StartSessionDialog, { customers, walkIn, close })),
     );
     if (customerId === undefined) return;
-    // The next thing a new session gets is its first order: its sheet opens as soon as the session has an id,
-    // and the lists behind it refresh meanwhile.
-    const sessionId = await alive(start(startSessionPlan(customerId, walkIn ? [...customers, walkIn] : customers)));
-    if (sessionId !== null) void openConsumptionSheet(stack, { sessionId });
+    // The next thing a new session gets is its first order: its sheet opens as soon as the session has an id.
+    // The lists behind it refresh once its form is on screen, or as it closes: at a phone's speed, rendering them
+    // while the sheet opened held its tiles back.
+    const { sessionId, refresh } = await alive(
+      start(startSessionPlan(customerId, walkIn ? [...customers, walkIn] : customers)),
+    );
+    if (sessionId === null) return;
+    void openConsumptionSheet(stack, { sessionId, onShown: refresh }).then(refresh);
   };
 
   return { startSession };
