@@ -5,7 +5,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import type { CSSObject } from '@mui/material/styles';
 import { formatMoney } from '../../ui/format-money';
 import { PendingBadge } from '../../ui/pending-badge';
-import { dividerColor, moneyColors, slateText, theme } from '../../ui/theme';
+import { dividerColor, signedAmountColor, slateText, theme } from '../../ui/theme';
 import type { CustomerRow as Row } from './customer-record';
 
 export const CUSTOMER_ROW_HEIGHT = 72;
@@ -98,8 +98,6 @@ export const customerRowStyles: CSSObject = {
     unicodeBidi: 'isolate',
     whiteSpace: 'nowrap',
   },
-  '& .customer-row-credit': { color: moneyColors.positive },
-  '& .customer-row-debt': { color: moneyColors.negative },
   '& .customer-row-text': { minWidth: 0, flex: 1 },
   '& .customer-row-title': { display: 'flex', alignItems: 'center', gap: theme.spacing(1), minWidth: 0 },
   '& .customer-row-name': { margin: 0, ...theme.typography.body1, fontWeight: 600, ...noWrap },
@@ -147,12 +145,7 @@ export const CustomerRow = memo(function CustomerRow({
   return (
     <div className="customer-row">
       <button type="button" className="customer-row-open" onClick={() => onOpen(row.id)}>
-        <bdi
-          className={
-            row.balance >= 0 ? 'customer-row-balance customer-row-credit' : 'customer-row-balance customer-row-debt'
-          }
-          dir="ltr"
-        >
+        <bdi className="customer-row-balance" dir="ltr" style={{ color: signedAmountColor(row.balance) }}>
           {formatMoney(row.balance, currency)}
         </bdi>
         <div className="customer-row-text">
